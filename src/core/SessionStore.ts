@@ -1,0 +1,70 @@
+import type { ChannelRecord } from '../api/records';
+import type { ProductCatalogue } from './ProductCatalogue';
+
+/** The native view's last progress report. */
+export interface PositionReport {
+  /** Milliseconds. */
+  pos: number;
+  widx: number;
+}
+
+export type CurrentRoute = 'none' | 'epgDetails' | 'TvguideGrid';
+
+/**
+ * The process-wide session record. Plain public fields, read and written directly by the
+ * components that own them; created once at start-up and kept until the process ends.
+ * Sign-out empties `channels` only.
+ */
+export class SessionStore {
+  /** Service base URL, ending in "/". */
+  readonly host: string;
+  /** Session token; not cleared at sign-out. The placeholder is never empty. */
+  token = 'x';
+  deviceUid = '';
+  /** Drawn once per process start; appended to stream addresses. */
+  randomId = '0a0a0a0a0a';
+
+  showLogin: (() => void) | null = null;
+  showMain: (() => void) | null = null;
+  onAppStateChange: (() => void) | null = null;
+
+  /** Product number (3 TV, 4 cameras) to its catalogue. */
+  channels = new Map<number, ProductCatalogue>();
+  /** The product 3 channel list as last loaded. */
+  canals: ChannelRecord[] = [];
+  productId = 0;
+  tagIndex = 0;
+  lockTabs = false;
+  channelIdSelected = 0;
+  channelIdSelectedLast = 0;
+  autoFireChannel = false;
+  autoFireCid = 0;
+  currentRoute: CurrentRoute = 'none';
+
+  /** Seconds. */
+  epgTimeSpan = 0;
+  epgTimeSpanCount = 0;
+  /** Unix seconds. */
+  epgTimeLast = 0;
+  epgBgTimeSpan = 0;
+  epgBgTimeSpanCount = 0;
+  epgBgTimeLast = 0;
+
+  epgChannelsCache: unknown[] | null = null;
+
+  startOver = false;
+  /** Empty until the first progress report of the process. */
+  videoPosition: Partial<PositionReport> = {};
+  videoPositionSet = false;
+  eventId = 0;
+
+  pinChannelsCount = 0;
+  refreshPinChannels = false;
+
+  /** Asks the sign-in screen to repeat the sign-in when it next gains focus (device-limit mode). */
+  loginAfterDeviceDel = false;
+
+  constructor(host: string) {
+    this.host = host;
+  }
+}
