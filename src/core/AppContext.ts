@@ -1,10 +1,15 @@
 import type { AppStateSource } from '../platform/AppStateSource';
+import type { BackButton } from '../platform/BackButton';
 import type { DeviceInfo } from '../platform/DeviceInfo';
+import type { Dialogs } from '../platform/Dialogs';
 import type { Http } from '../platform/Http';
 import type { NetworkMonitor } from '../platform/NetworkMonitor';
+import type { Orientation } from '../platform/Orientation';
 import type { Scheduler } from '../platform/Scheduler';
 import type { SecureStore } from '../platform/SecureStore';
+import type { StatusBar } from '../platform/StatusBar';
 import type { AppConfig } from './AppConfig';
+import type { ScaleService } from './scaleService';
 import type { SessionStore } from './SessionStore';
 
 /**
@@ -20,4 +25,13 @@ export interface AppContext {
   appState: AppStateSource;
   device: DeviceInfo;
   scheduler: Scheduler;
+  /**
+   * The view layer's ports and the window scale. Web: createShellWebPorts() and a ScaleService
+   * of the window size at start-up; tests: makeShellFakes() (platform/fake/shellFakes.ts).
+   */
+  dialogs: Dialogs;
+  statusBar: StatusBar;
+  orientation: Orientation;
+  backButton: BackButton;
+  scale: ScaleService;
 }

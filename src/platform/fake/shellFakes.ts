@@ -1,0 +1,16 @@
+import { ScaleService } from '../../core/scaleService';
+import { FakeBackButton } from './FakeBackButton';
+import { FakeDialogs } from './FakeDialogs';
+import { FakeOrientation } from './FakeOrientation';
+import { FakeStatusBar } from './FakeStatusBar';
+
+/** The fakes of the view layer's ports and a phone-sized scale, for `makeTestContext`. */
+export function makeShellFakes() {
+  return {
+    dialogs: new FakeDialogs(),
+    statusBar: new FakeStatusBar(),
+    orientation: new FakeOrientation(),
+    backButton: new FakeBackButton(),
+    scale: new ScaleService({ width: 360, height: 640 }),
+  };
+}
