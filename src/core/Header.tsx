@@ -1,0 +1,99 @@
+import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
+import backArrow from '../images/backArrow.svg';
+import headerLogo from '../images/headerLogo.svg';
+import { useAppContext } from '../ui/AppContextReact';
+import { Icon } from '../ui/Icon';
+import type { IconName } from '../ui/icons';
+import type { HeaderModel } from './HeaderModel';
+
+export type HeaderIcon = IconName | 'arrow-back';
+
+export interface HeaderRightIcon {
+  icon: IconName;
+  onPress: () => void;
+  /** The button's accessible name, e.g. "Szukaj". */
+  label: string;
+}
+
+export interface HeaderProps {
+  title?: string;
+  titleColor?: string;
+  /** Defaults to the palette's `headerColor`. */
+  bgColor?: string;
+  icon?: HeaderIcon;
+  /** The left button's accessible name; "Wstecz" for "arrow-back", else "Menu". */
+  iconLabel?: string;
+  shadow?: boolean;
+  onPress?: () => void;
+  iconsR?: readonly HeaderRightIcon[];
+  /** Change it to make the bar redraw. */
+  rerender?: unknown;
+  /** Owns `show()` / `hide()`; without one the bar is always shown. */
+  model?: HeaderModel;
+}
+
+const alwaysVisible = { subscribe: () => () => {}, getSnapshot: () => ({ visible: true }) };
+
+function HeaderBar({
+  title = 'title',
+  titleColor = '#f8f8f8',
+  bgColor,
+  icon = 'menu',
+  iconLabel,
+  shadow = true,
+  onPress,
+  iconsR,
+  model,
+}: HeaderProps) {
+  const ctx = useAppContext();
+  const source = model ?? alwaysVisible;
+  const { visible } = useSyncExternalStore(source.subscribe, source.getSnapshot);
+  const pendingLeft = useRef<(() => void) | null>(null);
+  useEffect(() => () => pendingLeft.current?.(), []);
+
+  if (!visible) return null;
+
+  // The left press acts after the press feedback has been drawn; the right ones at once.
+  const pressLeft = () => {
+    if (!onPress) return;
+    pendingLeft.current?.();
+    pendingLeft.current = ctx.scheduler.nextFrame(() => {
+      pendingLeft.current = null;
+      onPress();
+    });
+  };
+
+  return (
+    <header
+      className={shadow ? 'header header-shadow' : 'header'}
+      style={{ backgroundColor: bgColor ?? ctx.config.palette.headerColor }}
+    >
+      <div className="header-row">
+        <button
+          type="button"
+          className="header-button"
+          aria-label={iconLabel ?? (icon === 'arrow-back' ? 'Wstecz' : 'Menu')}
+          onClick={pressLeft}
+        >
+          {icon === 'arrow-back' ? (
+            <img src={backArrow} width={24} height={24} alt="" />
+          ) : (
+            <Icon name={icon} color="#f8f8f8" />
+          )}
+        </button>
+        <img className="header-logo" src={headerLogo} width={30} height={30} alt="" />
+        <h1 className="header-title" style={{ color: titleColor }}>
+          {title}
+        </h1>
+        {iconsR?.map((r, i) => (
+          <button key={i} type="button" className="header-button" aria-label={r.label} onClick={r.onPress}>
+            <Icon name={r.icon} color="#f8f8f8" />
+          </button>
+        ))}
+      </div>
+    </header>
+  );
+}
+
+/** The header bar of the main screens; it redraws only when a property (or `rerender`) changes. */
+export const Header = memo(HeaderBar);

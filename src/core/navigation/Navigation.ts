@@ -1,0 +1,45 @@
+import type { ComponentType } from 'react';
+import type { AppContext } from '../AppContext';
+
+export type RouteParams = Readonly<Record<string, unknown>>;
+
+/**
+ * What a screen receives to move between routes. One instance per screen, made by the shell when
+ * the screen is built; it stays valid until the screen is torn down.
+ */
+export interface Navigation {
+  /** The parameters the screen was opened (or last navigated to) with. */
+  readonly params: RouteParams;
+  /**
+   * Goes to a route of the screen's own stack (back to it when it is already in the stack, else
+   * pushed) or, failing that, to an entry of the drawer ("Telewizja" from the TV guide).
+   */
+  navigate(route: string, params?: RouteParams): void;
+  /** The previous route of the screen's stack; nothing at the first route. */
+  goBack(): void;
+  openDrawer(): void;
+  /**
+   * Called each time the screen gains focus: once after it is first shown, and again when the user
+   * comes back to it (from a route above it, or from another drawer entry that kept it alive).
+   * Returns the means to unsubscribe.
+   */
+  addFocusListener(listener: () => void): () => void;
+  /**
+   * The screen's handler of the system back action, asked before the stack goes back while the
+   * screen has focus. Return `true` to keep the user where they are. `null` removes it.
+   */
+  setBackHandler(handler: (() => boolean) | null): void;
+}
+
+export interface ScreenProps {
+  ctx: AppContext;
+  navigation: Navigation;
+}
+
+/**
+ * A screen as the shell shows it. Build the controller once per mounted screen (useState with an
+ * initialiser), run its open step in an effect and its close step in that effect's cleanup; the
+ * constructor must start nothing. The shell guarantees that the close steps of an outgoing screen
+ * run before the open steps of the incoming one.
+ */
+export type Screen = ComponentType<ScreenProps>;

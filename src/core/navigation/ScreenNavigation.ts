@@ -1,0 +1,67 @@
+import type { Navigation, RouteParams } from './Navigation';
+import type { StackModel } from './StackModel';
+
+/** Where a screen's requests go when its own stack cannot serve them. */
+export interface OuterNavigator {
+  navigate(route: string, params?: RouteParams): void;
+  openDrawer(): void;
+}
+
+/** The `Navigation` of one screen of a stack. Inert once the screen is torn down. */
+export class ScreenNavigation implements Navigation {
+  private readonly focusListeners = new Set<() => void>();
+  private closed = false;
+
+  constructor(
+    private readonly stack: StackModel,
+    readonly key: string,
+    private readonly outer: OuterNavigator,
+  ) {}
+
+  get params(): RouteParams {
+    return this.stack.entry(this.key)?.params ?? {};
+  }
+
+  navigate(route: string, params?: RouteParams): void {
+    if (this.closed) return;
+    if (!this.stack.navigate(route, params)) this.outer.navigate(route, params);
+  }
+
+  goBack(): void {
+    if (this.closed || this.stack.top.key !== this.key) return;
+    this.stack.goBack();
+  }
+
+  openDrawer(): void {
+    if (!this.closed) this.outer.openDrawer();
+  }
+
+  addFocusListener(listener: () => void): () => void {
+    const once = () => listener();
+    this.focusListeners.add(once);
+    return () => this.focusListeners.delete(once);
+  }
+
+  setBackHandler(handler: (() => boolean) | null): void {
+    if (!this.closed) this.stack.setBackHandler(this.key, handler);
+  }
+
+  /** Called by the shell when the screen has gained focus, after its open step. */
+  emitFocus(): void {
+    if (this.closed) return;
+    for (const l of [...this.focusListeners]) l();
+  }
+
+  /** The screen was torn down. */
+  dispose(): void {
+    this.closed = true;
+    this.focusListeners.clear();
+    this.stack.setBackHandler(this.key, null);
+  }
+}
+
+/** The sign-in stack has no drawer and nothing outside it. */
+export const noOuterNavigator: OuterNavigator = {
+  navigate: () => {},
+  openDrawer: () => {},
+};

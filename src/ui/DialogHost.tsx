@@ -1,0 +1,61 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import type { WebDialogs } from '../platform/web/WebDialogs';
+import { Modal } from './Modal';
+
+/** How long a short toast stays, in milliseconds. */
+const TOAST_MS = 2000;
+
+/** Draws the oldest queued alert and the current toast of the web Dialogs adapter. */
+export function DialogHost({ dialogs, accent }: { dialogs: WebDialogs; accent: string }) {
+  const snap = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot);
+  const alert = snap.alerts[0];
+  const toast = snap.toast;
+
+  useEffect(() => {
+    if (!toast) return;
+    const t = setTimeout(() => dialogs.toastDone(toast.id), TOAST_MS);
+    return () => clearTimeout(t);
+  }, [dialogs, toast]);
+
+  const cancel = alert?.buttons.find((b) => b.style === 'cancel');
+  return (
+    <>
+      {alert && (
+        <Modal
+          key={alert.id}
+          label={alert.title}
+          role="alertdialog"
+          onRequestClose={cancel ? () => dialogs.press(alert.id, cancel) : undefined}
+        >
+          <div className="alert">
+            <h2 className="alert-title">{alert.title}</h2>
+            <p className="alert-text">{alert.text}</p>
+            <div className="alert-buttons">
+              {alert.buttons.map((b, i) => (
+                <button
+                  key={i}
+                  type="button"
+                  className="alert-button"
+                  style={b.style === 'cancel' ? undefined : { color: accent }}
+                  data-autofocus={
+                    b.style === 'cancel' || (!cancel && i === alert.buttons.length - 1) ? '' : undefined
+                  }
+                  onClick={() => dialogs.press(alert.id, b)}
+                >
+                  {b.text}
+                </button>
+              ))}
+            </div>
+          </div>
+        </Modal>
+      )}
+      <div className="toast-region" role="status" aria-live="polite">
+        {toast && (
+          <div key={toast.id} className="toast">
+            {toast.text}
+          </div>
+        )}
+      </div>
+    </>
+  );
+}

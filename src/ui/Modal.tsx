@@ -1,0 +1,78 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useAppContext } from './AppContextReact';
+
+export interface ModalProps {
+  /** The accessible name of the dialog, usually its title. */
+  label: string;
+  /** "alertdialog" for alerts, "dialog" for forms. */
+  role?: 'dialog' | 'alertdialog';
+  /** Escape and the system back action; without it they do nothing while the modal is open. */
+  onRequestClose?: () => void;
+  /** Opacity of the black backdrop. */
+  backdrop?: number;
+  children: ReactNode;
+}
+
+const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * A layer above everything: focus moves into it and stays there (Tab wraps around), and it gives
+ * focus back to where it was when it goes. Only the newest open modal answers the back action.
+ */
+export function Modal({ label, role = 'dialog', onRequestClose, backdrop = 0.5, children }: ModalProps) {
+  const { backButton } = useAppContext();
+  const panel = useRef<HTMLDivElement>(null);
+  const close = useRef(onRequestClose);
+  useEffect(() => {
+    close.current = onRequestClose;
+  });
+
+  useEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const p = panel.current;
+    if (p && !p.contains(document.activeElement)) {
+      const first =
+        p.querySelector<HTMLElement>('[data-autofocus]') ?? p.querySelector<HTMLElement>(FOCUSABLE);
+      (first ?? p).focus();
+    }
+    const off = backButton.subscribe(() => {
+      close.current?.();
+      return true;
+    });
+    return () => {
+      off();
+      if (before?.isConnected) before.focus();
+    };
+  }, [backButton]);
+
+  const onKeyDown = (e: React.KeyboardEvent) => {
+    if (e.key === 'Escape') {
+      e.stopPropagation();
+      close.current?.();
+      return;
+    }
+    if (e.key !== 'Tab' || !panel.current) return;
+    const items = [...panel.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
+    const first = items[0];
+    const last = items[items.length - 1];
+    if (!first || !last) {
+      e.preventDefault();
+      return;
+    }
+    if (e.shiftKey && document.activeElement === first) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && document.activeElement === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+
+  return (
+    <div className="modal-layer" style={{ backgroundColor: `rgba(0,0,0,${backdrop})` }} onKeyDown={onKeyDown}>
+      <div ref={panel} className="modal-panel" role={role} aria-modal="true" aria-label={label} tabIndex={-1}>
+        {children}
+      </div>
+    </div>
+  );
+}

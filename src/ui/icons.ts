@@ -1,0 +1,33 @@
+import checkCircle from '@material-design-icons/svg/filled/check_circle.svg?raw';
+import clear from '@material-design-icons/svg/filled/clear.svg?raw';
+import close from '@material-design-icons/svg/filled/close.svg?raw';
+import edit from '@material-design-icons/svg/filled/edit.svg?raw';
+import eventNote from '@material-design-icons/svg/filled/event_note.svg?raw';
+import exitToApp from '@material-design-icons/svg/filled/exit_to_app.svg?raw';
+import info from '@material-design-icons/svg/filled/info.svg?raw';
+import menu from '@material-design-icons/svg/filled/menu.svg?raw';
+import search from '@material-design-icons/svg/filled/search.svg?raw';
+import settings from '@material-design-icons/svg/filled/settings.svg?raw';
+import tv from '@material-design-icons/svg/filled/tv.svg?raw';
+import videocam from '@material-design-icons/svg/filled/videocam.svg?raw';
+
+/**
+ * Material icons by the names the screens use ("event-note" is the file event_note.svg). Add a
+ * name here with its import when a screen needs one more; only listed icons are bundled.
+ */
+export const ICONS = {
+  'check-circle': checkCircle,
+  clear,
+  close,
+  edit,
+  'event-note': eventNote,
+  'exit-to-app': exitToApp,
+  info,
+  menu,
+  search,
+  settings,
+  tv,
+  videocam,
+} as const;
+
+export type IconName = keyof typeof ICONS;
