@@ -64,6 +64,12 @@ export class SessionStore {
   /** Asks the sign-in screen to repeat the sign-in when it next gains focus (device-limit mode). */
   loginAfterDeviceDel = false;
 
+  /**
+   * Set when the empty sign-in record could not be stored at sign-out: the old record may still
+   * be on the device, so the sign-in screen must not use it for the rest of this process.
+   */
+  suppressAutoLogin = false;
+
   constructor(host: string) {
     this.host = host;
   }
