@@ -1,0 +1,84 @@
+import * as v from 'valibot';
+import type { AppContext } from '../core/AppContext';
+import type { HttpRequest } from '../platform/Http';
+
+/** What an endpoint function needs from the context. */
+export type ApiContext = Pick<AppContext, 'http' | 'session'>;
+
+export type ApiFailure = 'network' | 'cancelled' | 'not-json' | 'bad-answer';
+
+export type ApiResult<T> = { ok: true; value: T } | { ok: false; reason: ApiFailure };
+
+/** The address of an endpoint: the service's base URL, "api/app/" and the path. */
+export function apiUrl(ctx: ApiContext, path: string): string {
+  return `${ctx.session.host}api/app/${path}`;
+}
+
+/** Answers carry a JSON body whatever the HTTP status; the status is never judged. */
+export function parseBody(text: string): { ok: true; json: unknown } | { ok: false } {
+  try {
+    return { ok: true, json: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/**
+ * Sends one request and decodes its answer. Never throws and never rejects: every failure is a
+ * value, so callers have one place to end their chain.
+ */
+export async function call<T>(
+  ctx: ApiContext,
+  req: HttpRequest,
+  decoder: v.GenericSchema<unknown, T>,
+): Promise<ApiResult<T>> {
+  let res;
+  try {
+    res = await ctx.http.request(req);
+  } catch {
+    // The port promises not to reject; an adapter that breaks that still ends here.
+    return { ok: false, reason: 'network' };
+  }
+  if (res.kind === 'failed') return { ok: false, reason: res.reason };
+  const parsed = parseBody(res.text);
+  if (!parsed.ok) return { ok: false, reason: 'not-json' };
+  return decode(decoder, parsed.json);
+}
+
+export function decode<T>(decoder: v.GenericSchema<unknown, T>, json: unknown): ApiResult<T> {
+  try {
+    const r = v.safeParse(decoder, json);
+    return r.success ? { ok: true, value: r.output } : { ok: false, reason: 'bad-answer' };
+  } catch {
+    return { ok: false, reason: 'bad-answer' };
+  }
+}
+
+/** Sends a request whose answer nobody reads: any answer counts, only the transport can fail. */
+export async function fire(ctx: ApiContext, req: HttpRequest): Promise<ApiResult<null>> {
+  try {
+    const res = await ctx.http.request(req);
+    return res.kind === 'failed' ? { ok: false, reason: res.reason } : { ok: true, value: null };
+  } catch {
+    return { ok: false, reason: 'network' };
+  }
+}
+
+export const HEADERS_A: Readonly<Record<string, string>> = {
+  Accept: 'application/json',
+  'Content-Type': 'application/x-www-form-urlencoded',
+};
+
+export const HEADERS_B: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
+};
+
+/** The token, or "0" when it is empty. */
+export function tokenOrZero(ctx: ApiContext): string {
+  return ctx.session.token === '' ? '0' : ctx.session.token;
+}
+
+/** The device identifier, or "0" when it is empty. */
+export function uidOrZero(ctx: ApiContext): string {
+  return ctx.session.deviceUid === '' ? '0' : ctx.session.deviceUid;
+}

@@ -1,0 +1,46 @@
+import type { CatalogueAnswer, EpgRefreshAnswer, FavoritesAnswer } from './answers';
+import { apiUrl, call, HEADERS_A, tokenOrZero, type ApiContext, type ApiResult } from './call';
+import { catalogueAnswer, epgRefreshAnswer, favoritesAnswer } from './decoders';
+import { encodeSegment, formBody } from './encoding';
+import { RequestTag } from './RequestTag';
+
+/** A product is a number: 3 the TV channels, 4 the cameras. */
+export type ProductId = number;
+
+/** `uid` has no "0" stand-in here: an empty identifier ends the address in "&uid=". */
+export function productGet(ctx: ApiContext, product: ProductId): Promise<ApiResult<CatalogueAnswer>> {
+  const url = apiUrl(
+    ctx,
+    `product/get/${encodeSegment(product)}/?tk=${encodeSegment(tokenOrZero(ctx))}&uid=${encodeSegment(ctx.session.deviceUid)}`,
+  );
+  return call(ctx, { url, method: 'GET', tag: RequestTag.PRODUCT_GET }, catalogueAnswer);
+}
+
+export function productGetEpg(ctx: ApiContext, product: ProductId): Promise<ApiResult<EpgRefreshAnswer>> {
+  const url = apiUrl(ctx, `product/get-epg/${encodeSegment(product)}/?tk=${encodeSegment(tokenOrZero(ctx))}`);
+  return call(ctx, { url, method: 'GET', tag: RequestTag.EPG_REFRESH }, epgRefreshAnswer);
+}
+
+/** Token and identifier go unchanged, without "0" stand-ins. */
+export function favoritesChange(
+  ctx: ApiContext,
+  action: 'add' | 'del',
+  channelId: number,
+): Promise<ApiResult<FavoritesAnswer>> {
+  const { token, deviceUid } = ctx.session;
+  return call(
+    ctx,
+    {
+      url: apiUrl(ctx, `favorites/${action}`),
+      method: 'POST',
+      headers: HEADERS_A,
+      body: formBody([
+        ['tk', token],
+        ['uid', deviceUid],
+        ['cid', channelId],
+      ]),
+      tag: RequestTag.FAVORITES,
+    },
+    favoritesAnswer,
+  );
+}

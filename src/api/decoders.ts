@@ -1,0 +1,290 @@
+import * as v from 'valibot';
+import type {
+  CatalogueAnswer,
+  ConfigAnswer,
+  DeviceCountAnswer,
+  DevicesAnswer,
+  EpgRefreshAnswer,
+  FavoritesAnswer,
+  LoginAnswer,
+  ProgrammeListAnswer,
+  SavePinsAnswer,
+  SetPinAnswer,
+  StatusAnswer,
+  StreamAnswer,
+  StreamsInfoAnswer,
+} from './answers';
+import {
+  laxBool,
+  laxNumber,
+  laxText,
+  listOf,
+  numberOr,
+  numberOrText,
+  optBool,
+  optNumber,
+  optText,
+} from './lax';
+import type {
+  CatalogueEpgEvent,
+  ChannelRecord,
+  ChannelTag,
+  DeviceRecord,
+  DrmParams,
+  EpgEvent,
+  EpgMap,
+  GuideChannel,
+  GuideDayList,
+  GuideEntry,
+  ProgrammeDetails,
+  StartOverEvent,
+  StreamDescriptor,
+  StreamErrorInfo,
+} from './records';
+
+/**
+ * Decoders of every answer. `v.object` leaves unknown members out of the decoded value. A member
+ * the caller relies on (an id, the times the tracking needs, the stream record) must be there;
+ * texts and flags the service may leave out get their empty value.
+ */
+
+type Decoder<T> = v.GenericSchema<unknown, T>;
+
+export const deviceRecord: Decoder<DeviceRecord> = v.object({
+  priority: laxNumber,
+  name: laxText,
+  udate: laxText,
+  rdate: laxText,
+  myself: numberOr(0),
+});
+
+export const channelRecord: Decoder<ChannelRecord> = v.object({
+  channel_id: laxNumber,
+  channel_name: laxText,
+  channel_subname: laxText,
+  logo: laxText,
+  lcn: numberOrText,
+  slcn: numberOr(0),
+  color: laxText,
+  epgexists: numberOr(0),
+  tags: laxText,
+  lock: laxBool,
+  pktname: laxText,
+  pin: laxBool,
+  pinl: laxBool,
+  so: laxBool,
+  home: laxBool,
+  vip: laxBool,
+});
+
+export const epgEvent: Decoder<EpgEvent> = v.object({
+  eid: optNumber,
+  title: laxText,
+  start_hh: optText,
+  stop_hh: optText,
+  start_sec: optNumber,
+  stop_sec: optNumber,
+  start: optNumber,
+  stop: optNumber,
+  duration: optNumber,
+  duration_min: optNumber,
+});
+
+/** The catalogue and refresh form: the tracking needs both times of every programme. */
+export const catalogueEpgEvent: Decoder<CatalogueEpgEvent> = v.object({
+  title: laxText,
+  start_hh: laxText,
+  stop_hh: laxText,
+  start_sec: laxNumber,
+  stop_sec: laxNumber,
+});
+
+export const epgMap: Decoder<EpgMap> = v.record(v.string(), v.object({ data: listOf(catalogueEpgEvent) }));
+
+export const channelTag: Decoder<ChannelTag> = v.object({
+  ix: laxNumber,
+  id: laxNumber,
+  name: laxText,
+});
+
+const emptyDrmParams = (): DrmParams => ({
+  DrmSystem: '',
+  LoginName: '',
+  Password: '',
+  KeyId: '',
+  UniqueDeviceId: '',
+  ContentUrl: '',
+  DeviceTypeName: '',
+});
+
+export const drmParams: Decoder<DrmParams> = v.nullish(
+  v.object({
+    DrmSystem: laxText,
+    LoginName: laxText,
+    Password: laxText,
+    KeyId: laxText,
+    UniqueDeviceId: laxText,
+    ContentUrl: laxText,
+    DeviceTypeName: laxText,
+  }),
+  emptyDrmParams,
+);
+
+export const streamDescriptor: Decoder<StreamDescriptor> = v.object({
+  pin: laxBool,
+  drm: laxText,
+  url: laxText,
+  fav: laxBool,
+  som: laxText,
+  sot: v.optional(v.unknown(), null),
+  prx: laxText,
+  drv: v.optional(v.unknown(), null),
+  dp: drmParams,
+  eid: optNumber,
+  cnt: optBool,
+  pos: optNumber,
+  widx: optNumber,
+});
+
+export const startOverEvent: Decoder<StartOverEvent> = v.object({
+  channel: streamDescriptor,
+  epg: listOf(epgEvent),
+});
+
+export const streamErrorInfo: Decoder<StreamErrorInfo> = v.object({
+  error: laxText,
+  msg: laxText,
+});
+
+export const guideChannel: Decoder<GuideChannel> = v.object({
+  id: laxNumber,
+  name: laxText,
+  logo: laxText,
+  lcn: numberOrText,
+});
+
+export const guideEntry: Decoder<GuideEntry> = v.object({
+  id: laxNumber,
+  title: laxText,
+  start_short: laxText,
+  end_short: laxText,
+  wt: laxText,
+});
+
+export const guideDayList: Decoder<GuideDayList> = v.object({
+  status: laxText,
+  channel_name: laxText,
+  cid: numberOr(0),
+  trun: laxBool,
+  epgd: listOf(guideEntry),
+});
+
+export const programmeDetails: Decoder<ProgrammeDetails> = v.object({
+  title: laxText,
+  date: laxText,
+  rating: laxText,
+  desc: laxText,
+  plength: laxText,
+  episode: laxText,
+  country: laxText,
+  year: laxText,
+  director: laxText,
+  actor: laxText,
+  presenter: laxText,
+});
+
+// Envelopes
+
+export const loginAnswer: Decoder<LoginAnswer> = v.object({
+  status: optText,
+  token: optText,
+  uuid: optText,
+  msg: optText,
+  devlimit: laxBool,
+});
+
+export const statusAnswer: Decoder<StatusAnswer> = v.object({ status: laxText, msg: laxText });
+
+export const devicesAnswer: Decoder<DevicesAnswer> = v.object({
+  status: laxText,
+  devices: v.pipe(
+    v.nullish(v.array(deviceRecord)),
+    v.transform((x) => x ?? undefined),
+  ),
+  msg: optText,
+});
+
+export const deviceCountAnswer: Decoder<DeviceCountAnswer> = v.object({
+  status: laxText,
+  devices: optNumber,
+});
+
+/** A channel the programme data leaves out gets an empty list, so every channel has a member. */
+function withEveryChannel(epg: EpgMap, canals: readonly ChannelRecord[]): EpgMap {
+  for (const c of canals) {
+    const key = String(c.channel_id);
+    if (!Object.hasOwn(epg, key)) epg[key] = { data: [] };
+  }
+  return epg;
+}
+
+const idList = listOf(laxNumber);
+
+export const catalogueAnswer: Decoder<CatalogueAnswer> = v.pipe(
+  v.object({
+    canals: v.array(channelRecord),
+    epg: epgMap,
+    tags: listOf(channelTag),
+    favs: idList,
+    pins: idList,
+    ts: laxNumber,
+    bgts: laxNumber,
+  }),
+  v.transform((a) => ({ ...a, epg: withEveryChannel(a.epg, a.canals) })),
+);
+
+export const epgRefreshAnswer: Decoder<EpgRefreshAnswer> = v.object({
+  epg: epgMap,
+  ts: laxNumber,
+  bgts: laxNumber,
+});
+
+export const streamAnswer: Decoder<StreamAnswer> = v.object({
+  channel: streamDescriptor,
+  epg: listOf(epgEvent),
+});
+
+export const favoritesAnswer: Decoder<FavoritesAnswer> = v.object({ status: laxText });
+
+export const programmeListAnswer: Decoder<ProgrammeListAnswer> = v.object({
+  epg: listOf(epgEvent),
+  wt: laxText,
+});
+
+export const streamsInfoAnswer: Decoder<StreamsInfoAnswer> = v.object({
+  status: laxText,
+  msg: laxText,
+  events: listOf(startOverEvent),
+});
+
+export const guideChannels: Decoder<GuideChannel[]> = v.array(guideChannel);
+
+/** The counts must be there when the status says they are valid. */
+export const configAnswer: Decoder<ConfigAnswer> = v.union([
+  v.object({ status: v.literal('ok'), dev_c: laxNumber, prc_c: laxNumber }),
+  v.object({
+    status: v.pipe(
+      laxText,
+      v.check((s) => s !== 'ok'),
+    ),
+    dev_c: numberOr(0),
+    prc_c: numberOr(0),
+  }),
+]);
+
+export const setPinAnswer: Decoder<SetPinAnswer> = v.object({ status: laxText });
+
+/** Taken whatever its status; a missing or unreadable count is left out, not a failure. */
+export const savePinsAnswer: Decoder<SavePinsAnswer> = v.object({
+  prc_c: v.fallback(optNumber, undefined),
+});
