@@ -1,0 +1,134 @@
+import type { AppState } from '../platform/AppStateSource';
+import type { ConnectionType } from '../platform/NetworkMonitor';
+import type { AppContext } from './AppContext';
+import { Controller } from './Controller';
+import { emptyLoginRecord, LOGIN_RECORD_KEY, serializeLoginRecord } from './LoginRecord';
+import { randomId } from './randomId';
+
+/** The name the root is registered under, and the name the user sees. */
+export const APP_NAME = { name: 'OrvaloGO2', displayName: 'Orvalo GO' } as const;
+
+export interface RootState {
+  /** Yes: the sign-in stack is shown; no: the main drawer. */
+  readonly showLogin: boolean;
+}
+
+/**
+ * The application root: whether the sign-in flow or the main drawer is shown, the two switching
+ * routines parked in the session, the connection type fed into the configuration, and the call
+ * of the channel screen's foreground callback.
+ *
+ * Life: `start()` once at process start, `mount()` / `unmount()` with the root view.
+ */
+export class AppRoot extends Controller<RootState> {
+  private readonly ctx: AppContext;
+  private started = false;
+  private previousAppState: AppState = 'active';
+  private unsubscribeNetwork: (() => void) | null = null;
+  private unsubscribeAppState: (() => void) | null = null;
+  private signOutRun: Promise<void> | null = null;
+
+  constructor(ctx: AppContext) {
+    super({ showLogin: true });
+    this.ctx = ctx;
+  }
+
+  /** The start-up order: the network listener first, so no early report is missed, then the root. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.subscribeNetwork();
+    // Registering the root under APP_NAME.name is the platform's step; the web renders it directly.
+    this.build();
+  }
+
+  /** The root view is on screen. */
+  mount(): void {
+    // A view mounted again after an unmount (React may do so) listens to the network again too.
+    this.subscribeNetwork();
+    if (!this.unsubscribeAppState) {
+      this.unsubscribeAppState = this.ctx.appState.subscribe((s) => this.onAppState(s));
+    }
+  }
+
+  unmount(): void {
+    this.unsubscribeNetwork?.();
+    this.unsubscribeNetwork = null;
+    this.unsubscribeAppState?.();
+    this.unsubscribeAppState = null;
+  }
+
+  /** Parked as `showMain`: after a successful sign-in. */
+  readonly showMainScreen = (): void => {
+    this.setState({ showLogin: false });
+  };
+
+  /** Parked as `showLogin`: the sign-out routine. */
+  readonly showLoginScreen = (): void => {
+    void this.signOut();
+  };
+
+  /**
+   * Empties the catalogues, stores the empty sign-in record and then shows the sign-in stack.
+   * The user is signed out even when the store refuses the record twice; the old record is then
+   * kept from signing in again for the rest of the process. Calls while one runs join it.
+   */
+  signOut(): Promise<void> {
+    this.signOutRun ??= this.runSignOut().finally(() => {
+      this.signOutRun = null;
+    });
+    return this.signOutRun;
+  }
+
+  private build(): void {
+    this.preparePlatform();
+    this.previousAppState = this.ctx.appState.current();
+    const { session } = this.ctx;
+    session.randomId = randomId();
+    this.setState({ showLogin: true });
+    session.showMain = this.showMainScreen;
+    session.showLogin = this.showLoginScreen;
+  }
+
+  /** What the root asks of the device when it is built. */
+  private preparePlatform(): void {
+    this.ctx.orientation.lockPortrait();
+    this.ctx.statusBar.setStyle('light-content');
+  }
+
+  private subscribeNetwork(): void {
+    this.unsubscribeNetwork ??= this.ctx.network.subscribe((t) => this.onConnectionType(t));
+  }
+
+  private onConnectionType(type: ConnectionType): void {
+    const { config } = this.ctx;
+    config.connectionType = type;
+    // Only a change into cellular raises the warning: a repeated report must not undo the
+    // lowering done when a channel went on to play.
+    if (type === 'cellular' && config.lastConnectionType !== 'cellular') config.cellularNotify = true;
+    config.lastConnectionType = type;
+  }
+
+  private onAppState(state: AppState): void {
+    const wasAway = this.previousAppState === 'inactive' || this.previousAppState === 'background';
+    this.previousAppState = state;
+    if (wasAway && state === 'active') this.ctx.session.onAppStateChange?.();
+  }
+
+  private async runSignOut(): Promise<void> {
+    const { session } = this.ctx;
+    session.channels.clear();
+    const empty = serializeLoginRecord(emptyLoginRecord());
+    const stored = (await this.write(empty)) || (await this.write(empty));
+    session.suppressAutoLogin = !stored;
+    this.setState({ showLogin: true });
+  }
+
+  private async write(value: string): Promise<boolean> {
+    try {
+      return await this.ctx.store.setItem(LOGIN_RECORD_KEY, value);
+    } catch {
+      return false;
+    }
+  }
+}

@@ -1,0 +1,55 @@
+import { AppConfig } from '../../core/AppConfig';
+import type { AppContext } from '../../core/AppContext';
+import { SessionStore } from '../../core/SessionStore';
+import type { AppState } from '../AppStateSource';
+import type { DeviceDetails } from '../DeviceInfo';
+import { FakeAppStateSource } from './FakeAppStateSource';
+import { FakeDeviceInfo } from './FakeDeviceInfo';
+import { FakeHttp } from './FakeHttp';
+import { FakeNetworkMonitor } from './FakeNetworkMonitor';
+import { FakeScheduler } from './FakeScheduler';
+import { MemorySecureStore } from './MemorySecureStore';
+import { makeShellFakes } from './shellFakes';
+
+export interface TestContextOptions {
+  /** Service base URL, ending in "/". */
+  host?: string;
+  /** What the secure store holds at start, e.g. `{ zinfo: '...' }`. */
+  stored?: Readonly<Record<string, string>>;
+  /** The app state when the world starts. */
+  appState?: AppState;
+  device?: Partial<DeviceDetails>;
+  /** Start of the fake clock, milliseconds since the Unix epoch. */
+  now?: number;
+  /** Ports to use instead of the fakes (the returned fakes are then not in the context). */
+  ports?: Partial<Omit<AppContext, 'session' | 'config'>>;
+}
+
+export const TEST_HOST = 'https://tv.example.test/';
+
+/**
+ * A fresh world for one test: new `SessionStore` and `AppConfig` with their defaults, and a fake
+ * for every port, returned typed concretely so the test can drive them:
+ *
+ *   const { ctx, http, store, scheduler } = makeTestContext({ stored: { config: '...' } });
+ */
+export function makeTestContext(options: TestContextOptions = {}) {
+  const fakes = {
+    http: new FakeHttp(),
+    store: new MemorySecureStore(options.stored),
+    network: new FakeNetworkMonitor(),
+    appState: new FakeAppStateSource(options.appState),
+    device: new FakeDeviceInfo(options.device),
+    scheduler: new FakeScheduler(options.now),
+    ...makeShellFakes(),
+  };
+  const ctx: AppContext = {
+    session: new SessionStore(options.host ?? TEST_HOST),
+    config: new AppConfig(),
+    ...fakes,
+    ...options.ports,
+  };
+  return { ctx, ...fakes };
+}
+
+export type TestContext = ReturnType<typeof makeTestContext>;
