@@ -5,7 +5,8 @@ import type { Cancel } from '../platform/Scheduler';
  * stops them all, so a screen's close step is one call and nothing it started outlives it.
  */
 export class Owned {
-  private cancels = new Set<Cancel>();
+  /** The cancel handed out, to the one it wraps. */
+  private cancels = new Map<Cancel, Cancel>();
   private disposedFlag = false;
 
   get disposed(): boolean {
@@ -21,13 +22,13 @@ export class Owned {
     const once = () => {
       if (this.cancels.delete(once)) cancel();
     };
-    this.cancels.add(once);
+    this.cancels.set(once, cancel);
     return once;
   }
 
   dispose(): void {
     this.disposedFlag = true;
-    const all = [...this.cancels];
+    const all = [...this.cancels.values()];
     this.cancels.clear();
     for (const c of all) c();
   }
