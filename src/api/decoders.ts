@@ -16,6 +16,8 @@ import type {
 } from './answers';
 import {
   laxBool,
+  map,
+  object,
   laxNumber,
   laxText,
   listOf,
@@ -50,7 +52,7 @@ import type {
 
 type Decoder<T> = v.GenericSchema<unknown, T>;
 
-export const deviceRecord: Decoder<DeviceRecord> = v.object({
+export const deviceRecord: Decoder<DeviceRecord> = object({
   priority: laxNumber,
   name: laxText,
   udate: laxText,
@@ -58,7 +60,7 @@ export const deviceRecord: Decoder<DeviceRecord> = v.object({
   myself: numberOr(0),
 });
 
-export const channelRecord: Decoder<ChannelRecord> = v.object({
+export const channelRecord: Decoder<ChannelRecord> = object({
   channel_id: laxNumber,
   channel_name: laxText,
   channel_subname: laxText,
@@ -77,7 +79,7 @@ export const channelRecord: Decoder<ChannelRecord> = v.object({
   vip: laxBool,
 });
 
-export const epgEvent: Decoder<EpgEvent> = v.object({
+export const epgEvent: Decoder<EpgEvent> = object({
   eid: optNumber,
   title: laxText,
   start_hh: optText,
@@ -91,7 +93,7 @@ export const epgEvent: Decoder<EpgEvent> = v.object({
 });
 
 /** The catalogue and refresh form: the tracking needs both times of every programme. */
-export const catalogueEpgEvent: Decoder<CatalogueEpgEvent> = v.object({
+export const catalogueEpgEvent: Decoder<CatalogueEpgEvent> = object({
   title: laxText,
   start_hh: laxText,
   stop_hh: laxText,
@@ -99,26 +101,16 @@ export const catalogueEpgEvent: Decoder<CatalogueEpgEvent> = v.object({
   stop_sec: laxNumber,
 });
 
-export const epgMap: Decoder<EpgMap> = v.record(v.string(), v.object({ data: listOf(catalogueEpgEvent) }));
+export const epgMap: Decoder<EpgMap> = map(object({ data: listOf(catalogueEpgEvent) }));
 
-export const channelTag: Decoder<ChannelTag> = v.object({
+export const channelTag: Decoder<ChannelTag> = object({
   ix: laxNumber,
   id: laxNumber,
   name: laxText,
 });
 
-const emptyDrmParams = (): DrmParams => ({
-  DrmSystem: '',
-  LoginName: '',
-  Password: '',
-  KeyId: '',
-  UniqueDeviceId: '',
-  ContentUrl: '',
-  DeviceTypeName: '',
-});
-
 export const drmParams: Decoder<DrmParams> = v.nullish(
-  v.object({
+  object({
     DrmSystem: laxText,
     LoginName: laxText,
     Password: laxText,
@@ -127,10 +119,11 @@ export const drmParams: Decoder<DrmParams> = v.nullish(
     ContentUrl: laxText,
     DeviceTypeName: laxText,
   }),
-  emptyDrmParams,
+  // A missing record decodes as seven empty texts.
+  () => ({}),
 );
 
-export const streamDescriptor: Decoder<StreamDescriptor> = v.object({
+export const streamDescriptor: Decoder<StreamDescriptor> = object({
   pin: laxBool,
   drm: laxText,
   url: laxText,
@@ -146,24 +139,24 @@ export const streamDescriptor: Decoder<StreamDescriptor> = v.object({
   widx: optNumber,
 });
 
-export const startOverEvent: Decoder<StartOverEvent> = v.object({
+export const startOverEvent: Decoder<StartOverEvent> = object({
   channel: streamDescriptor,
   epg: listOf(epgEvent),
 });
 
-export const streamErrorInfo: Decoder<StreamErrorInfo> = v.object({
+export const streamErrorInfo: Decoder<StreamErrorInfo> = object({
   error: laxText,
   msg: laxText,
 });
 
-export const guideChannel: Decoder<GuideChannel> = v.object({
+export const guideChannel: Decoder<GuideChannel> = object({
   id: laxNumber,
   name: laxText,
   logo: laxText,
   lcn: numberOrText,
 });
 
-export const guideEntry: Decoder<GuideEntry> = v.object({
+export const guideEntry: Decoder<GuideEntry> = object({
   id: laxNumber,
   title: laxText,
   start_short: laxText,
@@ -171,7 +164,7 @@ export const guideEntry: Decoder<GuideEntry> = v.object({
   wt: laxText,
 });
 
-export const guideDayList: Decoder<GuideDayList> = v.object({
+export const guideDayList: Decoder<GuideDayList> = object({
   status: laxText,
   channel_name: laxText,
   cid: numberOr(0),
@@ -179,7 +172,7 @@ export const guideDayList: Decoder<GuideDayList> = v.object({
   epgd: listOf(guideEntry),
 });
 
-export const programmeDetails: Decoder<ProgrammeDetails> = v.object({
+export const programmeDetails: Decoder<ProgrammeDetails> = object({
   title: laxText,
   date: laxText,
   rating: laxText,
@@ -195,7 +188,7 @@ export const programmeDetails: Decoder<ProgrammeDetails> = v.object({
 
 // Envelopes
 
-export const loginAnswer: Decoder<LoginAnswer> = v.object({
+export const loginAnswer: Decoder<LoginAnswer> = object({
   status: optText,
   token: optText,
   uuid: optText,
@@ -203,9 +196,9 @@ export const loginAnswer: Decoder<LoginAnswer> = v.object({
   devlimit: laxBool,
 });
 
-export const statusAnswer: Decoder<StatusAnswer> = v.object({ status: laxText, msg: laxText });
+export const statusAnswer: Decoder<StatusAnswer> = object({ status: laxText, msg: laxText });
 
-export const devicesAnswer: Decoder<DevicesAnswer> = v.object({
+export const devicesAnswer: Decoder<DevicesAnswer> = object({
   status: laxText,
   devices: v.pipe(
     v.nullish(v.array(deviceRecord)),
@@ -214,7 +207,7 @@ export const devicesAnswer: Decoder<DevicesAnswer> = v.object({
   msg: optText,
 });
 
-export const deviceCountAnswer: Decoder<DeviceCountAnswer> = v.object({
+export const deviceCountAnswer: Decoder<DeviceCountAnswer> = object({
   status: laxText,
   devices: optNumber,
 });
@@ -231,7 +224,7 @@ function withEveryChannel(epg: EpgMap, canals: readonly ChannelRecord[]): EpgMap
 const idList = listOf(laxNumber);
 
 export const catalogueAnswer: Decoder<CatalogueAnswer> = v.pipe(
-  v.object({
+  object({
     canals: v.array(channelRecord),
     epg: epgMap,
     tags: listOf(channelTag),
@@ -243,25 +236,25 @@ export const catalogueAnswer: Decoder<CatalogueAnswer> = v.pipe(
   v.transform((a) => ({ ...a, epg: withEveryChannel(a.epg, a.canals) })),
 );
 
-export const epgRefreshAnswer: Decoder<EpgRefreshAnswer> = v.object({
+export const epgRefreshAnswer: Decoder<EpgRefreshAnswer> = object({
   epg: epgMap,
   ts: laxNumber,
   bgts: laxNumber,
 });
 
-export const streamAnswer: Decoder<StreamAnswer> = v.object({
+export const streamAnswer: Decoder<StreamAnswer> = object({
   channel: streamDescriptor,
   epg: listOf(epgEvent),
 });
 
-export const favoritesAnswer: Decoder<FavoritesAnswer> = v.object({ status: laxText });
+export const favoritesAnswer: Decoder<FavoritesAnswer> = object({ status: laxText });
 
-export const programmeListAnswer: Decoder<ProgrammeListAnswer> = v.object({
+export const programmeListAnswer: Decoder<ProgrammeListAnswer> = object({
   epg: listOf(epgEvent),
   wt: laxText,
 });
 
-export const streamsInfoAnswer: Decoder<StreamsInfoAnswer> = v.object({
+export const streamsInfoAnswer: Decoder<StreamsInfoAnswer> = object({
   status: laxText,
   msg: laxText,
   events: listOf(startOverEvent),
@@ -271,8 +264,8 @@ export const guideChannels: Decoder<GuideChannel[]> = v.array(guideChannel);
 
 /** The counts must be there when the status says they are valid. */
 export const configAnswer: Decoder<ConfigAnswer> = v.union([
-  v.object({ status: v.literal('ok'), dev_c: laxNumber, prc_c: laxNumber }),
-  v.object({
+  object({ status: v.literal('ok'), dev_c: laxNumber, prc_c: laxNumber }),
+  object({
     status: v.pipe(
       laxText,
       v.check((s) => s !== 'ok'),
@@ -282,9 +275,9 @@ export const configAnswer: Decoder<ConfigAnswer> = v.union([
   }),
 ]);
 
-export const setPinAnswer: Decoder<SetPinAnswer> = v.object({ status: laxText });
+export const setPinAnswer: Decoder<SetPinAnswer> = object({ status: laxText });
 
 /** Taken whatever its status; a missing or unreadable count is left out, not a failure. */
-export const savePinsAnswer: Decoder<SavePinsAnswer> = v.object({
+export const savePinsAnswer: Decoder<SavePinsAnswer> = object({
   prc_c: v.fallback(optNumber, undefined),
 });

@@ -75,3 +75,20 @@ export const numberOrText = v.nullish(v.union([v.pipe(v.number(), v.finite()), v
 export function listOf<T extends v.GenericSchema>(item: T) {
   return v.nullish(v.array(item), (): v.InferOutput<T>[] => []);
 }
+
+function isMap(x: unknown): boolean {
+  return typeof x === 'object' && x !== null && !Array.isArray(x);
+}
+
+/**
+ * A JSON object with these members; unknown members are left out. Unlike a bare `v.object` a
+ * list is refused, so an answer that is an array never passes as an object of defaults.
+ */
+export function object<const E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(v.custom<Record<string, unknown>>(isMap), v.object(entries));
+}
+
+/** A JSON object used as a map: member names to values of one kind. A list is refused. */
+export function map<T extends v.GenericSchema>(value: T) {
+  return v.pipe(v.custom<Record<string, unknown>>(isMap), v.record(v.string(), value));
+}
