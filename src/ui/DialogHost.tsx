@@ -6,7 +6,7 @@ import { Modal } from './Modal';
 const TOAST_MS = 2000;
 
 /** Draws the oldest queued alert and the current toast of the web Dialogs adapter. */
-export function DialogHost({ dialogs, accent }: { dialogs: WebDialogs; accent: string }) {
+export function DialogHost({ dialogs }: { dialogs: WebDialogs }) {
   const snap = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot);
   const alert = snap.alerts[0];
   const toast = snap.toast;
@@ -36,7 +36,6 @@ export function DialogHost({ dialogs, accent }: { dialogs: WebDialogs; accent: s
                   key={i}
                   type="button"
                   className="alert-button"
-                  style={b.style === 'cancel' ? undefined : { color: accent }}
                   data-autofocus={
                     b.style === 'cancel' || (!cancel && i === alert.buttons.length - 1) ? '' : undefined
                   }

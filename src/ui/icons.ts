@@ -4,6 +4,10 @@ import close from '@material-design-icons/svg/filled/close.svg?raw';
 import edit from '@material-design-icons/svg/filled/edit.svg?raw';
 import eventNote from '@material-design-icons/svg/filled/event_note.svg?raw';
 import exitToApp from '@material-design-icons/svg/filled/exit_to_app.svg?raw';
+import home from '@material-design-icons/svg/filled/home.svg?raw';
+import lock from '@material-design-icons/svg/filled/lock.svg?raw';
+import replay from '@material-design-icons/svg/filled/replay.svg?raw';
+import vpnKey from '@material-design-icons/svg/filled/vpn_key.svg?raw';
 import info from '@material-design-icons/svg/filled/info.svg?raw';
 import menu from '@material-design-icons/svg/filled/menu.svg?raw';
 import search from '@material-design-icons/svg/filled/search.svg?raw';
@@ -23,6 +27,10 @@ export const ICONS = {
   'event-note': eventNote,
   'exit-to-app': exitToApp,
   info,
+  'vpn-key': vpnKey,
+  replay,
+  lock,
+  home,
   menu,
   search,
   settings,

@@ -36,6 +36,7 @@ export class Main extends Controller<MainState> implements OuterNavigator {
   }
 
   open(): void {
+    this.ctx.statusBar.setBackgroundColor(this.ctx.config.palette.statusBarColor);
     this.owned.add(this.ctx.backButton.subscribe(() => this.handleBack()));
   }
 

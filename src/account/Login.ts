@@ -1,0 +1,192 @@
+import { userLogin, type LoginAnswer, type LoginForm } from '../api';
+import { RequestTag } from '../api/RequestTag';
+import type { AppContext } from '../core/AppContext';
+import { Controller } from '../core/Controller';
+import {
+  LOGIN_RECORD_KEY,
+  canSignInAutomatically,
+  emptyLoginRecord,
+  parseLoginRecord,
+  serializeLoginRecord,
+  type LoginRecord,
+} from '../core/LoginRecord';
+import type { Navigation } from '../core/navigation/Navigation';
+import { Owned } from '../core/Owned';
+import { CONFIG_KEY, parseUserConf } from '../core/userConf';
+
+export interface DevInfo {
+  uid: string;
+  brand: string;
+  model: string;
+  type: 'phone' | 'tablet' | '';
+  platform: string;
+}
+
+export interface LoginState {
+  aid: string;
+  pwd: string;
+  /** While no, the screen shows nothing but the background. */
+  formVisible: boolean;
+  spinnerVisible: boolean;
+  /** CSS pixels; width of the inputs and the button. */
+  formWidth: number;
+}
+
+export const ID_MAX_LENGTH = 8;
+export const PASSWORD_MAX_LENGTH = 32;
+
+/**
+ * The sign-in screen: gathers the device information, loads the stored settings, signs in
+ * automatically with a usable stored record, otherwise shows the form.
+ */
+export class Login extends Controller<LoginState> {
+  devInfo: DevInfo = { uid: '', brand: '', model: '', type: '', platform: '' };
+  /** The pending sign-in is the automatic one. */
+  loginFromStorage = false;
+  private pending = false;
+  private readonly owned = new Owned();
+
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly navigation: Navigation,
+  ) {
+    super({
+      aid: '',
+      pwd: '',
+      formVisible: false,
+      spinnerVisible: false,
+      formWidth: ctx.scale.isPhone ? ctx.scale.windowSize.width - 80 : ctx.scale.scaleModerate(200),
+    });
+  }
+
+  open(): void {
+    this.owned.add(this.navigation.addFocusListener(() => this._onFocus()));
+    this.ctx.statusBar.setBackgroundColor(this.ctx.config.palette.plateColor);
+    this.ctx.statusBar.setStyle('light-content');
+    void this.start();
+  }
+
+  close(): void {
+    this.owned.dispose();
+    this.ctx.http.cancel(RequestTag.LOGIN);
+  }
+
+  private async start(): Promise<void> {
+    const { ctx } = this;
+    const d = await ctx.device.read();
+    if (this.owned.disposed) return;
+    this.devInfo = {
+      uid: d.uniqueId,
+      brand: d.brand,
+      model: d.model,
+      type: d.isPhone ? 'phone' : 'tablet',
+      platform: d.platform,
+    };
+    ctx.session.deviceUid = d.uniqueId;
+
+    const conf = await ctx.store.getItem(CONFIG_KEY);
+    if (this.owned.disposed) return;
+    if (conf !== undefined) ctx.config.userConf = parseUserConf(conf);
+
+    const record = parseLoginRecord(await ctx.store.getItem(LOGIN_RECORD_KEY));
+    if (this.owned.disposed) return;
+    if (canSignInAutomatically(record) && !ctx.session.suppressAutoLogin) this.signInFromStorage(record);
+    else this.setState({ formVisible: true });
+  }
+
+  _onChangeAid = (text: string): void => {
+    this.setState({ aid: text.slice(0, ID_MAX_LENGTH) });
+  };
+
+  _onChangePwd = (text: string): void => {
+    this.setState({ pwd: text.slice(0, PASSWORD_MAX_LENGTH) });
+  };
+
+  /** "ZALOGUJ SIĘ": acts at the next display frame, after the press feedback. */
+  _onLoginPress = (): void => {
+    this.owned.add(this.ctx.scheduler.nextFrame(() => this.signInWithPassword()));
+  };
+
+  /** Back from the device list's sign-in mode: repeat the sign-in with the fields as they are. */
+  _onFocus(): void {
+    if (!this.ctx.session.loginAfterDeviceDel) return;
+    this.ctx.session.loginAfterDeviceDel = false;
+    this.signInWithPassword();
+  }
+
+  private signInFromStorage(record: LoginRecord): void {
+    this.loginFromStorage = true;
+    const { brand, model, type, platform } = this.devInfo;
+    this.send(
+      { kind: 'auto', uid: record.uid, uuid: record.sid, brand, model, type, platform },
+      (answer) => this.onAutoAnswer(answer),
+      () => this.setState({ formVisible: true }),
+    );
+  }
+
+  private signInWithPassword(): void {
+    // A second press before the answer (or under the overlay) sends nothing more.
+    if (this.pending || this.owned.disposed) return;
+    this.loginFromStorage = false;
+    const { aid, pwd } = this.state;
+    if (aid === '' || pwd === '') {
+      this.ctx.dialogs.alert('Błąd', 'Wpisz swój identyfikator oraz hasło.');
+      return;
+    }
+    this.setState({ spinnerVisible: true });
+    const { uid, brand, model, type, platform } = this.devInfo;
+    this.send(
+      { kind: 'password', ulogin: aid, upass: pwd, uid, brand, model, type, platform },
+      (answer) => this.onPasswordAnswer(answer),
+      () => this.setState({ spinnerVisible: false }),
+    );
+  }
+
+  private send(form: LoginForm, onAnswer: (a: LoginAnswer) => void, onFailed: () => void): void {
+    this.pending = true;
+    this.ctx.session.loginAfterDeviceDel = false;
+    userLogin(this.ctx, form).then(
+      (result) => {
+        this.pending = false;
+        if (this.owned.disposed) return;
+        if (result.ok) onAnswer(result.value);
+        else onFailed();
+      },
+      () => {
+        this.pending = false;
+        if (!this.owned.disposed) onFailed();
+      },
+    );
+  }
+
+  private onAutoAnswer(answer: LoginAnswer): void {
+    if (answer.status !== 'error') {
+      this.ctx.session.token = answer.token ?? '';
+      this.ctx.session.showMain?.();
+      return;
+    }
+    void this.ctx.store.setItem(LOGIN_RECORD_KEY, serializeLoginRecord(emptyLoginRecord()));
+    this.setState({ formVisible: true });
+  }
+
+  private onPasswordAnswer(answer: LoginAnswer): void {
+    const { ctx } = this;
+    if (answer.status !== 'error') {
+      ctx.session.token = answer.token ?? '';
+      const { uid, brand, model, platform } = this.devInfo;
+      const record: LoginRecord = { sid: answer.uuid ?? '', uid, brand, model, type: '', platform };
+      void ctx.store.setItem(LOGIN_RECORD_KEY, serializeLoginRecord(record));
+      ctx.session.showMain?.();
+      return;
+    }
+    this.setState({ spinnerVisible: false });
+    if (answer.devlimit && answer.token) {
+      // The service's answer for a new device of an account at its limit: the token it carries
+      // may only list and remove devices, which the device list's sign-in mode does.
+      ctx.session.token = answer.token;
+      this.navigation.navigate('devicesdel', { loginMode: true });
+      return;
+    }
+    ctx.dialogs.alert('Błąd', answer.msg ?? '');
+  }
+}

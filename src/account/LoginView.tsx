@@ -1,0 +1,100 @@
+import { useEffect, useState } from 'react';
+import type { ScreenProps } from '../core/navigation/Navigation';
+import { useController } from '../core/useController';
+import productLogo from '../images/productLogo.svg';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { ID_MAX_LENGTH, Login as LoginController, PASSWORD_MAX_LENGTH } from './Login';
+
+/** The return key closes the keyboard; it never signs in. */
+function blurOnEnter(e: React.KeyboardEvent<HTMLInputElement>) {
+  if (e.key === 'Enter') {
+    e.preventDefault();
+    e.currentTarget.blur();
+  }
+}
+
+export function Login({ ctx, navigation }: ScreenProps) {
+  const [login] = useState(() => new LoginController(ctx, navigation));
+  useEffect(() => {
+    login.open();
+    return () => login.close();
+  }, [login]);
+  const s = useController(login);
+  const { palette } = ctx.config;
+  const v = (n: number) => ctx.scale.scaleVertical(n);
+
+  return (
+    <div className="login" style={{ backgroundColor: palette.plateColor }}>
+      {s.formVisible && (
+        <div
+          className="login-form"
+          style={{ gap: v(14) }}
+          onPointerDown={(e) => {
+            // A tap outside the fields closes the keyboard.
+            if (
+              !(e.target instanceof HTMLInputElement) &&
+              document.activeElement instanceof HTMLInputElement
+            ) {
+              document.activeElement.blur();
+            }
+          }}
+        >
+          <img
+            src={productLogo}
+            alt="Orvalo GO"
+            style={{ width: s.formWidth, maxWidth: 260, height: v(96) }}
+          />
+          <h1 className="login-title" style={{ marginBottom: v(8) }}>
+            LOGOWANIE
+          </h1>
+          <input
+            className="login-input"
+            style={{ width: s.formWidth, height: Math.max(44, v(48)) }}
+            aria-label="ID Abonenta"
+            placeholder="ID Abonenta"
+            inputMode="numeric"
+            maxLength={ID_MAX_LENGTH}
+            autoComplete="off"
+            autoCorrect="off"
+            autoCapitalize="none"
+            spellCheck={false}
+            enterKeyHint="done"
+            value={s.aid}
+            onChange={(e) => login._onChangeAid(e.target.value)}
+            onKeyDown={blurOnEnter}
+          />
+          <input
+            className="login-input"
+            style={{ width: s.formWidth, height: Math.max(44, v(48)) }}
+            type="password"
+            aria-label="Hasło do TIRNO"
+            placeholder="Hasło do TIRNO"
+            maxLength={PASSWORD_MAX_LENGTH}
+            autoComplete="off"
+            autoCorrect="off"
+            autoCapitalize="none"
+            spellCheck={false}
+            enterKeyHint="done"
+            value={s.pwd}
+            onChange={(e) => login._onChangePwd(e.target.value)}
+            onKeyDown={blurOnEnter}
+          />
+          <button
+            type="button"
+            className="login-button"
+            style={{
+              width: s.formWidth,
+              height: Math.max(44, v(48)),
+              marginTop: v(10),
+              backgroundColor: palette.accentColor,
+            }}
+            onClick={login._onLoginPress}
+          >
+            ZALOGUJ SIĘ
+          </button>
+        </div>
+      )}
+      {s.spinnerVisible && <BusyOverlay />}
+    </div>
+  );
+}

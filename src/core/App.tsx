@@ -1,0 +1,50 @@
+import { lazy, Suspense, useEffect } from 'react';
+import type { WebDialogs } from '../platform/web/WebDialogs';
+import { AppContextProvider } from '../ui/AppContextReact';
+import { DialogHost } from '../ui/DialogHost';
+import type { AppContext } from './AppContext';
+import type { Controller } from './Controller';
+import { LoginStackView } from './navigation/LoginStackView';
+import { useController } from './useController';
+
+/** The signed-in part loads apart, so a phone loads little before the sign-in screen. */
+const MainView = lazy(() => import('./navigation/MainView'));
+
+export interface RootModel extends Controller<{ showLogin: boolean }> {
+  mount(): void;
+  unmount(): void;
+}
+
+export interface AppProps {
+  ctx: AppContext;
+  root: RootModel;
+  /** The host draws what the web Dialogs adapter queues. */
+  dialogs: WebDialogs;
+}
+
+/**
+ * The root view: the sign-in stack or the main drawer. A switch unmounts the outgoing tree in
+ * the same commit that mounts the incoming one, and React runs every effect cleanup (the close
+ * steps) before any new effect (the open steps).
+ */
+export function App({ ctx, root, dialogs }: AppProps) {
+  const { showLogin } = useController(root);
+  useEffect(() => {
+    root.mount();
+    return () => root.unmount();
+  }, [root]);
+  return (
+    <AppContextProvider value={ctx}>
+      <div className="app-root" style={{ backgroundColor: ctx.config.palette.plateColor }}>
+        {showLogin ? (
+          <LoginStackView ctx={ctx} />
+        ) : (
+          <Suspense fallback={null}>
+            <MainView ctx={ctx} />
+          </Suspense>
+        )}
+      </div>
+      <DialogHost dialogs={dialogs} />
+    </AppContextProvider>
+  );
+}

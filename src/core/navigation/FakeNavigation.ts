@@ -1,0 +1,53 @@
+import type { Navigation, RouteParams } from './Navigation';
+
+/**
+ * Stands in for the shell in screen tests: records every move, and lets the test give the screen
+ * focus (`focus()`) and press the system back action (`pressBack()`, `true` when the screen kept
+ * the user).
+ */
+export class FakeNavigation implements Navigation {
+  params: RouteParams;
+  readonly navigated: { route: string; params: RouteParams | undefined }[] = [];
+  backCount = 0;
+  drawerOpened = 0;
+  private readonly focusListeners = new Set<() => void>();
+  private backHandler: (() => boolean) | null = null;
+
+  constructor(params: RouteParams = {}) {
+    this.params = params;
+  }
+
+  navigate(route: string, params?: RouteParams): void {
+    this.navigated.push({ route, params });
+  }
+
+  goBack(): void {
+    this.backCount++;
+  }
+
+  openDrawer(): void {
+    this.drawerOpened++;
+  }
+
+  addFocusListener(listener: () => void): () => void {
+    const once = () => listener();
+    this.focusListeners.add(once);
+    return () => this.focusListeners.delete(once);
+  }
+
+  setBackHandler(handler: (() => boolean) | null): void {
+    this.backHandler = handler;
+  }
+
+  get focusListenerCount(): number {
+    return this.focusListeners.size;
+  }
+
+  focus(): void {
+    for (const l of [...this.focusListeners]) l();
+  }
+
+  pressBack(): boolean {
+    return this.backHandler?.() ?? false;
+  }
+}

@@ -1,0 +1,26 @@
+import { lazy, useEffect, useState } from 'react';
+import { Login } from '../../account/LoginView';
+import type { AppContext } from '../AppContext';
+import { LoginShell } from './LoginShell';
+import type { Screen } from './Navigation';
+import { noOuterNavigator } from './ScreenNavigation';
+import { StackView } from './StackView';
+
+const loginScreens: Readonly<Record<string, Screen>> = {
+  login: Login,
+  devicesdel: lazy(() => import('../../account/DevicesView').then((m) => ({ default: m.Devices }))),
+};
+
+/** The sign-in stack: "login", and "devicesdel" for an account at its device limit. */
+export function LoginStackView({ ctx }: { ctx: AppContext }) {
+  const [shell] = useState(() => new LoginShell(ctx));
+  useEffect(() => {
+    shell.open();
+    return () => shell.close();
+  }, [shell]);
+  return (
+    <div className="app-root" style={{ backgroundColor: ctx.config.palette.plateColor }}>
+      <StackView ctx={ctx} stack={shell.stack} outer={noOuterNavigator} screens={loginScreens} active />
+    </div>
+  );
+}

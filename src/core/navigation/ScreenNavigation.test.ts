@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { ScreenNavigation, type OuterNavigator } from './ScreenNavigation';
+import { StackModel } from './StackModel';
+import { TvguideStack } from './stacks';
+
+function world() {
+  const stack = new StackModel(TvguideStack);
+  const outer = { routes: [] as string[], drawer: 0 };
+  const o: OuterNavigator = {
+    navigate: (r) => outer.routes.push(r),
+    openDrawer: () => outer.drawer++,
+  };
+  const nav = new ScreenNavigation(stack, stack.top.key, o);
+  return { stack, outer, nav };
+}
+
+describe('ScreenNavigation', () => {
+  it("serves the stack's own routes and hands the others out", () => {
+    const { stack, outer, nav } = world();
+    nav.navigate('Epgdetails2', { id: 5 });
+    expect(stack.top).toMatchObject({ route: 'Epgdetails2', params: { id: 5 } });
+    nav.navigate('Telewizja');
+    expect(outer.routes).toEqual(['Telewizja']);
+  });
+
+  it('goes back only from the top screen', () => {
+    const { stack, nav } = world();
+    nav.navigate('Epgdetails2');
+    nav.goBack();
+    expect(stack.state.entries).toHaveLength(2);
+    const top = new ScreenNavigation(stack, stack.top.key, { navigate: () => {}, openDrawer: () => {} });
+    top.goBack();
+    expect(stack.state.entries).toHaveLength(1);
+  });
+
+  it('tells focus to its listeners until torn down, and does nothing after', () => {
+    const { stack, outer, nav } = world();
+    let focused = 0;
+    nav.addFocusListener(() => focused++);
+    nav.setBackHandler(() => true);
+    nav.emitFocus();
+    nav.dispose();
+    nav.emitFocus();
+    nav.navigate('Epgdetails2');
+    nav.openDrawer();
+    expect(focused).toBe(1);
+    expect(stack.state.entries).toHaveLength(1);
+    expect(outer.drawer).toBe(0);
+    expect(stack.handleBack()).toBe(false);
+  });
+});
