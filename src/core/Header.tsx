@@ -32,7 +32,8 @@ export interface HeaderProps {
   model?: HeaderModel;
 }
 
-const alwaysVisible = { subscribe: () => () => {}, getSnapshot: () => ({ visible: true }) };
+const shown = { visible: true };
+const alwaysVisible = { subscribe: () => () => {}, getSnapshot: () => shown };
 
 function HeaderBar({
   title = 'title',
