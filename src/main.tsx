@@ -1,12 +1,26 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppConfig } from './core/AppConfig';
+import type { AppContext } from './core/AppContext';
+import { AppRoot } from './core/AppRoot';
+import { App } from './core/App';
+import { ScaleService } from './core/scaleService';
+import { SessionStore } from './core/SessionStore';
+import { createShellWebPorts } from './platform/web/createShellWebPorts';
+import { createWebPorts } from './platform/web/createWebPorts';
+import './ui/app.css';
 
-function Placeholder() {
-  return <p style={{ color: '#f8f8f8', fontFamily: 'sans-serif' }}>Orvalo GO</p>;
-}
+// The one start-up file that knows the web adapters.
+const host = __SERVICE_URL__ !== '' ? __SERVICE_URL__ : `${location.origin}/`;
+const shellPorts = createShellWebPorts();
+const ctx: AppContext = {
+  ...createWebPorts(),
+  ...shellPorts,
+  session: new SessionStore(host),
+  config: new AppConfig(),
+  scale: new ScaleService({ width: window.innerWidth, height: window.innerHeight }),
+};
+const root = new AppRoot(ctx);
+root.start();
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Placeholder />
-  </StrictMode>,
-);
+const container = document.getElementById('root');
+if (container) createRoot(container).render(<App ctx={ctx} root={root} dialogs={shellPorts.dialogs} />);
