@@ -1,0 +1,111 @@
+import { createStore, get, set, update, type UseStore } from 'idb-keyval';
+import type { SecureStore } from '../SecureStore';
+
+const IV_BYTES = 12;
+const KEY_ENTRY = 'aes-gcm';
+
+/** Sealing needs both IndexedDB and Web Crypto; Web Crypto exists only on secure (https) pages. */
+export function supportsSecureStorage(): boolean {
+  return typeof indexedDB !== 'undefined' && typeof globalThis.crypto?.subtle?.encrypt === 'function';
+}
+
+/**
+ * The encrypted store on the browser's own facilities. Every value is sealed with AES-GCM under
+ * one key that the browser generated as non-extractable (script can use it but never read it)
+ * and keeps in IndexedDB; each write draws a fresh 12-byte IV, stored in front of the
+ * ciphertext. The entry's name is bound in as additional data, so a sealed value copied under
+ * another name does not open. Only the names are in the clear.
+ *
+ * Without IndexedDB or Web Crypto every read answers "absent" and every write is refused.
+ */
+export class WebSecureStore implements SecureStore {
+  private readonly dbName: string;
+  private stores: { keys: UseStore; values: UseStore } | null = null;
+  private key: Promise<CryptoKey> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(dbName = 'orvalo-go') {
+    this.dbName = dbName;
+  }
+
+  getItem(name: string): Promise<string | undefined> {
+    return this.inTurn(() => this.read(name), undefined);
+  }
+
+  setItem(name: string, value: string): Promise<boolean> {
+    return this.inTurn(() => this.write(name, value), false);
+  }
+
+  /** Runs requests one after another, so a read sees every write asked for before it. */
+  private inTurn<T>(op: () => Promise<T>, failed: T): Promise<T> {
+    const run = this.queue.then(op).catch(() => failed);
+    this.queue = run;
+    return run;
+  }
+
+  private async read(name: string): Promise<string | undefined> {
+    if (!supportsSecureStorage()) return undefined;
+    const sealed: unknown = await get(name, this.idb().values);
+    if (!(sealed instanceof Uint8Array) || sealed.byteLength <= IV_BYTES) return undefined;
+    const bytes = new Uint8Array(sealed);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES), additionalData: label(name) },
+      await this.cryptoKey(),
+      bytes.subarray(IV_BYTES),
+    );
+    return new TextDecoder().decode(plain);
+  }
+
+  private async write(name: string, value: string): Promise<boolean> {
+    if (!supportsSecureStorage()) return false;
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const cipher = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: label(name) },
+      await this.cryptoKey(),
+      new TextEncoder().encode(value),
+    );
+    const sealed = new Uint8Array(IV_BYTES + cipher.byteLength);
+    sealed.set(iv);
+    sealed.set(new Uint8Array(cipher), IV_BYTES);
+    await set(name, sealed, this.idb().values);
+    return true;
+  }
+
+  private idb() {
+    this.stores ??= {
+      keys: createStore(`${this.dbName}-key`, 'key'),
+      values: createStore(`${this.dbName}-store`, 'values'),
+    };
+    return this.stores;
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    if (!this.key) {
+      this.key = this.loadKey();
+      // A failure (storage blocked for a moment) is not remembered: the next request tries again.
+      this.key.catch(() => {
+        this.key = null;
+      });
+    }
+    return this.key;
+  }
+
+  private async loadKey(): Promise<CryptoKey> {
+    const { keys } = this.idb();
+    const existing = await get<CryptoKey>(KEY_ENTRY, keys);
+    if (existing) return existing;
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    // Another tab may have stored a key meanwhile; everyone keeps the one stored first.
+    await update<CryptoKey>(KEY_ENTRY, (old) => old ?? fresh, keys);
+    const kept = await get<CryptoKey>(KEY_ENTRY, keys);
+    if (!kept) throw new Error('the key was not kept');
+    return kept;
+  }
+}
+
+function label(name: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(name);
+}
