@@ -1,7 +1,10 @@
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { SessionStore } from '../core/SessionStore';
 import { FakeHttp } from '../platform/fake/FakeHttp';
 import type { ApiContext, ApiResult } from './call';
+import { catalogueEpgEvent, catalogueEpgList } from './decoders';
+import { listOf } from './lax';
 import {
   configGet,
   configSavePins,
@@ -382,5 +385,31 @@ describe('transport outcomes', () => {
     expect(http.pending()).toHaveLength(1);
     http.respond('product/get', catalogue);
     expect((await other).ok).toBe(true);
+  });
+});
+
+describe('the hand-written programme list decoder', () => {
+  const good = { title: 'A', start_hh: '10:00', stop_hh: '11:00', start_sec: 1, stop_sec: 2 };
+  it.each<[string, unknown]>([
+    ['a plain list', [good, { ...good, title: 'B' }]],
+    ['numbers as text', [{ ...good, start_sec: '1', stop_sec: ' 2 ' }]],
+    ['missing texts', [{ start_sec: 1, stop_sec: 2 }]],
+    ['a number as title', [{ ...good, title: 7 }]],
+    ['extra members', [{ ...good, eid: 5 }]],
+    ['null', null],
+    ['missing', undefined],
+    ['an empty list', []],
+    ['no start', [{ ...good, start_sec: undefined }]],
+    ['a time as a word', [{ ...good, stop_sec: 'soon' }]],
+    ['an infinite time', [{ ...good, start_sec: Infinity }]],
+    ['a title object', [{ ...good, title: {} }]],
+    ['a list in the list', [[good]]],
+    ['a null entry', [null]],
+    ['an object, not a list', { 0: good }],
+  ])('agrees with the schema decoder: %s', (_name, input) => {
+    const bySchema = v.safeParse(listOf(catalogueEpgEvent), input);
+    const byHand = v.safeParse(catalogueEpgList, input);
+    expect(byHand.success).toBe(bySchema.success);
+    if (bySchema.success) expect(byHand.output).toEqual(bySchema.output);
   });
 });

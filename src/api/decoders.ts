@@ -15,6 +15,7 @@ import type {
   StreamsInfoAnswer,
 } from './answers';
 import {
+  NUMERIC,
   laxBool,
   map,
   object,
@@ -101,7 +102,60 @@ export const catalogueEpgEvent: Decoder<CatalogueEpgEvent> = object({
   stop_sec: laxNumber,
 });
 
-export const epgMap: Decoder<EpgMap> = map(object({ data: listOf(catalogueEpgEvent) }));
+function laxNumberValue(x: unknown): number | undefined {
+  if (typeof x === 'number') return Number.isFinite(x) ? x : undefined;
+  if (typeof x === 'string' && NUMERIC.test(x)) return Number(x);
+  return undefined;
+}
+
+function laxTextValue(x: unknown): string | undefined {
+  if (x === null || x === undefined) return '';
+  if (typeof x === 'string') return x;
+  if (typeof x === 'number' && Number.isFinite(x)) return String(x);
+  return undefined;
+}
+
+/**
+ * A channel's programme list in the catalogue form, by hand: a full catalogue holds tens of
+ * thousands of programmes and a schema per programme costs several display frames. Accepts and
+ * refuses exactly what `listOf(catalogueEpgEvent)` does (the tests hold the two side by side).
+ */
+export const catalogueEpgList: Decoder<CatalogueEpgEvent[]> = v.nullish(
+  v.pipe(
+    v.array(v.unknown()),
+    v.rawTransform(({ dataset, addIssue, NEVER }) => {
+      const out: CatalogueEpgEvent[] = new Array<CatalogueEpgEvent>(dataset.value.length);
+      for (let i = 0; i < dataset.value.length; i++) {
+        const e = dataset.value[i];
+        if (typeof e !== 'object' || e === null || Array.isArray(e)) {
+          addIssue({ message: 'programme: not an object' });
+          return NEVER;
+        }
+        const r = e as Record<string, unknown>;
+        const title = laxTextValue(r.title);
+        const start_hh = laxTextValue(r.start_hh);
+        const stop_hh = laxTextValue(r.stop_hh);
+        const start_sec = laxNumberValue(r.start_sec);
+        const stop_sec = laxNumberValue(r.stop_sec);
+        if (
+          title === undefined ||
+          start_hh === undefined ||
+          stop_hh === undefined ||
+          start_sec === undefined ||
+          stop_sec === undefined
+        ) {
+          addIssue({ message: 'programme: missing or mistyped member' });
+          return NEVER;
+        }
+        out[i] = { title, start_hh, stop_hh, start_sec, stop_sec };
+      }
+      return out;
+    }),
+  ),
+  (): unknown[] => [],
+);
+
+export const epgMap: Decoder<EpgMap> = map(object({ data: catalogueEpgList }));
 
 export const channelTag: Decoder<ChannelTag> = object({
   ix: laxNumber,

@@ -6,7 +6,7 @@ import * as v from 'valibot';
  * wrong kind is a decoding failure, never a thrown exception.
  */
 
-const NUMERIC = /^\s*-?\d+(\.\d+)?\s*$/;
+export const NUMERIC = /^\s*-?\d+(\.\d+)?\s*$/;
 
 /** A finite number, or a text holding one. */
 export const laxNumber = v.pipe(
