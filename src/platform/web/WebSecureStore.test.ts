@@ -121,3 +121,23 @@ describe('WebSecureStore', () => {
     spy.mockRestore();
   });
 });
+
+describe('WebSecureStore with a request that never ends', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('counts it as failed after a while and serves the next requests', async () => {
+    const { store } = freshStore();
+    expect(await store.setItem('config', 'before')).toBe(true);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const spy = vi.spyOn(crypto.subtle, 'encrypt').mockReturnValueOnce(new Promise<ArrayBuffer>(() => {}));
+    const hung = store.setItem('config', 'lost');
+    const next = store.getItem('config');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await hung).toBe(false);
+    vi.useRealTimers();
+    expect(await next).toBe('before');
+    spy.mockRestore();
+  });
+});

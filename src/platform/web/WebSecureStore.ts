@@ -3,6 +3,11 @@ import type { SecureStore } from '../SecureStore';
 
 const IV_BYTES = 12;
 const KEY_ENTRY = 'aes-gcm';
+/**
+ * Some browsers leave an IndexedDB request hanging (Safari after an update, a blocked upgrade);
+ * past this a request counts as failed, so nothing waits for the store for ever.
+ */
+const DEADLINE_MS = 10_000;
 
 /** Sealing needs both IndexedDB and Web Crypto; Web Crypto exists only on secure (https) pages. */
 export function supportsSecureStorage(): boolean {
@@ -38,7 +43,7 @@ export class WebSecureStore implements SecureStore {
 
   /** Runs requests one after another, so a read sees every write asked for before it. */
   private inTurn<T>(op: () => Promise<T>, failed: T): Promise<T> {
-    const run = this.queue.then(op).catch(() => failed);
+    const run = this.queue.then(() => withDeadline(op(), failed));
     this.queue = run;
     return run;
   }
@@ -104,6 +109,22 @@ export class WebSecureStore implements SecureStore {
     if (!kept) throw new Error('the key was not kept');
     return kept;
   }
+}
+
+function withDeadline<T>(work: Promise<T>, failed: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const timer = setTimeout(() => resolve(failed), DEADLINE_MS);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(failed);
+      },
+    );
+  });
 }
 
 function label(name: string): Uint8Array<ArrayBuffer> {
