@@ -1,0 +1,195 @@
+import { productGetEpg } from '../api';
+import type { ChannelRecord } from '../api/records';
+import type { AppContext } from '../core/AppContext';
+import { Controller } from '../core/Controller';
+import { Owned } from '../core/Owned';
+import type { Cancel } from '../platform/Scheduler';
+import { nowSeconds } from '../platform/Scheduler';
+import { applyEpgRefresh } from './catalogue';
+import type { ChannelRowInputs } from './channelRow';
+import { getCurrentTimePercentage, resetTracking, trackTimeline } from './epgTracking';
+
+/** The timeline timer's period. */
+export const EPG_TIMER_MS = 15000;
+
+/** What moves the list's pixels; attached by the view. */
+export interface ListScroller {
+  /** Scrolls so that the row at `index` stands in the middle. */
+  centre(index: number, animated: boolean): void;
+  toTop(): void;
+}
+
+export interface ChannelListHandlers {
+  /** The screen's `_channelPress`. */
+  onListItemPress(record: ChannelRecord, index: number): void;
+  /** The screen's `_handleEpgItemPress`. */
+  onShowEpgDetailsPress(id: number, record: ChannelRecord, wt: string): void;
+}
+
+interface ChannelListState {
+  /** Changes at every redraw of the rows. */
+  version: number;
+}
+
+/**
+ * The channel list: draws the screen's records, marks the chosen channel, and carries the
+ * timeline timer and the tracking of the product's programmes.
+ */
+export class ChannelList extends Controller<ChannelListState> {
+  private readonly owned = new Owned();
+  private timer: Cancel | null = null;
+  private passes = 0;
+  private scroller: ListScroller | null = null;
+
+  constructor(
+    private readonly ctx: AppContext,
+    readonly productId: number,
+    private readonly handlers: ChannelListHandlers,
+  ) {
+    super({ version: 0 });
+    // The first list of the sign-in starts the count; later lists go on from it.
+    if (ctx.session.epgTimeLast === 0) ctx.session.epgTimeLast = nowSeconds(ctx.scheduler);
+  }
+
+  attachScroller(scroller: ListScroller | null): void {
+    this.scroller = scroller;
+  }
+
+  get timerArmed(): boolean {
+    return this.timer !== null;
+  }
+
+  private get catalogue() {
+    return this.ctx.session.channels.get(this.productId);
+  }
+
+  /** The inputs of the row at `index`: a fresh progress record each time, so rows show the latest. */
+  renderRow(record: ChannelRecord, index: number, count: number): ChannelRowInputs {
+    const cat = this.catalogue;
+    const track = cat?.epgTrack[record.channel_id];
+    const list = cat?.epg[record.channel_id]?.data;
+    return {
+      item: record,
+      subname: record.channel_subname,
+      epgitem: track && list ? list[track.index] : undefined,
+      epgtime: {
+        completed: track?.completed ?? 0,
+        remaining: track?.remaining ?? 0,
+        epgReload: track?.epgReload ?? false,
+      },
+      xindex: index,
+      lastItem: index === count - 1,
+      selected: record.channel_id === this.ctx.session.channelIdSelected,
+    };
+  }
+
+  onItemPress(record: ChannelRecord, index: number): void {
+    this.redraw();
+    this.handlers.onListItemPress(record, index);
+  }
+
+  onShowEpgDetailsPress(id: number, record: ChannelRecord, wt: string): void {
+    this.handlers.onShowEpgDetailsPress(id, record, wt);
+  }
+
+  listReoffset(index: number): void {
+    this.scroller?.centre(index, true);
+  }
+
+  listToTop(): void {
+    this.scroller?.toTop();
+  }
+
+  reset(): void {
+    this.ctx.session.channelIdSelected = 0;
+    this.redraw();
+  }
+
+  refresh(): void {
+    this.redraw();
+  }
+
+  getCurrentTimePercentage = getCurrentTimePercentage;
+
+  _initEpg(): void {
+    const cat = this.catalogue;
+    if (cat) resetTracking(cat);
+  }
+
+  /**
+   * One timeline update at the current time. Returns true when, instead of moving the tracking, it
+   * started the periodic refresh (whose answer restarts the cycle).
+   */
+  updateEpgTimelineDo(): boolean {
+    const cat = this.catalogue;
+    if (!cat) return false;
+    const s = this.ctx.session;
+    const now = nowSeconds(this.ctx.scheduler);
+    s.epgTimeSpanCount += now - s.epgTimeLast;
+    s.epgTimeLast = now;
+    if (s.epgTimeSpanCount >= s.epgTimeSpan) {
+      this.refreshEpg();
+      return true;
+    }
+    trackTimeline(cat, now);
+    return false;
+  }
+
+  /**
+   * Waits for running interactions to end, then updates the timeline. With `restart` it redraws
+   * the rows and re-arms the timer; without, it redraws only on the list's very first pass, so
+   * that freshly loaded rows never stay on the untracked first programme until the next tick.
+   */
+  updateEpgTimeline(restart: boolean): void {
+    this.owned.add(
+      this.ctx.scheduler.afterInteractions(() => {
+        const first = this.passes === 0;
+        this.passes++;
+        const refreshing = this.updateEpgTimelineDo();
+        if (refreshing) return;
+        if (restart) {
+          this.redraw();
+          this.epgTimerStart();
+        } else if (first) {
+          this.redraw();
+        }
+      }),
+    );
+  }
+
+  refreshEpg(): void {
+    this.epgTimerStop();
+    void productGetEpg(this.ctx, this.productId).then((r) => {
+      const cat = this.catalogue;
+      if (!r.ok || this.owned.disposed || !cat) return;
+      applyEpgRefresh(this.ctx.session, cat, r.value, nowSeconds(this.ctx.scheduler), 'periodic');
+      this.updateEpgTimeline(true);
+    });
+  }
+
+  epgTimerStart(): void {
+    this.epgTimerStop();
+    if (this.owned.disposed) return;
+    this.timer = this.owned.add(
+      this.ctx.scheduler.setTimeout(() => {
+        this.timer = null;
+        this.updateEpgTimeline(true);
+      }, EPG_TIMER_MS),
+    );
+  }
+
+  epgTimerStop(): void {
+    this.timer?.();
+    this.timer = null;
+  }
+
+  /** The list went away: its timer and deferred passes end with it. */
+  close(): void {
+    this.epgTimerStop();
+    this.owned.dispose();
+  }
+
+  private redraw(): void {
+    this.setState({ version: this.state.version + 1 });
+  }
+}

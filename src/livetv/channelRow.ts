@@ -1,0 +1,88 @@
+import type { CatalogueEpgEvent, ChannelRecord } from '../api/records';
+import type { Palette } from '../core/palette';
+import type { IconName } from '../ui/icons';
+
+/** What the list hands a row (`renderRow`). */
+export interface ChannelRowInputs {
+  item: ChannelRecord;
+  subname: string;
+  /** The programme shown as current; none when the channel's list is empty. */
+  epgitem: CatalogueEpgEvent | undefined;
+  epgtime: { completed: number; remaining: number; epgReload: boolean };
+  xindex: number;
+  lastItem: boolean;
+  /** The row's channel is the marked one. */
+  selected: boolean;
+}
+
+export interface RowIcon {
+  name: IconName;
+  color: string;
+  /** The icon's accessible name. */
+  label: string;
+}
+
+/** Everything a row draws, decided here so the view only lays it out. */
+export interface ChannelRowView {
+  background: string;
+  stripColor: string;
+  logo: string;
+  number: string;
+  /** Product 3 only; none for cameras. */
+  titleLine: { icons: RowIcon[]; name: string } | null;
+  programme: { text: string; color: string } | null;
+  /** The bar's two shares, as flex weights. */
+  timeline: { start: string; stop: string; completed: number; remaining: number } | null;
+  epgButton: boolean;
+}
+
+export const NO_PACKAGE_COLOR = '#cccccc';
+const BRIGHT = '#fefefe';
+
+function shares(completed: number, remaining: number): { completed: number; remaining: number } {
+  const c = completed > 0 ? completed : 0;
+  const r = remaining > 0 ? remaining : 0;
+  return c === 0 && r === 0 ? { completed: 0, remaining: 1 } : { completed: c, remaining: r };
+}
+
+export function buildChannelRow(input: ChannelRowInputs, product: number, palette: Palette): ChannelRowView {
+  const { item, epgitem } = input;
+  const tracked = item.epgexists === 1;
+
+  let programme: ChannelRowView['programme'] = null;
+  if (tracked) {
+    if (epgitem) programme = { text: epgitem.title, color: BRIGHT };
+  } else if (input.subname !== '') {
+    programme = { text: input.subname, color: BRIGHT };
+  } else if (epgitem) {
+    programme = { text: epgitem.title, color: palette.plateLightColor };
+  }
+
+  const tv = product === 3;
+  const icons: RowIcon[] = [];
+  if (tv) {
+    if (item.vip) icons.push({ name: 'check-circle', color: palette.vipIconColor, label: 'VIP' });
+    if (item.lock) icons.push({ name: 'lock', color: palette.lockIconColor, label: 'Brak dostępu' });
+    if (item.pin) icons.push({ name: 'vpn-key', color: palette.pinIconColor, label: 'PIN' });
+    if (item.home) icons.push({ name: 'home', color: palette.homeIconColor, label: 'Dom' });
+    if (item.so) icons.push({ name: 'replay', color: palette.soIconColor, label: 'Od początku' });
+  }
+
+  return {
+    background: input.selected ? palette.plateActiveColor : palette.plateColor,
+    stripColor: item.color === '' ? NO_PACKAGE_COLOR : item.color,
+    logo: item.logo,
+    number: item.slcn === 1 ? String(item.lcn) : '--',
+    titleLine: tv ? { icons, name: item.channel_name } : null,
+    programme,
+    timeline:
+      tv && tracked && epgitem
+        ? {
+            start: epgitem.start_hh,
+            stop: epgitem.stop_hh,
+            ...shares(input.epgtime.completed, input.epgtime.remaining),
+          }
+        : null,
+    epgButton: tv && tracked,
+  };
+}

@@ -1,0 +1,57 @@
+import { vi } from 'vitest';
+import type { CatalogueAnswer } from '../../api/answers';
+import type { Navigation } from '../../core/navigation/Navigation';
+import { makeTestContext, type TestContextOptions } from '../../platform/fake/testContext';
+import { Channels } from '../Channels';
+
+/** Lets answered requests run their continuations. */
+export const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+export function fakeNavigation() {
+  let back: (() => boolean) | null = null;
+  const nav = {
+    params: {},
+    navigate: vi.fn(),
+    goBack: vi.fn(),
+    openDrawer: vi.fn(),
+    addFocusListener: vi.fn(() => () => {}),
+    setBackHandler: vi.fn((h: (() => boolean) | null) => {
+      back = h;
+    }),
+    /** The system back action as the stack would ask the screen: `true` when it kept the user here. */
+    pressBack: () => (back ? back() : false),
+    get backHandler() {
+      return back;
+    },
+  } satisfies Navigation & Record<string, unknown>;
+  return nav;
+}
+
+export const TV = { product_id: 3, epg_track: 1, sceneTitle: 'Telewizja' } as const;
+export const CAMS = { product_id: 4, epg_track: 0, sceneTitle: 'Kamery' } as const;
+
+/** A fresh world with a channel screen in it, not yet opened. */
+export function channelsWorld(props: typeof TV | typeof CAMS = TV, options: TestContextOptions = {}) {
+  const world = makeTestContext(options);
+  const navigation = fakeNavigation();
+  const make = () => new Channels(world.ctx, { ...props, navigation });
+  const screen = make();
+  const { http } = world;
+
+  /** Answers the newest pending request whose address contains `part`. */
+  function answer(part: string, body: unknown) {
+    const r = http.pending(part).at(-1);
+    if (!r) throw new Error(`no pending request to ${part}`);
+    r.answer(body);
+  }
+
+  /** Opens the screen and answers its catalogue request. */
+  async function openWith(catalogue: CatalogueAnswer) {
+    screen.open();
+    answer('product/get/', catalogue);
+    await settle();
+  }
+
+  const urls = () => http.requests.map((r) => r.url);
+  return { ...world, navigation, screen, make, answer, openWith, urls };
+}
