@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import type { WebDialogs } from '../platform/web/WebDialogs';
 import { AppContextProvider } from '../ui/AppContextReact';
 import { DialogHost } from '../ui/DialogHost';
+import { ModalLayersProvider, useModalLayers } from '../ui/ModalLayers';
 import type { AppContext } from './AppContext';
 import type { Controller } from './Controller';
 import { LoginStackView } from './navigation/LoginStackView';
@@ -29,22 +30,30 @@ export interface AppProps {
  */
 export function App({ ctx, root, dialogs }: AppProps) {
   const { showLogin } = useController(root);
+  const layers = useModalLayers();
   useEffect(() => {
     root.mount();
     return () => root.unmount();
   }, [root]);
   return (
     <AppContextProvider value={ctx}>
-      <div className="app-root" style={{ backgroundColor: ctx.config.palette.plateColor }}>
-        {showLogin ? (
-          <LoginStackView ctx={ctx} />
-        ) : (
-          <Suspense fallback={null}>
-            <MainView ctx={ctx} />
-          </Suspense>
-        )}
-      </div>
-      <DialogHost dialogs={dialogs} />
+      <ModalLayersProvider api={layers.api}>
+        <div
+          className="app-root"
+          style={{ backgroundColor: ctx.config.palette.plateColor }}
+          inert={layers.count > 0}
+          aria-hidden={layers.count > 0 ? true : undefined}
+        >
+          {showLogin ? (
+            <LoginStackView ctx={ctx} />
+          ) : (
+            <Suspense fallback={null}>
+              <MainView ctx={ctx} />
+            </Suspense>
+          )}
+        </div>
+        <DialogHost dialogs={dialogs} />
+      </ModalLayersProvider>
     </AppContextProvider>
   );
 }

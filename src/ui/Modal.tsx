@@ -1,5 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { useAppContext } from './AppContextReact';
+import { useModalLayer } from './ModalLayers';
 
 export interface ModalProps {
   /** The accessible name of the dialog, usually its title. */
@@ -16,11 +18,13 @@ export interface ModalProps {
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
- * A layer above everything: focus moves into it and stays there (Tab wraps around), and it gives
- * focus back to where it was when it goes. Only the newest open modal answers the back action.
+ * A layer above everything: focus moves into it and stays there (Tab wraps around, the app below
+ * is inert), and it gives focus back to where it was when it goes. Only the newest open modal
+ * answers the back action. Needs a ModalLayersProvider above it (the root view has one).
  */
 export function Modal({ label, role = 'dialog', onRequestClose, backdrop = 0.5, children }: ModalProps) {
   const { backButton } = useAppContext();
+  const layers = useModalLayer();
   const panel = useRef<HTMLDivElement>(null);
   const close = useRef(onRequestClose);
   useEffect(() => {
@@ -39,11 +43,16 @@ export function Modal({ label, role = 'dialog', onRequestClose, backdrop = 0.5, 
       close.current?.();
       return true;
     });
+    const gone = layers.add();
     return () => {
       off();
-      if (before?.isConnected) before.focus();
+      gone();
+      // After the app below stops being inert.
+      setTimeout(() => {
+        if (before?.isConnected) before.focus();
+      }, 0);
     };
-  }, [backButton]);
+  }, [backButton, layers]);
 
   const onKeyDown = (e: React.KeyboardEvent) => {
     if (e.key === 'Escape') {
@@ -68,11 +77,13 @@ export function Modal({ label, role = 'dialog', onRequestClose, backdrop = 0.5, 
     }
   };
 
-  return (
+  // Drawn outside the app's tree, which is inert while a modal is open.
+  return createPortal(
     <div className="modal-layer" style={{ backgroundColor: `rgba(0,0,0,${backdrop})` }} onKeyDown={onKeyDown}>
       <div ref={panel} className="modal-panel" role={role} aria-modal="true" aria-label={label} tabIndex={-1}>
         {children}
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }

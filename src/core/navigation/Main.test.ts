@@ -73,7 +73,7 @@ describe('Main: the system back action', () => {
     expect(main.state.drawerOpen).toBe(false);
   });
 
-  it("asks the screen, then goes back in the active entry's stack, then passes it on", () => {
+  it("asks the screen, then goes back in the active entry's stack, then to the first entry", () => {
     const { main, backButton } = openMain();
     main.select('Ustawienia');
     const stack = main.entry('Ustawienia')!.stack;
@@ -85,6 +85,17 @@ describe('Main: the system back action', () => {
     keep = false;
     expect(backButton.press()).toBe(true);
     expect(stack.top.route).toBe('Settings');
+    expect(backButton.press()).toBe(true);
+    expect(main.state.active).toBe('Telewizja');
+    expect(backButton.passedOn).toBe(0);
+  });
+
+  it('passes the action on at the first route of "Telewizja" unless its screen keeps the user', () => {
+    const { main, backButton } = openMain();
+    const stack = main.entry('Telewizja')!.stack;
+    stack.setBackHandler(stack.top.key, () => true);
+    expect(backButton.press()).toBe(true);
+    stack.setBackHandler(stack.top.key, null);
     expect(backButton.press()).toBe(false);
     expect(backButton.passedOn).toBe(1);
   });

@@ -82,13 +82,20 @@ export class Main extends Controller<MainState> implements OuterNavigator {
     if (this.state.drawerOpen) this.setState({ drawerOpen: false });
   }
 
-  /** The system back action: an open drawer closes; then the active screen and its stack. */
+  /**
+   * The system back action: an open drawer closes; then the active screen and its stack; at the
+   * first route of another entry it returns to the first entry, whose screen decides on leaving.
+   */
   handleBack(): boolean {
     if (this.state.drawerOpen) {
       this.closeDrawer();
       return true;
     }
-    return this.entry(this.state.active)?.stack.handleBack() ?? false;
+    if (this.entry(this.state.active)?.stack.handleBack()) return true;
+    const first = DRAWER_ENTRIES[0] as DrawerEntry;
+    if (this.state.active === first.route) return false;
+    this.select(first.route);
+    return true;
   }
 
   onLogoutPress = (): void => {
