@@ -22,6 +22,8 @@ export function Login({ ctx, navigation }: ScreenProps) {
   const s = useController(login);
   const { palette } = ctx.config;
   const v = (n: number) => ctx.scale.scaleVertical(n);
+  // Scaled with the window height, within what a finger and the eye find comfortable.
+  const fieldHeight = Math.min(56, Math.max(44, v(48)));
 
   return (
     <div className="login" style={{ backgroundColor: palette.plateColor }}>
@@ -49,7 +51,7 @@ export function Login({ ctx, navigation }: ScreenProps) {
           </h1>
           <input
             className="login-input"
-            style={{ width: s.formWidth, height: Math.max(44, v(48)) }}
+            style={{ width: s.formWidth, height: fieldHeight }}
             aria-label="ID Abonenta"
             placeholder="ID Abonenta"
             inputMode="numeric"
@@ -65,7 +67,7 @@ export function Login({ ctx, navigation }: ScreenProps) {
           />
           <input
             className="login-input"
-            style={{ width: s.formWidth, height: Math.max(44, v(48)) }}
+            style={{ width: s.formWidth, height: fieldHeight }}
             type="password"
             aria-label="Hasło do TIRNO"
             placeholder="Hasło do TIRNO"
@@ -84,7 +86,7 @@ export function Login({ ctx, navigation }: ScreenProps) {
             className="login-button"
             style={{
               width: s.formWidth,
-              height: Math.max(44, v(48)),
+              height: fieldHeight,
               marginTop: v(10),
               backgroundColor: palette.accentColor,
             }}
