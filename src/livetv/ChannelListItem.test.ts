@@ -1,0 +1,137 @@
+import { describe, expect, it, vi } from 'vitest';
+import { RequestTag } from '../api/RequestTag';
+import { makeTestContext } from '../platform/fake/testContext';
+import { ChannelList } from './ChannelList';
+import { ChannelListItem } from './ChannelListItem';
+import { channel } from './testing/catalogueFixture';
+
+const LIST = { epg: [{ eid: 5, title: 'Film', start_hh: '20:00', stop_hh: '22:00', start: 1 }], wt: 'w1' };
+
+function world(ch = channel(9, { pktname: 'Sport Extra' })) {
+  const w = makeTestContext();
+  const handlers = { onListItemPress: vi.fn(), onShowEpgDetailsPress: vi.fn() };
+  const list = new ChannelList(w.ctx, 3, handlers);
+  const inputs = list.renderRow(ch, 4, 10);
+  const item = new ChannelListItem(w.ctx, list, inputs);
+  const setReload = (epgReload: boolean) =>
+    item.setInputs({ ...inputs, epgtime: { ...inputs.epgtime, epgReload } });
+  const listRequests = () => w.http.requests.filter((r) => r.url.includes('tvguide/list/9'));
+  return { ...w, list, item, handlers, setReload, listRequests };
+}
+
+describe('ChannelListItem: press', () => {
+  it('marks the row at once and hands the press to the screen on the next frame', () => {
+    const w = world();
+    w.ctx.session.channelIdSelected = 3;
+    w.item._handleItemPress();
+    expect(w.ctx.session).toMatchObject({ channelIdSelected: 9, channelIdSelectedLast: 3 });
+    expect(w.handlers.onListItemPress).not.toHaveBeenCalled();
+    w.scheduler.flushFrames();
+    expect(w.handlers.onListItemPress).toHaveBeenCalledWith(expect.objectContaining({ channel_id: 9 }), 4);
+  });
+
+  it('the channel already marked does nothing, not even on the next frame', () => {
+    const w = world();
+    w.ctx.session.channelIdSelected = 9;
+    w.item._handleItemPress();
+    expect(w.scheduler.pendingFrames).toBe(0);
+    expect(w.ctx.session.channelIdSelectedLast).toBe(0);
+  });
+
+  it('a locked channel shows "Brak dostępu" with its package and keeps the marking', () => {
+    const w = world(channel(9, { lock: true, pktname: 'Sport Extra' }));
+    w.ctx.session.channelIdSelected = 3;
+    w.item._handleItemPress();
+    expect(w.dialogs.alerts).toEqual([
+      {
+        title: 'Brak dostępu',
+        text: "Nie posiadasz dostępu do pakietu: 'Sport Extra'",
+        buttons: [{ text: 'OK' }],
+      },
+    ]);
+    expect(w.ctx.session.channelIdSelected).toBe(3);
+    expect(w.scheduler.pendingFrames).toBe(0);
+  });
+});
+
+describe('ChannelListItem: programme strip', () => {
+  it('the "EPG" ring unfolds the strip with a spinner, then the list with tag 411', async () => {
+    const w = world();
+    w.item._handleEpgButtonPress();
+    expect(w.item.state.epgActive).toBe(false);
+    w.scheduler.flushFrames();
+    expect(w.item.state).toMatchObject({ epgActive: true, isEpgOpen: false, epgListData: null });
+    expect(w.listRequests()[0]).toMatchObject({ tag: RequestTag.EPG_LIST });
+    w.http.respond('tvguide/list/9', LIST);
+    await w.http.flush();
+    expect(w.item.state).toMatchObject({ isEpgOpen: true, epgListData: LIST.epg });
+    expect(w.item.epgBusy).toBe(false);
+    expect(w.item.wt).toBe('w1');
+  });
+
+  it('two quick presses: the second cancels the first and asks again; the strip ends with the list', async () => {
+    const w = world();
+    w.item.onEpgPress(9);
+    w.item.onEpgPress(9);
+    expect(w.http.cancelledTags).toEqual([RequestTag.EPG_LIST]);
+    expect(w.listRequests().map((r) => r.state)).toEqual(['cancelled', 'pending']);
+    w.http.respond('tvguide/list/9', LIST);
+    await w.http.flush();
+    expect(w.item.state).toMatchObject({ epgActive: true, isEpgOpen: true, epgListData: LIST.epg });
+  });
+
+  it('folding and unfolding again shows the kept list without a request', async () => {
+    const w = world();
+    w.item.onEpgPress(9);
+    w.http.respond('tvguide/list/9', LIST);
+    await w.http.flush();
+    w.item.onEpgPress(9);
+    expect(w.item.state).toMatchObject({ epgActive: false, isEpgOpen: false, epgListData: null });
+    w.item.onEpgPress(9);
+    expect(w.item.state).toMatchObject({ epgActive: true, isEpgOpen: true, epgListData: LIST.epg });
+    expect(w.listRequests()).toHaveLength(1);
+  });
+
+  it('after the current programme changed at the last update, the list is asked for again', async () => {
+    const w = world();
+    w.item.onEpgPress(9);
+    w.http.respond('tvguide/list/9', LIST);
+    await w.http.flush();
+    w.item.onEpgPress(9);
+    w.setReload(true);
+    w.item.onEpgPress(9);
+    expect(w.listRequests()).toHaveLength(2);
+  });
+
+  it('a failed list keeps the spinner and the busy flag until the next press', async () => {
+    const w = world();
+    w.item.onEpgPress(9);
+    w.listRequests()[0]?.fail();
+    await w.http.flush();
+    expect(w.item.state).toMatchObject({ epgActive: true, epgListData: null });
+    expect(w.item.epgBusy).toBe(true);
+  });
+
+  it('a programme of the strip opens its details on the next frame with the row and wt', async () => {
+    const w = world();
+    w.item.onEpgPress(9);
+    w.http.respond('tvguide/list/9', LIST);
+    await w.http.flush();
+    w.item._handleStripItemPress(5);
+    w.scheduler.flushFrames();
+    expect(w.handlers.onShowEpgDetailsPress).toHaveBeenCalledWith(
+      5,
+      expect.objectContaining({ channel_id: 9 }),
+      'w1',
+    );
+  });
+
+  it('a row that goes away cancels the list requests, and a late answer touches nothing', async () => {
+    const w = world();
+    w.item.onEpgPress(9);
+    w.item.close();
+    expect(w.http.cancelledTags).toEqual([RequestTag.EPG_LIST]);
+    await w.http.flush();
+    expect(w.item.state.isEpgOpen).toBe(false);
+  });
+});
