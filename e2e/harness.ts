@@ -1,0 +1,170 @@
+/**
+ * What a browser test needs: the stand-in service the run started (`serviceUrl`), its control
+ * (`resetService`, `injectFault`, `clearFaults`, `serviceState`), Chromium (`launchBrowser`) and
+ * phone or tablet pages (`newPhonePage`, `newTabletPage`).
+ *
+ * Every page made here is watched: a console error, an uncaught exception or an unhandled
+ * rejection in it fails the running test at its end. A test that provokes one on purpose says so
+ * with `allowPageErrors(page, /pattern/)`.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { afterEach, inject } from 'vitest';
+import type { FaultOrder } from '../server/faults.ts';
+import type { Scenario } from '../server/state.ts';
+
+export type { FaultOrder, Scenario };
+
+/** The service's base URL, ending in "/"; the client is served at this address. */
+export function serviceUrl(): string {
+  return inject('serviceUrl');
+}
+
+async function control(path: string, body?: unknown): Promise<unknown> {
+  const answer = await fetch(new URL(`__control/${path}`, serviceUrl()), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? null : JSON.stringify(body),
+  });
+  const json: unknown = await answer.json();
+  if (!answer.ok) throw new Error(`control ${path} failed: ${JSON.stringify(json)}`);
+  return json;
+}
+
+/**
+ * Fresh service state and data: accounts, devices, favourites, PINs, positions, no faults.
+ * `offsetSec` moves the service's clock (programmes, live streams) by that many seconds.
+ */
+export async function resetService(scenario: Scenario = 'default', offsetSec = 0): Promise<void> {
+  await control('reset', { scenario, offsetSec });
+}
+
+/** Makes requests under a path ("product/get" means "/api/app/product/get") misbehave. */
+export async function injectFault(order: FaultOrder): Promise<void> {
+  await control('fault', order);
+}
+
+export async function clearFaults(): Promise<void> {
+  await control('clear-faults', {});
+}
+
+export interface SubscriberState {
+  nowSec: number;
+  devices: { priority: number; name: string; uid: string }[];
+  favs: number[];
+  pins: number[];
+  positions: Record<string, { pos: number; widx: number }>;
+}
+
+/** What the service holds for a subscriber (no password or PIN). */
+export async function serviceState(login: string): Promise<SubscriberState> {
+  return (await control(`state?login=${encodeURIComponent(login)}`)) as SubscriberState;
+}
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
+
+const COMMON: BrowserContextOptions = {
+  isMobile: true,
+  hasTouch: true,
+  locale: 'pl-PL',
+  timezoneId: 'Europe/Warsaw',
+};
+
+/** A page in a fresh context (its own storage) the size of a phone, 360 x 640. */
+export async function newPhonePage(browser: Browser): Promise<Page> {
+  return watchedPage(browser, { ...COMMON, viewport: { width: 360, height: 640 } });
+}
+
+/** A page in a fresh context the size of a tablet, 800 x 1280. */
+export async function newTabletPage(browser: Browser): Promise<Page> {
+  return watchedPage(browser, { ...COMMON, viewport: { width: 800, height: 1280 } });
+}
+
+interface Watch {
+  errors: string[];
+  allowed: RegExp[];
+  closed: boolean;
+}
+
+const watches = new Map<Page, Watch>();
+
+async function watchedPage(browser: Browser, options: BrowserContextOptions): Promise<Page> {
+  const context = await browser.newContext(options);
+  // Rejections nobody handles reach the console, so the watch below sees them.
+  await context.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) => {
+      console.error(`unhandled rejection: ${String(event.reason)}`);
+    });
+  });
+  const page = await context.newPage();
+  watchPage(page);
+  return page;
+}
+
+/** Starts watching a page made elsewhere; pages from this file are watched already. */
+export function watchPage(page: Page): void {
+  if (watches.has(page)) return;
+  const watch: Watch = { errors: [], allowed: [], closed: false };
+  watches.set(page, watch);
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const where = message.location().url;
+    // The browser asks for a favicon on its own; its absence is not the client's fault.
+    if (where.endsWith('/favicon.ico')) return;
+    watch.errors.push(`console: ${message.text()}${where ? ` (${where})` : ''}`);
+  });
+  page.on('pageerror', (error) => watch.errors.push(`page error: ${error.message}`));
+  // A closed page's errors still count for the test that closed it; the check below forgets it.
+  page.on('close', () => {
+    watch.closed = true;
+  });
+}
+
+/** Lets errors matching the pattern pass for this page (e.g. a stream that fails on purpose). */
+export function allowPageErrors(page: Page, pattern: RegExp): void {
+  watches.get(page)?.allowed.push(pattern);
+}
+
+/** The errors seen on the page so far, not counting allowed ones; empties the record. */
+export function takePageErrors(page: Page): string[] {
+  const watch = watches.get(page);
+  if (!watch) return [];
+  const errors = watch.errors.filter((e) => !watch.allowed.some((p) => p.test(e)));
+  watch.errors = [];
+  return errors;
+}
+
+afterEach(() => {
+  const errors = [...watches.keys()].flatMap((page) => takePageErrors(page));
+  for (const [page, watch] of watches) if (watch.closed) watches.delete(page);
+  if (errors.length > 0) {
+    throw new Error(`The page reported errors:\n${errors.join('\n')}`);
+  }
+});

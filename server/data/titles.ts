@@ -1,0 +1,158 @@
+import type { Genre } from './channels.ts';
+
+/** Programme titles by genre; series carry episode numbers in their details. */
+export const TITLES: Record<Genre, readonly string[]> = {
+  news: [
+    'Wiadomości',
+    'Serwis informacyjny',
+    'Poranek z wiadomościami',
+    'Rozmowa dnia',
+    'Pogoda',
+    'Gospodarka na żywo',
+    'Świat w pigułce',
+    'Studio polityczne',
+    'Wieczór z gościem',
+    'Przegląd prasy',
+  ],
+  sport: [
+    'Magazyn piłkarski',
+    'Studio ligowe',
+    'Piłka nożna: mecz ligowy',
+    'Siatkówka: Liga Mistrzów',
+    'Skoki narciarskie',
+    'Żużel: Grand Prix',
+    'Tenis: turniej halowy',
+    'Koszykówka na żywo',
+    'Przegląd sportowy',
+    'Lekkoatletyka: mityng',
+  ],
+  film: [
+    'Cień nad Wisłą',
+    'Ostatni pociąg do Gdyni',
+    'Zimowa opowieść',
+    'Dom na skraju lasu',
+    'Tajemnica starego młyna',
+    'Listy z Mazur',
+    'Czerwony parasol',
+    'Powrót do Zakopanego',
+    'Lato nad jeziorem',
+    'Sprawa inspektora Nowaka',
+  ],
+  series: [
+    'Szpital na Mokotowie',
+    'Sąsiedzi z Ochoty',
+    'Detektyw Nowak',
+    'Rodzina Kowalskich',
+    'Komisariat nad rzeką',
+    'Pensjonat pod Tatrami',
+  ],
+  kids: [
+    'Przygody Kubusia i Zosi',
+    'Bajki na dobranoc',
+    'Mali detektywi',
+    'Świat zwierzaków',
+    'Wesoła szkoła',
+    'Rysujemy razem',
+    'Smok z Wawelu i przyjaciele',
+  ],
+  music: [
+    'Lista przebojów',
+    'Koncert życzeń',
+    'Muzyczny poranek',
+    'Hity lat 90.',
+    'Nowości tygodnia',
+    'Nocne granie',
+  ],
+  docu: [
+    'Dzika Polska',
+    'Tajemnice Bałtyku',
+    'Zamki i twierdze',
+    'Ludzie i maszyny',
+    'Ptaki Biebrzy',
+    'Historia jednego miasta',
+    'Kosmos z bliska',
+    'Podróż przez Karpaty',
+  ],
+  ent: [
+    'Gotuj z nami',
+    'Teleturniej: Koło wiedzy',
+    'Kabaret na wieczór',
+    'Dom marzeń',
+    'Talenty z sąsiedztwa',
+    'Ogród po godzinach',
+    'Wieczór z humorem',
+  ],
+  regional: [
+    'Wiadomości regionalne',
+    'Pogoda w regionie',
+    'Nasze miasto',
+    'Rozmowa z burmistrzem',
+    'Kultura w regionie',
+    'Sport w regionie',
+    'Magazyn rolniczy',
+  ],
+  night: ['Nocne kino', 'Thriller po północy', 'Kino grozy', 'Noc z horrorem'],
+};
+
+export const PEOPLE: readonly string[] = [
+  'Anna Kowalczyk',
+  'Piotr Zieliński',
+  'Marek Wójcik',
+  'Katarzyna Lewandowska',
+  'Tomasz Kamiński',
+  'Agnieszka Dąbrowska',
+  'Michał Szymański',
+  'Ewa Woźniak',
+  'Paweł Kozłowski',
+  'Joanna Jankowska',
+  'Krzysztof Mazur',
+  'Magdalena Krawczyk',
+  'Jan Piotrowski',
+  'Zofia Grabowska',
+];
+
+export const COUNTRIES: readonly string[] = [
+  'Polska',
+  'Francja',
+  'Czechy',
+  'Niemcy',
+  'Wielka Brytania',
+  'USA',
+  'Szwecja',
+];
+
+export const DESCRIPTIONS: Record<Genre, readonly string[]> = {
+  news: [
+    'Najważniejsze wydarzenia z kraju i ze świata, relacje reporterów i komentarze ekspertów.',
+    'Rozmowy z gośćmi o sprawach, którymi żyje dziś cała Polska.',
+  ],
+  sport: [
+    'Relacja na żywo z komentarzem i studiem przed meczem oraz po nim.',
+    'Skróty spotkań, najpiękniejsze bramki i rozmowy z zawodnikami.',
+  ],
+  film: [
+    'Młoda lekarka wraca do rodzinnego miasteczka i odkrywa rodzinną tajemnicę sprzed lat.',
+    'Dwóch przyjaciół wyrusza w podróż, która na zawsze zmieni ich życie.',
+    'Emerytowany inspektor podejmuje ostatnie śledztwo w sprawie, której nigdy nie zamknął.',
+  ],
+  series: [
+    'Nowy lekarz na oddziale szybko przekonuje się, że dyżur nie kończy się z ostatnim pacjentem.',
+    'Sąsiedzi z jednej kamienicy muszą wspólnie rozwiązać kłopot z zarządcą.',
+  ],
+  kids: [
+    'Kubuś i Zosia odkrywają, skąd w lesie biorą się kolorowe liście.',
+    'Wesołe historie dla najmłodszych widzów na dobranoc.',
+  ],
+  music: ['Najnowsze teledyski i przeboje, które słychać w całym kraju.'],
+  docu: [
+    'Opowieść o przyrodzie, która kryje się tuż obok nas.',
+    'Jak powstawały zamki i kto naprawdę w nich mieszkał.',
+    'Niezwykła podróż przez najpiękniejsze zakątki gór.',
+  ],
+  ent: [
+    'Uczestnicy rywalizują o nagrodę główną w zadaniach na spryt i wiedzę.',
+    'Wieczór pełen śmiechu z najlepszymi kabaretami.',
+  ],
+  regional: ['Co słychać w regionie: wydarzenia, ludzie i sprawy lokalne.'],
+  night: ['Mroczna opowieść dla widzów o mocnych nerwach.'],
+};

@@ -1,0 +1,90 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+export const FAULT_KINDS = ['latency', 'drop', 'http500', 'notjson', 'truncated'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface FaultOrder {
+  /** Path prefix; one without a leading "/" is taken relative to "/api/app/". */
+  path: string;
+  kind: FaultKind;
+  /** Delay of `latency`, in ms. */
+  ms?: number;
+  /** How many requests it hits; all until cleared when absent. */
+  times?: number;
+}
+
+interface Fault {
+  prefix: string;
+  kind: FaultKind;
+  ms: number;
+  remaining: number;
+}
+
+const DEFAULT_LATENCY_MS = 1000;
+
+const ERROR_PAGE =
+  '<!DOCTYPE html><html><head><title>500 Internal Server Error</title></head>' +
+  '<body><h1>Internal Server Error</h1></body></html>';
+const MAINTENANCE_PAGE =
+  '<!DOCTYPE html><html><head><title>Przerwa techniczna</title></head>' +
+  '<body><p>Serwis jest chwilowo niedostępny.</p></body></html>';
+
+/** Faults switched on by tests, each for the requests under one path prefix. */
+export class Faults {
+  private list: Fault[] = [];
+
+  add(order: FaultOrder): void {
+    const prefix = order.path.startsWith('/') ? order.path : `/api/app/${order.path}`;
+    this.list.push({
+      prefix,
+      kind: order.kind,
+      ms: order.ms ?? DEFAULT_LATENCY_MS,
+      remaining: order.times ?? Infinity,
+    });
+  }
+
+  clear(): void {
+    this.list = [];
+  }
+
+  /** The first fault for this URL, used up by one. */
+  take(url: string): Fault | undefined {
+    const fault = this.list.find((f) => url.startsWith(f.prefix));
+    if (!fault) return undefined;
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.list = this.list.filter((f) => f !== fault);
+    return fault;
+  }
+}
+
+/** Hooks that apply the faults before a request reaches its route. */
+export function installFaults(app: FastifyInstance, faults: Faults, exempt: string): void {
+  const truncate = new WeakSet<FastifyRequest>();
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith(exempt)) return;
+    const fault = faults.take(req.url);
+    if (!fault) return;
+    switch (fault.kind) {
+      case 'latency':
+        await new Promise((resolve) => setTimeout(resolve, fault.ms));
+        return;
+      case 'drop':
+        reply.hijack();
+        req.raw.socket?.destroy();
+        return;
+      case 'http500':
+        return reply.code(500).type('text/html; charset=utf-8').send(ERROR_PAGE);
+      case 'notjson':
+        return reply.code(200).type('text/html; charset=utf-8').send(MAINTENANCE_PAGE);
+      case 'truncated':
+        truncate.add(req);
+        return;
+    }
+  });
+
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (!truncate.has(req) || typeof payload !== 'string') return payload;
+    return payload.slice(0, Math.max(1, Math.floor(payload.length / 2)));
+  });
+}
