@@ -39,6 +39,11 @@ describe('ChannelSearchIndex', () => {
     expect(r).toContain('Super Polsat');
   });
 
+  it('ranks a name with a word starting with the query before a mere fuzzy match', () => {
+    const r = find('sport');
+    expect(r.indexOf('Canal+ Sport')).toBeLessThan(r.indexOf('Eurosport 1'));
+  });
+
   it('matches words in any order', () => {
     expect(find('sport tvp')[0]).toBe('TVP Sport');
   });

@@ -30,7 +30,8 @@ interface Hit {
   record: ChannelRecord;
   /** 0 exact .. 1 anything. */
   score: number;
-  starts: boolean;
+  /** 0: the name starts with the query; 1: one of its words does; 2: neither. */
+  tier: number;
   order: number;
 }
 
@@ -38,7 +39,7 @@ interface Hit {
  * The name search over a catalogue: an approximate match of the whole query against each name,
  * combined with a word-by-word match (each query word against the name's best-fitting word,
  * averaged). A record takes the better of the two scores; names that start with the query come
- * first, then by score, then in catalogue order.
+ * first, then names with a word that starts with it, each group by score, then in catalogue order.
  *
  * A query longer than 32 characters is cut to its first 32 for the whole-query match, and each of
  * its words is cut the same way for the word match, so it neither fails nor matches everything.
@@ -46,6 +47,7 @@ interface Hit {
 export class ChannelSearchIndex {
   private readonly records: readonly ChannelRecord[];
   private readonly names: string[];
+  private readonly nameWords: string[][];
   private readonly whole: Fuse<string>;
   private readonly wordsFuse: Fuse<string>;
   /** The record of each entry of the word index. */
@@ -54,9 +56,10 @@ export class ChannelSearchIndex {
   constructor(records: readonly ChannelRecord[]) {
     this.records = records;
     this.names = records.map((r) => foldText(r.channel_name));
+    this.nameWords = this.names.map(words);
     const allWords: string[] = [];
-    this.names.forEach((name, i) => {
-      for (const w of words(name)) {
+    this.nameWords.forEach((ws, i) => {
+      for (const w of ws) {
         allWords.push(w);
         this.wordOwner.push(i);
       }
@@ -100,14 +103,15 @@ export class ChannelSearchIndex {
 
     const hits: Hit[] = [];
     for (const [i, score] of best) {
-      hits.push({
-        record: this.records[i] as ChannelRecord,
-        score,
-        starts: (this.names[i] as string).startsWith(query),
-        order: i,
-      });
+      const name = this.names[i] as string;
+      const tier = name.startsWith(query)
+        ? 0
+        : (this.nameWords[i] as string[]).some((w) => w.startsWith(query))
+          ? 1
+          : 2;
+      hits.push({ record: this.records[i] as ChannelRecord, score, tier, order: i });
     }
-    hits.sort((a, b) => Number(b.starts) - Number(a.starts) || a.score - b.score || a.order - b.order);
+    hits.sort((a, b) => a.tier - b.tier || a.score - b.score || a.order - b.order);
     return hits.map((h) => h.record);
   }
 }

@@ -1,0 +1,138 @@
+import { memo, useEffect, useState } from 'react';
+import type { EpgEvent } from '../api/records';
+import type { AppContext } from '../core/AppContext';
+import { useController } from '../core/useController';
+import { Icon } from '../ui/Icon';
+import type { ChannelList } from './ChannelList';
+import { ChannelListItem } from './ChannelListItem';
+import { buildChannelRow, type ChannelRowInputs } from './channelRow';
+
+export interface ChannelListItemViewProps {
+  ctx: AppContext;
+  list: ChannelList;
+  product: number;
+  inputs: ChannelRowInputs;
+}
+
+function ChannelListItemViewImpl({ ctx, list, product, inputs }: ChannelListItemViewProps) {
+  const [row] = useState(() => new ChannelListItem(ctx, list, inputs));
+  row.setInputs(inputs);
+  useEffect(() => () => row.close(), [row]);
+  const s = useController(row);
+  const { palette } = ctx.config;
+  const view = buildChannelRow(
+    { ...inputs, selected: inputs.item.channel_id === ctx.session.channelIdSelected },
+    product,
+    palette,
+  );
+
+  return (
+    <div className={inputs.lastItem ? 'ch-item ch-item-last' : 'ch-item'}>
+      <div className="ch-row" style={{ backgroundColor: view.background }}>
+        <button type="button" className="ch-row-main" onClick={() => row._handleItemPress()}>
+          <span className="ch-strip" style={{ backgroundColor: view.stripColor }} />
+          <span className="ch-logo-col">
+            <img className="ch-logo" src={view.logo} width={46} height={46} alt="" loading="lazy" />
+            <span className="ch-lcn" style={{ color: palette.plateLightColor }}>
+              {view.number}
+            </span>
+          </span>
+          <span className="ch-text">
+            {view.titleLine && (
+              <span className="ch-title">
+                {view.titleLine.icons.map((i) => (
+                  <span key={i.name} role="img" aria-label={i.label} className="ch-state-icon">
+                    <Icon name={i.name} size={15} color={i.color} />
+                  </span>
+                ))}
+                <span className="ch-name" style={{ color: palette.channelNameColor }}>
+                  {view.titleLine.name}
+                </span>
+              </span>
+            )}
+            {view.programme && (
+              <span className="ch-programme" style={{ color: view.programme.color }}>
+                {view.programme.text}
+              </span>
+            )}
+            {view.timeline && (
+              <span className="ch-timeline" style={{ color: palette.epgLineHourColor }}>
+                <span className="ch-hh">{view.timeline.start}</span>
+                <span className="ch-bar" role="presentation">
+                  <span
+                    className="ch-bar-done"
+                    style={{ flexGrow: view.timeline.completed, backgroundColor: palette.epgLineCompleted }}
+                  />
+                  <span
+                    className="ch-bar-left"
+                    style={{ flexGrow: view.timeline.remaining, backgroundColor: palette.epgLineRemaining }}
+                  />
+                </span>
+                <span className="ch-hh">{view.timeline.stop}</span>
+              </span>
+            )}
+          </span>
+        </button>
+        {view.epgButton && (
+          <button
+            type="button"
+            className="ch-epg"
+            aria-label={`EPG ${inputs.item.channel_name}`}
+            aria-expanded={s.epgActive}
+            style={{ borderColor: palette.plateLightColor, color: palette.plateLightColor }}
+            onClick={() => row._handleEpgButtonPress()}
+          >
+            EPG
+          </button>
+        )}
+      </div>
+      {s.epgActive && (
+        <ProgrammeStrip
+          data={s.epgListData}
+          sepColor={palette.tinyEpgSepColor}
+          titleColor={palette.tinyEpgTitleColor}
+          hourColor={palette.tinyEpgHourColor}
+          background={palette.plateDarkColor}
+          onPress={(eid) => row._handleStripItemPress(eid)}
+        />
+      )}
+    </div>
+  );
+}
+
+interface ProgrammeStripProps {
+  data: EpgEvent[] | null;
+  sepColor: string;
+  titleColor: string;
+  hourColor: string;
+  background: string;
+  onPress: (eid: number) => void;
+}
+
+function ProgrammeStrip({ data, sepColor, titleColor, hourColor, background, onPress }: ProgrammeStripProps) {
+  return (
+    <div className="ch-epg-strip" style={{ backgroundColor: background }}>
+      {data === null ? (
+        <span className="spinner spinner-small" role="progressbar" aria-label="Proszę czekać" />
+      ) : (
+        <ul className="ch-epg-list" aria-label="Program kanału">
+          {data.map((e, i) => (
+            <li key={e.eid ?? i} style={i > 0 ? { borderLeftColor: sepColor } : undefined}>
+              <button type="button" className="ch-epg-entry" onClick={() => onPress(e.eid ?? 0)}>
+                <span className="ch-epg-title" style={{ color: titleColor }}>
+                  {e.title}
+                </span>
+                <span className="ch-epg-hours" style={{ color: hourColor }}>
+                  {e.start_hh ?? ''} - {e.stop_hh ?? ''}
+                </span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+/** One row; redrawn whenever the list builds it anew (each list redraw brings fresh progress). */
+export const ChannelListItemView = memo(ChannelListItemViewImpl);

@@ -1,0 +1,60 @@
+import { useEffect, useRef, useState } from 'react';
+import { useController } from '../core/useController';
+import { Icon } from '../ui/Icon';
+import { ChannelsSearchInput, SEARCH_MAX_LENGTH } from './ChannelsSearchInput';
+
+export interface ChannelsSearchInputViewProps {
+  onSearchDo: (text: string) => void;
+  background: string;
+}
+
+/** The search field; a fresh one (empty) each time search mode is entered. */
+export function ChannelsSearchInputView({ onSearchDo, background }: ChannelsSearchInputViewProps) {
+  const [field] = useState(() => new ChannelsSearchInput(onSearchDo));
+  const state = useController(field);
+  const inputRef = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    field.attachKeyboard({ dismiss: () => inputRef.current?.blur() });
+    return () => field.attachKeyboard(null);
+  }, [field]);
+
+  if (!state.visible) return null;
+  return (
+    <div className="search-bar" style={{ backgroundColor: background }}>
+      <input
+        ref={inputRef}
+        className="search-input"
+        type="text"
+        aria-label="Nazwa kanału"
+        placeholder="Nazwa kanału"
+        value={state.inputText}
+        maxLength={SEARCH_MAX_LENGTH}
+        autoFocus
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="none"
+        spellCheck={false}
+        enterKeyHint="done"
+        // On a phone the focus is what opens the keyboard.
+        onFocus={() => field._keyboardDidShow()}
+        onChange={(e) => field._handleInputChange(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') inputRef.current?.blur();
+        }}
+      />
+      <span className="search-clear-area">
+        {state.clrIconVisible && (
+          <button
+            type="button"
+            className="search-clear"
+            aria-label="Wyczyść"
+            onClick={() => field._onClearButtonPress()}
+          >
+            <Icon name="clear" color="#f8f8f8" />
+          </button>
+        )}
+      </span>
+    </div>
+  );
+}
