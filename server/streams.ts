@@ -1,6 +1,24 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { licenceAnswer, parseLicenceRequest } from './streams/clearkey.ts';
+import { drmFields, parseParamString } from './streams/drmParams.ts';
+import {
+  liveManifest,
+  liveSegment,
+  segmentAt,
+  startOverManifest,
+  type ManifestOptions,
+} from './streams/manifest.ts';
+import { MediaSet, type Track, type Variant } from './streams/mediaSet.ts';
 
-/** What the stream routes need from the rest of the service. */
+/**
+ * The service's video: every channel is a DASH stream (fMP4, H.264 + AAC) cut from one committed
+ * 32 s loop that runs on with the wall clock; the DRM channel uses the CENC-encrypted copy of the
+ * loop and a ClearKey licence.
+ *
+ * Access: manifests, init and media segments all need a valid token in "tm" (the "tr" value is
+ * accepted and carried along); the manifest writes the viewer's "tm"/"tr" into every segment
+ * address, so a segment request without them, or with a token that is no longer valid, gets 403.
+ */
 export interface StreamDeps {
   isValidToken(tk: string): boolean;
   drmGrantValid(tk: string, params: Record<string, string>): boolean;
@@ -8,15 +26,30 @@ export interface StreamDeps {
   now(): number;
 }
 
+/**
+ * ClearKey licence endpoint (POST, body {"kids":[...],"type":"temporary"}, answer a JWK set).
+ * The request must carry the viewer's token and the DRM parameters handed out with the stream,
+ * in either form (a header wins over the query):
+ * - headers "X-Drm-Token" (the token) and "X-Drm-Params" (the DRM parameter string unchanged);
+ * - or query values: "tm" (the token, percent-encoded as on stream addresses) and the seven DRM
+ *   fields, e.g. `${DRM_LICENCE_PATH}?tm=...&tr=...&DrmSystem=ClearKey&LoginName=...`.
+ */
 export const DRM_LICENCE_PATH = '/streams/licence';
 
-/** Key id of the encrypted test loop (hex, 16 bytes). */
-export const DRM_KEY_ID_HEX = '00000000000000000000000000000000';
+/** Key id of the encrypted test loop (fixed by server/media/generate.sh). */
+export const DRM_KEY_ID_HEX = '732a6a73ffd43a5e15d2f97fea976ba0';
 
-export function registerStreamRoutes(app: FastifyInstance, deps: StreamDeps): void {
-  void app;
-  void deps;
-}
+/**
+ * The committed test loop's content key. It protects test content only; a deployment that
+ * encrypts its own media sets DRM_CONTENT_KEY (32 hex digits) to match.
+ */
+const DEFAULT_CONTENT_KEY_HEX = '7b37da0606fc3c883bb3289e025211ce';
+
+/** Segments a player may ask for ahead of the one being made now (clock skew, prefetch). */
+const FUTURE_SEGMENTS = 2;
+
+/** The longest programme a start-over address may name. */
+const MAX_PROGRAMME_SEC = 24 * 3600;
 
 export function liveStreamUrl(channelId: number, kind: 'plain' | 'drm'): string {
   return kind === 'drm'
@@ -26,4 +59,188 @@ export function liveStreamUrl(channelId: number, kind: 'plain' | 'drm'): string 
 
 export function startOverStreamUrl(channelId: number, startSec: number, stopSec: number): string {
   return `/streams/startover/${channelId}/${startSec}-${stopSec}/manifest.mpd`;
+}
+
+let sharedMedia: MediaSet | undefined;
+
+function media(): MediaSet {
+  sharedMedia ??= new MediaSet();
+  return sharedMedia;
+}
+
+function contentKey(): string {
+  const key = process.env.DRM_CONTENT_KEY ?? DEFAULT_CONTENT_KEY_HEX;
+  if (!/^[0-9a-fA-F]{32}$/.test(key)) throw new Error('DRM_CONTENT_KEY must be 32 hex digits');
+  return key.toLowerCase();
+}
+
+interface Viewer {
+  token: string;
+  /** "tm=...&tr=..." for the segment addresses. */
+  query: string;
+}
+
+type Query = Record<string, string | string[] | undefined>;
+
+function single(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** The viewer's token from the query, or null (after answering 403) when it is not valid. */
+function admit(request: FastifyRequest, reply: FastifyReply, deps: StreamDeps): Viewer | null {
+  const query = request.query as Query;
+  const token = single(query.tm) ?? '';
+  const tr = single(query.tr);
+  if (!token || !deps.isValidToken(token)) {
+    void reply.code(403).type('text/plain').send('Forbidden');
+    return null;
+  }
+  const parts = [`tm=${encodeURIComponent(token)}`];
+  if (tr !== undefined) parts.push(`tr=${encodeURIComponent(tr)}`);
+  return { token, query: parts.join('&') };
+}
+
+function channelOf(raw: string): number | null {
+  if (!/^[1-9]\d{0,8}$/.test(raw)) return null;
+  return Number(raw);
+}
+
+function rangeOf(raw: string): { startSec: number; stopSec: number } | null {
+  const match = /^(\d{1,12})-(\d{1,12})$/.exec(raw);
+  if (!match) return null;
+  const startSec = Number(match[1]);
+  const stopSec = Number(match[2]);
+  if (stopSec <= startSec || stopSec - startSec > MAX_PROGRAMME_SEC) return null;
+  return { startSec, stopSec };
+}
+
+/** "init.mp4" or "<n>.m4s" of a track directory. */
+function fileOf(track: string, file: string): { track: Track; number: number | 'init' } | null {
+  if (track !== 'video' && track !== 'audio') return null;
+  if (file === 'init.mp4') return { track, number: 'init' };
+  const match = /^(\d{1,12})\.m4s$/.exec(file);
+  return match ? { track, number: Number(match[1]) } : null;
+}
+
+/** Different channels show different parts of the loop at the same moment. */
+function loopOffset(channelId: number): number {
+  return (channelId * 5) % media().info.segmentCount;
+}
+
+function notFound(reply: FastifyReply): void {
+  void reply.code(404).type('text/plain').send('Not Found');
+}
+
+function sendManifest(reply: FastifyReply, body: string): void {
+  void reply.header('Cache-Control', 'no-store').type('application/dash+xml; charset=utf-8').send(body);
+}
+
+export function registerStreamRoutes(app: FastifyInstance, deps: StreamDeps): void {
+  const set = media();
+  const keys = new Map([[Buffer.from(DRM_KEY_ID_HEX, 'hex').toString('base64url'), contentKey()]]);
+
+  const manifestOptions = (viewer: Viewer, encrypted: boolean): ManifestOptions => ({
+    media: set.info,
+    query: viewer.query,
+    encrypted,
+    nowMs: deps.now(),
+  });
+
+  const sendSegment = (
+    reply: FastifyReply,
+    variant: Variant,
+    channelId: number,
+    wanted: { track: Track; number: number | 'init' },
+    allowed: { first: number; last: number },
+  ): void => {
+    if (wanted.number === 'init') {
+      void reply.type(`${wanted.track}/mp4`).send(Buffer.from(set.init(variant, wanted.track)));
+      return;
+    }
+    if (wanted.number < allowed.first || wanted.number > allowed.last) {
+      notFound(reply);
+      return;
+    }
+    const bytes = set.segment(variant, wanted.track, wanted.number, loopOffset(channelId));
+    void reply
+      .header('Cache-Control', 'private, max-age=600')
+      .type(`${wanted.track}/mp4`)
+      .send(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+  };
+
+  const liveLimit = (): number => liveSegment(set.info, deps.now()) + FUTURE_SEGMENTS;
+
+  for (const [prefix, variant] of [
+    ['/streams/live', 'plain'],
+    ['/streams/live-drm', 'cenc'],
+  ] as const) {
+    app.get<{ Params: { ch: string } }>(`${prefix}/:ch/manifest.mpd`, (request, reply) => {
+      if (channelOf(request.params.ch) === null) return notFound(reply);
+      const viewer = admit(request, reply, deps);
+      if (!viewer) return;
+      sendManifest(reply, liveManifest(manifestOptions(viewer, variant === 'cenc')));
+    });
+    app.get<{ Params: { ch: string; track: string; file: string } }>(
+      `${prefix}/:ch/:track/:file`,
+      (request, reply) => {
+        const channelId = channelOf(request.params.ch);
+        const wanted = fileOf(request.params.track, request.params.file);
+        if (channelId === null || !wanted) return notFound(reply);
+        if (!admit(request, reply, deps)) return;
+        sendSegment(reply, variant, channelId, wanted, { first: 0, last: liveLimit() });
+      },
+    );
+  }
+
+  app.get<{ Params: { ch: string; range: string } }>(
+    '/streams/startover/:ch/:range/manifest.mpd',
+    (request, reply) => {
+      const range = rangeOf(request.params.range);
+      if (channelOf(request.params.ch) === null || !range) return notFound(reply);
+      const viewer = admit(request, reply, deps);
+      if (!viewer) return;
+      if (range.startSec * 1000 > deps.now()) return notFound(reply);
+      sendManifest(reply, startOverManifest(manifestOptions(viewer, false), range.startSec, range.stopSec));
+    },
+  );
+  app.get<{ Params: { ch: string; range: string; track: string; file: string } }>(
+    '/streams/startover/:ch/:range/:track/:file',
+    (request, reply) => {
+      const channelId = channelOf(request.params.ch);
+      const range = rangeOf(request.params.range);
+      const wanted = fileOf(request.params.track, request.params.file);
+      if (channelId === null || !range || !wanted) return notFound(reply);
+      if (!admit(request, reply, deps)) return;
+      const first = segmentAt(set.info, range.startSec);
+      const last = Math.min(segmentAt(set.info, range.stopSec - 0.001), liveLimit());
+      sendSegment(reply, 'plain', channelId, wanted, { first, last });
+    },
+  );
+
+  // Licence bodies are read raw whatever their content type (browsers and players differ).
+  void app.register((scope, _options, done) => {
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, next) => {
+      next(null, body);
+    });
+    scope.post(DRM_LICENCE_PATH, (request, reply) => {
+      const rawQuery = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '';
+      const fromQuery = parseParamString(rawQuery, true);
+      const headerParams = single(request.headers['x-drm-params']);
+      const fromHeader = headerParams === undefined ? {} : parseParamString(headerParams, false);
+      const token = single(request.headers['x-drm-token']) ?? fromQuery.tm ?? '';
+      const params = drmFields({ ...fromQuery, ...fromHeader });
+      if (!token || !deps.isValidToken(token) || !deps.drmGrantValid(token, params)) {
+        return reply.code(403).send({ error: 'licence refused' });
+      }
+      const body = request.body;
+      const licence =
+        body instanceof Uint8Array || typeof body === 'string' ? parseLicenceRequest(body) : null;
+      if (!licence) return reply.code(400).send({ error: 'not a ClearKey licence request' });
+      const answer = licenceAnswer(licence, keys);
+      if (answer.keys.length === 0) return reply.code(404).send({ error: 'unknown key' });
+      return reply.header('Cache-Control', 'no-store').send(answer);
+    });
+    done();
+  });
 }

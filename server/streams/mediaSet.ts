@@ -1,0 +1,85 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { prepareSegment, shiftedSegment, type PreparedSegment } from './mp4.ts';
+
+/** The committed test loop, as described by server/media/assets/media.json (see generate.sh). */
+export interface MediaInfo {
+  segmentSeconds: number;
+  segmentCount: number;
+  keyIdHex: string;
+  video: {
+    codecs: string;
+    bandwidth: number;
+    timescale: number;
+    width: number;
+    height: number;
+    frameRate: number;
+  };
+  audio: { codecs: string; bandwidth: number; timescale: number; sampleRate: number };
+}
+
+export type Track = 'video' | 'audio';
+export type Variant = 'plain' | 'cenc';
+
+export const ASSETS_DIR = fileURLToPath(new URL('../media/assets/', import.meta.url));
+
+/**
+ * Both variants of the loop held in memory (a few MB): per track its init segment and its media
+ * segments prepared for timestamp shifting.
+ */
+export class MediaSet {
+  readonly info: MediaInfo;
+  private readonly tracks = new Map<string, { init: Uint8Array; segments: PreparedSegment[] }>();
+
+  constructor(dir: string = ASSETS_DIR) {
+    this.info = JSON.parse(readFileSync(join(dir, 'media.json'), 'utf8')) as MediaInfo;
+    for (const variant of ['plain', 'cenc'] as const) {
+      for (const track of ['video', 'audio'] as const) {
+        const trackDir = join(dir, variant, track);
+        const count = readdirSync(trackDir).filter((f) => f.endsWith('.m4s')).length;
+        if (count !== this.info.segmentCount) {
+          throw new Error(
+            `${variant}/${track}: ${count} segments, media.json says ${this.info.segmentCount}`,
+          );
+        }
+        const segments = Array.from({ length: count }, (_, i) =>
+          prepareSegment(readFileSync(join(trackDir, `${i}.m4s`))),
+        );
+        this.tracks.set(`${variant}/${track}`, {
+          init: readFileSync(join(trackDir, 'init.mp4')),
+          segments,
+        });
+      }
+    }
+  }
+
+  init(variant: Variant, track: Track): Uint8Array {
+    return this.track(variant, track).init;
+  }
+
+  /** Ticks of one segment in the track's timescale. */
+  segmentTicks(track: Track): number {
+    return this.info.segmentSeconds * this.info[track].timescale;
+  }
+
+  /**
+   * Segment `number` of the endless timeline: loop segment (number + offset) mod count, its
+   * decode times moved so that segment n starts at n segment lengths. Because the loop holds a
+   * whole number of segments in both tracks, the end of one pass meets the start of the next.
+   */
+  segment(variant: Variant, track: Track, number: number, offset: number): Uint8Array {
+    const { segments } = this.track(variant, track);
+    const index = (((number + offset) % segments.length) + segments.length) % segments.length;
+    const prepared = segments[index];
+    if (!prepared) throw new Error('segment index out of range');
+    const delta = BigInt(number - index) * BigInt(this.segmentTicks(track));
+    return shiftedSegment(prepared, delta);
+  }
+
+  private track(variant: Variant, track: Track): { init: Uint8Array; segments: PreparedSegment[] } {
+    const found = this.tracks.get(`${variant}/${track}`);
+    if (!found) throw new Error(`no media for ${variant}/${track}`);
+    return found;
+  }
+}
