@@ -1,0 +1,186 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhonePage, newTabletPage, resetService, serviceUrl } from './harness';
+
+const ID = '12345678';
+const PASSWORD = 'demo1234';
+const LIMITED_ID = '87654321';
+
+type Viewport = 'phone' | 'tablet';
+
+async function openPage(browser: Browser, kind: Viewport): Promise<Page> {
+  const page = kind === 'phone' ? await newPhonePage(browser) : await newTabletPage(browser);
+  await page.goto(serviceUrl());
+  return page;
+}
+
+async function signIn(page: Page, id = ID, password = PASSWORD): Promise<void> {
+  await page.getByRole('textbox', { name: 'ID Abonenta' }).fill(id);
+  await page.getByLabel('Hasło do TIRNO').fill(password);
+  await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
+}
+
+async function openDrawerEntry(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: label }).click();
+}
+
+async function openDeviceList(page: Page): Promise<void> {
+  await openDrawerEntry(page, 'Ustawienia');
+  await page.getByRole('button', { name: 'Zarejestrowane urządzenia:' }).click();
+  await expect.poll(() => page.getByRole('heading', { name: 'Urządzenia' }).isVisible()).toBe(true);
+  await page.getByRole('list', { name: 'Urządzenia' }).waitFor();
+}
+
+const rows = (page: Page) => page.getByRole('list', { name: 'Urządzenia' }).getByRole('listitem');
+
+async function alertText(page: Page): Promise<string> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  return (await dialog.locator('p').textContent()) ?? '';
+}
+
+/** Presses remove on rows until the confirmation names this device (or another), as asked. */
+async function removeRow(page: Page, thisDevice: boolean): Promise<void> {
+  const n = await rows(page).count();
+  for (let i = 0; i < n; i++) {
+    await rows(page).nth(i).getByRole('button', { name: 'Usuń urządzenie' }).click();
+    const text = await alertText(page);
+    if (text.startsWith('Uwaga!') === thisDevice) {
+      await page.getByRole('alertdialog').getByRole('button', { name: 'USUŃ', exact: true }).click();
+      return;
+    }
+    await page.getByRole('alertdialog').getByRole('button', { name: 'ANULUJ' }).click();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+  }
+  throw new Error('no such row');
+}
+
+describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await resetService();
+  });
+
+  it('alerts on empty fields and shows the service message for a wrong password', async () => {
+    const page = await openPage(browser, kind);
+    await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
+    expect(await page.getByRole('alertdialog', { name: 'Błąd' }).isVisible()).toBe(true);
+    expect(await alertText(page)).toBe('Wpisz swój identyfikator oraz hasło.');
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await signIn(page, ID, 'wrong-password');
+    const text = await alertText(page);
+    expect(text).not.toBe('');
+    expect(text).not.toBe('Wpisz swój identyfikator oraz hasło.');
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect(await page.getByRole('textbox', { name: 'ID Abonenta' }).inputValue()).toBe(ID);
+    await page.context().close();
+  });
+
+  it('keeps the field limits', async () => {
+    const page = await openPage(browser, kind);
+    const id = page.getByRole('textbox', { name: 'ID Abonenta' });
+    await id.pressSequentially('123456789');
+    expect(await id.inputValue()).toBe('12345678');
+    const pwd = page.getByLabel('Hasło do TIRNO');
+    await pwd.fill('x'.repeat(40));
+    expect((await pwd.inputValue()).length).toBe(32);
+    expect(await pwd.getAttribute('type')).toBe('password');
+    await pwd.press('Enter');
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('signs in to "Telewizja", signs in again by itself after a reload, and signs out on confirmation', async () => {
+    const page = await openPage(browser, kind);
+    await signIn(page);
+    await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
+
+    // Record whether the form shows up at any moment of the next start.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('input[placeholder="ID Abonenta"]')) localStorage.setItem('formSeen', '1');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('formSeen'))).toBeNull();
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Wyloguj się' }).click();
+    expect(await page.getByRole('alertdialog', { name: 'Wylogowanie' }).isVisible()).toBe(true);
+    expect(await alertText(page)).toBe('Czy chcesz się wylogować z aplikacji?');
+    await page.getByRole('button', { name: 'ANULUJ' }).click();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+    expect(await page.getByRole('heading', { name: 'Telewizja' }).isVisible()).toBe(true);
+    // The drawer stays open under the alert, as it was.
+    expect(await page.getByRole('navigation', { name: 'Menu' }).isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: 'Wyloguj się' }).click();
+    await page.getByRole('button', { name: 'WYLOGUJ' }).click();
+    await page.getByRole('textbox', { name: 'ID Abonenta' }).waitFor();
+    await page.context().close();
+  });
+
+  it('renames a device and removes another one', async () => {
+    // A second browser profile is a second device of the same subscriber.
+    const other = await openPage(browser, kind);
+    await signIn(other);
+    await other.getByRole('heading', { name: 'Telewizja' }).waitFor();
+    await other.context().close();
+
+    const page = await openPage(browser, kind);
+    await signIn(page);
+    await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
+    await openDeviceList(page);
+    const before = await rows(page).count();
+    expect(before).toBeGreaterThanOrEqual(2);
+
+    await rows(page).first().getByRole('button', { name: 'Zmień nazwę' }).click();
+    const input = page.getByRole('dialog', { name: 'Zmień nazwę urządzenia' }).getByRole('textbox');
+    await input.fill('  Telefon w kuchni  ');
+    await page.getByRole('button', { name: 'ZMIEŃ' }).click();
+    await page.getByRole('status').getByText('Nazwa urządzenia została zmieniona.').waitFor();
+    await rows(page).first().getByText('Telefon w kuchni', { exact: true }).waitFor();
+
+    await removeRow(page, false);
+    await page.getByRole('status').getByText('Urządzenie zostało usunięte.').waitFor();
+    await expect.poll(() => rows(page).count()).toBe(before - 1);
+    await page.context().close();
+  });
+
+  it('removing this device signs out, and the next start shows the form', async () => {
+    const page = await openPage(browser, kind);
+    await signIn(page);
+    await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
+    await openDeviceList(page);
+    await removeRow(page, true);
+    await page.getByRole('textbox', { name: 'ID Abonenta' }).waitFor();
+    await page.reload();
+    await page.getByRole('textbox', { name: 'ID Abonenta' }).waitFor();
+    await page.context().close();
+  });
+
+  it('at the device limit lets the user remove a device and then signs in', async () => {
+    const page = await openPage(browser, kind);
+    await signIn(page, LIMITED_ID);
+    await page.getByText('Maksymalna liczba zarejestrowanych urządzeń została wykorzystana.').waitFor();
+    await page.getByText('Usuń wybrane urządzenia aby kontynuować.').waitFor();
+    await page.getByRole('list', { name: 'Urządzenia' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Zmień nazwę' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Gotowe, zaloguj się' }).count()).toBe(0);
+
+    await removeRow(page, false);
+    await page.getByRole('button', { name: 'Gotowe, zaloguj się' }).click();
+    await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
+    await page.context().close();
+  });
+});
