@@ -30,8 +30,8 @@ export interface ServerOptions {
   publicBaseUrl?: string;
   /** The service base the client was built with, when it is not this origin. */
   clientServiceUrl?: string;
-  /** Log one line per request: method, route pattern, status, time. */
-  logger?: boolean;
+  /** Log one line per request: method, route pattern, status, time (to stdout or a stream). */
+  logger?: boolean | { stream: { write(line: string): void } };
 }
 
 declare module 'fastify' {
@@ -61,7 +61,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const app = Fastify({
     // Only method, route pattern and status reach the log: paths and queries carry tokens,
     // bodies carry passwords and PINs.
-    logger: options.logger ? QUIET_LOGGER : false,
+    logger:
+      options.logger === true
+        ? QUIET_LOGGER
+        : options.logger
+          ? { ...QUIET_LOGGER, stream: options.logger.stream }
+          : false,
     logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { ignoreTrailingSlash: true },
   });

@@ -24,7 +24,7 @@ export interface LocalParts {
   second: number;
 }
 
-export function localParts(unixSec: number): LocalParts {
+function formattedParts(unixSec: number): LocalParts {
   const parts: Record<string, number> = {};
   for (const part of partsFormat.formatToParts(new Date(unixSec * 1000))) {
     if (part.type !== 'literal') parts[part.type] = Number(part.value);
@@ -39,11 +39,33 @@ export function localParts(unixSec: number): LocalParts {
   };
 }
 
+// The zone's offset changes only on whole UTC hours, so one lookup per hour serves every
+// instant in it; Intl formatting is slow enough to matter across thousands of programmes.
+const offsetByHour = new Map<number, number>();
+
 /** Seconds the local clock is ahead of UTC at that instant. */
 function offsetSec(unixSec: number): number {
-  const p = localParts(unixSec);
-  const asUtc = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) / 1000;
-  return asUtc - unixSec;
+  const hour = Math.floor(unixSec / 3600);
+  let offset = offsetByHour.get(hour);
+  if (offset === undefined) {
+    const at = hour * 3600;
+    const p = formattedParts(at);
+    offset = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) / 1000 - at;
+    offsetByHour.set(hour, offset);
+  }
+  return offset;
+}
+
+export function localParts(unixSec: number): LocalParts {
+  const local = new Date((unixSec + offsetSec(unixSec)) * 1000);
+  return {
+    year: local.getUTCFullYear(),
+    month: local.getUTCMonth() + 1,
+    day: local.getUTCDate(),
+    hour: local.getUTCHours(),
+    minute: local.getUTCMinutes(),
+    second: local.getUTCSeconds(),
+  };
 }
 
 /** A calendar day in Warsaw, as "YYYYMMDD". */

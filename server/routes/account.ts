@@ -42,21 +42,25 @@ export function registerAccountRoutes(app: FastifyInstance, { state }: RouteCont
   });
 
   // A limited token (device-limit sign-in) may list and remove devices, nothing else.
-  app.get<{ Params: { token: string; device: string } }>(`${API}/devices/get/:token/:device`, async (req) => {
-    const found = state.anySession(req.params.token);
-    if (!found) return refuse(MSG.badToken);
-    if (!deviceMatches(found.session.deviceUid, req.params.device)) {
-      return refuse(MSG.deviceMismatch);
-    }
-    const devices: DeviceRecord[] = found.subscriber.devices.map((d) => ({
-      priority: d.priority,
-      name: d.name,
-      udate: dateTimeText(d.activeSec),
-      rdate: dateTimeText(d.registeredSec),
-      myself: d.uid === found.session.deviceUid ? 1 : 0,
-    }));
-    return { status: 'ok', devices };
-  });
+  // An empty device id leaves the path ending in "/", which the router folds into the shorter
+  // path; both go to the same list.
+  for (const path of [`${API}/devices/get/:token/:device`, `${API}/devices/get/:token`]) {
+    app.get<{ Params: { token: string; device?: string } }>(path, async (req) => {
+      const found = state.anySession(req.params.token);
+      if (!found) return refuse(MSG.badToken);
+      if (!deviceMatches(found.session.deviceUid, req.params.device ?? '')) {
+        return refuse(MSG.deviceMismatch);
+      }
+      const devices: DeviceRecord[] = found.subscriber.devices.map((d) => ({
+        priority: d.priority,
+        name: d.name,
+        udate: dateTimeText(d.activeSec),
+        rdate: dateTimeText(d.registeredSec),
+        myself: d.uid === found.session.deviceUid ? 1 : 0,
+      }));
+      return { status: 'ok', devices };
+    });
+  }
 
   app.post(`${API}/devices/del`, async (req) => {
     const found = state.anySession(text(req.body, 'ti'));

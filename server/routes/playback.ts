@@ -71,19 +71,21 @@ export function registerPlaybackRoutes(app: FastifyInstance, ctx: RouteContext):
     return { status: 'ok', events };
   });
 
-  app.get<{ Params: { channel: string; token: string } }>(
-    `${API}/error/get/:channel/:token`,
-    async (req): Promise<StreamErrorInfo & { status: string }> => {
-      const found = state.session(req.params.token);
-      if (!found) {
-        return { status: 'error', error: 'token', msg: tokenMessage(state, req.params.token) };
-      }
-      const def = channelById(integer(req.params.channel) ?? 0);
-      if (!def) return { status: 'error', error: 'channel', msg: MSG.noChannel };
-      if (!isSubscribed(def, found.subscriber.packages)) {
-        return { status: 'ok', error: 'access', msg: MSG.noAccess(def.name, def.packageName) };
-      }
-      return { status: 'ok', ...(def.streamFault ?? { error: 'unknown', msg: MSG.streamFailed }) };
-    },
-  );
+  // An empty token leaves the path ending in "/", which the router folds into the shorter path.
+  for (const path of [`${API}/error/get/:channel/:token`, `${API}/error/get/:channel`]) {
+    app.get<{ Params: { channel: string; token?: string } }>(
+      path,
+      async (req): Promise<StreamErrorInfo & { status: string }> => {
+        const token = req.params.token ?? '';
+        const found = state.session(token);
+        if (!found) return { status: 'error', error: 'token', msg: tokenMessage(state, token) };
+        const def = channelById(integer(req.params.channel) ?? 0);
+        if (!def) return { status: 'error', error: 'channel', msg: MSG.noChannel };
+        if (!isSubscribed(def, found.subscriber.packages)) {
+          return { status: 'ok', error: 'access', msg: MSG.noAccess(def.name, def.packageName) };
+        }
+        return { status: 'ok', ...(def.streamFault ?? { error: 'unknown', msg: MSG.streamFailed }) };
+      },
+    );
+  }
 }

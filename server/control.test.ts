@@ -1,0 +1,137 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { form, get, newService, post, signIn } from './testSupport.ts';
+
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  app = await newService();
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+const control = (path: string, payload: unknown, remoteAddress = '127.0.0.1') =>
+  app.inject({ method: 'POST', url: `/__control/${path}`, payload: payload as object, remoteAddress });
+
+describe('control', () => {
+  it.each(['10.0.0.7', '192.168.1.20', '::ffff:10.0.0.7'])('refuses a caller at %s', async (address) => {
+    for (const [path, body] of [
+      ['reset', {}],
+      ['fault', { path: 'product/get', kind: 'http500' }],
+      ['clear-faults', {}],
+    ] as const) {
+      const answer = await control(path, body, address);
+      expect(answer.statusCode).toBe(403);
+    }
+    const state = await app.inject({ url: '/__control/state?login=12345678', remoteAddress: address });
+    expect(state.statusCode).toBe(403);
+  });
+
+  it.each(['127.0.0.1', '::1'])('serves a caller at %s', async (address) => {
+    expect((await control('clear-faults', {}, address)).statusCode).toBe(200);
+  });
+
+  it('resets sessions and subscriber state', async () => {
+    const { token, uid } = await signIn(app, 'dev-1');
+    await post(app, 'favorites/add', form({ tk: token, uid, cid: '122' }));
+    expect((await control('reset', {})).json()).toMatchObject({ status: 'ok', scenario: 'default' });
+    expect((await get(app, `config/get/?tk=${token}`)).status).toBe('error');
+    const state = await app.inject({ url: '/__control/state?login=12345678' });
+    expect(state.json()).toMatchObject({ favs: [101, 107, 136], pins: [112, 144] });
+    expect(JSON.stringify(state.json())).not.toContain('demo1234');
+  });
+
+  it('resets to the scenario asked for', async () => {
+    await control('reset', { scenario: 'fresh' });
+    const state = (await app.inject({ url: '/__control/state?login=12345678' })).json();
+    expect(state).toMatchObject({ devices: [], favs: [], pins: [144] });
+  });
+
+  it('moves the programmes’ clock by the offset', async () => {
+    const before = Number((await control('reset', {})).json().nowSec);
+    const after = Number((await control('reset', { offsetSec: 7200 })).json().nowSec);
+    expect(after - before).toBeGreaterThanOrEqual(7199);
+    expect(after - before).toBeLessThan(7260);
+    const { token } = await signIn(app, 'dev-1');
+    const epg = await get(app, `stream/get/101/${token}/1/?uid=dev-1`);
+    const current = (epg.epg as { start: number; stop: number }[])[0];
+    expect(current?.start).toBeLessThanOrEqual(after);
+    expect(current?.stop).toBeGreaterThan(after);
+  });
+
+  it.each([
+    ['an unknown scenario', 'reset', { scenario: 'nope' }],
+    ['an unknown fault', 'fault', { path: 'product/get', kind: 'explode' }],
+    ['a fault without a path', 'fault', { kind: 'drop' }],
+  ])('refuses %s', async (_case, path, body) => {
+    expect((await control(path, body)).statusCode).toBe(400);
+  });
+});
+
+describe('faults', () => {
+  const catalogue = async () => {
+    const { token, uid } = await signIn(app, 'dev-1');
+    return () => app.inject({ url: `/api/app/product/get/3/?tk=${token}&uid=${uid}` });
+  };
+
+  it('answers HTTP 500 with an HTML page', async () => {
+    const request = await catalogue();
+    await control('fault', { path: 'product/get', kind: 'http500' });
+    const answer = await request();
+    expect(answer.statusCode).toBe(500);
+    expect(answer.headers['content-type']).toContain('text/html');
+    expect(() => JSON.parse(answer.body) as unknown).toThrow();
+  });
+
+  it('answers a body that is not JSON', async () => {
+    const request = await catalogue();
+    await control('fault', { path: '/api/app/product/', kind: 'notjson' });
+    const answer = await request();
+    expect(answer.statusCode).toBe(200);
+    expect(() => JSON.parse(answer.body) as unknown).toThrow();
+  });
+
+  it('cuts the JSON body short', async () => {
+    const request = await catalogue();
+    const whole = (await request()).body;
+    await control('fault', { path: 'product/get', kind: 'truncated' });
+    const answer = await request();
+    expect(answer.headers['content-type']).toContain('application/json');
+    expect(whole.startsWith(answer.body)).toBe(true);
+    expect(answer.body.length).toBeLessThan(whole.length);
+    expect(() => JSON.parse(answer.body) as unknown).toThrow();
+  });
+
+  it('delays and then answers as usual', async () => {
+    const request = await catalogue();
+    await control('fault', { path: 'product/get', kind: 'latency', ms: 5 });
+    expect((await request()).json()).toMatchObject({ status: 'ok' });
+  });
+
+  it('hits as many requests as asked, only under its path, until cleared', async () => {
+    const request = await catalogue();
+    await control('fault', { path: 'product/get', kind: 'http500', times: 2 });
+    await control('fault', { path: 'config/get', kind: 'http500' });
+    expect((await app.inject({ url: '/api/app/tvguide/get-channels' })).statusCode).toBe(200);
+    expect((await request()).statusCode).toBe(500);
+    expect((await request()).statusCode).toBe(500);
+    expect((await request()).statusCode).toBe(200);
+    expect((await app.inject({ url: '/api/app/config/get/?tk=x' })).statusCode).toBe(500);
+    await control('clear-faults', {});
+    expect((await app.inject({ url: '/api/app/config/get/?tk=x' })).statusCode).toBe(200);
+  });
+
+  it('leaves the control itself alone', async () => {
+    await control('fault', { path: '/', kind: 'http500' });
+    expect((await control('clear-faults', {})).statusCode).toBe(200);
+  });
+
+  it('drops the connection without an answer', async () => {
+    await control('fault', { path: 'tvguide/get-channels', kind: 'drop', times: 1 });
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    await expect(fetch(`${address}/api/app/tvguide/get-channels`)).rejects.toThrow();
+    expect((await fetch(`${address}/api/app/tvguide/get-channels`)).status).toBe(200);
+  });
+});
