@@ -28,8 +28,10 @@ export function Login({ ctx, navigation }: ScreenProps) {
   return (
     <div className="login" style={{ backgroundColor: palette.plateColor }}>
       {s.formVisible && (
-        <div
+        <form
           className="login-form"
+          noValidate
+          onSubmit={(e) => e.preventDefault()}
           style={{ gap: v(14) }}
           onPointerDown={(e) => {
             // A tap outside the fields closes the keyboard.
@@ -94,7 +96,7 @@ export function Login({ ctx, navigation }: ScreenProps) {
           >
             ZALOGUJ SIĘ
           </button>
-        </div>
+        </form>
       )}
       {s.spinnerVisible && <BusyOverlay />}
     </div>
