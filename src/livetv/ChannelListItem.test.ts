@@ -134,4 +134,13 @@ describe('ChannelListItem: programme strip', () => {
     await w.http.flush();
     expect(w.item.state.isEpgOpen).toBe(false);
   });
+
+  it('a row without a pending list request goes away without cancelling the others', async () => {
+    const w = world();
+    w.item.onEpgPress(9);
+    w.http.respond('tvguide/list/9', LIST);
+    await w.http.flush();
+    w.item.close();
+    expect(w.http.cancelledTags).toEqual([]);
+  });
 });

@@ -99,9 +99,13 @@ export class ChannelListItem extends Controller<ChannelListItemState> {
     this.owned.add(this.ctx.scheduler.nextFrame(() => this.list.onShowEpgDetailsPress(eid, item, wt)));
   }
 
-  /** The row went away. */
+  /**
+   * The row went away. The list keeps only the rows near the viewport, so rows come and go while
+   * scrolling (and when a strip unfolds): only a row with a list request of its own pending cancels
+   * the shared tag, or a strip being opened elsewhere would lose its request to a row scrolled away.
+   */
   close(): void {
     this.owned.dispose();
-    cancelTags(this.ctx.http, CancelledTags.channelRow);
+    if (this.epgBusy) cancelTags(this.ctx.http, CancelledTags.channelRow);
   }
 }

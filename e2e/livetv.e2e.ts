@@ -1,0 +1,181 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhonePage, resetService, serviceUrl, type Scenario } from './harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function signedIn(
+  scenario: Scenario = 'default',
+): Promise<{ page: Page; catalogueRequests: () => number }> {
+  await resetService(scenario);
+  const page = await newPhonePage(browser);
+  let count = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/app/product/get/')) count++;
+  });
+  await page.goto(serviceUrl());
+  await page.getByRole('textbox', { name: 'ID Abonenta' }).fill('12345678');
+  await page.getByLabel('Hasło do TIRNO').fill('demo1234');
+  await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
+  await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
+  await row(page, 'Kanał Jeden').waitFor();
+  return { page, catalogueRequests: () => count };
+}
+
+const list = (page: Page) => page.getByRole('list', { name: 'Kanały' });
+const row = (page: Page, name: string) => list(page).getByRole('listitem').filter({ hasText: name }).first();
+const shownNames = (page: Page) => list(page).locator('.ch-name').allTextContents();
+
+async function choose(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
+}
+
+describe('Telewizja', () => {
+  beforeEach(async () => {
+    await resetService();
+  });
+
+  it('shows the channels with their programme titles and progress lines', async () => {
+    const { page } = await signedIn();
+    const first = row(page, 'Kanał Jeden');
+    expect(await first.locator('.ch-programme').textContent()).not.toBe('');
+    expect(await first.locator('.ch-timeline .ch-hh').allTextContents()).toHaveLength(2);
+    const done = await first.locator('.ch-bar-done').evaluate((el) => el.getBoundingClientRect().width);
+    expect(done).toBeGreaterThan(0);
+    // The numbers under the logos: shown, or "--" where the channel hides it.
+    expect(await row(page, 'Kurier 24').locator('.ch-lcn').textContent()).toBe('--');
+    await page.context().close();
+  });
+
+  it('a tag filters the list, keeping the catalogue order', async () => {
+    const { page } = await signedIn();
+    await page.getByRole('tab', { name: 'Sport' }).click();
+    await expect.poll(() => shownNames(page)).toContain('Wisła Sport');
+    const names = await shownNames(page);
+    expect(names).not.toContain('Kanał Jeden');
+    expect(names.indexOf('Wisła Sport')).toBeLessThan(names.indexOf('Stadion HD'));
+    expect(await page.getByRole('tab', { name: 'Sport' }).getAttribute('aria-selected')).toBe('true');
+    await page.context().close();
+  });
+
+  it('the favourites tag with no favourites shows "Lista ulubionych jest pusta"', async () => {
+    const { page } = await signedIn('fresh');
+    await page.getByRole('tab', { name: 'Ulubione' }).click();
+    await page.getByText('Lista ulubionych jest pusta').waitFor();
+    expect(await list(page).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('three letters of a name show it first; the clear icon empties the field', async () => {
+    const { page } = await signedIn();
+    await page.getByRole('button', { name: 'Szukaj' }).click();
+    const field = page.getByRole('textbox', { name: 'Nazwa kanału' });
+    await field.pressSequentially('lo');
+    expect((await shownNames(page))[0]).toBe('Kanał Jeden');
+    await field.pressSequentially('d');
+    await expect.poll(async () => (await shownNames(page))[0]).toBe('Łódź TV');
+
+    await page.getByRole('button', { name: 'Wyczyść' }).click();
+    expect(await field.inputValue()).toBe('');
+    expect(await page.getByRole('button', { name: 'Wyczyść' }).count()).toBe(0);
+    // Leaving search mode brings the tag bar back.
+    await page.getByRole('button', { name: 'Szukaj' }).click();
+    await page.getByRole('tab', { name: 'Wszystkie' }).waitFor();
+    await page.context().close();
+  });
+
+  it('a locked channel shows "Brak dostępu" with its package name', async () => {
+    const { page } = await signedIn();
+    await row(page, 'Stadion HD').scrollIntoViewIfNeeded();
+    await row(page, 'Stadion HD').locator('.ch-row-main').click();
+    const alert = page.getByRole('alertdialog', { name: 'Brak dostępu' });
+    await alert.getByText("Nie posiadasz dostępu do pakietu: 'Pakiet Sport Plus'").waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await page.context().close();
+  });
+
+  it('the "EPG" ring unfolds the programme strip; a programme opens its details', async () => {
+    const { page } = await signedIn();
+    await page.getByRole('button', { name: 'EPG Kanał Dwa' }).click();
+    const strip = row(page, 'Kanał Dwa').getByRole('list', { name: 'Program kanału' });
+    await strip.waitFor();
+    expect(await strip.getByRole('button').count()).toBeGreaterThan(3);
+    expect(await page.getByRole('button', { name: 'EPG Kanał Dwa' }).getAttribute('aria-expanded')).toBe(
+      'true',
+    );
+
+    await strip.getByRole('button').first().click();
+    await page.getByRole('heading', { name: 'Szczegóły' }).waitFor();
+    await page.getByText('Kanał Dwa').waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
+    // The details were closed by the back action without the exit toast.
+    expect(await page.getByRole('status').textContent()).not.toContain('Naciśnij ponownie aby wyjść.');
+    await page.context().close();
+  });
+
+  it('a pressed row is marked', async () => {
+    const { page } = await signedIn();
+    const before = await row(page, 'Kanał Kultura')
+      .locator('.ch-row')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    await row(page, 'Kanał Kultura').locator('.ch-row-main').click();
+    await expect
+      .poll(() =>
+        row(page, 'Kanał Kultura')
+          .locator('.ch-row')
+          .evaluate((el) => getComputedStyle(el).backgroundColor),
+      )
+      .not.toBe(before);
+    await page.context().close();
+  });
+
+  it('leaving and coming back shows the kept filter at once, without a catalogue request', async () => {
+    const { page, catalogueRequests } = await signedIn();
+    await page.getByRole('tab', { name: 'Regionalne' }).click();
+    await expect.poll(() => shownNames(page)).toContain('Łódź TV');
+    await choose(page, 'Program TV');
+    await page.getByRole('heading', { name: 'Program TV' }).waitFor();
+    const before = catalogueRequests();
+    await choose(page, 'Telewizja');
+    await row(page, 'Łódź TV').waitFor();
+    expect(await shownNames(page)).not.toContain('Kanał Jeden');
+    expect(await page.getByRole('tab', { name: 'Regionalne' }).getAttribute('aria-selected')).toBe('true');
+    expect(catalogueRequests()).toBe(before);
+    await page.context().close();
+  });
+
+  it('the back action asks to press again before leaving', async () => {
+    const { page } = await signedIn();
+    await choose(page, 'Program TV');
+    await page.getByRole('heading', { name: 'Program TV' }).waitFor();
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
+    await page.goBack();
+    await page.getByRole('status').getByText('Naciśnij ponownie aby wyjść.').waitFor();
+    await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
+    await page.context().close();
+  });
+});
+
+describe('Kamery', () => {
+  it('shows the cameras without tags or timelines', async () => {
+    const { page } = await signedIn();
+    await choose(page, 'Kamery');
+    await page.getByRole('heading', { name: 'Kamery' }).waitFor();
+    const cams = list(page);
+    await cams.getByText('Kraków').first().waitFor();
+    expect(await page.getByRole('tablist').count()).toBe(0);
+    expect(await cams.locator('.ch-timeline').count()).toBe(0);
+    expect(await cams.getByRole('button', { name: /^EPG/ }).count()).toBe(0);
+    await page.context().close();
+  });
+});
