@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { TestProject } from 'vitest/node';
 import { buildServer } from '../server/app.ts';
-import { CLIENT_DIR, ensureClientBuilt } from '../server/clientBuild.ts';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildClient } from '../server/clientBuild.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -12,13 +15,18 @@ declare module 'vitest' {
 
 let app: FastifyInstance | undefined;
 
-/** Builds the client when it is stale and starts the service on a free loopback port. */
+/**
+ * Builds the client once into a directory of this run (so a `vite build` or `npm start` running
+ * beside the tests cannot empty it mid-run) and starts the service on a free loopback port.
+ */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  if (!ensureClientBuilt()) throw new Error('vite build failed');
-  app = await buildServer({ clientDir: CLIENT_DIR });
+  const clientDir = mkdtempSync(join(tmpdir(), 'orvalo-e2e-client-'));
+  if (!buildClient(clientDir)) throw new Error('vite build failed');
+  app = await buildServer({ clientDir });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   project.provide('serviceUrl', `${address}/`);
   return async () => {
     await app?.close();
+    rmSync(clientDir, { recursive: true, force: true });
   };
 }

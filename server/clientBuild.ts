@@ -26,7 +26,13 @@ export function clientIsFresh(): boolean {
 export function ensureClientBuilt(): boolean {
   if (clientIsFresh()) return true;
   console.log('Building the client (vite build)...');
-  const result = spawnSync(join(PROJECT_ROOT, 'node_modules', '.bin', 'vite'), ['build'], {
+  return buildClient();
+}
+
+/** Builds the client into a directory of its own choosing (dist/ by default). */
+export function buildClient(outDir?: string): boolean {
+  const args = outDir ? ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'] : ['build'];
+  const result = spawnSync(join(PROJECT_ROOT, 'node_modules', '.bin', 'vite'), args, {
     cwd: PROJECT_ROOT,
     stdio: 'inherit',
   });
