@@ -17,6 +17,7 @@ import { registerPlaybackRoutes } from './routes/playback.ts';
 import { DEFAULT_SETTINGS, type ServiceSettings } from './settings.ts';
 import { ServiceState, type Scenario } from './state.ts';
 import { registerClient, securityHeaders } from './staticClient.ts';
+import { guardStreamAccess } from './streamAccess.ts';
 import { registerStreamRoutes } from './streams.ts';
 
 export interface ServerOptions {
@@ -99,6 +100,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerGuideRoutes(app, ctx);
   registerConfigRoutes(app, ctx);
   registerLogoRoutes(app);
+  guardStreamAccess(app, state);
   registerStreamRoutes(app, {
     isValidToken: (tk) => state.session(tk) !== undefined,
     drmGrantValid: (tk, params) => state.drmGrantValid(tk, params),
