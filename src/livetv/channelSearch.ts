@@ -7,10 +7,13 @@ export const MAX_PATTERN = 32;
 /** Matches scoring above it are dropped. */
 const THRESHOLD = 0.5;
 
+/** A match k characters from the start adds k / 100 to its score. */
+const FUSE_OPTIONS_DISTANCE = 100;
+
 const FUSE_OPTIONS: IFuseOptions<string> = {
   threshold: THRESHOLD,
   location: 0,
-  distance: 100,
+  distance: FUSE_OPTIONS_DISTANCE,
   minMatchCharLength: 1,
   includeScore: true,
   shouldSort: false,
@@ -26,6 +29,12 @@ function words(folded: string): string[] {
   return folded.split(/[^\p{L}\p{N}]+/u).filter((w) => w.length > 0);
 }
 
+function charCounts(word: string): Map<string, number> {
+  const m = new Map<string, number>();
+  for (const c of word) m.set(c, (m.get(c) ?? 0) + 1);
+  return m;
+}
+
 interface Hit {
   record: ChannelRecord;
   /** 0 exact .. 1 anything. */
@@ -35,37 +44,95 @@ interface Hit {
   order: number;
 }
 
+/** How many query words keep their matches between keystrokes. */
+const WORD_CACHE_SIZE = 64;
+
 /**
- * The name search over a catalogue: an approximate match of the whole query against each name,
- * combined with a word-by-word match (each query word against the name's best-fitting word,
- * averaged). A record takes the better of the two scores; names that start with the query come
- * first, then names with a word that starts with it, each group by score, then in catalogue order.
+ * The name search over a catalogue. Each word of the query is matched approximately (Bitap, with
+ * the settings above) against the distinct words of the names, and a name scores the mean, over
+ * the query's words, of its best-fitting word (a query word it lacks counts 1). The whole query
+ * scores too, as an exact run inside the name: 0 at the start, k / 100 k characters in, the
+ * distance penalty of the approximate match. A name takes the better of the two scores; names that
+ * start with the query come first, then names with a word that starts with it, each group by
+ * score, then in catalogue order.
  *
- * A query longer than 32 characters is cut to its first 32 for the whole-query match, and each of
- * its words is cut the same way for the word match, so it neither fails nor matches everything.
+ * Matching the whole query approximately against each full name costs 1 to 4 ms over a thousand
+ * names, twice the keystroke budget, and finds nothing the word match does not, except typos that
+ * span words; so it is left out. The matches of each query word are kept, so typing on only
+ * matches the word being typed.
+ *
+ * Each query word is cut to its first 32 characters, the longest the approximate match takes, so a
+ * long query neither fails nor matches everything.
  */
 export class ChannelSearchIndex {
   private readonly records: readonly ChannelRecord[];
   private readonly names: string[];
   private readonly nameWords: string[][];
-  private readonly whole: Fuse<string>;
-  private readonly wordsFuse: Fuse<string>;
-  /** The record of each entry of the word index. */
-  private readonly wordOwner: number[] = [];
+  private readonly distinctWords: string[];
+  /** Per distinct word, how often each character occurs in it. */
+  private readonly wordChars: Map<string, number>[];
+  /** For each distinct word, the records whose names hold it. */
+  private readonly wordOwners: number[][] = [];
+  private readonly wordCache = new Map<string, Map<number, number>>();
 
   constructor(records: readonly ChannelRecord[]) {
     this.records = records;
     this.names = records.map((r) => foldText(r.channel_name));
     this.nameWords = this.names.map(words);
-    const allWords: string[] = [];
+    const distinct = new Map<string, number>();
     this.nameWords.forEach((ws, i) => {
       for (const w of ws) {
-        allWords.push(w);
-        this.wordOwner.push(i);
+        let at = distinct.get(w);
+        if (at === undefined) {
+          at = this.wordOwners.length;
+          distinct.set(w, at);
+          this.wordOwners.push([]);
+        }
+        const owners = this.wordOwners[at] as number[];
+        if (owners[owners.length - 1] !== i) owners.push(i);
       }
     });
-    this.whole = new Fuse(this.names, FUSE_OPTIONS);
-    this.wordsFuse = new Fuse(allWords, FUSE_OPTIONS);
+    this.distinctWords = [...distinct.keys()];
+    this.wordChars = this.distinctWords.map(charCounts);
+  }
+
+  /** Record to its best score for one query word. */
+  private matchWord(word: string): Map<number, number> {
+    const cached = this.wordCache.get(word);
+    if (cached) {
+      // Refreshes its place as the newest.
+      this.wordCache.delete(word);
+      this.wordCache.set(word, cached);
+      return cached;
+    }
+    // An approximate match within the threshold has at most half the word's length in edits, so at
+    // least the other half of its characters appear in the matched word: the rest cannot match.
+    const need = Math.ceil(word.length / 2);
+    const counts = charCounts(word);
+    const candidates: number[] = [];
+    this.wordChars.forEach((chars, i) => {
+      let shared = 0;
+      for (const [c, n] of counts) shared += Math.min(n, chars.get(c) ?? 0);
+      if (shared >= need) candidates.push(i);
+    });
+    const fuse = new Fuse(
+      candidates.map((i) => this.distinctWords[i] as string),
+      FUSE_OPTIONS,
+    );
+    const scores = new Map<number, number>();
+    for (const r of fuse.search(word)) {
+      const s = r.score ?? 1;
+      for (const owner of this.wordOwners[candidates[r.refIndex] as number] as number[]) {
+        const prev = scores.get(owner);
+        if (prev === undefined || s < prev) scores.set(owner, s);
+      }
+    }
+    this.wordCache.set(word, scores);
+    if (this.wordCache.size > WORD_CACHE_SIZE) {
+      const oldest = this.wordCache.keys().next().value;
+      if (oldest !== undefined) this.wordCache.delete(oldest);
+    }
+    return scores;
   }
 
   search(text: string): ChannelRecord[] {
@@ -73,33 +140,25 @@ export class ChannelSearchIndex {
     if (query === '') return [];
     const best = new Map<number, number>();
 
-    for (const r of this.whole.search(query.slice(0, MAX_PATTERN))) {
-      best.set(r.refIndex, r.score ?? 1);
-    }
-
-    const qWords = words(query).map((w) => w.slice(0, MAX_PATTERN));
-    if (qWords.length > 0) {
-      // Per record, the sum over query words of each word's best score; a missing word counts 1.
-      const sums = new Map<number, number[]>();
-      qWords.forEach((qw, qi) => {
-        for (const r of this.wordsFuse.search(qw)) {
-          const owner = this.wordOwner[r.refIndex] as number;
-          let perWord = sums.get(owner);
-          if (!perWord) {
-            perWord = new Array<number>(qWords.length).fill(1);
-            sums.set(owner, perWord);
-          }
-          const s = r.score ?? 1;
-          if (s < (perWord[qi] as number)) perWord[qi] = s;
-        }
-      });
-      for (const [owner, perWord] of sums) {
-        const mean = perWord.reduce((a, b) => a + b, 0) / perWord.length;
-        if (mean > THRESHOLD) continue;
-        const prev = best.get(owner);
-        if (prev === undefined || mean < prev) best.set(owner, mean);
+    const perWord = words(query).map((w) => this.matchWord(w.slice(0, MAX_PATTERN)));
+    if (perWord.length > 0) {
+      const candidates = new Set<number>();
+      for (const m of perWord) for (const owner of m.keys()) candidates.add(owner);
+      for (const owner of candidates) {
+        let sum = 0;
+        for (const m of perWord) sum += m.get(owner) ?? 1;
+        const mean = sum / perWord.length;
+        if (mean <= THRESHOLD) best.set(owner, mean);
       }
     }
+
+    this.names.forEach((name, i) => {
+      const at = name.indexOf(query);
+      if (at < 0) return;
+      const s = at / FUSE_OPTIONS_DISTANCE;
+      const prev = best.get(i);
+      if (s <= THRESHOLD && (prev === undefined || s < prev)) best.set(i, s);
+    });
 
     const hits: Hit[] = [];
     for (const [i, score] of best) {

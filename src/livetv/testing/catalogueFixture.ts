@@ -77,14 +77,23 @@ const WORDS = [
   'Historia',
 ];
 
+const SYLLABLES = ['ka', 'no', 'ra', 'mi', 'sto', 'we', 'lu', 'pra', 'dy', 'zo', 'ber', 'tan', 'gol', 'fi'];
+
+/** A made-up word, different for every `n` below 14^3. */
+function madeUpWord(n: number): string {
+  const s = (k: number) => SYLLABLES[k % SYLLABLES.length] as string;
+  return s(n) + s(Math.floor(n / 14)) + s(Math.floor(n / 196));
+}
+
 /**
  * A large catalogue: `channels` channels with 24 h of half-hour programmes from `dayStart`, names
- * built from common words, every tenth channel a favourite.
+ * of a common word, a word of their own and a number (about two distinct words per channel),
+ * every tenth channel a favourite.
  */
 export function largeCatalogue(channels: number, dayStart: number): CatalogueAnswer {
   const canals = Array.from({ length: channels }, (_, i) =>
     channel(i + 1, {
-      channel_name: `${WORDS[i % WORDS.length]} ${WORDS[(i * 7 + 3) % WORDS.length]} ${i + 1}`,
+      channel_name: `${WORDS[i % WORDS.length]} ${madeUpWord(i * 7 + 3)} ${i + 1}`,
       tags: `,${(i % 5) + 1},${(i % 3) + 10},`,
       lock: i % 17 === 0,
       so: i % 4 === 0,
