@@ -1,57 +1,73 @@
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  DRM_LICENCE_PATH,
-  liveStreamUrl,
-  registerStreamRoutes,
-  startOverStreamUrl,
-} from '../server/streams.ts';
-import { MediaSet } from '../server/streams/mediaSet.ts';
+import { DRM_LICENCE_PATH } from '../server/streams.ts';
 import { TIMELINE_ORIGIN_SEC } from '../server/streams/manifest.ts';
+import { MediaSet } from '../server/streams/mediaSet.ts';
+import {
+  allowPageErrors,
+  launchBrowser,
+  newPhonePage,
+  resetService,
+  serviceState,
+  serviceUrl,
+} from './harness';
 
 /*
- * The service's streams played by shaka-player in Chromium, on a page that does nothing else.
- * The service's clock runs two hours behind the machine's, as after a test clock shift: the
- * player must follow the service's clock, not its own.
+ * The service's streams played by shaka-player in Chromium, on a page of the service's origin
+ * that does nothing else (served by the browser from the test, so it needs no build). The
+ * service's clock runs two hours behind the machine's: the player must follow the service's
+ * clock, not its own.
  */
 
-const TOKEN = 'viewer-token/+=';
+const LOGIN = '12345678';
+const PASSWORD = 'demo1234';
+const DEVICE_UID = 'playback-e2e-device';
 const RANDOM_ID = 'r4nd0m';
-const CLOCK_OFFSET_MS = -2 * 3600 * 1000;
-const GRANT: Record<string, string> = {
-  DrmSystem: 'ClearKey',
-  LoginName: 'sub-12345678',
-  Password: 'grant-secret',
-  KeyId: 'test-key',
-  UniqueDeviceId: 'dev-1',
-  ContentUrl: 'live-drm/9?a=1&b=2',
-  DeviceTypeName: 'web',
-};
+const CLOCK_OFFSET_SEC = -2 * 3600;
 const PLAY_SECONDS = Number(process.env.PLAYBACK_SECONDS ?? 20);
 
 const require = createRequire(import.meta.url);
 const SHAKA = readFileSync(require.resolve('shaka-player/dist/shaka-player.compiled.js'), 'utf8');
 
-const PAGE = `<!doctype html><html><head><meta charset="utf-8"><script src="/shaka.js"></script></head>
-<body><video width="640" height="360" muted playsinline></video></body></html>`;
+const PAGE = `<!doctype html><html><head><meta charset="utf-8"><script src="shaka.js"></script></head>
+<body><video width="320" height="180" muted playsinline></video></body></html>`;
 
-const now = (): number => Date.now() + CLOCK_OFFSET_MS;
+interface Descriptor {
+  url: string;
+  drm: string;
+  pin: boolean;
+  prx: string;
+  dp: Record<string, string>;
+}
 
-function drmParamString(params: Record<string, string>): string {
-  return Object.entries(params)
-    .map(([name, value]) => `${name}=${value}`)
+/** The DRM parameter string as the client builds it: fixed order, values unchanged. */
+function drmParamString(dp: Record<string, string>): string {
+  return ['DrmSystem', 'LoginName', 'Password', 'KeyId', 'UniqueDeviceId', 'ContentUrl', 'DeviceTypeName']
+    .map((name) => `${name}=${dp[name] ?? ''}`)
     .join('&');
 }
 
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
+async function api<T>(path: string, init?: RequestInit): Promise<T> {
+  const answer = await fetch(new URL(`api/app/${path}`, serviceUrl()), init);
+  return (await answer.json()) as T;
+}
+
+async function signIn(): Promise<string> {
+  const body = new URLSearchParams({ ulogin: LOGIN, upass: PASSWORD, uid: DEVICE_UID });
+  const answer = await api<{ status: string; token: string }>('user/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: body.toString(),
+  });
+  if (answer.status !== 'ok') throw new Error('demo sign-in failed');
+  return answer.token;
+}
+
+async function streamOf(token: string, channelId: number): Promise<Descriptor | undefined> {
+  const answer = await api<{ channel?: Descriptor }>(`stream/get/${channelId}/${token}/1/?uid=${DEVICE_UID}`);
+  return answer.channel;
 }
 
 interface PlayOptions {
@@ -171,82 +187,95 @@ async function readStats(page: Page): Promise<PlayStats> {
   });
 }
 
-function streamAddress(path: string): string {
-  return `${path}?tm=${encodeURIComponent(TOKEN)}&tr=${encodeURIComponent(RANDOM_ID)}`;
-}
-
-/**
- * A channel whose loop wraps a few seconds after the player starts, so every run crosses the
- * point where the last loop segment meets the first.
- */
-function channelWrappingSoon(): number {
-  const { segmentCount, segmentSeconds } = new MediaSet().info;
-  const playhead = Math.floor((now() / 1000 - TIMELINE_ORIGIN_SEC) / segmentSeconds) - 3;
-  // The service shows loop segment (n + 5 * channel) mod count at timeline segment n; aim the
-  // playhead at four segments before the wrap. 13 is the inverse of 5 modulo 16.
-  const wanted = (segmentCount - 4 - (playhead % segmentCount) + segmentCount) % segmentCount;
-  return ((13 * wanted) % segmentCount) + segmentCount;
+function withViewer(url: string, token: string): string {
+  return `${url}?tm=${encodeURIComponent(token)}&tr=${encodeURIComponent(RANDOM_ID)}`;
 }
 
 describe('playback of the service streams in Chromium', () => {
-  let app: FastifyInstance;
   let browser: Browser;
-  let page: Page;
-  let origin: string;
+  let page: Page | undefined;
+  let token: string;
+  let serviceOffsetMs: number;
+  let plain: { id: number; url: string }[];
+  let drm: { id: number; descriptor: Descriptor };
+  let startOverChannels: number[];
   const licenceStatuses: number[] = [];
+  const serviceNow = (): number => Date.now() + serviceOffsetMs;
 
   beforeAll(async () => {
-    app = Fastify();
-    registerStreamRoutes(app, {
-      isValidToken: (tk) => tk === TOKEN,
-      drmGrantValid: (tk, params) =>
-        tk === TOKEN && Object.entries(GRANT).every(([name, value]) => params[name] === value),
-      now,
-    });
-    app.get('/', (_request, reply) => reply.type('text/html').send(PAGE));
-    app.get('/shaka.js', (_request, reply) => reply.type('text/javascript').send(SHAKA));
-    app.addHook('onResponse', (request, reply, done) => {
-      if (request.url.startsWith(DRM_LICENCE_PATH)) licenceStatuses.push(reply.statusCode);
-      done();
-    });
-    origin = await app.listen({ host: '127.0.0.1', port: 0 });
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    });
+    await resetService('default', CLOCK_OFFSET_SEC);
+    token = await signIn();
+    serviceOffsetMs = (await serviceState(LOGIN)).nowSec * 1000 - Date.now();
+    const catalogue = await api<{ canals: { channel_id: number; so: boolean }[] }>(
+      `product/get/3/?tk=${token}&uid=${DEVICE_UID}`,
+    );
+    plain = [];
+    for (const { channel_id: id } of catalogue.canals) {
+      const descriptor = await streamOf(token, id);
+      if (!descriptor || descriptor.pin) continue;
+      if (descriptor.drm === 'yes') drm = { id, descriptor };
+      else if (descriptor.url.includes('/streams/live/')) plain.push({ id, url: descriptor.url });
+    }
+    startOverChannels = catalogue.canals
+      .filter((c) => c.so && plain.some((p) => p.id === c.channel_id))
+      .map((c) => c.channel_id);
+    browser = await launchBrowser();
   });
 
   afterAll(async () => {
     await browser?.close();
-    await app?.close();
+    await resetService();
   });
 
   async function freshPage(): Promise<Page> {
-    await page?.close();
-    page = await browser.newPage();
-    await page.goto(`${origin}/`);
-    return page;
+    await page?.context().close();
+    const p = await newPhonePage(browser);
+    const base = `${serviceUrl()}__playback/`;
+    await p.route(`${base}**`, (route) => {
+      const isScript = route.request().url().endsWith('/shaka.js');
+      return route.fulfill({
+        contentType: isScript ? 'text/javascript' : 'text/html',
+        body: isScript ? SHAKA : PAGE,
+      });
+    });
+    p.on('response', (response) => {
+      if (response.url().includes(DRM_LICENCE_PATH)) licenceStatuses.push(response.status());
+    });
+    await p.goto(base);
+    page = p;
+    return p;
+  }
+
+  /**
+   * A plain channel whose loop wraps a few seconds after the player starts (it starts about
+   * three segments behind the clock), so the run crosses the point where the last loop segment
+   * meets the first. The service shows loop segment (n + 5 * channel) mod count at timeline
+   * segment n.
+   */
+  async function channelWrappingSoon(): Promise<{ id: number; url: string }> {
+    const { segmentCount, segmentSeconds } = new MediaSet().info;
+    for (;;) {
+      const playhead = Math.floor((serviceNow() / 1000 - TIMELINE_ORIGIN_SEC) / segmentSeconds) - 3;
+      const found = plain.find(({ id }) => {
+        const untilWrap = (segmentCount - ((playhead + 5 * id) % segmentCount)) % segmentCount;
+        return untilWrap >= 2 && untilWrap * segmentSeconds <= PLAY_SECONDS - 6;
+      });
+      if (found) return found;
+      await new Promise((resolve) => setTimeout(resolve, segmentSeconds * 1000));
+    }
   }
 
   it(
     `plays a live channel for ${PLAY_SECONDS} s across a loop wrap without a stall`,
     async () => {
       const p = await freshPage();
-      const channel = channelWrappingSoon();
-      await startPlayback(p, { url: streamAddress(liveStreamUrl(channel, 'plain')) });
+      const channel = await channelWrappingSoon();
+      await startPlayback(p, { url: withViewer(channel.url, token) });
       await expect.poll(async () => (await readStats(p)).playing, { timeout: 10_000 }).toBe(true);
       const first = await readStats(p);
       expect(first.live).toBe(true);
       // The live edge follows the service's clock (two hours behind this machine).
-      expect(Math.abs(first.seekEnd - (now() / 1000 - TIMELINE_ORIGIN_SEC))).toBeLessThan(30);
+      expect(Math.abs(first.seekEnd - (serviceNow() / 1000 - TIMELINE_ORIGIN_SEC))).toBeLessThan(30);
 
       await p.waitForTimeout(PLAY_SECONDS * 1000);
       const last = await readStats(p);
@@ -257,24 +286,33 @@ describe('playback of the service streams in Chromium', () => {
       // The run crossed the start of a loop pass (presentation time = seconds on the timeline).
       const { segmentCount, segmentSeconds } = new MediaSet().info;
       const passOf = (t: number): number =>
-        Math.floor((Math.floor(t / segmentSeconds) + 5 * channel) / segmentCount);
+        Math.floor((Math.floor(t / segmentSeconds) + 5 * channel.id) / segmentCount);
       expect(passOf(last.currentTime)).toBeGreaterThan(passOf(first.currentTime));
     },
-    PLAY_SECONDS * 1000 + 60_000,
+    PLAY_SECONDS * 1000 + 80_000,
   );
 
-  it('plays a programme on the air from its start, with the window reaching to now', async () => {
+  async function startOverEvents(): Promise<{ url: string; duration: number }[]> {
+    expect(startOverChannels.length).toBeGreaterThan(0);
+    const answer = await api<{
+      events?: { channel: Descriptor; epg: { duration: number }[] }[];
+    }>(`stream-user/get-streams-info/?tk=${token}&uid=${DEVICE_UID}&pid=1&cid=${startOverChannels[0]}`);
+    return (answer.events ?? []).map((e) => ({
+      url: e.channel.url,
+      duration: e.epg[0]?.duration ?? 0,
+    }));
+  }
+
+  it('plays the programme on the air from its start, the window reaching to now', async () => {
+    const [onAir] = await startOverEvents();
+    expect(onAir).toBeDefined();
     const p = await freshPage();
-    const nowSec = Math.floor(now() / 1000);
-    const startSec = nowSec - 90;
-    await startPlayback(p, {
-      url: streamAddress(startOverStreamUrl(3, startSec, nowSec + 600)),
-      startTime: 1,
-    });
+    // As the client does: play, then seek one second into the programme.
+    await startPlayback(p, { url: withViewer(onAir!.url, token), startTime: 1 });
     await expect.poll(async () => (await readStats(p)).playing, { timeout: 10_000 }).toBe(true);
     const first = await readStats(p);
     expect(first.seekStart).toBeLessThanOrEqual(1);
-    expect(first.seekEnd).toBeGreaterThan(60);
+    expect(first.seekEnd).toBeLessThan(onAir!.duration);
     expect(first.currentTime).toBeLessThan(5);
 
     await p.waitForTimeout(6000);
@@ -282,16 +320,19 @@ describe('playback of the service streams in Chromium', () => {
     expect(last.errors).toEqual([]);
     expect(last.waitingAfterPlaying).toBe(0);
     expect(last.currentTime - first.currentTime).toBeGreaterThan(4);
+    // The window grows with the clock (the programme is still being recorded).
+    expect(last.seekEnd - first.seekEnd).toBeGreaterThan(3);
   }, 40_000);
 
-  it('plays a programme that has ended as a recording from its start', async () => {
+  it('plays the programme before it, now over, as a recording from its start', async () => {
+    const [, before] = await startOverEvents();
+    expect(before).toBeDefined();
     const p = await freshPage();
-    const nowSec = Math.floor(now() / 1000);
-    await startPlayback(p, { url: streamAddress(startOverStreamUrl(4, nowSec - 1800, nowSec - 600)) });
+    await startPlayback(p, { url: withViewer(before!.url, token) });
     await expect.poll(async () => (await readStats(p)).playing, { timeout: 10_000 }).toBe(true);
     const first = await readStats(p);
     expect(first.live).toBe(false);
-    expect(first.seekEnd).toBeGreaterThan(1195);
+    expect(Math.abs(first.seekEnd - before!.duration)).toBeLessThanOrEqual(2);
     expect(first.currentTime).toBeLessThan(3);
     await p.waitForTimeout(4000);
     const last = await readStats(p);
@@ -300,15 +341,13 @@ describe('playback of the service streams in Chromium', () => {
   }, 40_000);
 
   it('plays the DRM channel with the licence the service granted', async () => {
+    expect(drm).toBeDefined();
     const p = await freshPage();
     licenceStatuses.length = 0;
+    const { descriptor } = drm;
     await startPlayback(p, {
-      url: streamAddress(liveStreamUrl(9, 'drm')),
-      licence: {
-        url: `${origin}${DRM_LICENCE_PATH}`,
-        token: TOKEN,
-        params: drmParamString(GRANT),
-      },
+      url: withViewer(descriptor.url, token),
+      licence: { url: descriptor.prx, token, params: drmParamString(descriptor.dp) },
     });
     await expect.poll(async () => (await readStats(p)).playing, { timeout: 15_000 }).toBe(true);
     const first = await readStats(p);
@@ -321,17 +360,26 @@ describe('playback of the service streams in Chromium', () => {
   }, 40_000);
 
   it.each([
-    ['a grant with a wrong password', TOKEN, drmParamString({ ...GRANT, Password: 'guess' })],
-    ['no DRM parameters', TOKEN, ''],
-    ['an unknown token', 'someone-else', drmParamString(GRANT)],
-  ])(
+    ['a grant with a wrong password', 'own', { Password: 'guess' }],
+    ['no DRM parameters', 'own', null],
+    ['another session', 'other', {}],
+  ] as const)(
     'refuses the DRM licence for %s and shows no frame',
-    async (_name, token, params) => {
+    async (_name, whose, change) => {
       const p = await freshPage();
+      allowPageErrors(p, /403/);
       licenceStatuses.length = 0;
+      const { descriptor } = drm;
+      // A second sign-in of the same device ends the first session, so "another session"
+      // uses a fresh device of the same subscriber.
+      const viewerToken = whose === 'own' ? token : await otherSession();
       await startPlayback(p, {
-        url: streamAddress(liveStreamUrl(9, 'drm')),
-        licence: { url: `${origin}${DRM_LICENCE_PATH}`, token, params },
+        url: withViewer(descriptor.url, viewerToken),
+        licence: {
+          url: descriptor.prx,
+          token: viewerToken,
+          params: change === null ? '' : drmParamString({ ...descriptor.dp, ...change }),
+        },
       });
       await expect.poll(() => licenceStatuses.length, { timeout: 15_000 }).toBeGreaterThan(0);
       await p.waitForTimeout(3000);
@@ -343,10 +391,20 @@ describe('playback of the service streams in Chromium', () => {
     40_000,
   );
 
+  async function otherSession(): Promise<string> {
+    const body = new URLSearchParams({ ulogin: LOGIN, upass: PASSWORD, uid: `${DEVICE_UID}-2` });
+    const answer = await api<{ token: string }>('user/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: body.toString(),
+    });
+    return answer.token;
+  }
+
   it('refuses the stream itself to a bad token', async () => {
     const p = await freshPage();
-    const url = `${liveStreamUrl(1, 'plain')}?tm=nope&tr=${RANDOM_ID}`;
-    await startPlayback(p, { url });
+    allowPageErrors(p, /403/);
+    await startPlayback(p, { url: withViewer(plain[0]!.url, 'not-a-token') });
     await expect.poll(async () => (await readStats(p)).loadError, { timeout: 10_000 }).toBe(1001); // shaka's BAD_HTTP_STATUS
     expect((await readStats(p)).loaded).toBe(false);
   }, 20_000);
