@@ -14,6 +14,7 @@ async function signedIn(browser: Browser, kind: 'phone' | 'tablet'): Promise<Pag
 
 async function choose(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('navigation', { name: 'Menu' }).waitFor();
   await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
 }
 
@@ -90,6 +91,8 @@ describe.each(['phone', 'tablet'] as const)('navigation shell (%s)', (kind) => {
   it('closes the drawer and a dialog with the back action and Escape', async () => {
     const page = await signedIn(browser, kind);
     await page.getByRole('button', { name: 'Menu' }).click();
+    // The menu button acts at the next display frame.
+    await page.getByRole('navigation', { name: 'Menu' }).waitFor();
     await page.goBack();
     await page.getByRole('navigation', { name: 'Menu' }).waitFor({ state: 'detached' });
 
