@@ -6,12 +6,20 @@ import { useController } from '../useController';
 import { DRAWER_ENTRIES } from './drawerEntries';
 import { Main } from './Main';
 import { mainScreens } from './mainScreens';
+import type { Screen } from './Navigation';
 import { StackView } from './StackView';
 
 const LIGHT = '#f8f8f8';
 
 /** The main drawer and its built entries; the active one is shown, kept-alive ones are hidden. */
-export default function MainView({ ctx }: { ctx: AppContext }) {
+export default function MainView({
+  ctx,
+  screens = mainScreens,
+}: {
+  ctx: AppContext;
+  /** The screen of each route; tests put their own in. */
+  screens?: Readonly<Record<string, Screen>>;
+}) {
   const [main] = useState(() => new Main(ctx));
   useEffect(() => {
     main.open();
@@ -29,13 +37,7 @@ export default function MainView({ ctx }: { ctx: AppContext }) {
           hidden={b.route !== active}
           inert={b.route !== active || drawerOpen}
         >
-          <StackView
-            ctx={ctx}
-            stack={b.stack}
-            outer={main}
-            screens={mainScreens}
-            active={b.route === active}
-          />
+          <StackView ctx={ctx} stack={b.stack} outer={main} screens={screens} active={b.route === active} />
         </div>
       ))}
       {drawerOpen && <Drawer main={main} ctx={ctx} />}
@@ -70,6 +72,7 @@ function Drawer({ main, ctx }: { main: Main; ctx: AppContext }) {
             key={e.route}
             type="button"
             className="drawer-item"
+            data-route={e.route}
             aria-current={e.route === active ? 'page' : undefined}
             style={e.route === active ? { backgroundColor: palette.bgColorLight } : undefined}
             onClick={() => main.select(e.route)}

@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { makeTestContext } from '../../platform/fake/testContext';
+import { AppContextProvider } from '../../ui/AppContextReact';
+import MainView from './MainView';
+import type { Screen, ScreenProps } from './Navigation';
+
+afterEach(cleanup);
+
+/** Screens that log their open, focus and close steps. */
+function loggingScreens(log: string[]): Record<string, Screen> {
+  const make = (name: string): Screen =>
+    function Logged({ navigation }: ScreenProps) {
+      const [id] = useState(() => name);
+      useEffect(() => {
+        log.push(`open ${id}`);
+        const off = navigation.addFocusListener(() => log.push(`focus ${id}`));
+        return () => {
+          off();
+          log.push(`close ${id}`);
+        };
+      }, [id, navigation]);
+      return (
+        <>
+          <h1>{name}</h1>
+          <button type="button" onClick={() => navigation.openDrawer()}>
+            Menu
+          </button>
+          <button type="button" onClick={() => navigation.navigate('Devices')}>
+            Dalej
+          </button>
+        </>
+      );
+    };
+  const routes = ['Channels', 'Kamery', 'tvgMain', 'Settings', 'Devices', 'O Programie'];
+  return Object.fromEntries(routes.map((r) => [r, make(r)]));
+}
+
+function renderMain() {
+  const t = makeTestContext();
+  const log: string[] = [];
+  render(
+    <AppContextProvider value={t.ctx}>
+      <MainView ctx={t.ctx} screens={loggingScreens(log)} />
+    </AppContextProvider>,
+  );
+  const choose = (label: string) => {
+    act(() =>
+      fireEvent.click(screen.getAllByRole('button', { name: 'Menu' }).find((b) => !b.closest('[hidden]'))!),
+    );
+    act(() =>
+      fireEvent.click(
+        screen.getByRole('navigation', { name: 'Menu' }).querySelector(`[data-route="${label}"]`)!,
+      ),
+    );
+  };
+  return { ...t, log, choose };
+}
+
+describe('MainView', () => {
+  it('opens the first entry, then gives it focus', () => {
+    const { log } = renderMain();
+    expect(log).toEqual(['open Channels', 'focus Channels']);
+  });
+
+  it('closes a torn-down entry before the incoming one opens, and rebuilds it later', () => {
+    const { log, choose } = renderMain();
+    log.length = 0;
+    choose('Program TV');
+    expect(log).toEqual(['close Channels', 'open tvgMain', 'focus tvgMain']);
+    log.length = 0;
+    choose('Telewizja');
+    expect(log).toEqual(['close tvgMain', 'open Channels', 'focus Channels']);
+  });
+
+  it('keeps "Ustawienia" built, with its stack, and focuses it again on return', () => {
+    const { log, choose } = renderMain();
+    choose('Ustawienia');
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Dalej', hidden: false })));
+    log.length = 0;
+    act(() =>
+      fireEvent.click(screen.getAllByRole('button', { name: 'Menu' }).find((b) => !b.closest('[hidden]'))!),
+    );
+    expect(screen.getByRole('navigation', { name: 'Menu' })).toBeDefined();
+    act(() =>
+      fireEvent.click(
+        screen.getByRole('navigation', { name: 'Menu' }).querySelector('[data-route="Telewizja"]')!,
+      ),
+    );
+    expect(log).toEqual(['open Channels', 'focus Channels']);
+    log.length = 0;
+    choose('Ustawienia');
+    expect(log).toEqual(['close Channels', 'focus Devices']);
+  });
+
+  it('focuses the screen below when the one above goes back', () => {
+    const { log, choose, backButton } = renderMain();
+    choose('Ustawienia');
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Dalej' })));
+    log.length = 0;
+    act(() => {
+      backButton.press();
+    });
+    expect(log).toEqual(['close Devices', 'focus Settings']);
+  });
+});
