@@ -189,6 +189,17 @@ describe('Channels: tag filter and search', () => {
     expect(f.screen.state.dataSource.map((c) => c.channel_id)).toEqual([1, 3]);
   });
 
+  it('the empty-favourites text stops the timeline; the list coming back starts it again', async () => {
+    const w = channelsWorld();
+    await w.openWith(tvCatalogue());
+    w.scheduler.flushInteractions();
+    w.screen.filterTags(-1);
+    expect(w.screen.list.timerArmed).toBe(false);
+    w.screen.filterTags(0);
+    w.scheduler.flushInteractions();
+    expect(w.screen.list.timerArmed).toBe(true);
+  });
+
   it('search mode shows every record, finds by name, and leaving it restores the last tag', async () => {
     const w = channelsWorld();
     await w.openWith(tvCatalogue());

@@ -202,8 +202,10 @@ export class Channels extends Controller<ChannelsState> {
       return;
     }
     const cat = this.catalogue;
+    const wasEmpty = this.state.favsEmpty;
     this.setState({ searchMode: true, dataSource: cat ? cat.data : [], favsEmpty: false });
     this.listCall(() => this.list.listToTop());
+    this.resumeTimeline(wasEmpty);
   }
 
   onSearchDo(text: string): void {
@@ -225,12 +227,24 @@ export class Channels extends Controller<ChannelsState> {
     this.isFavorites = tagId === TAG_FAVOURITES;
     const filtered = filterByTag(cat.data, cat.favs, tagId);
     cat.dataFiltered = filtered;
+    const wasEmpty = this.state.favsEmpty;
     this.setState({
       dataSource: filtered,
       listSpinnerVisible: false,
       favsEmpty: this.computeFavsEmpty(this.state.searchMode),
     });
     this.listCall(() => this.list.listToTop());
+    this.resumeTimeline(wasEmpty);
+  }
+
+  /**
+   * The list goes away, and its timer with it, when the empty-favourites text takes its place;
+   * when it comes back, its rows move on again instead of standing still until the next visit.
+   */
+  private resumeTimeline(wasEmpty: boolean): void {
+    if (!this.isEpgTrack || wasEmpty === this.state.favsEmpty) return;
+    if (this.state.favsEmpty) this.list.epgTimerStop();
+    else this.list.updateEpgTimeline(true);
   }
 
   /** Parked in the session while the screen is open; the root calls it on a return to the foreground. */
