@@ -19,6 +19,11 @@ const ctx: AppContext = {
   config: new AppConfig(),
   scale: new ScaleService({ width: window.innerWidth, height: window.innerHeight }),
 };
+// The header and dialogs follow the platform's own look (ui/app.css).
+ctx.device.read().then((d) => {
+  document.documentElement.dataset.platform = d.platform;
+});
+
 const root = new AppRoot(ctx);
 root.start();
 
