@@ -4,7 +4,7 @@ import { catalogueAnswer } from '../src/api/decoders';
 import { SessionStore } from '../src/core/SessionStore';
 import { storeCatalogue } from '../src/livetv/catalogue';
 import { ChannelSearchIndex } from '../src/livetv/channelSearch';
-import { trackTimeline } from '../src/livetv/epgTracking';
+import { resetTracking, trackTimeline } from '../src/livetv/epgTracking';
 import { largeCatalogue } from '../src/livetv/testing/catalogueFixture';
 
 // 1000 channels x 48 half-hour programmes: 24 h from the day's start.
@@ -44,6 +44,15 @@ describe('live TV, 1000 channels x 24 h', () => {
     const decoded = parsed.ok ? decode(catalogueAnswer, parsed.json) : null;
     if (!decoded?.ok) throw new Error('catalogue did not decode');
     storeCatalogue(new SessionStore('https://tv.example.test/'), 3, decoded.value);
+  });
+
+  bench('search index built over the names', () => {
+    new ChannelSearchIndex(answer.canals);
+  });
+
+  bench('tracking reset and first pass', () => {
+    resetTracking(catalogue);
+    trackTimeline(catalogue, midday);
   });
 
   bench('timeline pass, every programme still on', () => {
