@@ -123,7 +123,11 @@ function planDay(seed: number, channel: ChannelDef, day: DayKey): Programme[] {
     }
     const stop = at + minutes * 60;
     const index = programmes.length;
-    const title = random.pick(TITLES[channel.genre]);
+    // The same title twice in a row reads like a mistake in a guide.
+    const titles = TITLES[channel.genre];
+    let pick = random.int(0, titles.length - 1);
+    if (titles[pick] === programmes.at(-1)?.title) pick = (pick + 1) % titles.length;
+    const title = titles[pick] ?? '';
     programmes.push({
       eid: eventId(channel.id, at),
       channelId: channel.id,
