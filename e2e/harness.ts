@@ -40,7 +40,10 @@ export async function resetService(scenario: Scenario = 'default', offsetSec = 0
   await control('reset', { scenario, offsetSec });
 }
 
-/** Makes requests under a path ("product/get" means "/api/app/product/get") misbehave. */
+/**
+ * Makes requests to a path and below it misbehave ("product/get" means "/api/app/product/get",
+ * not "/api/app/product/get-epg").
+ */
 export async function injectFault(order: FaultOrder): Promise<void> {
   await control('fault', order);
 }

@@ -123,6 +123,16 @@ describe('faults', () => {
     expect((await app.inject({ url: '/api/app/config/get/?tk=x' })).statusCode).toBe(200);
   });
 
+  it.each([
+    ['product/get', '/api/app/product/get-epg/3/?tk=x', '/api/app/product/get/3/?tk=x'],
+    ['devices/get', '/api/app/devices/getcount/x', '/api/app/devices/get/x/y'],
+    ['tvguide/list', '/api/app/tvguide/listing', '/api/app/tvguide/list/101'],
+  ])('a fault on %s spares %s, a neighbour of its endpoint', async (path, spared, hit) => {
+    await control('fault', { path, kind: 'http500' });
+    expect((await app.inject({ url: spared })).statusCode).not.toBe(500);
+    expect((await app.inject({ url: hit })).statusCode).toBe(500);
+  });
+
   it('leaves the control itself alone', async () => {
     await control('fault', { path: '/', kind: 'http500' });
     expect((await control('clear-faults', {})).statusCode).toBe(200);

@@ -4,7 +4,10 @@ export const FAULT_KINDS = ['latency', 'drop', 'http500', 'notjson', 'truncated'
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultOrder {
-  /** Path prefix; one without a leading "/" is taken relative to "/api/app/". */
+  /**
+   * The path the fault hits, with everything under it; one without a leading "/" is taken
+   * relative to "/api/app/". It ends at a path segment: "devices/get" is not "devices/getcount".
+   */
   path: string;
   kind: FaultKind;
   /** Delay of `latency`, in ms. */
@@ -49,12 +52,19 @@ export class Faults {
 
   /** The first fault for this URL, used up by one. */
   take(url: string): Fault | undefined {
-    const fault = this.list.find((f) => url.startsWith(f.prefix));
+    const path = url.split('?')[0] ?? '';
+    const fault = this.list.find((f) => covers(f.prefix, path));
     if (!fault) return undefined;
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.list = this.list.filter((f) => f !== fault);
     return fault;
   }
+}
+
+/** Whether a fault set for `prefix` hits `path`: the same path, or one below it. */
+function covers(prefix: string, path: string): boolean {
+  if (!path.startsWith(prefix)) return false;
+  return prefix.endsWith('/') || path.length === prefix.length || path[prefix.length] === '/';
 }
 
 /** Hooks that apply the faults before a request reaches its route. */
