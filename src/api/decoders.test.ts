@@ -187,6 +187,7 @@ describe('answers the callers can use', () => {
   it.each([
     ['missing', { status: 'ok' }],
     ['null', { status: 'ok', events: null }],
+    ['unreadable in a refusal', { status: 'error', msg: 'Brak nagrań', events: false }],
   ])('treats a %s start-over list as empty', async (_name, body) => {
     const r = await answered((ctx) => getStreamsInfo(ctx, 'ios', 1), body);
     expect(r.ok && r.value.events).toEqual([]);
@@ -272,6 +273,15 @@ describe('answers the callers can use', () => {
       ok: true,
       value: { status: 'noepg', channel_name: 'Jedynka', cid: 101, trun: true, epgd: [] },
     });
+    // Without a programme list the list member is not read, whatever it holds.
+    for (const epgd of [false, '', {}, [{ title: 'bez id' }]]) {
+      const r = await answered((ctx) => tvguideGetChannelEpg(ctx, 5), {
+        status: 'noepg',
+        channel_name: 'J',
+        epgd,
+      });
+      expect(r.ok && r.value.epgd).toEqual([]);
+    }
 
     const details = await answered((ctx) => tvguideDetails(ctx, 1, 'w'), {
       title: 'Film',

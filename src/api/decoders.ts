@@ -16,6 +16,7 @@ import type {
 } from './answers';
 import {
   NUMERIC,
+  isMap,
   laxBool,
   map,
   object,
@@ -52,6 +53,18 @@ import type {
  */
 
 type Decoder<T> = v.GenericSchema<unknown, T>;
+
+/**
+ * Leaves `member` out of an answer whose `status` says the caller does not read it, so that
+ * whatever the service puts there cannot turn a usable answer into a failure.
+ */
+function unreadWhen(member: string, unread: (status: unknown) => boolean) {
+  return v.transform((x: unknown) => {
+    if (!isMap(x) || !unread(x.status)) return x;
+    const { [member]: _unread, ...rest } = x;
+    return rest;
+  });
+}
 
 export const deviceRecord: Decoder<DeviceRecord> = object({
   priority: laxNumber,
@@ -218,13 +231,18 @@ export const guideEntry: Decoder<GuideEntry> = object({
   wt: laxText,
 });
 
-export const guideDayList: Decoder<GuideDayList> = object({
-  status: laxText,
-  channel_name: laxText,
-  cid: numberOr(0),
-  trun: laxBool,
-  epgd: listOf(guideEntry),
-});
+/** With "noepg" the programme list is not read: the header and the watch button still are. */
+export const guideDayList: Decoder<GuideDayList> = v.pipe(
+  v.unknown(),
+  unreadWhen('epgd', (status) => status === 'noepg'),
+  object({
+    status: laxText,
+    channel_name: laxText,
+    cid: numberOr(0),
+    trun: laxBool,
+    epgd: listOf(guideEntry),
+  }),
+);
 
 export const programmeDetails: Decoder<ProgrammeDetails> = object({
   title: laxText,
@@ -308,11 +326,16 @@ export const programmeListAnswer: Decoder<ProgrammeListAnswer> = object({
   wt: laxText,
 });
 
-export const streamsInfoAnswer: Decoder<StreamsInfoAnswer> = object({
-  status: laxText,
-  msg: laxText,
-  events: listOf(startOverEvent),
-});
+/** A refusal carries its `msg` for the user; its offers are not read. */
+export const streamsInfoAnswer: Decoder<StreamsInfoAnswer> = v.pipe(
+  v.unknown(),
+  unreadWhen('events', (status) => status === 'error'),
+  object({
+    status: laxText,
+    msg: laxText,
+    events: listOf(startOverEvent),
+  }),
+);
 
 export const guideChannels: Decoder<GuideChannel[]> = v.array(guideChannel);
 

@@ -76,7 +76,8 @@ export function listOf<T extends v.GenericSchema>(item: T) {
   return v.nullish(v.array(item), (): v.InferOutput<T>[] => []);
 }
 
-function isMap(x: unknown): boolean {
+/** A JSON object, not a list and not null. */
+export function isMap(x: unknown): x is Record<string, unknown> {
   return typeof x === 'object' && x !== null && !Array.isArray(x);
 }
 
