@@ -78,6 +78,15 @@ describe('Login: opening', () => {
     expect(t.http.requests).toHaveLength(0);
   });
 
+  it('colours the status bar with the background again when it regains focus', async () => {
+    const w = await openLogin();
+    expect(w.statusBar.color).toBe(w.ctx.config.palette.plateColor);
+    // The device list of the sign-in mode, above it, colours the bar for its own header.
+    w.statusBar.setBackgroundColor(w.ctx.config.palette.statusBarColor);
+    w.nav.focus();
+    expect(w.statusBar).toMatchObject({ color: w.ctx.config.palette.plateColor, style: 'light-content' });
+  });
+
   it.each([
     ['phone', { width: 360, height: 640 }, 280],
     ['tablet', { width: 800, height: 1280 }, 200 + ((800 / 350) * 200 - 200) * 0.5],

@@ -61,8 +61,7 @@ export class Login extends Controller<LoginState> {
 
   open(): void {
     this.owned.add(this.navigation.addFocusListener(() => this._onFocus()));
-    this.ctx.statusBar.setBackgroundColor(this.ctx.config.palette.plateColor);
-    this.ctx.statusBar.setStyle('light-content');
+    this.applyStatusBar();
     void this.start();
   }
 
@@ -107,11 +106,20 @@ export class Login extends Controller<LoginState> {
     this.owned.add(this.ctx.scheduler.nextFrame(() => this.signInWithPassword()));
   };
 
-  /** Back from the device list's sign-in mode: repeat the sign-in with the fields as they are. */
+  /**
+   * Back from the device list's sign-in mode: repeat the sign-in with the fields as they are. The
+   * status bar is ours again too, as the device list above had coloured it for its own header.
+   */
   _onFocus(): void {
+    this.applyStatusBar();
     if (!this.ctx.session.loginAfterDeviceDel) return;
     this.ctx.session.loginAfterDeviceDel = false;
     this.signInWithPassword();
+  }
+
+  private applyStatusBar(): void {
+    this.ctx.statusBar.setBackgroundColor(this.ctx.config.palette.plateColor);
+    this.ctx.statusBar.setStyle('light-content');
   }
 
   private signInFromStorage(record: LoginRecord): void {
