@@ -108,10 +108,20 @@ export class Schedules {
   }
 }
 
+/** The day's first draws: the length, then the title of its first programme. */
+function firstTitleIndex(random: Random, channel: ChannelDef): number {
+  random.pick(LENGTHS[channel.genre]);
+  return random.int(0, TITLES[channel.genre].length - 1);
+}
+
 function planDay(seed: number, channel: ChannelDef, day: DayKey): Programme[] {
   const random = new Random(mixSeed(seed, channel.id, day));
   const start = dayStart(day);
   const end = dayStart(addDays(day, 1));
+  const titles = TITLES[channel.genre];
+  // Days are planned apart, so the title after midnight comes from the next day's own draws.
+  const nextDayFirst =
+    titles[firstTitleIndex(new Random(mixSeed(seed, channel.id, addDays(day, 1))), channel)];
   const programmes: Programme[] = [];
   let at = start;
   while (at < end) {
@@ -123,10 +133,14 @@ function planDay(seed: number, channel: ChannelDef, day: DayKey): Programme[] {
     }
     const stop = at + minutes * 60;
     const index = programmes.length;
-    // The same title twice in a row reads like a mistake in a guide.
-    const titles = TITLES[channel.genre];
+    // The same title twice in a row reads like a mistake in a guide, also across midnight.
+    const previous = programmes.at(-1)?.title;
+    const next = stop >= end ? nextDayFirst : undefined;
     let pick = random.int(0, titles.length - 1);
-    if (titles[pick] === programmes.at(-1)?.title) pick = (pick + 1) % titles.length;
+    for (let tries = 0; tries < titles.length; tries += 1) {
+      if (titles[pick] !== previous && titles[pick] !== next) break;
+      pick = (pick + 1) % titles.length;
+    }
     const title = titles[pick] ?? '';
     programmes.push({
       eid: eventId(channel.id, at),

@@ -118,6 +118,9 @@ describe('TV catalogue', () => {
         expect(minutes).toBeLessThanOrEqual(150);
         if (i > 0) expect(p.start_sec).toBe(list[i - 1]?.stop_sec);
       });
+      // The window spans two midnights, where one day's plan meets the next.
+      const repeats = list.filter((p, i) => i > 0 && p.title === list[i - 1]?.title);
+      expect(repeats).toEqual([]);
     }
   });
 
