@@ -31,6 +31,8 @@ export function Login({ ctx, navigation }: ScreenProps) {
         <form
           className="login-form"
           noValidate
+          // Under the busy overlay the fields and the button are out of reach of the keyboard too.
+          inert={s.spinnerVisible}
           onSubmit={(e) => e.preventDefault()}
           style={{ gap: v(14) }}
           onPointerDown={(e) => {
