@@ -90,7 +90,7 @@ const descriptor = {
     Password: 'p',
     KeyId: 'k',
     UniqueDeviceId: 'd',
-    ContentUrl: 'c',
+    ContentUrl: 'https://cdn/k?a=1&b=2',
     DeviceTypeName: 't',
   },
 };
@@ -171,6 +171,23 @@ describe('answers the callers can use', () => {
       epg: [],
     });
   });
+
+  it.each([[[]], [''], [false]])(
+    'plays an unprotected stream whatever it carries as DRM parameters (%j)',
+    async (dp) => {
+      const channel = { ...descriptor, drm: 'no', dp };
+      const r = await answered((ctx) => streamGet(ctx, 1, 'android'), { channel });
+      expect(r.ok && r.value.channel.dp).toEqual({
+        DrmSystem: '',
+        LoginName: '',
+        Password: '',
+        KeyId: '',
+        UniqueDeviceId: '',
+        ContentUrl: '',
+        DeviceTypeName: '',
+      });
+    },
+  );
 
   it('decodes start-over offers with their start-over fields', async () => {
     const offer = {
@@ -337,6 +354,11 @@ describe('broken answers are failure values', () => {
     ['stream without channel', (ctx) => streamGet(ctx, 1, 'android'), { epg: [] }],
     ['stream with channel null', (ctx) => streamGet(ctx, 1, 'android'), { channel: null }],
     ['stream channel a text', (ctx) => streamGet(ctx, 1, 'android'), { channel: 'x' }],
+    [
+      'DRM stream with unreadable parameters',
+      (ctx) => streamGet(ctx, 1, 'android'),
+      { channel: { ...descriptor, dp: [] } },
+    ],
     ['refresh without epg', (ctx) => productGetEpg(ctx, 3), { ts: 1, bgts: 1 }],
     ['sign-in as a list', login, []],
     ['sign-in with a token object', login, { status: 'ok', token: { a: 1 } }],

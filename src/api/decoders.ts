@@ -55,12 +55,12 @@ import type {
 type Decoder<T> = v.GenericSchema<unknown, T>;
 
 /**
- * Leaves `member` out of an answer whose `status` says the caller does not read it, so that
+ * Leaves `member` out of a record whose other members say the caller does not read it, so that
  * whatever the service puts there cannot turn a usable answer into a failure.
  */
-function unreadWhen(member: string, unread: (status: unknown) => boolean) {
+function unreadWhen(member: string, unread: (record: Record<string, unknown>) => boolean) {
   return v.transform((x: unknown) => {
-    if (!isMap(x) || !unread(x.status)) return x;
+    if (!isMap(x) || !unread(x)) return x;
     const { [member]: _unread, ...rest } = x;
     return rest;
   });
@@ -190,21 +190,30 @@ export const drmParams: Decoder<DrmParams> = v.nullish(
   () => ({}),
 );
 
-export const streamDescriptor: Decoder<StreamDescriptor> = object({
-  pin: laxBool,
-  drm: laxText,
-  url: laxText,
-  fav: laxBool,
-  som: laxText,
-  sot: v.optional(v.unknown(), null),
-  prx: laxText,
-  drv: v.optional(v.unknown(), null),
-  dp: drmParams,
-  eid: optNumber,
-  cnt: optBool,
-  pos: optNumber,
-  widx: optNumber,
-});
+/**
+ * Without DRM the parameters are not read (the player's parameter string is then empty): an
+ * unprotected stream plays whatever the service left in `dp`, such as an empty list, which then
+ * decodes as seven empty texts.
+ */
+export const streamDescriptor: Decoder<StreamDescriptor> = v.pipe(
+  v.unknown(),
+  unreadWhen('dp', (r) => r.drm !== 'yes' && !v.is(drmParams, r.dp)),
+  object({
+    pin: laxBool,
+    drm: laxText,
+    url: laxText,
+    fav: laxBool,
+    som: laxText,
+    sot: v.optional(v.unknown(), null),
+    prx: laxText,
+    drv: v.optional(v.unknown(), null),
+    dp: drmParams,
+    eid: optNumber,
+    cnt: optBool,
+    pos: optNumber,
+    widx: optNumber,
+  }),
+);
 
 export const startOverEvent: Decoder<StartOverEvent> = object({
   channel: streamDescriptor,
@@ -234,7 +243,7 @@ export const guideEntry: Decoder<GuideEntry> = object({
 /** With "noepg" the programme list is not read: the header and the watch button still are. */
 export const guideDayList: Decoder<GuideDayList> = v.pipe(
   v.unknown(),
-  unreadWhen('epgd', (status) => status === 'noepg'),
+  unreadWhen('epgd', (r) => r.status === 'noepg'),
   object({
     status: laxText,
     channel_name: laxText,
@@ -329,7 +338,7 @@ export const programmeListAnswer: Decoder<ProgrammeListAnswer> = object({
 /** A refusal carries its `msg` for the user; its offers are not read. */
 export const streamsInfoAnswer: Decoder<StreamsInfoAnswer> = v.pipe(
   v.unknown(),
-  unreadWhen('events', (status) => status === 'error'),
+  unreadWhen('events', (r) => r.status === 'error'),
   object({
     status: laxText,
     msg: laxText,
