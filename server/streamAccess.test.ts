@@ -10,7 +10,11 @@ describe('stream access', () => {
     ['a locked channel', '/streams/live/114/manifest.mpd', 403],
     ['an unknown channel', '/streams/live/999/manifest.mpd', 404],
     ['start-over the channel does not offer', '/streams/startover/103/0-60/manifest.mpd', 404],
-  ])('answers %s with %i', async (_case, path, status) => {
+    ['a locked channel, its kind spelled with escapes', '/streams/l%69ve/114/manifest.mpd', 403],
+    ['a locked channel, its id spelled with escapes', '/streams/live/%31%31%34/manifest.mpd', 403],
+    ['the DRM channel in the clear, spelled with escapes', '/streams/live/11%35/video/init.mp4', 404],
+    ['a locked channel’s segment', '/streams/live/114/video/3.m4s', 403],
+  ])('answers %s (%s) with %i', async (_case, path, status) => {
     const app = await newService();
     const { token } = await signIn(app, 'dev-1');
     const answer = await app.inject({ url: `${path}?tm=${token}&tr=abc` });

@@ -3,7 +3,11 @@ import { channelById, isSubscribed, type ChannelDef } from './data/channels.ts';
 import { text } from './routes/context.ts';
 import type { ServiceState } from './state.ts';
 
-const STREAM_PATH = /^\/streams\/(live|live-drm|startover)\/(\d+)\//;
+/**
+ * The stream routes by their patterns: the router has already matched the request and decoded
+ * its channel segment, so an address spelled with percent-escapes is judged like its plain form.
+ */
+const STREAM_ROUTE = /^\/streams\/(live|live-drm|startover)\/:ch\//;
 
 /** Which channels each kind of stream may carry. */
 const CARRIES: Record<string, (channel: ChannelDef) => boolean> = {
@@ -19,10 +23,11 @@ const CARRIES: Record<string, (channel: ChannelDef) => boolean> = {
  */
 export function guardStreamAccess(app: FastifyInstance, state: ServiceState): void {
   app.addHook('onRequest', async (req, reply) => {
-    const match = STREAM_PATH.exec(req.url);
+    const match = STREAM_ROUTE.exec(req.routeOptions.url ?? '');
     if (!match) return;
-    const [, kind = '', id = ''] = match;
-    const channel = channelById(Number(id));
+    const kind = match[1] ?? '';
+    const id = (req.params as { ch?: string }).ch ?? '';
+    const channel = /^\d{1,9}$/.test(id) ? channelById(Number(id)) : undefined;
     if (!channel || !CARRIES[kind]?.(channel)) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     }
