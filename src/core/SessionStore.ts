@@ -1,4 +1,4 @@
-import type { ChannelRecord } from '../api/records';
+import type { ChannelRecord, GuideChannel } from '../api/records';
 import type { ProductCatalogue } from './ProductCatalogue';
 
 /** The native view's last progress report. */
@@ -50,7 +50,8 @@ export class SessionStore {
   epgBgTimeSpanCount = 0;
   epgBgTimeLast = 0;
 
-  epgChannelsCache: unknown[] | null = null;
+  /** The TV guide's channel list as last loaded. */
+  epgChannelsCache: GuideChannel[] | null = null;
 
   startOver = false;
   /** Empty until the first progress report of the process. */
