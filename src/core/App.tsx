@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import type { WebDialogs } from '../platform/web/WebDialogs';
 import { AppContextProvider } from '../ui/AppContextReact';
 import { DialogHost } from '../ui/DialogHost';
+import { LoadBoundary, LoadingFallback } from '../ui/LoadBoundary';
 import { ModalLayersProvider, useModalLayers } from '../ui/ModalLayers';
 import type { AppContext } from './AppContext';
 import type { Controller } from './Controller';
@@ -47,9 +48,11 @@ export function App({ ctx, root, dialogs }: AppProps) {
           {showLogin ? (
             <LoginStackView ctx={ctx} />
           ) : (
-            <Suspense fallback={null}>
-              <MainView ctx={ctx} />
-            </Suspense>
+            <LoadBoundary>
+              <Suspense fallback={<LoadingFallback />}>
+                <MainView ctx={ctx} />
+              </Suspense>
+            </LoadBoundary>
           )}
         </div>
         <DialogHost dialogs={dialogs} />

@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useState } from 'react';
+import { LoadBoundary, LoadingFallback } from '../../ui/LoadBoundary';
 import type { AppContext } from '../AppContext';
 import { useController } from '../useController';
 import type { Screen } from './Navigation';
@@ -50,10 +51,12 @@ function ScreenHost({ ctx, stack, entry, outer, screen: S, focused }: ScreenHost
     <div className="screen" hidden={!focused} inert={!focused}>
       {/* The focus event is a sibling after the screen, so it fires after the screen's open step,
           and only once a lazily loaded screen is there. */}
-      <Suspense fallback={null}>
-        {S ? <S ctx={ctx} navigation={nav} /> : null}
-        <FocusEvents nav={nav} focused={focused} />
-      </Suspense>
+      <LoadBoundary>
+        <Suspense fallback={<LoadingFallback />}>
+          {S ? <S ctx={ctx} navigation={nav} /> : null}
+          <FocusEvents nav={nav} focused={focused} />
+        </Suspense>
+      </LoadBoundary>
     </div>
   );
 }
