@@ -118,14 +118,16 @@ describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) 
     await page.getByRole('button', { name: 'Wyloguj się' }).click();
     expect(await page.getByRole('alertdialog', { name: 'Wylogowanie' }).isVisible()).toBe(true);
     expect(await alertText(page)).toBe('Czy chcesz się wylogować z aplikacji?');
-    await page.getByRole('button', { name: 'ANULUJ' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'ANULUJ' }).click();
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     expect(await page.getByRole('heading', { name: 'Telewizja' }).isVisible()).toBe(true);
     // The drawer stays open under the alert, as it was.
     expect(await page.getByRole('navigation', { name: 'Menu' }).isVisible()).toBe(true);
 
     await page.getByRole('button', { name: 'Wyloguj się' }).click();
-    await page.getByRole('button', { name: 'WYLOGUJ' }).click();
+    // Within the alert: its own button, not the drawer's "Wyloguj się" in the moment before the
+    // app under the alert turns inert.
+    await page.getByRole('alertdialog').getByRole('button', { name: 'WYLOGUJ', exact: true }).click();
     await page.getByRole('textbox', { name: 'ID Abonenta' }).waitFor();
     await page.context().close();
   });
