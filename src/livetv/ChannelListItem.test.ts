@@ -135,6 +135,31 @@ describe('ChannelListItem: programme strip', () => {
     expect(w.item.state.isEpgOpen).toBe(false);
   });
 
+  it("a row whose list failed goes away without cancelling another row's pending list", async () => {
+    const w = world();
+    w.item.onEpgPress(9);
+    w.listRequests()[0]?.fail();
+    await w.http.flush();
+    expect(w.item.epgBusy).toBe(true);
+    const other = new ChannelListItem(w.ctx, w.list, w.list.renderRow(channel(8), 3, 10));
+    other.onEpgPress(8);
+    w.item.close();
+    expect(w.http.cancelledTags).toEqual([]);
+    w.http.respond('tvguide/list/8', LIST);
+    await w.http.flush();
+    expect(other.state).toMatchObject({ isEpgOpen: true, epgListData: LIST.epg });
+  });
+
+  it('after two quick presses the row still cancels its second request when it goes away', async () => {
+    const w = world();
+    w.item.onEpgPress(9);
+    w.item.onEpgPress(9);
+    await w.http.flush();
+    w.item.close();
+    expect(w.http.cancelledTags).toEqual([RequestTag.EPG_LIST, RequestTag.EPG_LIST]);
+    expect(w.listRequests().map((r) => r.state)).toEqual(['cancelled', 'cancelled']);
+  });
+
   it('a row without a pending list request goes away without cancelling the others', async () => {
     const w = world();
     w.item.onEpgPress(9);

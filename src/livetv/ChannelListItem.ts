@@ -27,6 +27,8 @@ export class ChannelListItem extends Controller<ChannelListItemState> {
   /** 0: the cache holds no channel's list. */
   epgLastChannelId = 0;
   wt = '';
+  /** This row's own list requests not completed yet (`epgBusy` outlasts a failed one). */
+  private listsPending = 0;
 
   constructor(
     private readonly ctx: AppContext,
@@ -64,7 +66,7 @@ export class ChannelListItem extends Controller<ChannelListItemState> {
 
   onEpgPress(channelId: number): void {
     // One tag serves every row, so this reaches the pending list requests of all rows.
-    if (this.epgBusy) cancelTags(this.ctx.http, CancelledTags.channelRow);
+    if (this.listsPending > 0) cancelTags(this.ctx.http, CancelledTags.channelRow);
     this.epgBusy = true;
     if (this.state.isEpgOpen) {
       this.epgBusy = false;
@@ -83,7 +85,9 @@ export class ChannelListItem extends Controller<ChannelListItemState> {
       return;
     }
     this.epgLastChannelId = channelId;
+    this.listsPending++;
     void tvguideList(this.ctx, channelId).then((r) => {
+      this.listsPending--;
       if (!r.ok || this.owned.disposed) return;
       this.epgListDataCache = r.value.epg;
       this.wt = r.value.wt;
@@ -103,9 +107,10 @@ export class ChannelListItem extends Controller<ChannelListItemState> {
    * The row went away. The list keeps only the rows near the viewport, so rows come and go while
    * scrolling (and when a strip unfolds): only a row with a list request of its own pending cancels
    * the shared tag, or a strip being opened elsewhere would lose its request to a row scrolled away.
+   * A row whose request failed stays busy with nothing pending, so busy alone is not the test.
    */
   close(): void {
     this.owned.dispose();
-    if (this.epgBusy) cancelTags(this.ctx.http, CancelledTags.channelRow);
+    if (this.listsPending > 0) cancelTags(this.ctx.http, CancelledTags.channelRow);
   }
 }
