@@ -195,18 +195,37 @@ describe('sign-out', () => {
     expect([root.getSnapshot().showLogin, ctx.session.suppressAutoLogin]).toEqual([true, false]);
   });
 
-  it('still signs out when the store refuses for good, and keeps the old record from signing in', async () => {
-    const { ctx, root, store } = startedRoot({ stored: { zinfo: OLD_RECORD } });
+  it.each([
+    { removals: 'accepted', left: undefined, suppressed: false },
+    { removals: 'refused', left: OLD_RECORD, suppressed: true },
+  ])(
+    'still signs out when every write is refused; removal $removals: record $left, suppressed $suppressed',
+    async ({ removals, left, suppressed }) => {
+      const { ctx, root, store } = startedRoot({ stored: { zinfo: OLD_RECORD } });
+      ctx.session.showMain?.();
+      store.refuseWrites();
+      store.refuseRemovals = removals === 'refused';
+      await root.signOut();
+      expect(store.data.get('zinfo')).toBe(left);
+      expect([root.getSnapshot().showLogin, ctx.session.suppressAutoLogin]).toEqual([true, suppressed]);
+    },
+  );
+
+  it('drops a catalogue that arrived while the store was writing the empty record', async () => {
+    const { ctx, root, store } = startedRoot();
     ctx.session.showMain?.();
-    store.refuseWrites();
-    await root.signOut();
-    expect(store.data.get('zinfo')).toBe(OLD_RECORD);
-    expect([root.getSnapshot().showLogin, ctx.session.suppressAutoLogin]).toEqual([true, true]);
+    store.pause();
+    const done = root.signOut();
+    ctx.session.channels.set(3, catalogue());
+    store.resume();
+    await done;
+    expect(ctx.session.channels.size).toBe(0);
   });
 
   it('lifts the suppression once a later sign-out stores the empty record', async () => {
     const { ctx, root, store } = startedRoot();
     store.refuseWrites();
+    store.refuseRemovals = true;
     await root.signOut();
     store.acceptWrites();
     ctx.session.showMain?.();
@@ -217,6 +236,7 @@ describe('sign-out', () => {
   it('treats a store that throws as one that refused', async () => {
     const { ctx, root, store } = startedRoot();
     vi.spyOn(store, 'setItem').mockRejectedValue(new Error('broken'));
+    vi.spyOn(store, 'removeItem').mockRejectedValue(new Error('broken'));
     ctx.session.showMain?.();
     await root.signOut();
     expect([root.getSnapshot().showLogin, ctx.session.suppressAutoLogin]).toEqual([true, true]);

@@ -119,9 +119,22 @@ export class AppRoot extends Controller<RootState> {
     const { session } = this.ctx;
     session.channels.clear();
     const empty = serializeLoginRecord(emptyLoginRecord());
-    const stored = (await this.write(empty)) || (await this.write(empty));
+    const stored = (await this.write(empty)) || (await this.write(empty)) || (await this.remove());
+    // Still refused: sign out all the same, and keep the old record from signing in again at
+    // least for as long as this process runs.
     session.suppressAutoLogin = !stored;
+    // A catalogue answer that landed while the store was busy must not outlive the sign-in.
+    session.channels.clear();
     this.setState({ showLogin: true });
+  }
+
+  /** With no record at all the next start shows the form, as with the empty one. */
+  private async remove(): Promise<boolean> {
+    try {
+      return await this.ctx.store.removeItem(LOGIN_RECORD_KEY);
+    } catch {
+      return false;
+    }
   }
 
   private async write(value: string): Promise<boolean> {

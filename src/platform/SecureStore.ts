@@ -12,4 +12,6 @@ export interface SecureStore {
   getItem(key: string): Promise<string | undefined>;
   /** `true` once the store has accepted the write, `false` when it refused. Never rejects. */
   setItem(key: string, value: string): Promise<boolean>;
+  /** `true` once no value is stored under `key` (also when there was none). Never rejects. */
+  removeItem(key: string): Promise<boolean>;
 }

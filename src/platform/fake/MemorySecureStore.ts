@@ -2,7 +2,8 @@ import type { SecureStore } from '../SecureStore';
 
 export type StoreOp =
   | { op: 'get'; key: string; result: string | undefined }
-  | { op: 'set'; key: string; value: string; accepted: boolean };
+  | { op: 'set'; key: string; value: string; accepted: boolean }
+  | { op: 'remove'; key: string; accepted: boolean };
 
 /**
  * Stands in for the encrypted key-value store: a memory map, answering like the real store a
@@ -12,6 +13,7 @@ export type StoreOp =
  * stored and in which order, and make it misbehave:
  * - `refuseWrites(n)` refuses the next `n` writes (all of them by default); `acceptWrites()` ends it;
  * - `refuseReads = true` makes every read fail (answered as absent);
+ * - `refuseRemovals = true` makes every removal fail;
  * - `pause()` holds every answer until `resume()`, to look at the client while a write is pending.
  */
 export class MemorySecureStore implements SecureStore {
@@ -19,6 +21,7 @@ export class MemorySecureStore implements SecureStore {
   /** Every operation, in the order the store served it. */
   readonly ops: StoreOp[] = [];
   refuseReads = false;
+  refuseRemovals = false;
   private writesToRefuse = 0;
   private paused = false;
   private held: (() => void)[] = [];
@@ -66,6 +69,15 @@ export class MemorySecureStore implements SecureStore {
       if (accepted) this.data.set(key, value);
       else this.writesToRefuse--;
       this.ops.push({ op: 'set', key, value, accepted });
+      return accepted;
+    });
+  }
+
+  removeItem(key: string): Promise<boolean> {
+    return this.serve(() => {
+      const accepted = !this.refuseRemovals;
+      if (accepted) this.data.delete(key);
+      this.ops.push({ op: 'remove', key, accepted });
       return accepted;
     });
   }

@@ -77,8 +77,11 @@ describe('WebSecureStore', () => {
       store.getItem('config'),
       store.setItem('config', 'two'),
       store.getItem('config'),
+      store.removeItem('config'),
+      store.getItem('config'),
+      store.removeItem('config'),
     ]);
-    expect(results).toEqual([undefined, true, 'one', true, 'two']);
+    expect(results).toEqual([undefined, true, 'one', true, 'two', true, undefined, true]);
   });
 
   it('opens values stored by an earlier start with the same key', async () => {

@@ -1,4 +1,4 @@
-import { createStore, get, set, update, type UseStore } from 'idb-keyval';
+import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
 import type { SecureStore } from '../SecureStore';
 
 const IV_BYTES = 12;
@@ -39,6 +39,14 @@ export class WebSecureStore implements SecureStore {
 
   setItem(name: string, value: string): Promise<boolean> {
     return this.inTurn(() => this.write(name, value), false);
+  }
+
+  removeItem(name: string): Promise<boolean> {
+    return this.inTurn(async () => {
+      if (!supportsSecureStorage()) return false;
+      await del(name, this.idb().values);
+      return true;
+    }, false);
   }
 
   /** Runs requests one after another, so a read sees every write asked for before it. */
