@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
 // The service base URL is fixed at build time. Empty means "the page's own origin", resolved
-// in the browser (see src/core/serviceHost.ts).
+// in the browser at start-up (src/main.tsx).
 const serviceUrl = process.env.SERVICE_URL ?? '';
 
 export default defineConfig({
