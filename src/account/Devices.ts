@@ -201,10 +201,8 @@ export class Devices extends Controller<DevicesState> {
   }
 
   private atNextFrame(fn: () => void): void {
-    this.owned.add(
-      this.ctx.scheduler.nextFrame(() => {
-        if (!this.closed) fn();
-      }),
-    );
+    this.owned.nextFrame(this.ctx.scheduler, () => {
+      if (!this.closed) fn();
+    });
   }
 }

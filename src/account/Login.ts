@@ -103,7 +103,7 @@ export class Login extends Controller<LoginState> {
 
   /** "ZALOGUJ SIĘ": acts at the next display frame, after the press feedback. */
   _onLoginPress = (): void => {
-    this.owned.add(this.ctx.scheduler.nextFrame(() => this.signInWithPassword()));
+    this.owned.nextFrame(this.ctx.scheduler, () => this.signInWithPassword());
   };
 
   /**

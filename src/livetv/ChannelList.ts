@@ -141,20 +141,18 @@ export class ChannelList extends Controller<ChannelListState> {
    * that freshly loaded rows never stay on the untracked first programme until the next tick.
    */
   updateEpgTimeline(restart: boolean): void {
-    this.owned.add(
-      this.ctx.scheduler.afterInteractions(() => {
-        const first = this.passes === 0;
-        this.passes++;
-        const refreshing = this.updateEpgTimelineDo();
-        if (refreshing) return;
-        if (restart) {
-          this.redraw();
-          this.epgTimerStart();
-        } else if (first) {
-          this.redraw();
-        }
-      }),
-    );
+    this.owned.afterInteractions(this.ctx.scheduler, () => {
+      const first = this.passes === 0;
+      this.passes++;
+      const refreshing = this.updateEpgTimelineDo();
+      if (refreshing) return;
+      if (restart) {
+        this.redraw();
+        this.epgTimerStart();
+      } else if (first) {
+        this.redraw();
+      }
+    });
   }
 
   refreshEpg(): void {
@@ -170,12 +168,10 @@ export class ChannelList extends Controller<ChannelListState> {
   epgTimerStart(): void {
     this.epgTimerStop();
     if (this.owned.disposed) return;
-    this.timer = this.owned.add(
-      this.ctx.scheduler.setTimeout(() => {
-        this.timer = null;
-        this.updateEpgTimeline(true);
-      }, EPG_TIMER_MS),
-    );
+    this.timer = this.owned.timeout(this.ctx.scheduler, EPG_TIMER_MS, () => {
+      this.timer = null;
+      this.updateEpgTimeline(true);
+    });
   }
 
   epgTimerStop(): void {

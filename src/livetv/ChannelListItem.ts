@@ -55,13 +55,13 @@ export class ChannelListItem extends Controller<ChannelListItemState> {
     s.channelIdSelected = item.channel_id;
     // Marked at once, before the screen's gates run.
     this.setState({ version: this.state.version + 1 });
-    this.owned.add(this.ctx.scheduler.nextFrame(() => this.list.onItemPress(item, xindex)));
+    this.owned.nextFrame(this.ctx.scheduler, () => this.list.onItemPress(item, xindex));
   }
 
   /** The "EPG" ring: acts on the frame after its press feedback. */
   _handleEpgButtonPress(): void {
     const id = this.inputs.item.channel_id;
-    this.owned.add(this.ctx.scheduler.nextFrame(() => this.onEpgPress(id)));
+    this.owned.nextFrame(this.ctx.scheduler, () => this.onEpgPress(id));
   }
 
   onEpgPress(channelId: number): void {
@@ -100,7 +100,7 @@ export class ChannelListItem extends Controller<ChannelListItemState> {
   _handleStripItemPress(eid: number): void {
     const { item } = this.inputs;
     const wt = this.wt;
-    this.owned.add(this.ctx.scheduler.nextFrame(() => this.list.onShowEpgDetailsPress(eid, item, wt)));
+    this.owned.nextFrame(this.ctx.scheduler, () => this.list.onShowEpgDetailsPress(eid, item, wt));
   }
 
   /**

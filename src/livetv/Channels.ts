@@ -167,28 +167,24 @@ export class Channels extends Controller<ChannelsState> {
 
   setExitTimer(): void {
     this.exitTimer?.();
-    this.exitTimer = this.owned.add(
-      this.ctx.scheduler.setTimeout(() => {
-        this.exitTimer = null;
-        this.exitCount = 0;
-      }, EXIT_WINDOW_MS),
-    );
+    this.exitTimer = this.owned.timeout(this.ctx.scheduler, EXIT_WINDOW_MS, () => {
+      this.exitTimer = null;
+      this.exitCount = 0;
+    });
   }
 
   /** A row was pressed and marked; what follows (gates, player) belongs to the press flow. */
   _channelPress(_record: ChannelRecord, _index: number): void {}
 
   _handleEpgItemPress(id: number, record: ChannelRecord, wt: string): void {
-    this.owned.add(
-      this.ctx.scheduler.nextFrame(() => {
-        this.props.navigation.navigate('Epgdetails', {
-          id,
-          wt,
-          item: { logo: record.logo, channel_name: record.channel_name },
-          cid: 0,
-        });
-      }),
-    );
+    this.owned.nextFrame(this.ctx.scheduler, () => {
+      this.props.navigation.navigate('Epgdetails', {
+        id,
+        wt,
+        item: { logo: record.logo, channel_name: record.channel_name },
+        cid: 0,
+      });
+    });
   }
 
   handleHeaderOnPress(): void {
@@ -217,7 +213,7 @@ export class Channels extends Controller<ChannelsState> {
   handleOnTagPress(tagId: number, index: number): void {
     this.ctx.session.tagIndex = index;
     this.setState({ tabIndex: index, listSpinnerVisible: true });
-    this.owned.add(this.ctx.scheduler.setTimeout(() => this.filterTags(tagId), SPINNER_DEFER_MS));
+    this.owned.timeout(this.ctx.scheduler, SPINNER_DEFER_MS, () => this.filterTags(tagId));
   }
 
   filterTags(tagId: number): void {
@@ -256,7 +252,7 @@ export class Channels extends Controller<ChannelsState> {
     if (s.epgBgTimeSpanCount < s.epgBgTimeSpan) return;
     s.lockTabs = true;
     this.setState({ listSpinnerVisible: true });
-    this.owned.add(this.ctx.scheduler.setTimeout(() => this._onAppStateChangeDo(), SPINNER_DEFER_MS));
+    this.owned.timeout(this.ctx.scheduler, SPINNER_DEFER_MS, () => this._onAppStateChangeDo());
   };
 
   _onAppStateChangeDo(): void {
