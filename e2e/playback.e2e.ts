@@ -136,6 +136,10 @@ async function startPlayback(page: Page, options: PlayOptions): Promise<void> {
     const player = new shaka.Player();
     w.player = player;
     await player.attach(video);
+    // Shaka lists at most 1000 segments of a duration-based template at first (33 min of 2 s
+    // segments), which would cut the start off a programme on the air for longer; a programme
+    // of 150 min has 4500.
+    player.configure({ manifest: { dash: { initialSegmentLimit: 6000 } } });
     player.addEventListener('error', (event) => {
       stats.errors.push((event as CustomEvent<{ code: number }>).detail.code);
     });
