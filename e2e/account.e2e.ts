@@ -72,7 +72,8 @@ describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) 
   it('alerts on empty fields and shows the service message for a wrong password', async () => {
     const page = await openPage(browser, kind);
     await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
-    expect(await page.getByRole('alertdialog', { name: 'Błąd' }).isVisible()).toBe(true);
+    // The button acts at the next frame: wait for the alert rather than look at once.
+    await page.getByRole('alertdialog', { name: 'Błąd' }).waitFor();
     expect(await alertText(page)).toBe('Wpisz swój identyfikator oraz hasło.');
     await page.getByRole('button', { name: 'OK' }).click();
 
@@ -116,7 +117,7 @@ describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) 
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Wyloguj się' }).click();
-    expect(await page.getByRole('alertdialog', { name: 'Wylogowanie' }).isVisible()).toBe(true);
+    await page.getByRole('alertdialog', { name: 'Wylogowanie' }).waitFor();
     expect(await alertText(page)).toBe('Czy chcesz się wylogować z aplikacji?');
     await page.getByRole('alertdialog').getByRole('button', { name: 'ANULUJ' }).click();
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });

@@ -98,9 +98,11 @@ describe.each(['phone', 'tablet'] as const)('navigation shell (%s)', (kind) => {
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Wyloguj się' }).click();
+    await page.getByRole('alertdialog').waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Wyloguj się' }).click();
+    await page.getByRole('alertdialog').waitFor();
     await page.goBack();
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     expect(await page.getByRole('heading', { name: 'Telewizja' }).count()).toBe(1);
