@@ -4,6 +4,21 @@ import { Random, mixSeed } from './random.ts';
 import { COUNTRIES, DESCRIPTIONS, PEOPLE, TITLES } from './titles.ts';
 import { addDays, dayKeyOf, dayStart, longDateText, type DayKey } from './warsawTime.ts';
 
+/** Every field present and empty: nothing to show for it. */
+export const EMPTY_DETAILS: Readonly<ProgrammeDetails> = {
+  title: '',
+  date: '',
+  rating: '',
+  desc: '',
+  plength: '',
+  episode: '',
+  country: '',
+  year: '',
+  director: '',
+  actor: '',
+  presenter: '',
+};
+
 export interface Programme {
   eid: number;
   channelId: number;
@@ -165,17 +180,10 @@ function detailsFor(
 ): ProgrammeDetails {
   const genre = channel.genre;
   const details: ProgrammeDetails = {
+    ...EMPTY_DETAILS,
     title,
     date: longDateText(start),
     rating: random.pick(RATINGS[genre]),
-    desc: '',
-    plength: '',
-    episode: '',
-    country: '',
-    year: '',
-    director: '',
-    actor: '',
-    presenter: '',
   };
   if (BARE_DETAILS.has(channel.id)) return { ...details, rating: '' };
   if (channel.id === FOREIGN_RATING_CHANNEL && index % 4 === 1) details.rating = '15';

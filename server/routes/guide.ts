@@ -1,24 +1,11 @@
 import type { FastifyInstance } from 'fastify';
-import type { GuideChannel, GuideEntry, ProgrammeDetails } from '../../src/api/records.ts';
+import type { GuideChannel, GuideEntry } from '../../src/api/records.ts';
 import { channelById, channelsOf, GUIDE_ID_OFFSET, isSubscribed } from '../data/channels.ts';
 import { logoPath } from '../data/logos.ts';
+import { EMPTY_DETAILS } from '../data/schedule.ts';
 import { dayKeyOf, hhmm } from '../data/warsawTime.ts';
 import { MSG, refuse } from '../messages.ts';
 import { API, integer, text, tokenMessage, type RouteContext } from './context.ts';
-
-const EMPTY_DETAILS: ProgrammeDetails = {
-  title: '',
-  date: '',
-  rating: '',
-  desc: '',
-  plength: '',
-  episode: '',
-  country: '',
-  year: '',
-  director: '',
-  actor: '',
-  presenter: '',
-};
 
 /** The TV guide: its own channel list, a channel's day, a programme's details. */
 export function registerGuideRoutes(app: FastifyInstance, ctx: RouteContext): void {
