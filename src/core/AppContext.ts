@@ -1,13 +1,17 @@
 import type { AppStateSource } from '../platform/AppStateSource';
 import type { BackButton } from '../platform/BackButton';
 import type { DeviceInfo } from '../platform/DeviceInfo';
+import type { DisplayMetrics } from '../platform/DisplayMetrics';
 import type { Dialogs } from '../platform/Dialogs';
+import type { FullscreenBridge } from '../platform/FullscreenBridge';
 import type { Http } from '../platform/Http';
+import type { KeepAwake } from '../platform/KeepAwake';
 import type { NetworkMonitor } from '../platform/NetworkMonitor';
 import type { Orientation } from '../platform/Orientation';
 import type { Scheduler } from '../platform/Scheduler';
 import type { SecureStore } from '../platform/SecureStore';
 import type { StatusBar } from '../platform/StatusBar';
+import type { VideoViewFactory } from '../platform/VideoView';
 import type { AppConfig } from './AppConfig';
 import type { ScaleService } from './scaleService';
 import type { SessionStore } from './SessionStore';
@@ -34,4 +38,9 @@ export interface AppContext {
   orientation: Orientation;
   backButton: BackButton;
   scale: ScaleService;
+  /** The player's ports: window size, keeping the screen on, system bars, the video view. */
+  display: DisplayMetrics;
+  keepAwake: KeepAwake;
+  fullscreen: FullscreenBridge;
+  video: VideoViewFactory;
 }

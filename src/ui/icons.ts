@@ -7,6 +7,13 @@ import exitToApp from '@material-design-icons/svg/filled/exit_to_app.svg?raw';
 import home from '@material-design-icons/svg/filled/home.svg?raw';
 import lock from '@material-design-icons/svg/filled/lock.svg?raw';
 import replay from '@material-design-icons/svg/filled/replay.svg?raw';
+import star from '@material-design-icons/svg/filled/star.svg?raw';
+import fullscreen from '@material-design-icons/svg/filled/fullscreen.svg?raw';
+import fullscreenExit from '@material-design-icons/svg/filled/fullscreen_exit.svg?raw';
+import playCircleFilled from '@material-design-icons/svg/filled/play_circle_filled.svg?raw';
+import pause from '@material-design-icons/svg/filled/pause.svg?raw';
+import playArrow from '@material-design-icons/svg/filled/play_arrow.svg?raw';
+import loop from '@material-design-icons/svg/filled/loop.svg?raw';
 import vpnKey from '@material-design-icons/svg/filled/vpn_key.svg?raw';
 import info from '@material-design-icons/svg/filled/info.svg?raw';
 import menu from '@material-design-icons/svg/filled/menu.svg?raw';
@@ -36,6 +43,13 @@ export const ICONS = {
   settings,
   tv,
   videocam,
+  star,
+  fullscreen,
+  'fullscreen-exit': fullscreenExit,
+  'play-circle-filled': playCircleFilled,
+  pause,
+  'play-arrow': playArrow,
+  loop,
 } as const;
 
 export type IconName = keyof typeof ICONS;

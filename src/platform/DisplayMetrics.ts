@@ -1,0 +1,16 @@
+import type { WindowSize } from '../core/scaleService';
+
+/**
+ * The real size of the display and the height of the system bars.
+ *
+ * In production (platform/web/WebDisplayMetrics.ts) the window's size in CSS pixels, the shorter
+ * side as the width (the size the app has while it is held in portrait), and 0 for the status
+ * bar, which a browser draws outside the page. In tests a fixed record
+ * (platform/fake/FakeDisplayMetrics.ts).
+ */
+export interface DisplayMetrics {
+  /** Measured in portrait: `width` <= `height`. */
+  portraitWindow(): WindowSize;
+  /** CSS pixels the status bar covers at the top of the page. */
+  statusBarHeight(): number;
+}

@@ -1,0 +1,100 @@
+import type { PositionReport } from '../../core/SessionStore';
+import type { VideoView, VideoViewEvents, VideoViewFactory } from '../VideoView';
+
+/** One command as the view received it, e.g. `['play', 'https://...']`. */
+export type VideoCommand = [name: string, arg?: unknown];
+
+/** A view that records its commands; the test plays the device and sends its events. */
+export class FakeVideoView implements VideoView {
+  readonly commands: VideoCommand[] = [];
+  paused = false;
+  released = false;
+  attachedTo: HTMLElement | null = null;
+
+  constructor(readonly events: VideoViewEvents) {}
+
+  startOver(on: boolean): void {
+    this.commands.push(['startOver', on]);
+  }
+  drm(on: boolean): void {
+    this.commands.push(['drm', on]);
+  }
+  drmVersion(version: string): void {
+    this.commands.push(['drmVersion', version]);
+  }
+  drmUrl(url: string): void {
+    this.commands.push(['drmUrl', url]);
+  }
+  urlParams(params: string): void {
+    this.commands.push(['urlParams', params]);
+  }
+  play(url: string): void {
+    this.commands.push(['play', url]);
+  }
+  seekTo(ms: number): void {
+    this.commands.push(['seekTo', ms]);
+  }
+  setPaused(paused: boolean): void {
+    this.paused = paused;
+    this.commands.push(['paused', paused]);
+  }
+  attach(host: HTMLElement): () => void {
+    this.attachedTo = host;
+    return () => {
+      this.attachedTo = null;
+    };
+  }
+  release(): void {
+    this.released = true;
+  }
+
+  /** The address of the last `play`. */
+  get lastUrl(): string | undefined {
+    return this.commands.filter(([name]) => name === 'play').at(-1)?.[1] as string | undefined;
+  }
+
+  // The device's side.
+  start(): void {
+    if (!this.released) this.events.onStart();
+  }
+  ready(): void {
+    if (!this.released) this.events.onReady();
+  }
+  progress(report: PositionReport): void {
+    if (!this.released) this.events.onProgress(report);
+  }
+  fail(payload: { error?: unknown } = { error: 'failed' }): void {
+    if (!this.released) this.events.onError(payload);
+  }
+  end(): void {
+    if (!this.released) this.events.onEnd();
+  }
+}
+
+export class FakeVideoViewFactory implements VideoViewFactory {
+  /** Every view made, oldest first. */
+  readonly views: FakeVideoView[] = [];
+  preloads = 0;
+
+  create(events: VideoViewEvents): FakeVideoView {
+    const view = new FakeVideoView(events);
+    this.views.push(view);
+    return view;
+  }
+
+  preload(): void {
+    this.preloads++;
+  }
+
+  /** The newest view; throws when none was made. */
+  get last(): FakeVideoView {
+    const view = this.views.at(-1);
+    if (!view) throw new Error('no video view was made');
+    return view;
+  }
+
+  /** Views made and not released. */
+  get live(): FakeVideoView[] {
+    return this.views.filter((v) => !v.released);
+  }
+}
