@@ -82,6 +82,7 @@ export class Login extends Controller<LoginState> {
       platform: d.platform,
     };
     ctx.session.deviceUid = d.uniqueId;
+    ctx.session.platform = d.platform;
 
     const conf = await ctx.store.getItem(CONFIG_KEY);
     if (this.owned.disposed) return;

@@ -1,4 +1,5 @@
 import type { ChannelRecord, GuideChannel } from '../api/records';
+import type { PlatformName } from '../platform/DeviceInfo';
 import type { ProductCatalogue } from './ProductCatalogue';
 
 /** The native view's last progress report. */
@@ -21,6 +22,8 @@ export class SessionStore {
   /** Session token; not cleared at sign-out. The placeholder is never empty. */
   token = 'x';
   deviceUid = '';
+  /** The device's system, read with the device details at sign-in; the stream requests name it. */
+  platform: PlatformName = 'android';
   /** Drawn once per process start; appended to stream addresses. */
   randomId = '0a0a0a0a0a';
 
