@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import type { WindowSize } from '../core/scaleService';
+import { makeTestContext } from '../platform/fake/testContext';
+import { Owned } from '../core/Owned';
+import type { PlatformName } from '../platform/DeviceInfo';
+import { ChannelsLayout, isSideways, ORIENTATION_UNLOCK_MS, windowShape } from './ChannelsLayout';
+
+function layoutWorld(platform: PlatformName = 'android', window: WindowSize = { width: 360, height: 640 }) {
+  const world = makeTestContext();
+  world.ctx.session.platform = platform;
+  const calls: string[] = [];
+  const host = {
+    player: {
+      switchToFullScreen: (on: boolean) => calls.push(`player full ${on}`),
+      osdSetHidden: (hidden: boolean) => calls.push(`osd hidden ${hidden}`),
+    },
+    setChromeHidden: (hidden: boolean) => calls.push(`chrome hidden ${hidden}`),
+    epgTimerStart: () => calls.push('timer start'),
+    epgTimerStop: () => calls.push('timer stop'),
+  };
+  const layout = new ChannelsLayout(world.ctx, host, new Owned(), window);
+  return { ...world, layout, calls };
+}
+
+describe('window shape and rotation windows', () => {
+  it.each([
+    [360, 640, 'portrait'],
+    [640, 360, 'landscape'],
+    [500, 500, 'portrait'],
+  ] as const)('%i x %i is %s', (w, h, shape) => {
+    expect(windowShape(w, h)).toBe(shape);
+  });
+
+  it.each([
+    [63, false],
+    [64, true],
+    [115, true],
+    [116, false],
+    [248, false],
+    [270, true],
+    [292, false],
+    [0, false],
+    [180, false],
+  ])('%i degrees sideways: %s', (deg, sideways) => {
+    expect(isSideways(deg)).toBe(sideways);
+  });
+});
+
+describe('ChannelsLayout', () => {
+  it('the full-screen button turns to landscape: lock, player, chrome, timer, system bars', () => {
+    const w = layoutWorld();
+    w.layout._fullscreenButtonPress();
+    expect(w.orientation.lock).toBe('landscape');
+    expect(w.calls).toEqual(['timer stop', 'player full true', 'chrome hidden true']);
+    expect(w.fullscreen.isOn).toBe(true);
+    expect(w.fullscreen.listener).not.toBeNull();
+    expect(w.statusBar.hidden).toBe(true);
+    expect(w.layout).toMatchObject({ fullScreen: true, curOrientation: 'L', fullscreenButtonFired: true });
+
+    w.calls.length = 0;
+    w.layout._fullscreenButtonPress();
+    expect(w.orientation.lock).toBe('portrait');
+    expect(w.calls).toEqual(['player full false', 'chrome hidden false', 'timer start']);
+    expect(w.fullscreen.isOn).toBe(false);
+    expect(w.fullscreen.listener).toBeNull();
+    expect(w.statusBar.hidden).toBe(false);
+    expect(w.layout).toMatchObject({ fullScreen: false, curOrientation: 'P', fullscreenButtonFired: false });
+  });
+
+  it('after the button, holding the device sideways unlocks a second later; other rotations do nothing', () => {
+    const w = layoutWorld();
+    w.layout._fullscreenButtonPress();
+    for (const deg of [0, 63, 116, 248, 292]) w.layout._onOrientationDidChange(deg);
+    w.scheduler.advance(5000);
+    expect(w.orientation.lock).toBe('landscape');
+
+    w.layout._onOrientationDidChange(90);
+    w.scheduler.advance(ORIENTATION_UNLOCK_MS - 1);
+    expect(w.orientation.lock).toBe('landscape');
+    w.scheduler.advance(1);
+    expect(w.orientation.lock).toBe('none');
+    // The window was portrait all along (the browser kept it), so the layout follows it now.
+    expect(w.layout.fullScreen).toBe(false);
+  });
+
+  it('a rotated window changes the layout only while unlocked', () => {
+    const w = layoutWorld();
+    w.layout.onMasterLayout(640, 360);
+    expect(w.layout.fullScreen).toBe(false);
+    w.layout.unlock();
+    expect(w.layout.fullScreen).toBe(true);
+    w.layout.onMasterLayout(360, 640);
+    expect(w.layout.fullScreen).toBe(false);
+    w.layout.onMasterLayout(500, 500);
+    expect(w.layout.fullScreen).toBe(false);
+  });
+
+  it('leaving full screen with the button keeps portrait until the orientations are unlocked again', () => {
+    const w = layoutWorld();
+    w.layout.unlock();
+    w.layout._fullscreenButtonPress();
+    w.layout._fullscreenButtonPress();
+    w.layout.onMasterLayout(640, 360);
+    expect(w.layout.fullScreen).toBe(false);
+  });
+
+  it('the system bars coming back in landscape show the status bar and the overlay', () => {
+    const w = layoutWorld();
+    w.layout._fullscreenButtonPress();
+    w.calls.length = 0;
+    w.fullscreen.emit({ state: 0 });
+    expect(w.calls).toEqual([]);
+    w.fullscreen.emit({ state: 1 });
+    expect(w.statusBar.hidden).toBe(false);
+    expect(w.calls).toEqual(['osd hidden false']);
+    w.layout._onOsdHide();
+    expect(w.statusBar.hidden).toBe(true);
+    expect(w.fullscreen.calls.at(-1)).toBe('on');
+  });
+
+  it('on iOS the system bars module is never used; the status bar comes back with the overlay', () => {
+    const w = layoutWorld('ios');
+    w.layout._fullscreenButtonPress();
+    expect(w.fullscreen.calls).toEqual([]);
+    expect(w.fullscreen.listener).toBeNull();
+    expect(w.statusBar.hidden).toBe(true);
+    w.layout._onOsdShow();
+    expect(w.statusBar.hidden).toBe(false);
+    w.layout._onOsdHide();
+    expect(w.statusBar.hidden).toBe(true);
+  });
+
+  it('the back action in landscape locks portrait and turns the layout back', () => {
+    const w = layoutWorld();
+    w.layout._fullscreenButtonPress();
+    w.layout.backToPortrait();
+    expect(w.orientation.lock).toBe('portrait');
+    expect(w.layout.fullScreen).toBe(false);
+  });
+});
