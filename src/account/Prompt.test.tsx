@@ -51,6 +51,13 @@ describe('Prompt', () => {
     expect(onSubmit.mock.calls).toEqual([['   '], ['']]);
   });
 
+  it('only closes the keyboard on "done", without submitting', () => {
+    const { input, onSubmit } = renderPrompt();
+    fireEvent.keyDown(input, { key: 'Enter' });
+    expect(onSubmit).not.toHaveBeenCalled();
+    expect(document.activeElement).not.toBe(input);
+  });
+
   it.each<[string, (t: ReturnType<typeof renderPrompt>) => void]>([
     ['its cancelling button', () => fireEvent.click(screen.getByRole('button', { name: 'ANULUJ' }))],
     ['Escape', (t) => fireEvent.keyDown(t.input, { key: 'Escape' })],

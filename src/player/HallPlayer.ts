@@ -1,0 +1,332 @@
+import { errorGet, setPosition } from '../api';
+import { CancelledTags, cancelTags } from '../api/RequestTag';
+import type { AppContext } from '../core/AppContext';
+import { Controller } from '../core/Controller';
+import type { PositionReport } from '../core/SessionStore';
+import { Avid } from './Avid';
+import { getUrlParams, type PlayerEpgInfo, type PlayOrder } from './PlayOrder';
+import { VideoOsd } from './VideoOsd';
+
+export interface HallPlayerProps {
+  screenWidth: number;
+  screenHeight: number;
+  onAnimateOpenEnd(): void;
+  /** The player was closed with its close button. */
+  onAnimateCloseEnd(): void;
+  onFullScreenPress(): void;
+  onFavsButtonPress(channelId: number, action: 'add' | 'del'): void;
+  onStartOverButtonPress(): void;
+  /** True when now paused. */
+  onPlayPousePress(paused: boolean): void;
+  /** Retry after a failure of live playback. */
+  onRestartPress(): void;
+  /** Retry after a failure of start-over playback: the order with the last reported position. */
+  onRestartSoPress(order: PlayOrder, continueStream: boolean): void;
+  onOsdShow(): void;
+  onOsdHide(): void;
+}
+
+export interface HallPlayerState {
+  /** The player area is shown at all. */
+  videoVisible: boolean;
+  /** The native view exists (while the area is shown). */
+  videoActive: boolean;
+  spinnerVisible: boolean;
+  /** The error view covers the video. */
+  infoVisible: boolean;
+  width: number;
+  height: number;
+  paused: boolean;
+  fullScreen: boolean;
+  /** Code of the last failure. */
+  error: string;
+  errorMsg: string;
+  /** The error view offers a retry: only an unexplained failure may pass on a second try. */
+  canRetry: boolean;
+}
+
+export type PlayMode = 'live' | 'startover';
+
+export const UNKNOWN_ERROR = 'unknown';
+export const UNKNOWN_ERROR_MSG = 'Ups, wystąpił błąd.';
+/** Where a start-over from the programme's start begins: one second in. */
+export const START_OVER_FROM_START_MS = 1000;
+
+/** Height of the 16:9 player across a portrait window of this width. */
+export function portraitHeightOf(screenWidth: number): number {
+  return Math.round((screenWidth / 16) * 9);
+}
+
+const EMPTY_ORDER: PlayOrder = {
+  url: '',
+  drm: false,
+  drv: '',
+  prx: '',
+  dp: {
+    DrmSystem: '',
+    LoginName: '',
+    Password: '',
+    KeyId: '',
+    UniqueDeviceId: '',
+    ContentUrl: '',
+    DeviceTypeName: '',
+  },
+  channel_id: 0,
+  fav: false,
+  som: '',
+  sot: null,
+};
+
+/** A set error field means the view failed; a payload without one says nothing. */
+function isSet(x: unknown): boolean {
+  return x !== undefined && x !== null && x !== false && x !== '';
+}
+
+/**
+ * The video area of a channel screen. The screen decides what plays and hands over a play order;
+ * the player drives the native view through its bridge, runs the overlay, keeps the playback
+ * position in the session and reports a start-over position when the user leaves it.
+ */
+export class HallPlayer extends Controller<HallPlayerState> {
+  readonly osd: VideoOsd;
+  readonly screenWidth: number;
+  readonly screenHeight: number;
+  readonly portraitHeight: number;
+  currentOrder: PlayOrder = EMPTY_ORDER;
+  playMode: PlayMode = 'live';
+  /** Start-over: playing from the order's `pos` rather than from the start. */
+  continueStream = false;
+  channel_id = 0;
+  private bridge: Avid | null = null;
+  /** Bumped by every play and every close, so a late failure explanation is dropped. */
+  private playSeq = 0;
+  private closed = false;
+
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly props: HallPlayerProps,
+  ) {
+    const portraitHeight = portraitHeightOf(props.screenWidth);
+    super({
+      videoVisible: false,
+      videoActive: false,
+      spinnerVisible: false,
+      infoVisible: false,
+      width: props.screenWidth,
+      height: portraitHeight,
+      paused: false,
+      fullScreen: false,
+      error: UNKNOWN_ERROR,
+      errorMsg: UNKNOWN_ERROR_MSG,
+      canRetry: true,
+    });
+    this.screenWidth = props.screenWidth;
+    this.screenHeight = props.screenHeight;
+    this.portraitHeight = portraitHeight;
+    this.osd = new VideoOsd(ctx, {
+      onShow: () => props.onOsdShow(),
+      onHide: () => props.onOsdHide(),
+      onFullscreenPress: () => props.onFullScreenPress(),
+      onClosebuttonPress: () => this._onClosebuttonPress(),
+      onFavsButtonPress: (action) => props.onFavsButtonPress(this.channel_id, action),
+      onStartOverPress: () => props.onStartOverButtonPress(),
+      onPlayPausePress: (paused) => this._onPlayPausePress(paused),
+    });
+  }
+
+  /** The bridge while the native view exists, else null. */
+  get avid(): Avid | null {
+    return this.bridge;
+  }
+
+  /**
+   * The native view exists exactly while the area is shown and active, and follows `paused`;
+   * the overlay goes with the area. Both are brought in line before the view is told.
+   */
+  protected override setState(patch: Partial<HallPlayerState>): void {
+    const was = this.state;
+    const next = { ...was, ...patch };
+    const wanted = next.videoVisible && next.videoActive && !this.closed;
+    if (!wanted && this.bridge) this.dropBridge();
+    if (wanted && !this.bridge) this.bridge = this.makeBridge();
+    this.bridge?.setPaused(next.paused);
+    if (was.videoVisible && !next.videoVisible) this.osd.reset();
+    super.setState(patch);
+  }
+
+  private makeBridge(): Avid {
+    return new Avid(this.ctx, {
+      onProgress: (report) => this.onProgress(report),
+      onReady: () => this.onReady(),
+      onStart: () => this.setState({ spinnerVisible: true }),
+      onError: (payload) => this.onError(payload),
+      videoWillUnmount: () => this.videoWillUnmount(),
+    });
+  }
+
+  private dropBridge(): void {
+    const b = this.bridge;
+    this.bridge = null;
+    b?.unmount();
+  }
+
+  animateOpen(): void {
+    this.setState({ videoVisible: true, spinnerVisible: true, infoVisible: false });
+    this.props.onAnimateOpenEnd();
+  }
+
+  playVideo(order: PlayOrder): void {
+    if (this.closed) return;
+    const s = this.ctx.session;
+    this.playSeq++;
+    this.currentOrder = order;
+    this.playMode = 'live';
+    s.videoPositionSet = false;
+    s.videoPosition = { pos: 0, widx: 0 };
+    this.channel_id = order.channel_id;
+    const params = order.drm ? getUrlParams(order.dp) : '';
+    this.osd.setStartOver(false);
+    this.osd.setStartOverMode(order.som);
+    this.osd.setFavorites(Boolean(order.fav));
+    this.osd.resetPause();
+    this.setState({ videoActive: true, spinnerVisible: true, infoVisible: false, paused: false });
+    this.bridge?.play(order.url, order.drm, false, drmVersion(order), order.prx, params);
+  }
+
+  playVideoSo(order: PlayOrder, continueStream: boolean): void {
+    if (this.closed) return;
+    const s = this.ctx.session;
+    this.playSeq++;
+    this.currentOrder = order;
+    this.playMode = 'startover';
+    this.continueStream = continueStream;
+    s.videoPositionSet = false;
+    const startAt = continueStream ? (order.pos ?? 0) : START_OVER_FROM_START_MS;
+    // Until the first progress report the position is where the stream starts, so leaving it at
+    // once never reports the previous programme's position.
+    s.videoPosition = { pos: startAt, widx: order.widx ?? 0 };
+    const params = order.drm ? getUrlParams(order.dp) : '';
+    this.osd.setStartOver(true);
+    this.osd.resetPause();
+    this.channel_id = order.channel_id;
+    this.setState({ videoActive: true, spinnerVisible: true, infoVisible: false, paused: false });
+    this.bridge?.play(order.url, order.drm, true, drmVersion(order), order.prx, params);
+    // The view applies the seek once the stream has loaded.
+    this.bridge?.seekTo(startAt);
+  }
+
+  initEpg(info: PlayerEpgInfo): void {
+    this.osd.initEpg(info);
+  }
+
+  switchToFullScreen(on: boolean): void {
+    this.setState(
+      on
+        ? { fullScreen: true, width: this.screenHeight, height: this.screenWidth }
+        : { fullScreen: false, width: this.screenWidth, height: this.portraitHeight },
+    );
+    this.osd.setFullScreen(on);
+  }
+
+  osdSetHidden(hidden: boolean): void {
+    this.osd.setHidden(hidden);
+  }
+
+  /** Hides the area without reporting a close; the view and the overlay go with it. */
+  hide(): void {
+    this.playSeq++;
+    this.setState({ videoVisible: false, spinnerVisible: false, infoVisible: false });
+  }
+
+  setFavoritesChange(inFavorites: boolean): void {
+    this.osd.setFavoritesChange(inFavorites);
+  }
+
+  /** Taken down with its screen: the view goes (reporting an open start-over), requests and timers stop. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.dropBridge();
+    this.osd.close();
+    cancelTags(this.ctx.http, CancelledTags.playerClose);
+  }
+
+  private onProgress(report: PositionReport): void {
+    this.ctx.session.videoPosition = report;
+  }
+
+  private onReady(): void {
+    if (this.ctx.session.startOver) {
+      this.osd.resetTime();
+      if (this.continueStream) this.osd.setStartTime(this.currentOrder.pos ?? 0);
+    }
+    this.setState({ spinnerVisible: false });
+  }
+
+  private onError(payload: { error?: unknown } | undefined): void {
+    if (payload && isSet(payload.error)) this.fetchError();
+  }
+
+  private videoWillUnmount(): void {
+    this.reportPosition();
+  }
+
+  private reportPosition(): void {
+    const { pos, widx } = this.ctx.session.videoPosition;
+    void setPosition(this.ctx, { eid: this.currentOrder.eid ?? 0, pos, widx });
+  }
+
+  /** Asks the service why the channel failed and shows its answer over the video. */
+  fetchError(): void {
+    const seq = this.playSeq;
+    void errorGet(this.ctx, this.channel_id).then((r) => {
+      if (this.closed || seq !== this.playSeq) return;
+      const { error, msg } = r.ok
+        ? { error: r.value.error, msg: r.value.msg }
+        : { error: UNKNOWN_ERROR, msg: UNKNOWN_ERROR_MSG };
+      this.setState({
+        error,
+        errorMsg: msg,
+        canRetry: error === UNKNOWN_ERROR,
+        infoVisible: true,
+        spinnerVisible: false,
+      });
+    });
+  }
+
+  /** The error view's retry. */
+  _onRetryPress = (): void => {
+    if (this.closed) return;
+    this.setState({ spinnerVisible: true, infoVisible: false });
+    if (this.playMode === 'live') {
+      this.props.onRestartPress();
+      return;
+    }
+    const { pos, widx } = this.ctx.session.videoPosition;
+    this.currentOrder = { ...this.currentOrder, pos: pos ?? 0, widx: widx ?? 0 };
+    this.props.onRestartSoPress(this.currentOrder, this.continueStream);
+  };
+
+  _onClosebuttonPress = (): void => {
+    if (this.closed) return;
+    const s = this.ctx.session;
+    if (s.startOver) {
+      s.videoPositionSet = true;
+      this.reportPosition();
+    }
+    this.playSeq++;
+    this.setState({ videoVisible: false, videoActive: false, spinnerVisible: false, infoVisible: false });
+    s.startOver = false;
+    this.props.onAnimateCloseEnd();
+  };
+
+  _onPlayPausePress = (paused: boolean): void => {
+    this.setState({ paused });
+    this.props.onPlayPousePress(paused);
+  };
+}
+
+/** The service's DRM version is opaque; the view takes it as text. */
+function drmVersion(order: PlayOrder): string {
+  return order.drv === undefined || order.drv === null ? '' : String(order.drv);
+}

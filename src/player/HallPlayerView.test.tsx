@@ -1,0 +1,110 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { makeTestContext } from '../platform/fake/testContext';
+import { HallPlayer } from './HallPlayer';
+import { HallPlayerView } from './HallPlayerView';
+import type { PlayOrder } from './PlayOrder';
+
+afterEach(cleanup);
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+const ORDER = {
+  url: 'https://cdn.test/live/7.mpd',
+  drm: false,
+  drv: '',
+  prx: '',
+  dp: {},
+  channel_id: 7,
+  fav: false,
+  som: 'canplay',
+  sot: null,
+} as unknown as PlayOrder;
+
+function renderPlayer() {
+  const t = makeTestContext();
+  t.ctx.session.productId = 3;
+  const onRestartPress = vi.fn();
+  const onAnimateCloseEnd = vi.fn();
+  const player = new HallPlayer(t.ctx, {
+    screenWidth: 360,
+    screenHeight: 640,
+    onAnimateOpenEnd: () => {},
+    onAnimateCloseEnd,
+    onFullScreenPress: () => {},
+    onFavsButtonPress: () => {},
+    onStartOverButtonPress: () => {},
+    onPlayPousePress: () => {},
+    onRestartPress,
+    onRestartSoPress: () => {},
+    onOsdShow: () => {},
+    onOsdHide: () => {},
+  });
+  const view = render(<HallPlayerView player={player} />);
+  const frame = () => act(() => void t.scheduler.flushFrames());
+  return { ...t, player, view, frame, onRestartPress, onAnimateCloseEnd };
+}
+
+describe('HallPlayerView', () => {
+  it('draws nothing until opened, then the video, the spinner and the overlay controls by name', () => {
+    const w = renderPlayer();
+    expect(w.view.container.childElementCount).toBe(0);
+    act(() => {
+      w.player.animateOpen();
+      w.player.initEpg({ data: null, active: false, channelName: 'Jedynka', channelLogo: '' });
+      w.player.playVideo(ORDER);
+    });
+    expect(screen.getByRole('progressbar')).toBeDefined();
+    expect(w.view.container.contains(w.video.last.attachedTo)).toBe(true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Pokaż sterowanie' }));
+    for (const name of ['Ukryj sterowanie', 'Dodaj do ulubionych', 'Zamknij', 'Pełny ekran', 'OD POCZĄTKU']) {
+      expect(screen.getByRole('button', { name })).toBeDefined();
+    }
+    expect(screen.getByText('Brak opisów')).toBeDefined();
+    expect(screen.queryByRole('button', { name: 'PAUZA' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Zamknij' }));
+    w.frame();
+    expect(w.onAnimateCloseEnd).toHaveBeenCalledOnce();
+    expect(w.view.container.childElementCount).toBe(0);
+    expect(w.video.last.attachedTo).toBeNull();
+  });
+
+  it('in full screen fills the window and offers to leave it instead of the close button', () => {
+    const w = renderPlayer();
+    act(() => {
+      w.player.animateOpen();
+      w.player.switchToFullScreen(true);
+      w.player.osdSetHidden(false);
+    });
+    const area = w.view.container.firstElementChild as HTMLElement;
+    expect(area.className).toContain('hall-player-full');
+    expect(area.style.width).toBe('');
+    expect(screen.getByRole('button', { name: 'Zamknij pełny ekran' })).toBeDefined();
+    expect(screen.queryByRole('button', { name: 'Zamknij' })).toBeNull();
+  });
+
+  it.each([
+    ['unknown', 'Ups, coś nie tak.', true],
+    ['geo', 'Kanał niedostępny za granicą.', false],
+  ])('an error "%s" shows its text, with a retry only for "unknown"', async (error, msg, retry) => {
+    const w = renderPlayer();
+    act(() => {
+      w.player.animateOpen();
+      w.player.playVideo(ORDER);
+      w.video.last.fail();
+    });
+    w.http.respond('error/get/', { error, msg });
+    await settle();
+    expect(screen.getByRole('alert').textContent).toContain(msg);
+    const button = screen.queryByRole('button', { name: 'SPRÓBUJ PONOWNIE' });
+    expect(button !== null).toBe(retry);
+    if (button) {
+      fireEvent.click(button);
+      expect(w.onRestartPress).toHaveBeenCalledOnce();
+      expect(screen.queryByRole('alert')).toBeNull();
+    }
+  });
+});

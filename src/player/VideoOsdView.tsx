@@ -1,0 +1,125 @@
+import { useController } from '../core/useController';
+import { Icon } from '../ui/Icon';
+import { osdLayout, STAR_TURN_MS, type OsdButton, type VideoOsd } from './VideoOsd';
+
+const LIGHT = '#f8f8f8';
+const DARK = '#1e2f4a';
+const LOGO_SIZE = 46;
+
+/** The overlay: a tap area over the whole video, and the controls above it while shown. */
+export function VideoOsdView({ osd }: { osd: VideoOsd }) {
+  const s = useController(osd);
+  const l = osdLayout(s, osd.statusBarHeight);
+  const { palette } = osd;
+  return (
+    <div className="osd">
+      <button
+        type="button"
+        className={s.osdVisible ? 'osd-tap osd-tap-shown' : 'osd-tap'}
+        aria-label={l.toggleLabel}
+        onClick={osd._onVideoPress}
+      />
+      {s.osdVisible && (
+        <>
+          <div className="osd-top" style={{ top: l.topInset, right: l.rightInset + 10 }}>
+            {l.star ? (
+              <button
+                type="button"
+                className={l.star.busy ? 'osd-round osd-star osd-star-busy' : 'osd-round osd-star'}
+                style={{
+                  backgroundColor: l.star.highlighted ? palette.accentColor : 'rgba(0, 0, 0, 0.55)',
+                  animationDuration: `${STAR_TURN_MS}ms`,
+                }}
+                aria-label={l.star.label}
+                aria-busy={l.star.busy}
+                onClick={osd._onFavsPress}
+              >
+                <Icon name="star" size={26} color={l.star.highlighted ? DARK : LIGHT} />
+              </button>
+            ) : (
+              <span />
+            )}
+            {l.closeVisible && (
+              <button type="button" className="osd-round" aria-label="Zamknij" onClick={osd._onClosePress}>
+                <Icon name="close" size={26} color={LIGHT} />
+              </button>
+            )}
+          </div>
+          <div className="osd-bottom" style={{ right: l.rightInset }}>
+            {(l.startOverButton || l.pauseButton) && (
+              <div className="osd-buttons">
+                {l.startOverButton && (
+                  <TextButton
+                    button={l.startOverButton}
+                    background={palette.bgColor}
+                    onPress={osd._onStartOverPress}
+                  />
+                )}
+                {l.pauseButton && (
+                  <TextButton
+                    button={l.pauseButton}
+                    background={palette.bgColor}
+                    onPress={osd._onPlayPausePress}
+                  />
+                )}
+              </div>
+            )}
+            <div className="osd-info">
+              {s.channelLogo !== '' && (
+                <img className="osd-logo" src={s.channelLogo} alt="" width={LOGO_SIZE} height={LOGO_SIZE} />
+              )}
+              <div className="osd-info-text">
+                <div className="osd-channel" style={{ color: palette.channelNameColor }}>
+                  {s.channelName}
+                </div>
+                <div className="osd-title">{l.infoLine}</div>
+                {l.progressVisible && (
+                  <div className="osd-progress">
+                    {l.hours && <span className="osd-hour">{l.hours.start}</span>}
+                    <div className="osd-bar">
+                      <div
+                        className="osd-bar-done"
+                        style={{ width: `${l.completedShare * 100}%`, backgroundColor: palette.accentColor }}
+                      />
+                    </div>
+                    {l.hours && <span className="osd-hour">{l.hours.stop}</span>}
+                  </div>
+                )}
+              </div>
+              <button
+                type="button"
+                className="osd-round"
+                aria-label={l.fullscreen.label}
+                onClick={osd._onFullscreenPress}
+              >
+                <Icon name={l.fullscreen.icon} size={30} color={LIGHT} />
+              </button>
+            </div>
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+function TextButton({
+  button,
+  background,
+  onPress,
+}: {
+  button: OsdButton;
+  background: string;
+  onPress: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="osd-text-button"
+      style={{ backgroundColor: background }}
+      onClick={onPress}
+    >
+      <Icon name={button.icon} size={20} color={LIGHT} />
+      {button.label}
+    </button>
+  );
+}
