@@ -1,5 +1,5 @@
-import { productGet, productGetEpg } from '../api';
-import type { ChannelRecord, ChannelTag } from '../api/records';
+import { favoritesChange, productGet, productGetEpg, setPosition, streamGet } from '../api';
+import type { ChannelRecord, ChannelTag, EpgEvent, StartOverEvent, StreamDescriptor } from '../api/records';
 import { CancelledTags, cancelTags } from '../api/RequestTag';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
@@ -8,8 +8,12 @@ import { Owned } from '../core/Owned';
 import type { ProductCatalogue } from '../core/ProductCatalogue';
 import type { Cancel } from '../platform/Scheduler';
 import { nowSeconds } from '../platform/Scheduler';
-import { applyEpgRefresh, cachedCatalogue, storeCatalogue } from './catalogue';
+import { HallPlayer } from '../player/HallPlayer';
+import type { PlayOrder } from '../player/PlayOrder';
+import { submitPinPrompt, type PinPromptHost } from '../settings/pinPrompt';
+import { applyEpgRefresh, cachedCatalogue, PRODUCT_TV, storeCatalogue } from './catalogue';
 import { ChannelList } from './ChannelList';
+import { ChannelsLayout } from './ChannelsLayout';
 import { ChannelSearchIndex } from './channelSearch';
 import { filterByTag, TAG_ALL, TAG_FAVOURITES } from './tagFilter';
 
@@ -18,6 +22,14 @@ export const EXIT_WINDOW_MS = 3000;
 export const SPINNER_DEFER_MS = 5;
 
 export const EXIT_TOAST = 'Naciśnij ponownie aby wyjść.';
+/** After the player opens, the list scrolls the pressed row to the middle this much later. */
+export const REOFFSET_MS = 100;
+
+export const CELLULAR_TITLE = 'Dane komórkowe';
+export const CELLULAR_OFF_TEXT =
+  'Oglądanie przez połączenie komórkowe zostało wyłączone. Możesz to zmienić w ustawieniach aplikacji.';
+export const CELLULAR_COST_TEXT =
+  'Korzystasz z połączenia danych komórkowych. Oglądanie może wiązać się z dodatkowymi kosztami.';
 
 export interface ChannelsProps {
   product_id: number;
@@ -39,11 +51,50 @@ export interface ChannelsState {
   tabIndex: number;
   /** "Lista ulubionych jest pusta" stands in place of the list. */
   favsEmpty: boolean;
+  pinPromptVisible: boolean;
+  /** The PIN is being checked. */
+  pinPromptBusy: boolean;
+  /** The landscape layout hides the header and the tag bar or search field. */
+  chromeHidden: boolean;
+}
+
+/** The order the player is handed for a stream descriptor of the service. */
+export function playOrderOf(d: StreamDescriptor, channelId: number): PlayOrder {
+  return {
+    url: d.url,
+    drm: d.drm === 'yes',
+    drv: d.drv,
+    prx: d.prx,
+    dp: d.dp,
+    channel_id: channelId,
+    fav: d.fav,
+    som: d.som,
+    sot: d.sot,
+    ...(d.eid === undefined ? {} : { eid: d.eid }),
+    ...(d.cnt === undefined ? {} : { cnt: d.cnt }),
+    ...(d.pos === undefined ? {} : { pos: d.pos }),
+    ...(d.widx === undefined ? {} : { widx: d.widx }),
+  };
 }
 
 /** The channel screen shared by the TV channels and the cameras. */
-export class Channels extends Controller<ChannelsState> {
+export class Channels extends Controller<ChannelsState> implements PinPromptHost {
   readonly list: ChannelList;
+  readonly player: HallPlayer;
+  readonly layout: ChannelsLayout;
+  /** Measured in portrait when the screen is made. */
+  readonly screenWidth: number;
+  readonly screenHeight: number;
+  channelItem: ChannelRecord | null = null;
+  channelIndex = 0;
+  /** The player has been given a stream since it was last opened. */
+  videoStartedBefore = false;
+  isEpgActive = false;
+  pinSeen = false;
+  noReoffset = false;
+  private reoffsetTimer: Cancel | null = null;
+  /** Only the newest stream request may start playback. */
+  private streamRequestSeq = 0;
   readonly isEpgTrack: boolean;
   isFavorites = false;
   lastTagId = TAG_ALL;
@@ -66,6 +117,9 @@ export class Channels extends Controller<ChannelsState> {
       searchMode: false,
       tabIndex: ctx.session.tagIndex,
       favsEmpty: false,
+      pinPromptVisible: false,
+      pinPromptBusy: false,
+      chromeHidden: false,
     });
     const s = ctx.session;
     s.productId = props.product_id;
@@ -76,6 +130,34 @@ export class Channels extends Controller<ChannelsState> {
       onListItemPress: (record, index) => this._channelPress(record, index),
       onShowEpgDetailsPress: (id, record, wt) => this._handleEpgItemPress(id, record, wt),
     });
+    const window = ctx.display.portraitWindow();
+    this.screenWidth = window.width;
+    this.screenHeight = window.height;
+    this.player = new HallPlayer(ctx, {
+      screenWidth: this.screenWidth,
+      screenHeight: this.screenHeight,
+      onAnimateOpenEnd: () => this._onVideoAnimOpenEnd(),
+      onAnimateCloseEnd: () => this._videoCloseButtonPress(),
+      onFullScreenPress: () => this._fullscreenButtonPress(),
+      onFavsButtonPress: (id, action) => this._onFavsButtonPress(id, action),
+      onStartOverButtonPress: () => this._onStartOverButtonPress(),
+      onPlayPousePress: (paused) => this._onPlayPousePress(paused),
+      onRestartPress: () => this._onRestartPress(),
+      onRestartSoPress: (order, cont) => this._onRestartSoPress(order, cont),
+      onOsdShow: () => this.layout._onOsdShow(),
+      onOsdHide: () => this.layout._onOsdHide(),
+    });
+    this.layout = new ChannelsLayout(
+      ctx,
+      {
+        player: this.player,
+        setChromeHidden: (hidden) => this.setState({ chromeHidden: hidden }),
+        epgTimerStart: () => this.listCall(() => this.list.epgTimerStart()),
+        epgTimerStop: () => this.listCall(() => this.list.epgTimerStop()),
+      },
+      this.owned,
+      window,
+    );
   }
 
   get product(): number {
@@ -94,6 +176,7 @@ export class Channels extends Controller<ChannelsState> {
     s.productId = this.product;
     s.lockTabs = false;
     s.onAppStateChange = this._onAppStateChange;
+    this.owned.add(this.ctx.orientation.onRotation((deg) => this.layout._onOrientationDidChange(deg)));
     this.props.navigation.setBackHandler(this.onBackHandler);
     this.owned.add(() => this.props.navigation.setBackHandler(null));
 
@@ -105,6 +188,7 @@ export class Channels extends Controller<ChannelsState> {
     this.searchIndex = new ChannelSearchIndex(cat.data);
     if (this.isEpgTrack) this.listCall(() => this.list.updateEpgTimeline(true));
     this.showList(cat.dataFiltered, cat.tags);
+    this.autoFireChannel();
   }
 
   /** Going away: nothing this screen started outlives it. */
@@ -112,8 +196,12 @@ export class Channels extends Controller<ChannelsState> {
     const s = this.ctx.session;
     if (s.onAppStateChange === this._onAppStateChange) s.onAppStateChange = null;
     this.exitTimer = null;
+    this.reoffsetTimer = null;
     this.owned.dispose();
+    this.layout.close();
+    this.player.close();
     this.ctx.orientation.lockPortrait();
+    this.ctx.keepAwake.deactivate();
     this.list.close();
     cancelTags(this.ctx.http, CancelledTags.channelsClose);
   }
@@ -127,6 +215,7 @@ export class Channels extends Controller<ChannelsState> {
       if (this.isEpgTrack) this.listCall(() => this.list.updateEpgTimeline(false));
       this.showList(cat.data, cat.tags);
       if (this.isEpgTrack) this.listCall(() => this.list.epgTimerStart());
+      this.autoFireChannel();
     });
   }
 
@@ -141,6 +230,8 @@ export class Channels extends Controller<ChannelsState> {
       spinnerVisible: false,
       favsEmpty: this.computeFavsEmpty(this.state.searchMode),
     });
+    // The player's code is fetched once the list is drawn, so the first press does not wait for it.
+    this.owned.afterInteractions(this.ctx.scheduler, () => this.ctx.video.preload());
   }
 
   private computeFavsEmpty(searchMode: boolean): boolean {
@@ -158,6 +249,10 @@ export class Channels extends Controller<ChannelsState> {
       this.setState({ promptSoVisible: false });
       return true;
     }
+    if (this.layout.fullScreen) {
+      this.layout.backToPortrait();
+      return true;
+    }
     if (this.exitCount !== 0) return false;
     this.ctx.dialogs.toast(EXIT_TOAST);
     this.exitCount = 1;
@@ -173,8 +268,263 @@ export class Channels extends Controller<ChannelsState> {
     });
   }
 
-  /** A row was pressed and marked; what follows (gates, player) belongs to the press flow. */
-  _channelPress(_record: ChannelRecord, _index: number): void {}
+  /** A channel the TV guide asked for (`autoFireChannel` of the session), once the list is shown. */
+  autoFireChannel(): void {
+    const s = this.ctx.session;
+    if (!s.autoFireChannel) return;
+    s.autoFireChannel = false;
+    if (this.product !== PRODUCT_TV || s.canals.length === 0) return;
+    const k = s.canals.findIndex((c) => c.channel_id === s.autoFireCid);
+    const record = s.canals[k];
+    if (!record) return;
+    if (record.lock) {
+      this.ctx.dialogs.alert('Brak dostępu', `Nie posiadasz dostępu do pakietu: '${record.pktname}'`);
+      return;
+    }
+    // Marked only once it may play, so a locked channel never stays marked as playing.
+    s.channelIdSelectedLast = s.channelIdSelected;
+    s.channelIdSelected = s.autoFireCid;
+    this.noReoffset = true;
+    this.listCall(() => this.list.refresh());
+    this._channelPress(record, k);
+  }
+
+  /** A row passed its own tests and was marked. */
+  _channelPress(item: ChannelRecord, index: number): void {
+    this.channelItem = item;
+    this.channelIndex = index;
+    const s = this.ctx.session;
+    if (s.startOver && this.videoStartedBefore) this.reportPosition();
+    this._channelPress2();
+  }
+
+  /** The start-over programme being left: how far it was watched. Not awaited. */
+  private reportPosition(): void {
+    const s = this.ctx.session;
+    void setPosition(this.ctx, { eid: s.eventId, pos: s.videoPosition.pos, widx: s.videoPosition.widx });
+  }
+
+  /** The mobile-data gate. */
+  _channelPress2(): void {
+    const { session: s, config: c } = this.ctx;
+    s.startOver = false;
+    const cellular = c.connectionType === 'cellular';
+    const { allowPacketData, packetDataNotify } = c.userConf;
+    if (!allowPacketData && cellular) {
+      this.ctx.dialogs.alert(CELLULAR_TITLE, CELLULAR_OFF_TEXT);
+      this.channelListReset();
+      return;
+    }
+    if (allowPacketData && packetDataNotify && cellular && !this.videoStartedBefore && c.cellularNotify) {
+      this.packetDataNotify();
+      return;
+    }
+    this.channelPressNextStep();
+  }
+
+  packetDataNotify(): void {
+    this.ctx.dialogs.alert(CELLULAR_TITLE, CELLULAR_COST_TEXT, [
+      { text: 'ANULUJ', style: 'cancel', onPress: () => this.whileOpen(() => this.channelListReset()) },
+      { text: 'OGLĄDAJ', onPress: () => this.whileOpen(() => this.channelPressNextStep()) },
+    ]);
+  }
+
+  private whileOpen(fn: () => void): void {
+    if (!this.owned.disposed) fn();
+  }
+
+  channelPressNextStep(): void {
+    this.ctx.config.cellularNotify = false;
+    this.isEpgActive = this.channelItem?.epgexists === 1;
+    if (!this.videoStartedBefore) {
+      this.player.animateOpen();
+      return;
+    }
+    this.listCall(() => this.list.listReoffset(this.channelIndex));
+    this.getChannelInfo();
+  }
+
+  _onVideoAnimOpenEnd(): void {
+    if (!this.noReoffset) {
+      this.reoffsetTimer?.();
+      this.reoffsetTimer = this.owned.timeout(this.ctx.scheduler, REOFFSET_MS, () =>
+        this.channelListReoffsetDelayed(),
+      );
+    }
+    this.noReoffset = false;
+    this.getChannelInfo();
+  }
+
+  channelListReoffsetDelayed(): void {
+    this.reoffsetTimer = null;
+    this.listCall(() => this.list.listReoffset(this.channelIndex));
+  }
+
+  /** Asks the service for the pressed channel's stream and plays it, behind the PIN where it asks. */
+  getChannelInfo(): void {
+    const item = this.channelItem;
+    if (!item) return;
+    const seq = ++this.streamRequestSeq;
+    void streamGet(this.ctx, item.channel_id, this.ctx.session.platform).then((r) => {
+      // A failed request changes nothing; an answer overtaken by a later press is dropped, so a
+      // slow answer for an earlier channel never replaces the one pressed last.
+      if (!r.ok || this.owned.disposed || seq !== this.streamRequestSeq) return;
+      const { channel, epg } = r.value;
+      if (channel.pin && !this.pinSeen) {
+        this.setState({ pinPromptVisible: true });
+        return;
+      }
+      if (!channel.pin) this.pinSeen = false;
+      this.layout.unlock();
+      this.ctx.keepAwake.activate();
+      this.epgInit(epg, item);
+      this.videoPlay(playOrderOf(channel, item.channel_id));
+    });
+  }
+
+  epgInit(data: EpgEvent[], item: ChannelRecord): void {
+    this.player.initEpg({
+      data,
+      active: this.isEpgActive,
+      channelName: item.channel_name,
+      channelLogo: item.logo,
+    });
+  }
+
+  videoPlay(order: PlayOrder): void {
+    this.player.playVideo(order);
+    this.videoStartedBefore = true;
+  }
+
+  videoPlaySo(order: PlayOrder, continueStream: boolean): void {
+    this.player.playVideoSo(order, continueStream);
+    this.videoStartedBefore = true;
+  }
+
+  setPinPrompt(patch: { pinPromptVisible?: boolean; pinPromptBusy?: boolean }): void {
+    if (!this.owned.disposed) this.setState(patch);
+  }
+
+  onPinAccepted(): void {
+    if (!this.owned.disposed) this.getChannelInfo();
+  }
+
+  readonly _submitPinPrompt = (text: string): void => submitPinPrompt(this.ctx, this, text);
+
+  /** The dialog's cancel, run on the frame after the press that closed it. */
+  readonly onPinPromptCancel = (): void => {
+    this.owned.nextFrame(this.ctx.scheduler, () => this._cancelPinPrompt());
+  };
+
+  _cancelPinPrompt(): void {
+    this.setState({ pinPromptVisible: false });
+    const s = this.ctx.session;
+    if (this.videoStartedBefore) {
+      s.channelIdSelected = s.channelIdSelectedLast;
+      this.listCall(() => this.list.refresh());
+      return;
+    }
+    this.player.hide();
+    this.channelListReset();
+  }
+
+  channelListReset(): void {
+    this.ctx.session.channelIdSelected = 0;
+    this.videoStartedBefore = false;
+    this.listCall(() => this.list.reset());
+  }
+
+  /** The player was closed with its close button. */
+  _videoCloseButtonPress(): void {
+    this.videoStartedBefore = false;
+    this.listCall(() => this.list.reset());
+    this.layout.lockPortrait();
+    this.ctx.keepAwake.deactivate();
+  }
+
+  _onPlayPousePress(paused: boolean): void {
+    if (paused) this.ctx.keepAwake.deactivate();
+    else this.ctx.keepAwake.activate();
+  }
+
+  /** The player's retry after a failure in live playback: through the gates again. */
+  _onRestartPress(): void {
+    this._channelPress2();
+  }
+
+  _fullscreenButtonPress(): void {
+    this.layout._fullscreenButtonPress();
+  }
+
+  _onFavsButtonPress(channelId: number, action: 'add' | 'del'): void {
+    void favoritesChange(this.ctx, action, channelId).then((r) => {
+      if (this.owned.disposed || (!r.ok && r.reason === 'cancelled')) return;
+      const cat = this.ctx.session.channels.get(this.product);
+      let inFavorites = action === 'del';
+      if (r.ok && r.value.status === 'ok') {
+        inFavorites = action === 'add';
+        if (cat) {
+          if (action === 'add') cat.favs.push(channelId);
+          else cat.favs = cat.favs.filter((id) => id !== channelId);
+        }
+      }
+      this.player.setFavoritesChange(inFavorites);
+      if (this.isFavorites) this.filterTags(TAG_FAVOURITES);
+    });
+  }
+
+  _onStartOverButtonPress(): void {
+    const s = this.ctx.session;
+    if (!s.startOver) {
+      this.setState({ promptSoVisible: true });
+      return;
+    }
+    s.videoPositionSet = true;
+    this.reportPosition();
+    s.startOver = false;
+    this.getChannelInfo();
+  }
+
+  readonly _hideSoPrompt = (): void => {
+    this.setState({ promptSoVisible: false });
+  };
+
+  readonly _onSoPlayPress = (event: StartOverEvent): void => {
+    this._hideSoPrompt();
+    this.playStartOver(event, false);
+  };
+
+  readonly _onSoContinuePress = (event: StartOverEvent): void => {
+    this._hideSoPrompt();
+    this.playStartOver(event, true);
+  };
+
+  playStartOver(event: StartOverEvent, continueStream: boolean): void {
+    const item = this.channelItem;
+    if (!item) return;
+    const s = this.ctx.session;
+    s.eventId = event.channel.eid ?? 0;
+    s.startOver = true;
+    this.epgInit(event.epg, item);
+    this.videoPlaySo(playOrderOf(event.channel, item.channel_id), continueStream);
+  }
+
+  /** The player's retry after a failure in start-over playback, with the order it handed back. */
+  _onRestartSoPress(order: PlayOrder, continueStream: boolean): void {
+    this.playStartOverFromRestart(order, continueStream);
+  }
+
+  playStartOverFromRestart(order: PlayOrder, continueStream: boolean): void {
+    const s = this.ctx.session;
+    s.eventId = order.eid ?? 0;
+    s.startOver = true;
+    this.videoPlaySo({ ...order, channel_id: s.channelIdSelected }, continueStream);
+  }
+
+  /** The layout pass: the screen's area was laid out with this size. */
+  onMasterLayout(width: number, height: number): void {
+    this.layout.onMasterLayout(width, height);
+  }
 
   _handleEpgItemPress(id: number, record: ChannelRecord, wt: string): void {
     this.owned.nextFrame(this.ctx.scheduler, () => {

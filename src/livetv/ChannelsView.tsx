@@ -2,6 +2,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { Header, type HeaderRightIcon } from '../core/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { useController } from '../core/useController';
+import { HallPlayerView } from '../player/HallPlayerView';
+import { PromptStartOverView } from '../player/PromptStartOverView';
+import { PIN_PROMPT_CONFIG, PromptPin } from '../settings/PromptPin';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { PRODUCT_CAMERAS, PRODUCT_TV } from './catalogue';
 import { Channels } from './Channels';
@@ -23,6 +26,12 @@ export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitl
     screen.open();
     return () => screen.close();
   }, [screen]);
+  // The layout pass: a turned window may switch between the portrait and the landscape layout.
+  useEffect(() => {
+    const onResize = () => screen.onMasterLayout(window.innerWidth, window.innerHeight);
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, [screen]);
   const s = useController(screen);
   const { palette } = ctx.config;
   const tv = product_id === PRODUCT_TV;
@@ -41,20 +50,24 @@ export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitl
 
   return (
     <>
-      <Header
-        title={sceneTitle}
-        titleColor="#f8f8f8"
-        onPress={header.onPress}
-        iconsR={header.iconsR}
-        rerender={s.searchMode}
-      />
+      {!s.chromeHidden && (
+        <Header
+          title={sceneTitle}
+          titleColor="#f8f8f8"
+          onPress={header.onPress}
+          iconsR={header.iconsR}
+          rerender={s.searchMode}
+        />
+      )}
       <div className="screen-body channels-body" style={{ backgroundColor: palette.bgColor }}>
         {tv &&
+          !s.chromeHidden &&
           (s.searchMode ? (
             <ChannelsSearchInputView onSearchDo={header.onSearchDo} background={palette.bgColorDark} />
           ) : (
             <ChannelsTagsView ctx={ctx} data={s.tags} tabIndex={s.tabIndex} onTagPress={header.onTagPress} />
           ))}
+        <HallPlayerView player={screen.player} />
         {s.favsEmpty ? (
           <div className="channels-empty">Lista ulubionych jest pusta</div>
         ) : (
@@ -67,6 +80,21 @@ export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitl
         )}
         {s.spinnerVisible && <BusyOverlay />}
       </div>
+      {s.promptSoVisible && (
+        <PromptStartOverView
+          ctx={ctx}
+          hidePrompt={screen._hideSoPrompt}
+          onPlayPress={screen._onSoPlayPress}
+          onContinuePress={screen._onSoContinuePress}
+        />
+      )}
+      <PromptPin
+        {...PIN_PROMPT_CONFIG}
+        visible={s.pinPromptVisible}
+        busy={s.pinPromptBusy}
+        onSubmit={screen._submitPinPrompt}
+        onCancel={screen.onPinPromptCancel}
+      />
     </>
   );
 }

@@ -1,0 +1,271 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  allowPageErrors,
+  clearFaults,
+  injectFault,
+  launchBrowser,
+  newPhonePage,
+  resetService,
+  serviceState,
+  serviceUrl,
+} from './harness';
+
+/*
+ * Watching in the client, at phone size, against the service's real streams: a press plays, the
+ * PIN, start-over with the positions the service keeps, DRM, a failing stream and its retry,
+ * favourites and the full-screen layout.
+ */
+
+const LOGIN = '12345678';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+  await resetService();
+});
+
+interface Watched {
+  page: Page;
+  /** Addresses of the stream manifests and playlists the page asked for, in order. */
+  manifests: string[];
+  /** Statuses of the licence answers. */
+  licences: number[];
+  setPositions: string[];
+}
+
+async function signedIn(): Promise<Watched> {
+  await resetService();
+  const page = await newPhonePage(browser);
+  const w: Watched = { page, manifests: [], licences: [], setPositions: [] };
+  page.on('request', (r) => {
+    const url = r.url();
+    if (/\/streams\/.*(\.mpd|\.m3u8)/.test(url)) w.manifests.push(url);
+    if (url.includes('/stream-user/set-position/')) w.setPositions.push(url);
+  });
+  page.on('response', (r) => {
+    if (r.url().includes('/streams/licence')) w.licences.push(r.status());
+  });
+  await page.goto(serviceUrl());
+  await page.getByRole('textbox', { name: 'ID Abonenta' }).fill(LOGIN);
+  await page.getByLabel('Hasło do TIRNO').fill('demo1234');
+  await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
+  await row(page, 'Kanał Jeden').waitFor();
+  return w;
+}
+
+const row = (page: Page, name: string): Locator =>
+  page.getByRole('list', { name: 'Kanały' }).getByRole('listitem').filter({ hasText: name }).first();
+
+async function press(page: Page, name: string): Promise<void> {
+  const r = row(page, name);
+  await r.scrollIntoViewIfNeeded();
+  await r.getByRole('button').first().click();
+}
+
+/** With SCREENS set to a directory, keeps a screenshot there to look at. */
+async function snap(page: Page, name: string): Promise<void> {
+  const dir = process.env.SCREENS;
+  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+interface VideoStats {
+  count: number;
+  time: number;
+  frames: number;
+}
+
+async function videoStats(page: Page): Promise<VideoStats> {
+  return page.evaluate(() => {
+    const videos = document.querySelectorAll('video');
+    const v = videos[0];
+    return {
+      count: videos.length,
+      time: v?.currentTime ?? 0,
+      frames: v?.getVideoPlaybackQuality().totalVideoFrames ?? 0,
+    };
+  });
+}
+
+/** Waits until the page's video plays: its time moves on by `seconds` and frames are decoded. */
+async function playsOn(page: Page, seconds = 1.5): Promise<void> {
+  await expect
+    .poll(async () => (await videoStats(page)).frames, { timeout: 20_000 })
+    .toBeGreaterThan(0);
+  const start = (await videoStats(page)).time;
+  await expect
+    .poll(async () => (await videoStats(page)).time - start, { timeout: 20_000 })
+    .toBeGreaterThan(seconds);
+}
+
+/** Shows the player's controls (a tap on the picture) and returns the player area. */
+async function controls(page: Page): Promise<Locator> {
+  const show = page.getByRole('button', { name: 'Pokaż sterowanie' });
+  const hide = page.getByRole('button', { name: 'Ukryj sterowanie' });
+  await show.or(hide).first().waitFor();
+  if (await show.isVisible()) await show.click();
+  await hide.waitFor();
+  return page.locator('.hall-player');
+}
+
+describe('watching at phone size', () => {
+  it('plays a channel, and a second one in the same video element', async () => {
+    const { page, manifests } = await signedIn();
+    await press(page, 'Kanał Jeden');
+    await playsOn(page);
+    expect(manifests.at(-1)).toMatch(/\/streams\/live\/101\/manifest\.mpd\?tm=[^&?]+&tr=/);
+
+    await press(page, 'Info Polska');
+    await expect.poll(() => manifests.at(-1)).toContain('/streams/live/104/');
+    await playsOn(page);
+    expect((await videoStats(page)).count).toBe(1);
+    await snap(page, 'player-portrait');
+    await page.context().close();
+  });
+
+  it('plays an HLS channel and a stream whose address holds a query', async () => {
+    const { page, manifests } = await signedIn();
+    await press(page, 'Odkrywca');
+    await expect.poll(() => manifests.at(-1)).toContain('.m3u8');
+    await playsOn(page);
+    await press(page, 'Rozrywka Max');
+    await expect.poll(() => manifests.at(-1)).toMatch(/\?[^?]+&tm=[^&?]+&tr=/);
+    await playsOn(page);
+    await page.context().close();
+  });
+
+  it('asks for the PIN, shows a refusal, plays after the right PIN and asks again only after an open channel', async () => {
+    const { page, manifests } = await signedIn();
+    await press(page, 'Kino Nocą');
+    const dialog = page.getByRole('dialog', { name: 'Wpisz kod PIN' });
+    await dialog.waitFor();
+    const field = dialog.getByPlaceholder('wpisz 4 cyfrowy kod PIN');
+    await field.fill('1111');
+    await dialog.getByRole('button', { name: 'ZATWIERDŹ' }).click();
+    const refusal = page.getByRole('alertdialog', { name: 'Błąd' });
+    await refusal.waitFor();
+    await expect.poll(() => refusal.textContent()).toContain('Nieprawidłowy kod PIN.');
+    await refusal.getByRole('button', { name: 'OK' }).click();
+
+    await field.fill('1234');
+    await dialog.getByRole('button', { name: 'ZATWIERDŹ' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => manifests.at(-1)).toContain('/streams/live/112/');
+    await playsOn(page);
+
+    await press(page, 'Kanał Nocny');
+    await expect.poll(() => manifests.at(-1)).toContain('/streams/live/144/');
+    expect(await dialog.count()).toBe(0);
+
+    await press(page, 'Kanał Jeden');
+    await expect.poll(() => manifests.at(-1)).toContain('/streams/live/101/');
+    await press(page, 'Kino Nocą');
+    await dialog.waitFor();
+    await page.context().close();
+  });
+
+  it('plays a programme from its start, reports the position once on leaving it, and continues from there', async () => {
+    const { page, manifests, setPositions } = await signedIn();
+    await press(page, 'Kanał Jeden');
+    await playsOn(page, 0.5);
+    await (await controls(page)).getByRole('button', { name: 'OD POCZĄTKU' }).click();
+    const offer = page.getByRole('dialog', { name: 'Oglądaj od początku' });
+    await offer.getByText('TERAZ:').waitFor();
+    await offer.getByRole('button', { name: 'Od początku' }).first().click();
+    await expect.poll(() => manifests.at(-1)).toContain('/streams/startover/101/');
+    await playsOn(page, 3);
+
+    await press(page, 'Info Polska');
+    await expect.poll(() => manifests.at(-1)).toContain('/streams/live/104/');
+    await expect.poll(() => setPositions.length).toBe(1);
+    await page.waitForTimeout(500);
+    expect(setPositions).toHaveLength(1);
+    const stored = Object.values((await serviceState(LOGIN)).positions);
+    expect(stored).toHaveLength(1);
+    expect(stored[0]?.pos).toBeGreaterThan(2000);
+
+    await press(page, 'Kanał Jeden');
+    await playsOn(page, 0.5);
+    await (await controls(page)).getByRole('button', { name: 'OD POCZĄTKU' }).click();
+    await offer.getByRole('button', { name: 'Kontynuuj' }).first().click();
+    await expect.poll(() => manifests.at(-1)).toContain('/streams/startover/101/');
+    await expect
+      .poll(async () => (await videoStats(page)).time, { timeout: 20_000 })
+      .toBeGreaterThan((stored[0]?.pos ?? 0) / 1000 - 1);
+    await playsOn(page, 1);
+    await page.context().close();
+  });
+
+  it('plays the DRM channel through a granted licence', async () => {
+    const { page, licences } = await signedIn();
+    await press(page, 'Seans HD');
+    await playsOn(page, 2);
+    expect(licences).toContain(200);
+    await page.context().close();
+  });
+
+  it('explains a failing channel; the retry brings the picture back once the fault is gone', async () => {
+    const { page } = await signedIn();
+    allowPageErrors(page, /500|Internal Server Error/);
+    await injectFault({ path: '/streams/live/101', kind: 'http500' });
+    await press(page, 'Kanał Jeden');
+    const retry = page.getByRole('button', { name: 'SPRÓBUJ PONOWNIE' });
+    await retry.waitFor({ timeout: 20_000 });
+    await page.getByText('Ups, wystąpił błąd.').waitFor();
+    await clearFaults();
+    await retry.click();
+    await playsOn(page);
+
+    await press(page, 'Gdańsk Morze');
+    await page.getByText('Ten program nie jest dostępny w internecie. Obejrzysz go na dekoderze.').waitFor({
+      timeout: 20_000,
+    });
+    expect(await retry.count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('the star adds and removes a favourite, and the favourites tag follows', async () => {
+    const { page } = await signedIn();
+    await page.getByRole('tab', { name: 'Ulubione' }).click();
+    await row(page, 'Łódź TV').waitFor();
+    await page.getByRole('tab', { name: 'Wszystkie' }).click();
+    await press(page, 'Info Polska');
+    await playsOn(page, 0.5);
+    const player = await controls(page);
+    await player.getByRole('button', { name: 'Dodaj do ulubionych' }).click();
+    await player.getByRole('button', { name: 'Usuń z ulubionych' }).waitFor();
+    await expect.poll(async () => (await serviceState(LOGIN)).favs).toContain(104);
+
+    await page.getByRole('tab', { name: 'Ulubione' }).click();
+    await row(page, 'Info Polska').waitFor();
+    await (await controls(page)).getByRole('button', { name: 'Usuń z ulubionych' }).click();
+    await row(page, 'Info Polska').waitFor({ state: 'detached' });
+    expect((await serviceState(LOGIN)).favs).not.toContain(104);
+    await page.context().close();
+  });
+
+  it('the full-screen button turns the layout to landscape and back; so does the back action', async () => {
+    const { page } = await signedIn();
+    await press(page, 'Kanał Jeden');
+    await playsOn(page, 0.5);
+    const heading = page.getByRole('heading', { name: 'Telewizja' });
+    await (await controls(page)).getByRole('button', { name: 'Pełny ekran' }).click();
+    await heading.waitFor({ state: 'detached' });
+    const box = await page.locator('.hall-player').boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: 360, height: 640 });
+    await snap(page, 'player-fullscreen');
+    await (await controls(page)).getByRole('button', { name: 'Zamknij pełny ekran' }).click();
+    await heading.waitFor();
+
+    await (await controls(page)).getByRole('button', { name: 'Pełny ekran' }).click();
+    await heading.waitFor({ state: 'detached' });
+    await page.goBack();
+    await heading.waitFor();
+    await playsOn(page, 0.5);
+    await page.context().close();
+  });
+});
