@@ -79,8 +79,9 @@ async function floorRun(page: Page, urls: string[]): Promise<number[]> {
       configure(c: object): void;
       load(u: string): Promise<void>;
     };
-    const shaka = (window as unknown as { shaka: { polyfill: { installAll(): void }; Player: new () => ShakaPlayer } })
-      .shaka;
+    const shaka = (
+      window as unknown as { shaka: { polyfill: { installAll(): void }; Player: new () => ShakaPlayer } }
+    ).shaka;
     shaka.polyfill.installAll();
     const video = document.querySelector('video')!;
     const player = new shaka.Player();
@@ -112,7 +113,11 @@ async function newPage(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-async function floor(browser: Browser, base: string, urls: string[]): Promise<{ first: number[]; later: number[] }> {
+async function floor(
+  browser: Browser,
+  base: string,
+  urls: string[],
+): Promise<{ first: number[]; later: number[] }> {
   const first: number[] = [];
   let later: number[] = [];
   for (let i = 0; i < FRESH_PAGES; i++) {
@@ -182,12 +187,17 @@ async function signIn(page: Page, base: string, firstName: string): Promise<void
   await page.getByRole('textbox', { name: 'ID Abonenta' }).fill(LOGIN);
   await page.getByLabel('Hasło do TIRNO').fill(PASSWORD);
   await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
-  await page.getByRole('list', { name: 'Kanały' }).getByRole('listitem').filter({ hasText: firstName }).first().waitFor();
+  await page
+    .getByRole('list', { name: 'Kanały' })
+    .getByRole('listitem')
+    .filter({ hasText: firstName })
+    .first()
+    .waitFor();
 }
 
 async function client(browser: Browser, base: string, channels: Channel[]) {
   const first: number[] = [];
-  let later: number[] = [];
+  const later: number[] = [];
   for (let i = 0; i < FRESH_PAGES; i++) {
     // Each fresh page is a new device; a reset keeps the subscriber under the device limit.
     await fetch(new URL('__control/reset', base), {
@@ -225,7 +235,11 @@ try {
   const { token, channels: all } = await playableChannels(base);
   const channels = all.slice(0, ZAPS + 1);
   const withViewer = (url: string) => `${url}?tm=${encodeURIComponent(token)}&tr=bench`;
-  const f = await floor(browser, base, channels.map((c) => withViewer(c.url)));
+  const f = await floor(
+    browser,
+    base,
+    channels.map((c) => withViewer(c.url)),
+  );
   const c = await client(browser, base, channels);
   console.log(`\nChannel switch, press to first "playing" (${channels.length - 1} later switches):`);
   console.log(row('first press', c.first, f.first));

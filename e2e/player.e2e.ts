@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   allowPageErrors,
   clearFaults,
@@ -38,9 +38,17 @@ interface Watched {
   setPositions: string[];
 }
 
+/** The page of the running test; closed after it, so its streams stop before the next reset. */
+let current: Page | undefined;
+afterEach(async () => {
+  await current?.context().close();
+  current = undefined;
+});
+
 async function signedIn(): Promise<Watched> {
   await resetService();
   const page = await newPhonePage(browser);
+  current = page;
   const w: Watched = { page, manifests: [], licences: [], setPositions: [] };
   page.on('request', (r) => {
     const url = r.url();
@@ -61,8 +69,15 @@ async function signedIn(): Promise<Watched> {
 const row = (page: Page, name: string): Locator =>
   page.getByRole('list', { name: 'Kanały' }).getByRole('listitem').filter({ hasText: name }).first();
 
+/** Scrolls the list (which holds only the rows near its viewport) until the row exists, then presses it. */
 async function press(page: Page, name: string): Promise<void> {
   const r = row(page, name);
+  const scroller = page.getByRole('list', { name: 'Kanały' });
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  for (let i = 0; i < 40 && (await r.count()) === 0; i++) {
+    await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+    await page.waitForTimeout(50);
+  }
   await r.scrollIntoViewIfNeeded();
   await r.getByRole('button').first().click();
 }
@@ -93,9 +108,7 @@ async function videoStats(page: Page): Promise<VideoStats> {
 
 /** Waits until the page's video plays: its time moves on by `seconds` and frames are decoded. */
 async function playsOn(page: Page, seconds = 1.5): Promise<void> {
-  await expect
-    .poll(async () => (await videoStats(page)).frames, { timeout: 20_000 })
-    .toBeGreaterThan(0);
+  await expect.poll(async () => (await videoStats(page)).frames, { timeout: 20_000 }).toBeGreaterThan(0);
   const start = (await videoStats(page)).time;
   await expect
     .poll(async () => (await videoStats(page)).time - start, { timeout: 20_000 })
@@ -124,7 +137,6 @@ describe('watching at phone size', () => {
     await playsOn(page);
     expect((await videoStats(page)).count).toBe(1);
     await snap(page, 'player-portrait');
-    await page.context().close();
   });
 
   it('plays an HLS channel and a stream whose address holds a query', async () => {
@@ -135,7 +147,6 @@ describe('watching at phone size', () => {
     await press(page, 'Rozrywka Max');
     await expect.poll(() => manifests.at(-1)).toMatch(/\?[^?]+&tm=[^&?]+&tr=/);
     await playsOn(page);
-    await page.context().close();
   });
 
   it('asks for the PIN, shows a refusal, plays after the right PIN and asks again only after an open channel', async () => {
@@ -165,7 +176,6 @@ describe('watching at phone size', () => {
     await expect.poll(() => manifests.at(-1)).toContain('/streams/live/101/');
     await press(page, 'Kino Nocą');
     await dialog.waitFor();
-    await page.context().close();
   });
 
   it('plays a programme from its start, reports the position once on leaving it, and continues from there', async () => {
@@ -197,7 +207,6 @@ describe('watching at phone size', () => {
       .poll(async () => (await videoStats(page)).time, { timeout: 20_000 })
       .toBeGreaterThan((stored[0]?.pos ?? 0) / 1000 - 1);
     await playsOn(page, 1);
-    await page.context().close();
   });
 
   it('plays the DRM channel through a granted licence', async () => {
@@ -205,12 +214,12 @@ describe('watching at phone size', () => {
     await press(page, 'Seans HD');
     await playsOn(page, 2);
     expect(licences).toContain(200);
-    await page.context().close();
   });
 
   it('explains a failing channel; the retry brings the picture back once the fault is gone', async () => {
     const { page } = await signedIn();
-    allowPageErrors(page, /500|Internal Server Error/);
+    // The failing streams answer 500 (a fault set here) and 404 (a channel whose stream is gone).
+    allowPageErrors(page, /status of (500|404)/);
     await injectFault({ path: '/streams/live/101', kind: 'http500' });
     await press(page, 'Kanał Jeden');
     const retry = page.getByRole('button', { name: 'SPRÓBUJ PONOWNIE' });
@@ -225,7 +234,6 @@ describe('watching at phone size', () => {
       timeout: 20_000,
     });
     expect(await retry.count()).toBe(0);
-    await page.context().close();
   });
 
   it('the star adds and removes a favourite, and the favourites tag follows', async () => {
@@ -245,7 +253,6 @@ describe('watching at phone size', () => {
     await (await controls(page)).getByRole('button', { name: 'Usuń z ulubionych' }).click();
     await row(page, 'Info Polska').waitFor({ state: 'detached' });
     expect((await serviceState(LOGIN)).favs).not.toContain(104);
-    await page.context().close();
   });
 
   it('the full-screen button turns the layout to landscape and back; so does the back action', async () => {
@@ -266,6 +273,5 @@ describe('watching at phone size', () => {
     await page.goBack();
     await heading.waitFor();
     await playsOn(page, 0.5);
-    await page.context().close();
   });
 });

@@ -85,7 +85,8 @@ export class ChannelsLayout {
 
   _onOrientationChange(): void {
     if (this.currentOrientation === 'portrait' && this.curOrientation !== 'P') this.changeUiToPortrait();
-    else if (this.currentOrientation === 'landscape' && this.curOrientation !== 'L') this.changeUiToLandscape();
+    else if (this.currentOrientation === 'landscape' && this.curOrientation !== 'L')
+      this.changeUiToLandscape();
   }
 
   changeUiToPortrait(): void {

@@ -36,7 +36,11 @@ export function streamAnswer(id: number, over: Partial<StreamDescriptor> = {}): 
 }
 
 /** A start-over offer of channel `id` for programme `eid`. */
-export function startOverOffer(id: number, eid: number, over: Partial<StreamDescriptor> = {}): StartOverEvent {
+export function startOverOffer(
+  id: number,
+  eid: number,
+  over: Partial<StreamDescriptor> = {},
+): StartOverEvent {
   return {
     channel: descriptor(id, {
       url: `https://cdn.example.test/startover/${id}/${eid}/manifest.mpd`,
