@@ -1,0 +1,278 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { VideoViewEvents } from '../VideoView';
+import {
+  keySystemOf,
+  manifestMimeType,
+  PLAYER_UNAVAILABLE,
+  ShakaVideoViewFactory,
+  streamToken,
+  type ShakaModule,
+} from './ShakaVideoView';
+
+const LICENSE = 2;
+
+describe('stream address and DRM parameters', () => {
+  it.each([
+    ['DrmSystem=ClearKey&LoginName=1&Password=p', 'org.w3.clearkey'],
+    ['DrmSystem=widevine&LoginName=1', 'com.widevine.alpha'],
+    ['DrmSystem=PLAYREADY&KeyId=k', 'com.microsoft.playready'],
+    ['DrmSystem=FairPlay&LoginName=1', null],
+    ['DrmSystem=&LoginName=1', null],
+    ['', null],
+    // a value of a later field never names the system
+    ['DrmSystem=&ContentUrl=http://x/?DrmSystem=Widevine', null],
+  ])('%s uses the key system %s', (params, keySystem) => {
+    expect(keySystemOf(params)).toBe(keySystem);
+  });
+
+  it.each([
+    ['https://tv.example/live/1/manifest.mpd?tm=a&tr=b', 'application/dash+xml'],
+    ['https://tv.example/live/1/manifest.mpd?profile=sd&tm=a', 'application/dash+xml'],
+    ['/streams/hls/125/master.m3u8?tm=a', 'application/x-mpegurl'],
+    ['/streams/hls/125/Master.M3U8', 'application/x-mpegurl'],
+    ['https://tv.example/play?file=a.mpd', null],
+    ['https://tv.example/live/1/stream', null],
+  ])('%s is of type %s', (url, mime) => {
+    expect(manifestMimeType(url)).toBe(mime);
+  });
+
+  it.each([
+    ['/m.mpd?tm=a%2Fb%2Bc%3D&tr=r', 'a/b+c='],
+    ['/m.mpd?profile=sd&tm=t0k&tr=r', 't0k'],
+    ['/m.mpd?xtm=no&tr=r', ''],
+    ['/m.mpd?tm=%E0%A4%A', '%E0%A4%A'],
+  ])('the token of %s is %s', (url, token) => {
+    expect(streamToken(url)).toBe(token);
+  });
+});
+
+interface Pending {
+  url: string;
+  start: number | null | undefined;
+  mime: string | null | undefined;
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
+class FakePlayer extends EventTarget {
+  readonly loads: Pending[] = [];
+  /** The configuration since the last reset. */
+  configs: object[] = [];
+  unloads = 0;
+  filter: ((type: number, request: { headers: Record<string, string> }) => void) | null = null;
+
+  attach(): Promise<void> {
+    return Promise.resolve();
+  }
+  configure(config: object): boolean {
+    this.configs.push(config);
+    return true;
+  }
+  resetConfiguration(): void {
+    this.configs = [];
+  }
+  load(url: string, start?: number | null, mime?: string | null): Promise<void> {
+    return new Promise((resolve, reject) => this.loads.push({ url, start, mime, resolve, reject }));
+  }
+  unload(): Promise<void> {
+    this.unloads++;
+    return Promise.resolve();
+  }
+  getNetworkingEngine() {
+    return { registerRequestFilter: (f: NonNullable<FakePlayer['filter']>) => (this.filter = f) };
+  }
+  fail(code: number, severity = 2): void {
+    this.dispatchEvent(new CustomEvent('error', { detail: { code, severity } }));
+  }
+}
+
+/** shaka stood in for, arriving when the test says. */
+function fakeShaka() {
+  const players: FakePlayer[] = [];
+  let arrive: (m: ShakaModule) => void = () => {};
+  let refuse: (e: unknown) => void = () => {};
+  const loader = vi.fn(
+    () =>
+      new Promise<ShakaModule>((resolve, reject) => {
+        arrive = resolve;
+        refuse = reject;
+      }),
+  );
+  const module: ShakaModule = {
+    polyfill: { installAll: () => {} },
+    net: { NetworkingEngine: { RequestType: { LICENSE } } },
+    Player: class extends FakePlayer {
+      constructor() {
+        super();
+        players.push(this);
+      }
+    },
+  };
+  return {
+    loader,
+    players,
+    arrive: () => arrive(module),
+    refuse: () => refuse(new Error('chunk failed')),
+  };
+}
+
+function recorder() {
+  const seen: unknown[][] = [];
+  const events: VideoViewEvents = {
+    onStart: () => seen.push(['start']),
+    onReady: () => seen.push(['ready']),
+    onProgress: (r) => seen.push(['progress', r.pos, r.widx]),
+    onError: (p) => seen.push(['error', p.error]),
+    onEnd: () => seen.push(['end']),
+  };
+  return { seen, events };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+const video = () => document.querySelector('video');
+
+function tick(seconds: number, el = video()): void {
+  if (!el) throw new Error('no video in the page');
+  el.currentTime = seconds;
+  el.dispatchEvent(new Event('timeupdate'));
+}
+
+beforeEach(() => {
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  document.body.innerHTML = '';
+});
+
+describe('ShakaVideoViewFactory', () => {
+  it('fetches the player only on play, holds the commands till then and starts where the seek asked', async () => {
+    const shaka = fakeShaka();
+    const factory = new ShakaVideoViewFactory(shaka.loader);
+    const { seen, events } = recorder();
+    const view = factory.create(events);
+    view.attach(document.body);
+    expect(shaka.loader).not.toHaveBeenCalled();
+
+    const url = '/streams/live-drm/115/manifest.mpd?tm=a%2Bb&tr=r';
+    const params = 'DrmSystem=ClearKey&LoginName=1&ContentUrl=http://x/?a=1&b=2';
+    view.startOver(true);
+    view.drm(true);
+    view.drmVersion('1');
+    view.drmUrl('/streams/licence');
+    view.urlParams(params);
+    view.play(url);
+    view.seekTo(600_000);
+    shaka.arrive();
+    await settle();
+
+    const [player] = shaka.players;
+    expect(player?.loads.map(({ url, start, mime }) => [url, start, mime])).toEqual([
+      [url, 600, 'application/dash+xml'],
+    ]);
+    expect(player?.configs).toContainEqual({ drm: { servers: { 'org.w3.clearkey': '/streams/licence' } } });
+    const licence = { headers: {} };
+    const segment = { headers: {} };
+    player?.filter?.(LICENSE, licence);
+    player?.filter?.(1, segment);
+    expect(licence.headers).toEqual({ 'X-Drm-Token': 'a+b', 'X-Drm-Params': params });
+    expect(segment.headers).toEqual({});
+
+    tick(3); // the load has not settled: not yet a position of this stream
+    player?.loads[0]?.resolve();
+    await settle();
+    tick(601.2344);
+    expect(seen).toEqual([['start'], ['ready'], ['progress', 601234, 0]]);
+    expect(video()?.muted).toBe(false);
+  });
+
+  it('keeps one element and player across views; only the views playing now hears of it', async () => {
+    const shaka = fakeShaka();
+    const factory = new ShakaVideoViewFactory(shaka.loader);
+    factory.preload();
+    shaka.arrive();
+    await settle();
+    const first = recorder();
+    const second = recorder();
+    const a = factory.create(first.events);
+    a.attach(document.body);
+    a.startOver(false);
+    a.drm(false);
+    a.play('/live/1/manifest.mpd?tm=t');
+    await settle();
+    const [player] = shaka.players;
+    // A channel switch on the same view supersedes the load still under way.
+    a.startOver(false);
+    a.drm(false);
+    a.play('/live/2/manifest.mpd?tm=t');
+    await settle();
+    player?.loads[0]?.reject({ code: 7000 });
+    player?.loads[1]?.resolve();
+    await settle();
+    expect(player?.configs.some((c) => 'drm' in c)).toBe(false);
+
+    const host = document.createElement('div');
+    document.body.append(host);
+    const b = factory.create(second.events);
+    b.attach(host);
+    b.drm(false);
+    b.play('/live/3/manifest.mpd?tm=t');
+    await settle();
+    a.release();
+    expect(player?.unloads).toBe(0);
+    expect(host.contains(video())).toBe(true);
+    player?.loads[2]?.resolve();
+    await settle();
+    tick(5);
+    player?.loads[0]?.reject({ code: 1001 }); // late news of a load long gone
+    player?.fail(3016, 1); // a recoverable error is not a failure
+
+    const element = video();
+    b.release();
+    tick(6, element);
+    expect(player?.unloads).toBe(1);
+    expect(video()).toBeNull();
+    expect(shaka.players).toHaveLength(1);
+    expect(first.seen).toEqual([['start'], ['start'], ['ready']]);
+    expect(second.seen).toEqual([['start'], ['ready'], ['progress', 5000, 0]]);
+  });
+
+  it.each([
+    ['a load that fails', (p: FakePlayer) => p.loads[0]?.reject({ code: 1001, severity: 2 }), 1001],
+    ['a critical error while playing', (p: FakePlayer) => (p.loads[0]?.resolve(), p.fail(3016)), 3016],
+  ])('reports %s once, with its code', async (_name, failure, code) => {
+    const shaka = fakeShaka();
+    const factory = new ShakaVideoViewFactory(shaka.loader);
+    const { seen, events } = recorder();
+    const view = factory.create(events);
+    view.drm(false);
+    view.play('/live/1/manifest.mpd?tm=t');
+    shaka.arrive();
+    await settle();
+    const player = shaka.players[0]!;
+    failure(player);
+    await settle();
+    player.fail(3016);
+    expect(seen.filter(([name]) => name === 'error')).toEqual([['error', code]]);
+  });
+
+  it('reports player code that cannot be fetched, and fetches it again on the next play', async () => {
+    const shaka = fakeShaka();
+    const factory = new ShakaVideoViewFactory(shaka.loader);
+    const { seen, events } = recorder();
+    const view = factory.create(events);
+    view.drm(false);
+    view.play('/live/1/manifest.mpd?tm=t');
+    shaka.refuse();
+    await settle();
+    expect(seen).toEqual([['error', PLAYER_UNAVAILABLE]]);
+    view.play('/live/1/manifest.mpd?tm=t');
+    shaka.arrive();
+    await settle();
+    expect(shaka.loader).toHaveBeenCalledTimes(2);
+    expect(shaka.players[0]?.loads).toHaveLength(1);
+  });
+});

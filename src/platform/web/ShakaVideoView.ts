@@ -1,0 +1,409 @@
+import type { PositionReport } from '../../core/SessionStore';
+import type { VideoView, VideoViewEvents, VideoViewFactory } from '../VideoView';
+
+/** shaka's "load interrupted": a newer load (or an unload) took over; not a playback failure. */
+const LOAD_INTERRUPTED = 7000;
+/** shaka's severity of an error that stops playback. */
+const CRITICAL = 2;
+/** Reported when the player code itself could not be fetched (offline, a new deployment). */
+export const PLAYER_UNAVAILABLE = 'player-unavailable';
+
+/**
+ * The player settings every stream starts from.
+ * - A DASH template without a timeline lists at most 1000 segments at first by default, which
+ *   would cut the start off a start-over programme on the air for longer; 6000 segments of 2 s
+ *   keep the start of a programme of 150 minutes and more.
+ * - Playback starts as soon as anything is buffered, and a short past buffer is kept: a channel
+ *   switch throws it away anyway.
+ */
+const BASE_CONFIG = {
+  manifest: { dash: { initialSegmentLimit: 6000 } },
+  streaming: { rebufferingGoal: 0, bufferingGoal: 10, bufferBehind: 10 },
+};
+
+const KEY_SYSTEMS: Record<string, string> = {
+  clearkey: 'org.w3.clearkey',
+  widevine: 'com.widevine.alpha',
+  playready: 'com.microsoft.playready',
+};
+
+/** The EME key system named by `DrmSystem` of the DRM parameter string; null when unknown. */
+export function keySystemOf(urlParams: string): string | null {
+  const system = /(?:^|&)DrmSystem=([^&]*)/.exec(urlParams)?.[1] ?? '';
+  return KEY_SYSTEMS[system.toLowerCase()] ?? null;
+}
+
+/**
+ * The manifest type from the address's path. shaka guesses it only from an address that ends in
+ * the extension, and stream addresses always carry a query, so it is given explicitly; null lets
+ * shaka find out itself.
+ */
+export function manifestMimeType(url: string): string | null {
+  const path = url.split(/[?#]/, 1)[0] ?? '';
+  if (/\.mpd$/i.test(path)) return 'application/dash+xml';
+  if (/\.m3u8$/i.test(path)) return 'application/x-mpegurl';
+  return null;
+}
+
+/** The viewer's token: the `tm` value of a stream address, decoded ("" when absent). */
+export function streamToken(url: string): string {
+  const raw = /[?&]tm=([^&#]*)/.exec(url)?.[1] ?? '';
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+// The parts of shaka-player used here, so tests can stand in for it.
+export interface ShakaError {
+  code?: number;
+  severity?: number;
+}
+interface ShakaRequest {
+  headers: Record<string, string>;
+}
+export interface ShakaPlayer {
+  attach(video: HTMLMediaElement): Promise<unknown>;
+  configure(config: object): boolean;
+  resetConfiguration(): void;
+  load(url: string, startTime?: number | null, mimeType?: string | null): Promise<unknown>;
+  unload(): Promise<unknown>;
+  addEventListener(type: string, listener: (event: Event) => void): unknown;
+  getNetworkingEngine(): {
+    registerRequestFilter(filter: (type: number, request: ShakaRequest) => void): void;
+  } | null;
+}
+export interface ShakaModule {
+  polyfill: { installAll(): void };
+  net: { NetworkingEngine: { RequestType: { LICENSE: number } } };
+  Player: new () => ShakaPlayer;
+}
+
+async function importShaka(): Promise<ShakaModule> {
+  // The compiled build in a chunk of its own, fetched only when a stream is about to play.
+  const module = await import('shaka-player/dist/shaka-player.compiled.js');
+  const shaka: ShakaModule = module.default;
+  return shaka;
+}
+
+interface Engine {
+  shaka: ShakaModule;
+  player: ShakaPlayer;
+}
+
+interface StreamSettings {
+  startOver: boolean;
+  drm: boolean;
+  /** Kept as the service sent it; the licence exchange does not need it. */
+  drmVersion: string;
+  drmUrl: string;
+  urlParams: string;
+}
+
+/** One `play`: its settings, and how far it got. Events reach the view only from its current load. */
+class Load {
+  /** waiting for the player code; loading; loaded; over (superseded, released or failed). */
+  state: 'waiting' | 'loading' | 'loaded' | 'over' = 'waiting';
+  /** A seek asked for before the stream loaded, in milliseconds. */
+  seekMs: number | null = null;
+  /** A ready is owed: after the load, and after each stall. */
+  readyOwed = true;
+
+  constructor(
+    readonly view: ShakaVideoView,
+    readonly url: string,
+    readonly settings: StreamSettings,
+  ) {}
+
+  get live(): boolean {
+    return this.state !== 'over' && !this.view.released;
+  }
+}
+
+/**
+ * The one `<video>` element and shaka Player of the page, shared by the views: made on first
+ * need and kept, so a channel switch or a new view reuses them. Only the view that played last
+ * owns them; an older view's release leaves them alone.
+ */
+export class ShakaVideoViewFactory implements VideoViewFactory {
+  private video: HTMLVideoElement | null = null;
+  private engine: Promise<Engine> | null = null;
+  private current: Load | null = null;
+  private attachedBy: ShakaVideoView | null = null;
+  /** The engine once made; a release unloads it without ever fetching the player code. */
+  private made: Engine | null = null;
+
+  constructor(private readonly loadShaka: () => Promise<ShakaModule> = importShaka) {}
+
+  create(events: VideoViewEvents): VideoView {
+    return new ShakaVideoView(this, events);
+  }
+
+  preload(): void {
+    this.getEngine().catch(() => {});
+  }
+
+  /** @internal */
+  element(): HTMLVideoElement {
+    if (!this.video) {
+      const video = document.createElement('video');
+      video.controls = false;
+      video.playsInline = true;
+      video.setAttribute('playsinline', '');
+      video.style.cssText = 'display:block;width:100%;height:100%;object-fit:contain;background:#000';
+      this.listen(video);
+      this.video = video;
+    }
+    return this.video;
+  }
+
+  /** @internal */
+  attach(view: ShakaVideoView, host: HTMLElement): () => void {
+    const video = this.element();
+    host.appendChild(video);
+    this.attachedBy = view;
+    return () => {
+      if (this.attachedBy === view && video.parentNode === host) this.takeOut();
+    };
+  }
+
+  /** @internal */
+  play(view: ShakaVideoView, url: string, settings: StreamSettings): void {
+    const load = new Load(view, url, settings);
+    if (this.current) this.current.state = 'over';
+    this.current = load;
+    this.element();
+    this.getEngine()
+      .then(
+        (engine) => this.start(engine, load),
+        () => this.fail(load, PLAYER_UNAVAILABLE),
+      )
+      .catch((error: ShakaError | undefined) => this.fail(load, error?.code ?? 'load'));
+  }
+
+  /** @internal */
+  seekTo(view: ShakaVideoView, ms: number): void {
+    const load = this.current;
+    if (!load || load.view !== view || !load.live) return;
+    if (load.state === 'loaded' && this.video) this.video.currentTime = ms / 1000;
+    else load.seekMs = ms;
+  }
+
+  /** @internal */
+  setPaused(view: ShakaVideoView, paused: boolean): void {
+    const load = this.current;
+    if (!load || load.view !== view || load.state !== 'loaded' || !this.video) return;
+    if (paused) this.video.pause();
+    else this.resume(load);
+  }
+
+  /** @internal */
+  release(view: ShakaVideoView): void {
+    if (this.attachedBy === view) this.takeOut();
+    if (this.current?.view !== view) return;
+    this.current.state = 'over';
+    this.current = null;
+    this.made?.player.unload().catch(() => {});
+  }
+
+  private getEngine(): Promise<Engine> {
+    if (!this.engine) {
+      const engine = this.makeEngine();
+      this.engine = engine;
+      // A failed fetch is not remembered: the next play tries again.
+      engine.then(
+        (made) => {
+          this.made = made;
+        },
+        () => {
+          if (this.engine === engine) this.engine = null;
+        },
+      );
+    }
+    return this.engine;
+  }
+
+  private async makeEngine(): Promise<Engine> {
+    const shaka = await this.loadShaka();
+    shaka.polyfill.installAll();
+    const player = new shaka.Player();
+    await player.attach(this.element());
+    player.addEventListener('error', (event) => {
+      const error = (event as CustomEvent<ShakaError>).detail;
+      const load = this.current;
+      if (!load || (load.state !== 'loading' && load.state !== 'loaded')) return;
+      if (error?.severity === CRITICAL) this.fail(load, error.code ?? 'error');
+    });
+    const licence = shaka.net.NetworkingEngine.RequestType.LICENSE;
+    player.getNetworkingEngine()?.registerRequestFilter((type, request) => {
+      const load = this.current;
+      if (type !== licence || !load?.settings.drm) return;
+      // The stand-in service (server/streams.ts, DRM_LICENCE_PATH) reads the viewer's token and
+      // the DRM parameters from these headers.
+      request.headers['X-Drm-Token'] = streamToken(load.url);
+      request.headers['X-Drm-Params'] = load.settings.urlParams;
+    });
+    return { shaka, player };
+  }
+
+  private start({ player }: Engine, load: Load): void {
+    if (!load.live || load !== this.current) return;
+    load.state = 'loading';
+    const video = this.element();
+    video.defaultPlaybackRate = 1;
+    video.playbackRate = 1;
+    video.volume = 1;
+    video.muted = false;
+    player.resetConfiguration();
+    player.configure(BASE_CONFIG);
+    const { drm, drmUrl, urlParams } = load.settings;
+    const keySystem = drm ? keySystemOf(urlParams) : null;
+    if (keySystem) player.configure({ drm: { servers: { [keySystem]: drmUrl } } });
+    const startTime = load.seekMs === null ? null : load.seekMs / 1000;
+    load.seekMs = null;
+    load.view.events.onStart();
+    player.load(load.url, startTime, manifestMimeType(load.url)).then(
+      () => this.loaded(load),
+      (error: ShakaError | undefined) => {
+        if (error?.code === LOAD_INTERRUPTED) return;
+        this.fail(load, error?.code ?? 'load');
+      },
+    );
+  }
+
+  private loaded(load: Load): void {
+    if (!load.live || load.state !== 'loading' || !this.video) return;
+    load.state = 'loaded';
+    if (load.seekMs !== null) this.video.currentTime = load.seekMs / 1000;
+    load.seekMs = null;
+    if (load.view.paused) this.ready(load);
+    else this.resume(load);
+  }
+
+  private resume(load: Load): void {
+    const video = this.video;
+    if (!video) return;
+    video.play().then(
+      // Already playing before the load settled: no "playing" event comes for it.
+      () => this.ready(load),
+      (error: unknown) => {
+        if ((error as { name?: string } | null)?.name !== 'NotAllowedError') return;
+        // The browser refuses to start sound without a user gesture on the page (a start with a
+        // stored sign-in); muted it may play, and the picture matters more than the sound.
+        video.muted = true;
+        video.play().then(
+          () => this.ready(load),
+          () => {},
+        );
+      },
+    );
+  }
+
+  private ready(load: Load): void {
+    if (load !== this.current || !load.live || !load.readyOwed) return;
+    load.readyOwed = false;
+    load.view.events.onReady();
+  }
+
+  private fail(load: Load, code: unknown): void {
+    if (load !== this.current || !load.live) return;
+    load.state = 'over';
+    load.view.events.onError({ error: code });
+  }
+
+  private listen(video: HTMLVideoElement): void {
+    const loaded = (): Load | null => {
+      const load = this.current;
+      return load && load.state === 'loaded' && load.live ? load : null;
+    };
+    video.addEventListener('waiting', () => {
+      const load = loaded();
+      if (!load) return;
+      load.readyOwed = true;
+      load.view.events.onStart();
+    });
+    video.addEventListener('playing', () => {
+      const load = loaded();
+      if (load) this.ready(load);
+    });
+    video.addEventListener('timeupdate', () => {
+      const load = loaded();
+      if (load) load.view.events.onProgress(positionOf(video));
+    });
+    video.addEventListener('ended', () => {
+      loaded()?.view.events.onEnd();
+    });
+  }
+
+  private takeOut(): void {
+    this.video?.remove();
+    this.attachedBy = null;
+  }
+}
+
+/**
+ * `pos` is the position on the stream's presentation timeline, for a start-over stream the time
+ * from the programme's start. `widx` is the index of the stream window (DASH period, HLS
+ * discontinuity) holding the position: shaka joins a stream's windows into one timeline that the
+ * position already locates, so the whole stream counts as one window and `widx` is always 0.
+ */
+function positionOf(video: HTMLVideoElement): PositionReport {
+  return { pos: Math.round(video.currentTime * 1000), widx: 0 };
+}
+
+class ShakaVideoView implements VideoView {
+  released = false;
+  paused = false;
+  private settings: StreamSettings = {
+    startOver: false,
+    drm: false,
+    drmVersion: '',
+    drmUrl: '',
+    urlParams: '',
+  };
+
+  constructor(
+    private readonly factory: ShakaVideoViewFactory,
+    readonly events: VideoViewEvents,
+  ) {}
+
+  startOver(on: boolean): void {
+    this.settings.startOver = on;
+  }
+  drm(on: boolean): void {
+    // A stream without DRM keeps nothing of the previous one's licence settings.
+    this.settings = on
+      ? { ...this.settings, drm: true }
+      : { startOver: this.settings.startOver, drm: false, drmVersion: '', drmUrl: '', urlParams: '' };
+  }
+  drmVersion(version: string): void {
+    this.settings.drmVersion = version;
+  }
+  drmUrl(url: string): void {
+    this.settings.drmUrl = url;
+  }
+  urlParams(params: string): void {
+    this.settings.urlParams = params;
+  }
+  play(url: string): void {
+    if (this.released) return;
+    this.factory.play(this, url, { ...this.settings });
+  }
+  seekTo(ms: number): void {
+    if (!this.released) this.factory.seekTo(this, ms);
+  }
+  setPaused(paused: boolean): void {
+    this.paused = paused;
+    if (!this.released) this.factory.setPaused(this, paused);
+  }
+  attach(host: HTMLElement): () => void {
+    if (this.released) return () => {};
+    return this.factory.attach(this, host);
+  }
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.factory.release(this);
+  }
+}

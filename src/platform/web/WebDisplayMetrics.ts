@@ -1,0 +1,14 @@
+import type { WindowSize } from '../../core/scaleService';
+import type { DisplayMetrics } from '../DisplayMetrics';
+
+/** The window in CSS pixels, the shorter side as the width, whichever way the device is held. */
+export class WebDisplayMetrics implements DisplayMetrics {
+  portraitWindow(): WindowSize {
+    const { innerWidth: w, innerHeight: h } = window;
+    return { width: Math.min(w, h), height: Math.max(w, h) };
+  }
+
+  statusBarHeight(): number {
+    return 0;
+  }
+}
