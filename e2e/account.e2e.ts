@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, newTabletPage, resetService, serviceUrl } from './harness';
+import { afterFrames, launchBrowser, newPhonePage, newTabletPage, resetService, serviceUrl } from './harness';
 
 const ID = '12345678';
 const PASSWORD = 'demo1234';
@@ -28,7 +28,7 @@ async function openDrawerEntry(page: Page, label: string): Promise<void> {
 async function openDeviceList(page: Page): Promise<void> {
   await openDrawerEntry(page, 'Ustawienia');
   await page.getByRole('button', { name: 'Zarejestrowane urządzenia:' }).click();
-  await expect.poll(() => page.getByRole('heading', { name: 'Urządzenia' }).isVisible()).toBe(true);
+  await page.getByRole('heading', { name: 'Urządzenia' }).waitFor();
   await page.getByRole('list', { name: 'Urządzenia' }).waitFor();
 }
 
@@ -42,6 +42,8 @@ async function alertText(page: Page): Promise<string> {
 
 /** Presses remove on rows until the confirmation names this device (or another), as asked. */
 async function removeRow(page: Page, thisDevice: boolean): Promise<void> {
+  // The rows are counted once: wait until they are drawn and not inert under a spinner.
+  await rows(page).first().waitFor();
   const n = await rows(page).count();
   for (let i = 0; i < n; i++) {
     await rows(page).nth(i).getByRole('button', { name: 'Usuń urządzenie' }).click();
@@ -76,6 +78,8 @@ describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) 
     await page.getByRole('alertdialog', { name: 'Błąd' }).waitFor();
     expect(await alertText(page)).toBe('Wpisz swój identyfikator oraz hasło.');
     await page.getByRole('button', { name: 'OK' }).click();
+    // Until it is gone, the old alert would be read as the answer to the next sign-in.
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
 
     await signIn(page, ID, 'wrong-password');
     const text = await alertText(page);
@@ -96,6 +100,7 @@ describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) 
     expect((await pwd.inputValue()).length).toBe(32);
     expect(await pwd.getAttribute('type')).toBe('password');
     await pwd.press('Enter');
+    await afterFrames(page);
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     await page.context().close();
   });
@@ -121,9 +126,11 @@ describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) 
     expect(await alertText(page)).toBe('Czy chcesz się wylogować z aplikacji?');
     await page.getByRole('alertdialog').getByRole('button', { name: 'ANULUJ' }).click();
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-    expect(await page.getByRole('heading', { name: 'Telewizja' }).isVisible()).toBe(true);
+    // The app under the alert may stay inert for a frame after the alert is gone, and an inert
+    // tree has no roles: wait for them to come back instead of looking once.
+    await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
     // The drawer stays open under the alert, as it was.
-    expect(await page.getByRole('navigation', { name: 'Menu' }).isVisible()).toBe(true);
+    await page.getByRole('navigation', { name: 'Menu' }).waitFor();
 
     await page.getByRole('button', { name: 'Wyloguj się' }).click();
     // Within the alert: its own button, not the drawer's "Wyloguj się" in the moment before the
@@ -144,8 +151,9 @@ describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) 
     await signIn(page);
     await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
     await openDeviceList(page);
+    // The other device and this one.
+    await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(2);
     const before = await rows(page).count();
-    expect(before).toBeGreaterThanOrEqual(2);
 
     await rows(page).first().getByRole('button', { name: 'Zmień nazwę' }).click();
     const input = page.getByRole('dialog', { name: 'Zmień nazwę urządzenia' }).getByRole('textbox');
@@ -177,7 +185,7 @@ describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) 
     await signIn(page, LIMITED_ID);
     await page.getByText('Maksymalna liczba zarejestrowanych urządzeń została wykorzystana.').waitFor();
     await page.getByText('Usuń wybrane urządzenia aby kontynuować.').waitFor();
-    await page.getByRole('list', { name: 'Urządzenia' }).waitFor();
+    await rows(page).first().waitFor();
     expect(await page.getByRole('button', { name: 'Zmień nazwę' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Gotowe, zaloguj się' }).count()).toBe(0);
 

@@ -46,10 +46,11 @@ describe('Telewizja', () => {
   it('shows the channels with their programme titles and progress lines', async () => {
     const { page } = await signedIn();
     const first = row(page, 'Kanał Jeden');
-    expect(await first.locator('.ch-programme').textContent()).not.toBe('');
-    expect(await first.locator('.ch-timeline .ch-hh').allTextContents()).toHaveLength(2);
-    const done = await first.locator('.ch-bar-done').evaluate((el) => el.getBoundingClientRect().width);
-    expect(done).toBeGreaterThan(0);
+    await expect.poll(() => first.locator('.ch-programme').textContent()).not.toBe('');
+    await expect.poll(() => first.locator('.ch-timeline .ch-hh').allTextContents()).toHaveLength(2);
+    await expect
+      .poll(() => first.locator('.ch-bar-done').evaluate((el) => el.getBoundingClientRect().width))
+      .toBeGreaterThan(0);
     // The numbers under the logos: shown, or "--" where the channel hides it.
     expect(await row(page, 'Kurier 24').locator('.ch-lcn').textContent()).toBe('--');
     await page.context().close();
@@ -62,7 +63,9 @@ describe('Telewizja', () => {
     const names = await shownNames(page);
     expect(names).not.toContain('Kanał Jeden');
     expect(names.indexOf('Wisła Sport')).toBeLessThan(names.indexOf('Stadion HD'));
-    expect(await page.getByRole('tab', { name: 'Sport' }).getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'Sport' }).getAttribute('aria-selected'))
+      .toBe('true');
     await page.context().close();
   });
 
@@ -84,8 +87,8 @@ describe('Telewizja', () => {
     await expect.poll(async () => (await shownNames(page))[0]).toBe('Łódź TV');
 
     await page.getByRole('button', { name: 'Wyczyść' }).click();
-    expect(await field.inputValue()).toBe('');
-    expect(await page.getByRole('button', { name: 'Wyczyść' }).count()).toBe(0);
+    await expect.poll(() => field.inputValue()).toBe('');
+    await expect.poll(() => page.getByRole('button', { name: 'Wyczyść' }).count()).toBe(0);
     // Leaving search mode brings the tag bar back.
     await page.getByRole('button', { name: 'Szukaj' }).click();
     await page.getByRole('tab', { name: 'Wszystkie' }).waitFor();

@@ -45,14 +45,10 @@ describe.each(['phone', 'tablet'] as const)('navigation shell (%s)', (kind) => {
     const page = await signedIn(browser, kind);
     await page.getByRole('button', { name: 'Menu' }).click();
     const drawer = page.getByRole('navigation', { name: 'Menu' });
-    expect(await drawer.getByRole('button').allTextContents()).toEqual([
-      'Telewizja',
-      'Kamery',
-      'Program TV',
-      'Ustawienia',
-      'O Programie',
-      'Wyloguj się',
-    ]);
+    // The menu button acts at the next display frame.
+    await expect
+      .poll(() => drawer.getByRole('button').allTextContents())
+      .toEqual(['Telewizja', 'Kamery', 'Program TV', 'Ustawienia', 'O Programie', 'Wyloguj się']);
     expect(await drawer.getByRole('button', { name: 'Telewizja' }).getAttribute('aria-current')).toBe('page');
     expect(await unnamedControls(page)).toEqual([]);
     await page.context().close();
@@ -105,7 +101,8 @@ describe.each(['phone', 'tablet'] as const)('navigation shell (%s)', (kind) => {
     await page.getByRole('alertdialog').waitFor();
     await page.goBack();
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-    expect(await page.getByRole('heading', { name: 'Telewizja' }).count()).toBe(1);
+    // The app under the alert may stay inert for a frame after the alert is gone.
+    await expect.poll(() => page.getByRole('heading', { name: 'Telewizja' }).count()).toBe(1);
     await page.context().close();
   });
 });

@@ -14,6 +14,10 @@ describe('stream access', () => {
     ['a locked channel, its id spelled with escapes', '/streams/live/%31%31%34/manifest.mpd', 403],
     ['the DRM channel in the clear, spelled with escapes', '/streams/live/11%35/video/init.mp4', 404],
     ['a locked channel’s segment', '/streams/live/114/video/3.m4s', 403],
+    ['the DRM channel as HLS', '/streams/hls/115/master.m3u8', 404],
+    ['a locked channel as HLS', '/streams/hls/114/video.m3u8', 403],
+    ['a locked channel at the address with a query', '/streams/cdn/114/manifest.mpd', 403],
+    ['the DRM channel at the address with a query', '/streams/cdn/115/video/init.mp4', 404],
   ])('answers %s (%s) with %i', async (_case, path, status) => {
     const app = await newService();
     const { token } = await signIn(app, 'dev-1');

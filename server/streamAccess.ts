@@ -7,12 +7,14 @@ import type { ServiceState } from './state.ts';
  * The stream routes by their patterns: the router has already matched the request and decoded
  * its channel segment, so an address spelled with percent-escapes is judged like its plain form.
  */
-const STREAM_ROUTE = /^\/streams\/(live|live-drm|startover)\/:ch\//;
+const STREAM_ROUTE = /^\/streams\/(live|live-drm|hls|cdn|startover)\/:ch\//;
 
 /** Which channels each kind of stream may carry. */
 const CARRIES: Record<string, (channel: ChannelDef) => boolean> = {
   live: (c) => !c.drm,
   'live-drm': (c) => c.drm,
+  hls: (c) => !c.drm,
+  cdn: (c) => !c.drm,
   startover: (c) => c.so && !c.drm,
 };
 

@@ -9,15 +9,24 @@ import {
   type ManifestOptions,
 } from './streams/manifest.ts';
 import { MediaSet, type Track, type Variant } from './streams/mediaSet.ts';
+import { masterPlaylist, mediaPlaylist, type PlaylistOptions } from './streams/playlist.ts';
 
 /**
- * The service's video: every channel is a DASH stream (fMP4, H.264 + AAC) cut from one committed
- * 32 s loop that runs on with the wall clock; the DRM channel uses the CENC-encrypted copy of the
- * loop and a ClearKey licence.
+ * The service's video: fMP4 (H.264 + AAC) segments cut from one committed 32 s loop that runs on
+ * with the wall clock, offered in several address forms:
+ * - DASH live, `/streams/live/{ch}/manifest.mpd` (every channel in the clear);
+ * - DASH live of the DRM channel, `/streams/live-drm/{ch}/manifest.mpd`: the CENC-encrypted copy
+ *   of the loop and a ClearKey licence;
+ * - HLS live, `/streams/hls/{ch}/master.m3u8` with `video.m3u8` and `audio.m3u8` beside it: the
+ *   same segments, listed as a window of the same clock;
+ * - DASH live at an address that holds a query, `/streams/cdn/{ch}/manifest.mpd?profile=sd`, the
+ *   way a CDN picks a rendition: the viewer's values follow it after "&";
+ * - start-over, `/streams/startover/{ch}/{start}-{stop}/manifest.mpd` (DASH).
  *
- * Access: manifests, init and media segments all need a valid token in "tm" (the "tr" value is
- * accepted and carried along); the manifest writes the viewer's "tm"/"tr" into every segment
- * address, so a segment request without them, or with a token that is no longer valid, gets 403.
+ * Access: manifests, playlists, init and media segments all need a valid token in "tm" (the "tr"
+ * value is accepted and carried along); manifests and playlists write the viewer's "tm"/"tr"
+ * into every address they hold, so a request without them, or with a token that is no longer
+ * valid, gets 403.
  */
 export interface StreamDeps {
   isValidToken(tk: string): boolean;
@@ -51,10 +60,22 @@ const FUTURE_SEGMENTS = 2;
 /** The longest programme a start-over address may name. */
 const MAX_PROGRAMME_SEC = 24 * 3600;
 
-export function liveStreamUrl(channelId: number, kind: 'plain' | 'drm'): string {
-  return kind === 'drm'
-    ? `/streams/live-drm/${channelId}/manifest.mpd`
-    : `/streams/live/${channelId}/manifest.mpd`;
+export type LiveKind = 'plain' | 'drm' | 'hls' | 'cdn';
+
+/** The one rendition the CDN-style address offers. */
+const CDN_PROFILE = 'sd';
+
+export function liveStreamUrl(channelId: number, kind: LiveKind): string {
+  switch (kind) {
+    case 'plain':
+      return `/streams/live/${channelId}/manifest.mpd`;
+    case 'drm':
+      return `/streams/live-drm/${channelId}/manifest.mpd`;
+    case 'hls':
+      return `/streams/hls/${channelId}/master.m3u8`;
+    case 'cdn':
+      return `/streams/cdn/${channelId}/manifest.mpd?profile=${CDN_PROFILE}`;
+  }
 }
 
 export function startOverStreamUrl(channelId: number, startSec: number, stopSec: number): string {
@@ -76,7 +97,7 @@ function contentKey(): string {
 
 interface Viewer {
   token: string;
-  /** "tm=...&tr=..." for the segment addresses. */
+  /** "tm=...&tr=..." for the segment addresses, after the address's own query if it has one. */
   query: string;
 }
 
@@ -86,8 +107,11 @@ function single(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
-/** The viewer's token from the query, or null (after answering 403) when it is not valid. */
-function admit(request: FastifyRequest, reply: FastifyReply, deps: StreamDeps): Viewer | null {
+/**
+ * The viewer's token from the query, or null (after answering 403) when it is not valid.
+ * `own` is the query the address itself holds; it is kept in front of the viewer's values.
+ */
+function admit(request: FastifyRequest, reply: FastifyReply, deps: StreamDeps, own = ''): Viewer | null {
   const query = request.query as Query;
   const token = single(query.tm) ?? '';
   const tr = single(query.tr);
@@ -95,7 +119,8 @@ function admit(request: FastifyRequest, reply: FastifyReply, deps: StreamDeps): 
     void reply.code(403).type('text/plain').send('Forbidden');
     return null;
   }
-  const parts = [`tm=${encodeURIComponent(token)}`];
+  const parts = own ? [own] : [];
+  parts.push(`tm=${encodeURIComponent(token)}`);
   if (tr !== undefined) parts.push(`tr=${encodeURIComponent(tr)}`);
   return { token, query: parts.join('&') };
 }
@@ -135,6 +160,28 @@ function sendManifest(reply: FastifyReply, body: string): void {
   void reply.header('Cache-Control', 'no-store').type('application/dash+xml; charset=utf-8').send(body);
 }
 
+function sendPlaylist(reply: FastifyReply, body: string): void {
+  void reply.header('Cache-Control', 'no-store').type('application/vnd.apple.mpegurl').send(body);
+}
+
+/**
+ * The live DASH routes. The CDN-style one answers only its own rendition's query, and its
+ * manifest hands that query on to the segment addresses, so a client that drops or mangles it
+ * (e.g. appends "?tm=" after "?profile=sd") gets no stream.
+ */
+const DASH_LIVE: readonly { prefix: string; variant: Variant; own?: string }[] = [
+  { prefix: '/streams/live', variant: 'plain' },
+  { prefix: '/streams/live-drm', variant: 'cenc' },
+  { prefix: '/streams/cdn', variant: 'plain', own: `profile=${CDN_PROFILE}` },
+];
+
+/** Whether the request carries the address's own query values unchanged. */
+function holdsOwnQuery(request: FastifyRequest, own: string | undefined): boolean {
+  if (!own) return true;
+  const query = request.query as Query;
+  return [...new URLSearchParams(own)].every(([name, value]) => single(query[name]) === value);
+}
+
 export function registerStreamRoutes(app: FastifyInstance, deps: StreamDeps): void {
   const set = media();
   const keys = new Map([[Buffer.from(DRM_KEY_ID_HEX, 'hex').toString('base64url'), contentKey()]]);
@@ -170,27 +217,47 @@ export function registerStreamRoutes(app: FastifyInstance, deps: StreamDeps): vo
 
   const liveLimit = (): number => liveSegment(set.info, deps.now()) + FUTURE_SEGMENTS;
 
-  for (const [prefix, variant] of [
-    ['/streams/live', 'plain'],
-    ['/streams/live-drm', 'cenc'],
-  ] as const) {
-    app.get<{ Params: { ch: string } }>(`${prefix}/:ch/manifest.mpd`, (request, reply) => {
-      if (channelOf(request.params.ch) === null) return notFound(reply);
-      const viewer = admit(request, reply, deps);
-      if (!viewer) return;
-      sendManifest(reply, liveManifest(manifestOptions(viewer, variant === 'cenc')));
-    });
+  const liveSegmentRoute = (prefix: string, variant: Variant, own?: string): void => {
     app.get<{ Params: { ch: string; track: string; file: string } }>(
       `${prefix}/:ch/:track/:file`,
       (request, reply) => {
         const channelId = channelOf(request.params.ch);
         const wanted = fileOf(request.params.track, request.params.file);
-        if (channelId === null || !wanted) return notFound(reply);
+        if (channelId === null || !wanted || !holdsOwnQuery(request, own)) return notFound(reply);
         if (!admit(request, reply, deps)) return;
         sendSegment(reply, variant, channelId, wanted, { first: 0, last: liveLimit() });
       },
     );
+  };
+
+  for (const { prefix, variant, own } of DASH_LIVE) {
+    app.get<{ Params: { ch: string } }>(`${prefix}/:ch/manifest.mpd`, (request, reply) => {
+      if (channelOf(request.params.ch) === null || !holdsOwnQuery(request, own)) return notFound(reply);
+      const viewer = admit(request, reply, deps, own);
+      if (!viewer) return;
+      sendManifest(reply, liveManifest(manifestOptions(viewer, variant === 'cenc')));
+    });
+    liveSegmentRoute(prefix, variant, own);
   }
+
+  const playlistOptions = (viewer: Viewer): PlaylistOptions => ({
+    media: set.info,
+    query: viewer.query,
+    nowMs: deps.now(),
+  });
+  for (const [file, playlist] of [
+    ['master.m3u8', masterPlaylist],
+    ['video.m3u8', (options: PlaylistOptions) => mediaPlaylist(options, 'video')],
+    ['audio.m3u8', (options: PlaylistOptions) => mediaPlaylist(options, 'audio')],
+  ] as const) {
+    app.get<{ Params: { ch: string } }>(`/streams/hls/:ch/${file}`, (request, reply) => {
+      if (channelOf(request.params.ch) === null) return notFound(reply);
+      const viewer = admit(request, reply, deps);
+      if (!viewer) return;
+      sendPlaylist(reply, playlist(playlistOptions(viewer)));
+    });
+  }
+  liveSegmentRoute('/streams/hls', 'plain');
 
   app.get<{ Params: { ch: string; range: string } }>(
     '/streams/startover/:ch/:range/manifest.mpd',

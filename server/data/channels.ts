@@ -28,6 +28,8 @@ export interface ChannelDef {
   vip: boolean;
   pinl: boolean;
   drm: boolean;
+  /** The form of the live address handed out (a DRM channel always gets its encrypted DASH). */
+  live: 'plain' | 'hls' | 'cdn';
   /** The stream of this channel fails; error/get explains it so. */
   streamFault?: { error: string; msg: string };
 }
@@ -86,6 +88,7 @@ interface Row {
   vip?: boolean;
   pinl?: boolean;
   drm?: boolean;
+  live?: 'hls' | 'cdn';
   noLcn?: boolean;
   noColour?: boolean;
   lcnAsText?: boolean;
@@ -156,13 +159,13 @@ const TV_ROWS: Row[] = [
     subname: 'Muzyka non stop',
   },
   { id: 124, name: 'Parkiet TV', genre: 'music', tags: [5], lcn: 42, epg: 'none' },
-  { id: 125, name: 'Odkrywca', genre: 'docu', tags: [6], lcn: 50 },
+  { id: 125, name: 'Odkrywca', genre: 'docu', tags: [6], lcn: 50, live: 'hls' },
   { id: 126, name: 'Natura Plus', genre: 'docu', tags: [6], lcn: 51, so: true },
   { id: 127, name: 'Historia Żywa', genre: 'docu', tags: [6], lcn: 52 },
   { id: 128, name: 'Podróże TV', genre: 'docu', tags: [6, 7], lcn: 53, noColour: true },
   { id: 129, name: 'Nauka i Ty', genre: 'docu', tags: [6, 4], lcn: 54 },
   { id: 130, name: 'Kanał Rolny', genre: 'news', tags: [1, 6], lcn: 55 },
-  { id: 131, name: 'Rozrywka Max', genre: 'ent', tags: [7], lcn: 60 },
+  { id: 131, name: 'Rozrywka Max', genre: 'ent', tags: [7], lcn: 60, live: 'cdn' },
   { id: 132, name: 'Śmiech TV', genre: 'ent', tags: [7], lcn: 61 },
   { id: 133, name: 'Kuchnia Domowa', genre: 'ent', tags: [7], lcn: 62 },
   { id: 134, name: 'Dom i Ogród', genre: 'ent', tags: [7], lcn: 63, noLcn: true },
@@ -219,6 +222,7 @@ function toDef(row: Row, product: Product, defaultPackage: string): ChannelDef {
     vip: row.vip ?? false,
     pinl: row.pinl ?? false,
     drm: row.drm ?? false,
+    live: row.live ?? 'plain',
     ...(row.streamFault ? { streamFault: row.streamFault } : {}),
   };
 }

@@ -247,6 +247,23 @@ describe('stream', () => {
     expect(state.drmGrantValid(other.token, params)).toBe(false);
   });
 
+  it.each([
+    [125, 'http://tv.test/streams/hls/125/master.m3u8', 'application/vnd.apple.mpegurl'],
+    [131, 'http://tv.test/streams/cdn/131/manifest.mpd?profile=sd', 'application/dash+xml'],
+  ])('hands channel %i an address the viewer is served at, its values joined on', async (id, url, type) => {
+    const channel = (await stream(id)).channel as StreamDescriptor;
+    expect(channel).toMatchObject({ url, drm: 'no', pin: false });
+    const address = new URL(channel.url);
+    const viewer = `tm=${encodeURIComponent(me.token)}&tr=abc`;
+    const answer = await app.inject({
+      url: `${address.pathname}${address.search ? `${address.search}&` : '?'}${viewer}`,
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toContain(type);
+    // The DASH form stays served for the HLS channel too.
+    expect((await app.inject({ url: `/streams/live/${id}/manifest.mpd?${viewer}` })).statusCode).toBe(200);
+  });
+
   it('gives a locked channel no stream, even asked directly', async () => {
     const answer = await stream(114);
     expect(answer).toEqual({

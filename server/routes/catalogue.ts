@@ -152,7 +152,7 @@ function liveDescriptor(
 ): StreamDescriptor {
   const path = def.streamFault
     ? unavailableStreamPath(def.id)
-    : liveStreamUrl(def.id, def.drm ? 'drm' : 'plain');
+    : liveStreamUrl(def.id, def.drm ? 'drm' : def.live);
   const url = base + path;
   const common = { ...descriptorBase(def, found.subscriber), url };
   if (!def.drm) return { ...common, drm: 'no', prx: '', drv: '', dp: NO_DRM };

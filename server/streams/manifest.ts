@@ -18,7 +18,7 @@ export interface ManifestOptions {
 }
 
 /** Seconds of the live window a viewer can seek back into. */
-const LIVE_WINDOW_SEC = 60;
+export const LIVE_WINDOW_SEC = 60;
 
 export function liveManifest(options: ManifestOptions): string {
   return mpd(options, {

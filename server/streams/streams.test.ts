@@ -75,6 +75,8 @@ describe('stream routes', () => {
     it.each([
       [liveStreamUrl(12, 'plain'), '/streams/live/12/manifest.mpd'],
       [liveStreamUrl(12, 'drm'), '/streams/live-drm/12/manifest.mpd'],
+      [liveStreamUrl(12, 'hls'), '/streams/hls/12/master.m3u8'],
+      [liveStreamUrl(12, 'cdn'), '/streams/cdn/12/manifest.mpd?profile=sd'],
       [startOverStreamUrl(7, 100, 200), '/streams/startover/7/100-200/manifest.mpd'],
     ])('%s', (url, expected) => {
       expect(url).toBe(expected);
@@ -172,6 +174,107 @@ describe('stream routes', () => {
     });
   });
 
+  describe('HLS live', () => {
+    const viewer = 'tm=tok%2F%2B%3Den&tr=abc';
+
+    /** Media sequence, segment addresses, init address and start time of a media playlist. */
+    async function mediaPlaylist(track: 'video' | 'audio') {
+      const res = await get(`/streams/hls/3/${track}.m3u8${q}`);
+      expect(res.statusCode).toBe(200);
+      const lines = res.body.trim().split('\n');
+      const tag = (name: string) => lines.find((l) => l.startsWith(`#${name}:`))?.slice(name.length + 2);
+      return {
+        res,
+        sequence: Number(tag('EXT-X-MEDIA-SEQUENCE')),
+        uris: lines.filter((l) => !l.startsWith('#')),
+        map: tag('EXT-X-MAP'),
+        startMs: Date.parse(tag('EXT-X-PROGRAM-DATE-TIME') ?? ''),
+      };
+    }
+
+    it("lists the video and audio playlists with the viewer's values, never cached", async () => {
+      const res = await get(`${liveStreamUrl(3, 'hls')}${q}`);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toContain('application/vnd.apple.mpegurl');
+      expect(res.headers['cache-control']).toBe('no-store');
+      const lines = res.body.trim().split('\n');
+      expect(lines[0]).toBe('#EXTM3U');
+      expect(lines.find((l) => l.startsWith('#EXT-X-MEDIA:'))).toContain(`URI="audio.m3u8?${viewer}"`);
+      const variant = lines.findIndex((l) => l.startsWith('#EXT-X-STREAM-INF:'));
+      expect(lines[variant]).toContain('CODECS="avc1.4d401e,mp4a.40.2"');
+      expect(lines[variant]).toContain('AUDIO="audio"');
+      expect(lines[variant + 1]).toBe(`video.m3u8?${viewer}`);
+    });
+
+    it.each(['video', 'audio'] as const)(
+      '%s: a minute of whole segments up to the clock, numbered by the timeline',
+      async (track) => {
+        const { res, sequence, uris, map, startMs } = await mediaPlaylist(track);
+        expect(res.headers['cache-control']).toBe('no-store');
+        expect(map).toBe(`URI="${track}/init.mp4?${viewer}"`);
+        // The segment being made now (BASE_SEGMENT) is not listed yet.
+        expect(sequence).toBe(BASE_SEGMENT - 30);
+        expect(uris).toEqual(Array.from({ length: 30 }, (_, i) => `${track}/${sequence + i}.m4s?${viewer}`));
+        expect(startMs).toBe((TIMELINE_ORIGIN_SEC + sequence * segmentSeconds) * 1000);
+        for (const uri of [uris[0]!, uris.at(-1)!]) {
+          expect((await get(`/streams/hls/3/${uri}`)).statusCode).toBe(200);
+        }
+      },
+    );
+
+    it('slides the window with the clock, each segment keeping its number', async () => {
+      const before = await mediaPlaylist('video');
+      clock += 1000;
+      const sameSegment = await mediaPlaylist('video');
+      clock += 10_000;
+      const later = await mediaPlaylist('video');
+      expect(sameSegment.res.body).toBe(before.res.body);
+      expect(later.sequence).toBe(before.sequence + 5);
+      expect(later.uris.slice(0, -5)).toEqual(before.uris.slice(5));
+      expect(later.startMs - before.startMs).toBe(10_000);
+    });
+
+    it.each([
+      'video/init.mp4',
+      `audio/init.mp4`,
+      `video/${BASE_SEGMENT - 1}.m4s`,
+      `audio/${BASE_SEGMENT}.m4s`,
+    ])('serves %s as the DASH form does', async (file) => {
+      const hls = await get(`/streams/hls/7/${file}${q}`);
+      const dash = await get(`/streams/live/7/${file}${q}`);
+      expect(hls.statusCode).toBe(200);
+      expect(hls.rawPayload.equals(dash.rawPayload)).toBe(true);
+    });
+  });
+
+  describe('address holding a query', () => {
+    const url = liveStreamUrl(6, 'cdn');
+    const viewer = `tm=${encodeURIComponent(TOKEN)}&tr=abc`;
+
+    it("takes the viewer's values after its own query and hands both on to the segments", async () => {
+      const res = await get(`${url}&${viewer}`);
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toContain('media="video/$Number$.m4s?profile=sd&#38;tm=tok%2F%2B%3Den&#38;tr=abc"');
+      expect(res.body).toContain(
+        'initialization="audio/init.mp4?profile=sd&#38;tm=tok%2F%2B%3Den&#38;tr=abc"',
+      );
+      const segment = await get(`/streams/cdn/6/video/${BASE_SEGMENT}.m4s?profile=sd&${viewer}`);
+      expect(segment.statusCode).toBe(200);
+    });
+
+    it.each([
+      ['the token joined with a second "?"', `/streams/cdn/6/manifest.mpd?profile=sd?${viewer}`, 404],
+      ['no rendition', `/streams/cdn/6/manifest.mpd?${viewer}`, 404],
+      ['another rendition', `/streams/cdn/6/manifest.mpd?profile=hd&${viewer}`, 404],
+      ['a segment without the rendition', `/streams/cdn/6/audio/${BASE_SEGMENT}.m4s?${viewer}`, 404],
+      ['no token', `${url}&tr=abc`, 403],
+      ['another token', `${url}&tm=other&tr=abc`, 403],
+      ['a segment without a token', `/streams/cdn/6/video/${BASE_SEGMENT}.m4s?profile=sd`, 403],
+    ])('answers %s with %i', async (_name, address, status) => {
+      expect((await get(address)).statusCode).toBe(status);
+    });
+  });
+
   describe('start-over', () => {
     const startSec = BASE_MS / 1000 - 0.5 - 600; // on a segment boundary, 10 min ago
     const first = BASE_SEGMENT - 600 / segmentSeconds;
@@ -237,6 +340,11 @@ describe('stream routes', () => {
       liveStreamUrl(4, 'drm'),
       `/streams/live/4/video/${BASE_SEGMENT}.m4s`,
       '/streams/live-drm/4/audio/init.mp4',
+      liveStreamUrl(4, 'hls'),
+      '/streams/hls/4/video.m3u8',
+      '/streams/hls/4/audio.m3u8',
+      '/streams/hls/4/video/init.mp4',
+      `/streams/hls/4/audio/${BASE_SEGMENT}.m4s`,
       startOverStreamUrl(4, BASE_MS / 1000 - 600.5, BASE_MS / 1000 + 599.5),
     ];
     it.each(
