@@ -141,16 +141,32 @@ async function floor(
 /** Installs the timing probe: the press on a row and the video's first `playing` after it. */
 async function probe(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { zap: { pressedAt: number; playingAt: number } };
-    w.zap = { pressedAt: 0, playingAt: 0 };
+    const w = window as unknown as { zap: Zap };
+    w.zap = { pressedAt: 0, clickedAt: 0, askedAt: 0, answeredAt: 0, playingAt: 0 };
     document.addEventListener(
       'pointerdown',
       () => {
-        w.zap.pressedAt = performance.now();
-        w.zap.playingAt = 0;
+        w.zap = { pressedAt: performance.now(), clickedAt: 0, askedAt: 0, answeredAt: 0, playingAt: 0 };
       },
       true,
     );
+    document.addEventListener(
+      'click',
+      () => {
+        w.zap.clickedAt = performance.now();
+      },
+      true,
+    );
+    // The stream request: when it leaves and when its answer is in.
+    const fetchBefore = window.fetch.bind(window);
+    window.fetch = async (...args: Parameters<typeof fetch>) => {
+      const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+      const stream = url.includes('/api/app/stream/get/');
+      if (stream) w.zap.askedAt = performance.now();
+      const answer = await fetchBefore(...args);
+      if (stream) w.zap.answeredAt = performance.now();
+      return answer;
+    };
     // Media events do not bubble; a capturing listener on the document still sees them.
     document.addEventListener(
       'playing',
@@ -161,6 +177,22 @@ async function probe(page: Page): Promise<void> {
     );
   });
 }
+
+interface Zap {
+  pressedAt: number;
+  clickedAt: number;
+  askedAt: number;
+  answeredAt: number;
+  playingAt: number;
+}
+
+/** Where the time of each later press went, in ms. */
+const phases: Record<'press to click' | 'click to request' | 'request' | 'answer to playing', number[]> = {
+  'press to click': [],
+  'click to request': [],
+  request: [],
+  'answer to playing': [],
+};
 
 async function pressAndTime(page: Page, name: string): Promise<number> {
   await page
@@ -176,10 +208,12 @@ async function pressAndTime(page: Page, name: string): Promise<number> {
     undefined,
     { timeout: 20_000 },
   );
-  return page.evaluate(() => {
-    const z = (window as unknown as { zap: { pressedAt: number; playingAt: number } }).zap;
-    return z.playingAt - z.pressedAt;
-  });
+  const z = await page.evaluate(() => (window as unknown as { zap: Zap }).zap);
+  phases['press to click'].push(z.clickedAt - z.pressedAt);
+  phases['click to request'].push(z.askedAt - z.clickedAt);
+  phases.request.push(z.answeredAt - z.askedAt);
+  phases['answer to playing'].push(z.playingAt - z.answeredAt);
+  return z.playingAt - z.pressedAt;
 }
 
 async function signIn(page: Page, base: string, firstName: string): Promise<void> {
@@ -210,6 +244,7 @@ async function client(browser: Browser, base: string, channels: Channel[]) {
     await probe(page);
     first.push(await pressAndTime(page, channels[0]!.name));
     if (i === 0) {
+      for (const list of Object.values(phases)) list.length = 0;
       for (const c of channels.slice(1)) later.push(await pressAndTime(page, c.name));
     }
     await page.context().close();
@@ -244,6 +279,9 @@ try {
   console.log(`\nChannel switch, press to first "playing" (${channels.length - 1} later switches):`);
   console.log(row('first press', c.first, f.first));
   console.log(row('later presses', c.later, f.later));
+  console.log('later presses, medians of each phase:');
+  for (const [phase, list] of Object.entries(phases))
+    console.log(`  ${phase.padEnd(18)} ${median(list).toFixed(1)} ms`);
 } finally {
   await browser.close();
   await app.close();
