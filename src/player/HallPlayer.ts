@@ -4,7 +4,7 @@ import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
 import type { PositionReport } from '../core/SessionStore';
 import { Avid } from './Avid';
-import { getUrlParams, type PlayerEpgInfo, type PlayOrder } from './PlayOrder';
+import { getUrlParams, NO_DRM_PARAMS, type PlayerEpgInfo, type PlayOrder } from './PlayOrder';
 import { VideoOsd } from './VideoOsd';
 
 export interface HallPlayerProps {
@@ -62,15 +62,7 @@ const EMPTY_ORDER: PlayOrder = {
   drm: false,
   drv: '',
   prx: '',
-  dp: {
-    DrmSystem: '',
-    LoginName: '',
-    Password: '',
-    KeyId: '',
-    UniqueDeviceId: '',
-    ContentUrl: '',
-    DeviceTypeName: '',
-  },
+  dp: NO_DRM_PARAMS,
   channel_id: 0,
   fav: false,
   som: '',

@@ -32,6 +32,17 @@ export interface PlayerEpgInfo {
   channelLogo: string;
 }
 
+/** The parameters of a stream without DRM: seven empty texts. */
+export const NO_DRM_PARAMS: Readonly<DrmParams> = {
+  DrmSystem: '',
+  LoginName: '',
+  Password: '',
+  KeyId: '',
+  UniqueDeviceId: '',
+  ContentUrl: '',
+  DeviceTypeName: '',
+};
+
 const DRM_FIELDS = [
   'DrmSystem',
   'LoginName',

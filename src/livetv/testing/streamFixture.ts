@@ -1,15 +1,7 @@
 import type { StreamAnswer } from '../../api/answers';
-import type { DrmParams, StartOverEvent, StreamDescriptor } from '../../api/records';
+import type { StartOverEvent, StreamDescriptor } from '../../api/records';
+import { NO_DRM_PARAMS } from '../../player/PlayOrder';
 
-export const NO_DRM: DrmParams = {
-  DrmSystem: '',
-  LoginName: '',
-  Password: '',
-  KeyId: '',
-  UniqueDeviceId: '',
-  ContentUrl: '',
-  DeviceTypeName: '',
-};
 
 /** A live, unprotected stream of channel `id`; override what the case is about. */
 export function descriptor(id: number, over: Partial<StreamDescriptor> = {}): StreamDescriptor {
@@ -22,7 +14,7 @@ export function descriptor(id: number, over: Partial<StreamDescriptor> = {}): St
     sot: null,
     prx: '',
     drv: '',
-    dp: NO_DRM,
+    dp: NO_DRM_PARAMS,
     ...over,
   };
 }
