@@ -2,7 +2,6 @@ import type { StreamAnswer } from '../../api/answers';
 import type { StartOverEvent, StreamDescriptor } from '../../api/records';
 import { NO_DRM_PARAMS } from '../../player/PlayOrder';
 
-
 /** A live, unprotected stream of channel `id`; override what the case is about. */
 export function descriptor(id: number, over: Partial<StreamDescriptor> = {}): StreamDescriptor {
   return {
