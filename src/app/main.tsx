@@ -1,13 +1,13 @@
 import { createRoot } from 'react-dom/client';
-import { AppConfig } from './core/AppConfig';
-import type { AppContext } from './core/AppContext';
-import { AppRoot } from './core/AppRoot';
-import { App } from './core/App';
-import { ScaleService } from './core/scaleService';
-import { SessionStore } from './core/SessionStore';
-import { createShellWebPorts } from './platform/web/createShellWebPorts';
-import { createWebPorts } from './platform/web/createWebPorts';
-import './ui/app.css';
+import { AppConfig } from '../core/AppConfig';
+import type { AppContext } from '../core/AppContext';
+import { AppRoot } from '../core/AppRoot';
+import { App } from './App';
+import { ScaleService } from '../core/scaleService';
+import { SessionStore } from '../core/SessionStore';
+import { createShellWebPorts } from '../platform/web/createShellWebPorts';
+import { createWebPorts } from '../platform/web/createWebPorts';
+import '../ui/app.css';
 
 // The one start-up file that knows the web adapters.
 const host = __SERVICE_URL__ !== '' ? __SERVICE_URL__ : `${location.origin}/`;

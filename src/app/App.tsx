@@ -4,13 +4,13 @@ import { AppContextProvider } from '../ui/AppContextReact';
 import { DialogHost } from '../ui/DialogHost';
 import { LoadBoundary, LoadingFallback } from '../ui/LoadBoundary';
 import { ModalLayersProvider, useModalLayers } from '../ui/ModalLayers';
-import type { AppContext } from './AppContext';
-import type { Controller } from './Controller';
-import { LoginStackView } from './navigation/LoginStackView';
-import { useController } from './useController';
+import type { AppContext } from '../core/AppContext';
+import type { Controller } from '../core/Controller';
+import { LoginStackView } from './LoginStackView';
+import { useController } from '../core/useController';
 
 /** The signed-in part loads apart, so a phone loads little before the sign-in screen. */
-const MainView = lazy(() => import('./navigation/MainView'));
+const MainView = lazy(() => import('./MainView'));
 
 export interface RootModel extends Controller<{ showLogin: boolean }> {
   mount(): void;

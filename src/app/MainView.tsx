@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import productLogo from '../../images/productLogo.svg';
-import { Icon } from '../../ui/Icon';
-import type { AppContext } from '../AppContext';
-import { useController } from '../useController';
-import { DRAWER_ENTRIES } from './drawerEntries';
-import { Main } from './Main';
+import productLogo from '../images/productLogo.svg';
+import { Icon } from '../ui/Icon';
+import type { AppContext } from '../core/AppContext';
+import { useController } from '../core/useController';
+import { DRAWER_ENTRIES } from '../core/navigation/drawerEntries';
+import { Main } from '../core/navigation/Main';
 import { mainScreens } from './mainScreens';
-import type { Screen } from './Navigation';
-import { StackView } from './StackView';
+import type { Screen } from '../core/navigation/Navigation';
+import { StackView } from '../core/navigation/StackView';
 
 const LIGHT = '#f8f8f8';
 

@@ -1,14 +1,14 @@
 import { lazy, useEffect, useState } from 'react';
-import { Login } from '../../account/LoginView';
-import type { AppContext } from '../AppContext';
-import { LoginShell } from './LoginShell';
-import type { Screen } from './Navigation';
-import { noOuterNavigator } from './ScreenNavigation';
-import { StackView } from './StackView';
+import { Login } from '../account/LoginView';
+import type { AppContext } from '../core/AppContext';
+import { LoginShell } from '../core/navigation/LoginShell';
+import type { Screen } from '../core/navigation/Navigation';
+import { noOuterNavigator } from '../core/navigation/ScreenNavigation';
+import { StackView } from '../core/navigation/StackView';
 
 const loginScreens: Readonly<Record<string, Screen>> = {
   login: Login,
-  devicesdel: lazy(() => import('../../account/DevicesView').then((m) => ({ default: m.Devices }))),
+  devicesdel: lazy(() => import('../account/DevicesView').then((m) => ({ default: m.Devices }))),
 };
 
 /** The sign-in stack: "login", and "devicesdel" for an account at its device limit. */
