@@ -1,24 +1,23 @@
 import { Devices } from '../account/DevicesView';
-import { CamChannels, TvChannels } from '../livetv/ChannelsView';
-import { EpgDetailsPlaceholder } from '../livetv/EpgDetailsPlaceholder';
-import { AboutPlaceholder } from '../settings/AboutPlaceholder';
-import { ChangePinPlaceholder } from '../settings/ChangePinPlaceholder';
-import { ProtectedChannelsPlaceholder } from '../settings/ProtectedChannelsPlaceholder';
-import { SettingsPlaceholder } from '../settings/SettingsPlaceholder';
-import { TvGuideDetailsPlaceholder } from '../tvguide/TvGuideDetailsPlaceholder';
-import { TvGuidePlaceholder } from '../tvguide/TvGuidePlaceholder';
 import type { Screen } from '../core/navigation/Navigation';
+import { CamChannels, TvChannels } from '../livetv/ChannelsView';
+import { About } from '../settings/AboutView';
+import { ChangePinScreen } from '../settings/ChangePinScreenView';
+import { ProtectedChannels } from '../settings/ProtectedChannelsView';
+import { Settings } from '../settings/SettingsView';
+import { TvGuideDetails } from '../tvguide/TvGuideDetailsView';
+import { TvGuideMain } from '../tvguide/TvGuideMainView';
 
-/** The screen of every route of the drawer's stacks (see stacks.ts). */
+/** The screen of every route of the drawer's stacks (see core/navigation/stacks.ts). */
 export const mainScreens: Readonly<Record<string, Screen>> = {
   Channels: TvChannels,
-  Epgdetails: EpgDetailsPlaceholder,
+  Epgdetails: TvGuideDetails,
   Kamery: CamChannels,
-  tvgMain: TvGuidePlaceholder,
-  Epgdetails2: TvGuideDetailsPlaceholder,
-  Settings: SettingsPlaceholder,
+  tvgMain: TvGuideMain,
+  Epgdetails2: TvGuideDetails,
+  Settings,
   Devices,
-  ProtectedChannels: ProtectedChannelsPlaceholder,
-  ChangePin: ChangePinPlaceholder,
-  'O Programie': AboutPlaceholder,
+  ProtectedChannels,
+  ChangePin: ChangePinScreen,
+  'O Programie': About,
 };

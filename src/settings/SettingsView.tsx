@@ -2,7 +2,7 @@ import type { ScreenProps } from '../core/navigation/Navigation';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
 /** Until the settings screen is built: the devices row leads to the device list. */
-export function SettingsPlaceholder(props: ScreenProps) {
+export function Settings(props: ScreenProps) {
   const { palette } = props.ctx.config;
   return (
     <PlaceholderScreen {...props} title="Ustawienia">

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
-/** Stands in for the programme details reached from a channel's programme strip: shows what it got. */
-export function EpgDetailsPlaceholder(props: ScreenProps) {
+/** Stands in for the programme details: shows what it got. */
+export function TvGuideDetails(props: ScreenProps) {
   const { ctx, navigation } = props;
   useEffect(() => {
     // While it stands above the channel screen, the back action closes it instead of the exit rule.

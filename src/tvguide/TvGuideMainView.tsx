@@ -1,6 +1,6 @@
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
-export function AboutPlaceholder(props: ScreenProps) {
-  return <PlaceholderScreen {...props} title="O programie" />;
+export function TvGuideMain(props: ScreenProps) {
+  return <PlaceholderScreen {...props} title="Program TV" />;
 }

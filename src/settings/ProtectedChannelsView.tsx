@@ -1,6 +1,6 @@
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { PlaceholderScreen } from '../ui/PlaceholderScreen';
 
-export function ProtectedChannelsPlaceholder(props: ScreenProps) {
+export function ProtectedChannels(props: ScreenProps) {
   return <PlaceholderScreen {...props} title="Blokada rodzicielska" back />;
 }
