@@ -1,19 +1,153 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Header } from '../core/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { useController } from '../core/useController';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { FullScreenSelectView } from './FullScreenSelectView';
+import { PIN_PROMPT_CONFIG, PromptPin } from './PromptPin';
+import { Settings as SettingsScreen, switchLooks, TEXT_COLOR } from './Settings';
+import './settings.css';
 
-/** Until the settings screen is built: the devices row leads to the device list. */
-export function Settings(props: ScreenProps) {
-  const { palette } = props.ctx.config;
+export function Settings({ ctx, navigation }: ScreenProps) {
+  const [screen] = useState(() => new SettingsScreen(ctx, navigation));
+  useEffect(() => {
+    screen.open();
+    return () => screen.close();
+  }, [screen]);
+  const s = useController(screen);
+  const { palette } = ctx.config;
+  const looks = switchLooks(s, palette);
+  const band = palette.bgColorDark;
+  const line = palette.bgColorLight;
+
   return (
-    <PlaceholderScreen {...props} title="Ustawienia">
-      <button
-        type="button"
-        className="settings-row"
-        style={{ borderBottomColor: palette.bgColorLight }}
-        onClick={() => props.ctx.scheduler.nextFrame(() => props.navigation.navigate('Devices', {}))}
-      >
-        Zarejestrowane urządzenia:
-      </button>
-    </PlaceholderScreen>
+    <>
+      <Header title="Ustawienia" onPress={screen._handleHeaderOnPress} />
+      <div className="settings-area" style={{ backgroundColor: palette.bgColor }}>
+        <div className="screen-body" inert={s.spinnerVisible}>
+          <Section title="Połączenia" band={band}>
+            <SwitchRow
+              text="Zezwalaj na transmisję danych pakietowych sieci komórkowej"
+              on={s.allowPacketData}
+              knob={looks.allowKnob}
+              textColor={TEXT_COLOR}
+              line={line}
+              onPress={screen._switch_allowPacketData}
+            />
+            <SwitchRow
+              text="Informuj o aktywnym połączeniu pakietowym"
+              on={s.packetDataNotify}
+              disabled={s.packetDataNotifyDisabled}
+              knob={looks.notifyKnob}
+              textColor={looks.notifyText}
+              line={line}
+              onPress={screen._switch_packetDataNotify}
+            />
+          </Section>
+          <Section title="Powiadomienia EPG" band={band}>
+            <ValueRow
+              text="Powiadamiaj o programie z wyprzedzeniem:"
+              value={s.currentEpgTime}
+              line={line}
+              onPress={screen._show_epgSelect}
+            />
+          </Section>
+          <Section title="Blokada rodzicielska" band={band}>
+            <ValueRow
+              text="Ilość zabezpieczonych kanałów:"
+              value={s.prcanalsCount}
+              line={line}
+              onPress={screen._show_pinScreen}
+            />
+          </Section>
+          <Section title="Urządzenia" band={band}>
+            <ValueRow
+              text="Zarejestrowane urządzenia:"
+              value={s.devicesCount}
+              line={line}
+              onPress={screen._onDevicesPress}
+            />
+          </Section>
+        </div>
+        {s.spinnerVisible && <BusyOverlay />}
+      </div>
+      <PromptPin
+        {...PIN_PROMPT_CONFIG}
+        visible={s.pinPromptVisible}
+        busy={s.pinPromptBusy}
+        onSubmit={screen._submitPinPrompt}
+        onCancel={screen.onPinPromptCancel}
+      />
+      <FullScreenSelectView select={screen.picker} visible={s.pickerVisible} />
+    </>
+  );
+}
+
+/**
+ * The band names the group; it is no heading, so the screen's one heading stays its title (the
+ * band "Urządzenia" must not pass for the device list's).
+ */
+function Section({ title, band, children }: { title: string; band: string; children: ReactNode }) {
+  return (
+    <section className="settings-section" aria-label={title}>
+      <div className="settings-band" style={{ backgroundColor: band }}>
+        {title}
+      </div>
+      {children}
+    </section>
+  );
+}
+
+interface SwitchRowProps {
+  text: string;
+  on: boolean;
+  disabled?: boolean;
+  knob: string;
+  textColor: string;
+  line: string;
+  onPress: () => void;
+}
+
+/** The whole row is the switch, so a touch on its text toggles it too. */
+function SwitchRow({ text, on, disabled = false, knob, textColor, line, onPress }: SwitchRowProps) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      disabled={disabled}
+      className="settings-item settings-switch-row"
+      style={{ borderBottomColor: line }}
+      onClick={onPress}
+    >
+      <span className="settings-text" style={{ color: textColor }}>
+        {text}
+      </span>
+      <span className={on ? 'settings-switch settings-switch-on' : 'settings-switch'} aria-hidden="true">
+        <span className="settings-switch-track" style={{ backgroundColor: knob }} />
+        <span className="settings-switch-knob" style={{ backgroundColor: knob }} />
+      </span>
+    </button>
+  );
+}
+
+interface ValueRowProps {
+  text: string;
+  value: ReactNode;
+  line: string;
+  onPress: () => void;
+}
+
+function ValueRow({ text, value, line, onPress }: ValueRowProps) {
+  return (
+    <button
+      type="button"
+      className="settings-item settings-value-row"
+      style={{ borderBottomColor: line }}
+      onClick={onPress}
+    >
+      <span className="settings-text">{text}</span>
+      <strong className="settings-value">{value}</strong>
+    </button>
   );
 }

@@ -1,3 +1,7 @@
+import checkBox from '@material-design-icons/svg/filled/check_box.svg?raw';
+import checkBoxOutlineBlank from '@material-design-icons/svg/filled/check_box_outline_blank.svg?raw';
+import indeterminateCheckBox from '@material-design-icons/svg/filled/indeterminate_check_box.svg?raw';
+import keyboardArrowRight from '@material-design-icons/svg/filled/keyboard_arrow_right.svg?raw';
 import checkCircle from '@material-design-icons/svg/filled/check_circle.svg?raw';
 import clear from '@material-design-icons/svg/filled/clear.svg?raw';
 import close from '@material-design-icons/svg/filled/close.svg?raw';
@@ -13,6 +17,8 @@ import fullscreenExit from '@material-design-icons/svg/filled/fullscreen_exit.sv
 import playCircleFilled from '@material-design-icons/svg/filled/play_circle_filled.svg?raw';
 import pause from '@material-design-icons/svg/filled/pause.svg?raw';
 import playArrow from '@material-design-icons/svg/filled/play_arrow.svg?raw';
+import radioButtonChecked from '@material-design-icons/svg/filled/radio_button_checked.svg?raw';
+import radioButtonUnchecked from '@material-design-icons/svg/filled/radio_button_unchecked.svg?raw';
 import loop from '@material-design-icons/svg/filled/loop.svg?raw';
 import vpnKey from '@material-design-icons/svg/filled/vpn_key.svg?raw';
 import info from '@material-design-icons/svg/filled/info.svg?raw';
@@ -50,6 +56,12 @@ export const ICONS = {
   pause,
   'play-arrow': playArrow,
   loop,
+  'radio-button-checked': radioButtonChecked,
+  'radio-button-unchecked': radioButtonUnchecked,
+  'check-box': checkBox,
+  'check-box-outline-blank': checkBoxOutlineBlank,
+  'indeterminate-check-box': indeterminateCheckBox,
+  'keyboard-arrow-right': keyboardArrowRight,
 } as const;
 
 export type IconName = keyof typeof ICONS;

@@ -1,0 +1,52 @@
+import { useController } from '../core/useController';
+import { useAppContext } from '../ui/AppContextReact';
+import { Icon } from '../ui/Icon';
+import { Modal } from '../ui/Modal';
+import { isSelected, type FullScreenSelect } from './FullScreenSelect';
+import './settings.css';
+
+export interface FullScreenSelectViewProps {
+  select: FullScreenSelect;
+  visible: boolean;
+}
+
+/** The picker over the whole screen: the title band and one radio row per entry, no buttons. */
+export function FullScreenSelectView({ select, visible }: FullScreenSelectViewProps) {
+  const { palette } = useAppContext().config;
+  const { selectedKey } = useController(select);
+  if (!visible) return null;
+  const { title, data } = select.settings;
+  return (
+    <Modal label={title} onRequestClose={select._onBack} backdrop={0.8}>
+      <div className="fss">
+        <div className="fss-band" style={{ backgroundColor: palette.plateColor }}>
+          <h2 className="fss-title">{title}</h2>
+        </div>
+        <div className="fss-body">
+          <div className="fss-list" role="radiogroup" aria-label={title}>
+            {data.map((entry) => {
+              const on = isSelected(entry.key, selectedKey);
+              return (
+                <button
+                  key={entry.key}
+                  type="button"
+                  role="radio"
+                  aria-checked={on}
+                  className="fss-row"
+                  data-autofocus={on ? '' : undefined}
+                  onClick={() => select._onRowPress(entry.key)}
+                >
+                  <Icon
+                    name={on ? 'radio-button-checked' : 'radio-button-unchecked'}
+                    color={on ? palette.channelNameColorLight : '#f8f8f8'}
+                  />
+                  <span className="fss-label">{entry.label}</span>
+                </button>
+              );
+            })}
+          </div>
+        </div>
+      </div>
+    </Modal>
+  );
+}
