@@ -115,9 +115,11 @@ describe('Telewizja', () => {
       'true',
     );
 
+    const title = (await strip.locator('.ch-epg-title').first().textContent()) ?? '';
+    expect(title).not.toBe('');
     await strip.getByRole('button').first().click();
-    await page.getByRole('heading', { name: 'Szczegóły' }).waitFor();
-    await page.getByText('Kanał Dwa').waitFor();
+    await page.getByRole('heading', { level: 2, name: title, exact: true }).waitFor();
+    await page.getByRole('heading', { level: 1, name: 'Kanał Dwa' }).waitFor();
     await page.goBack();
     await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
     // The details were closed by the back action without the exit toast.

@@ -1,37 +1,94 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../core/navigation/Navigation';
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import type { Palette } from '../core/palette';
+import { useController } from '../core/useController';
+import backArrow from '../images/backArrow.svg';
+import type { DetailsPlates } from './detailsPlates';
+import { RATING_BADGES } from './ratingBadges';
+import { RetryMessage } from './RetryMessage';
+import { TvGuideDetails as TvGuideDetailsScreen } from './TvGuideDetails';
+import './tvguide.css';
 
-/** Stands in for the programme details: shows what it got. */
-export function TvGuideDetails(props: ScreenProps) {
-  const { ctx, navigation } = props;
+/** One programme's details under the screen's own header: back, the channel's logo and name. */
+export function TvGuideDetails({ ctx, navigation }: ScreenProps) {
+  const [screen] = useState(() => new TvGuideDetailsScreen(ctx, navigation));
   useEffect(() => {
-    // While it stands above the channel screen, the back action closes it instead of the exit rule.
-    ctx.session.currentRoute = 'epgDetails';
-    return () => {
-      ctx.session.currentRoute = 'none';
-    };
-  }, [ctx]);
-  const { id, wt, item, cid } = navigation.params as {
-    id?: number;
-    wt?: string;
-    item?: { logo?: string; channel_name?: string };
-    cid?: number;
-  };
+    screen.open();
+    return () => screen.close();
+  }, [screen]);
+  const s = useController(screen);
+  const { palette } = ctx.config;
+  const { item } = screen.params;
+
   return (
-    <PlaceholderScreen {...props} title="Szczegóły" back>
-      <dl className="epg-details-params" aria-label="Parametry">
-        <dt>id</dt>
-        <dd>{String(id)}</dd>
-        <dt>wt</dt>
-        <dd>{String(wt)}</dd>
-        <dt>channel_name</dt>
-        <dd>{item?.channel_name}</dd>
-        <dt>logo</dt>
-        <dd>{item?.logo}</dd>
-        <dt>cid</dt>
-        <dd>{String(cid)}</dd>
-      </dl>
-    </PlaceholderScreen>
+    <>
+      <header className="header header-shadow" style={{ backgroundColor: palette.headerColor }}>
+        <div className="header-row">
+          <button type="button" className="header-button" aria-label="Wstecz" onClick={screen._onBackPress}>
+            <img src={backArrow} width={24} height={24} alt="" />
+          </button>
+          {item.logo !== '' && <img className="tvd-logo" src={item.logo} width={26} height={26} alt="" />}
+          <h1 className="tvd-channel">{item.channel_name}</h1>
+        </div>
+      </header>
+      <div className="screen-body tvd-body" style={{ backgroundColor: palette.bgColor }}>
+        {s.spinnerVisible && (
+          <div className="tvd-busy">
+            <span className="spinner tvd-spinner" role="progressbar" aria-label="Proszę czekać" />
+          </div>
+        )}
+        {s.loadFailed && (
+          <RetryMessage
+            text="Nie udało się wczytać szczegółów."
+            onRetry={screen._onRetryPress}
+            buttonColor={palette.accentColor}
+            buttonTextColor={palette.plateColor}
+          />
+        )}
+        {!s.spinnerVisible && s.plates && <Plates plates={s.plates} palette={palette} />}
+      </div>
+    </>
+  );
+}
+
+interface PlatesProps {
+  plates: DetailsPlates;
+  palette: Palette;
+}
+
+function Plates({ plates, palette }: PlatesProps) {
+  const badge = plates.rating === null ? null : RATING_BADGES[plates.rating];
+  const plate = { backgroundColor: palette.plateColor };
+  return (
+    <div className="tvd-plates">
+      <section className="tvd-plate" style={plate}>
+        <h2 className="tvd-title">{plates.title}</h2>
+        <div className="tvd-date-row">
+          <span className="tvd-date" style={{ color: palette.channelNameColor }}>
+            {plates.date}
+          </span>
+          {badge && <img className="tvd-badge" src={badge.src} width={18} height={18} alt={badge.alt} />}
+        </div>
+      </section>
+      {plates.desc !== null && (
+        <section className="tvd-plate" style={plate}>
+          <p className="tvd-desc">{plates.desc}</p>
+        </section>
+      )}
+      {plates.lines.length > 0 && (
+        <section className="tvd-plate tvd-lines" style={plate}>
+          <dl>
+            {plates.lines.map((l) => (
+              <div key={l.label}>
+                <dt style={{ color: palette.accentColor, backgroundColor: palette.plateDarkColor }}>
+                  {l.label}
+                </dt>
+                <dd>{l.value}</dd>
+              </div>
+            ))}
+          </dl>
+        </section>
+      )}
+    </div>
   );
 }

@@ -1,6 +1,30 @@
+import { useEffect, useState } from 'react';
+import { Header } from '../core/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
-import { PlaceholderScreen } from '../ui/PlaceholderScreen';
+import { useController } from '../core/useController';
+import { BusyOverlay } from '../ui/BusyOverlay';
+import { TvGuideMain as TvGuideMainScreen } from './TvGuideMain';
+import { TvGuideView } from './TvGuideView';
+import './tvguide.css';
 
-export function TvGuideMain(props: ScreenProps) {
-  return <PlaceholderScreen {...props} title="Program TV" />;
+/** The guide's first screen: the header, the two panes, and the busy overlay over all of it. */
+export function TvGuideMain({ ctx, navigation }: ScreenProps) {
+  const [screen] = useState(() => new TvGuideMainScreen(ctx, navigation));
+  useEffect(() => {
+    screen.open();
+    return () => screen.close();
+  }, [screen]);
+  const s = useController(screen);
+  const list = useController(screen.guide.epgList);
+
+  return (
+    <>
+      <Header title="Program TV" titleColor="#f8f8f8" onPress={screen._onMenuPress} />
+      <div className="screen-body tvg-body" style={{ backgroundColor: ctx.config.palette.bgColor }}>
+        <TvGuideView ctx={ctx} guide={screen.guide} />
+      </div>
+      {/* A sibling of the header, so that it covers the header and its menu too. */}
+      {(s.spinnerVisible || list.spinnerVisible) && <BusyOverlay />}
+    </>
+  );
 }

@@ -1,0 +1,28 @@
+import type { AppContext } from '../core/AppContext';
+
+/** Share of the window width that a logo of the column takes. */
+const LOGO_SHARE_PERCENT = 20;
+
+/**
+ * The guide's column of channel logos. It draws what the guide hands it (the channels and the
+ * highlighted row) and reports a press only when it moves to another row.
+ */
+export class TvGuideChannelsList {
+  /** CSS pixels; taken from the window once, when the column is made. */
+  readonly logoSize: number;
+  /** The row last reported as pressed. */
+  selectedIndex = 0;
+
+  constructor(
+    ctx: AppContext,
+    private readonly onChannelPress: (index: number) => void,
+  ) {
+    this.logoSize = (ctx.scale.windowSize.width / 100) * LOGO_SHARE_PERCENT;
+  }
+
+  _onItemPress(index: number): void {
+    if (index === this.selectedIndex) return;
+    this.selectedIndex = index;
+    this.onChannelPress(index);
+  }
+}

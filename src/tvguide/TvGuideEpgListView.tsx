@@ -1,0 +1,113 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useRef } from 'react';
+import type { GuideEntry } from '../api/records';
+import type { AppContext } from '../core/AppContext';
+import { useController } from '../core/useController';
+import { Icon } from '../ui/Icon';
+import { RetryMessage } from './RetryMessage';
+import type { TvGuideEpgList } from './TvGuideEpgList';
+
+export interface TvGuideEpgListViewProps {
+  ctx: AppContext;
+  list: TvGuideEpgList;
+}
+
+/** Room for a title of two lines and the times under it, CSS pixels. */
+const ROW_HEIGHT = 70;
+const OVERSCAN = 6;
+
+/** The chosen channel's programmes: the header with "OGLĄDAJ", then the rows or what stands instead. */
+export function TvGuideEpgListView({ ctx, list }: TvGuideEpgListViewProps) {
+  const s = useController(list);
+  const { palette } = ctx.config;
+  return (
+    <section className="tvg-epg" aria-label="Program kanału">
+      <div className="tvg-epg-header" style={{ backgroundColor: palette.bgColorDark }}>
+        <h2 className="tvg-epg-name" style={{ color: palette.accentColor }}>
+          {s.channelName}
+        </h2>
+        {s.trun && (
+          <button
+            type="button"
+            className="tvg-watch"
+            style={{ borderColor: palette.accentColor, color: palette.accentColor }}
+            onClick={() => list._onPlayPress()}
+          >
+            <Icon name="play-arrow" size={20} />
+            OGLĄDAJ
+          </button>
+        )}
+      </div>
+      {s.infoVisible && <p className="tvg-info">Brak programu TV</p>}
+      {s.loadFailed && (
+        <RetryMessage
+          text="Nie udało się wczytać programu."
+          onRetry={() => list._onRetryPress()}
+          buttonColor={palette.accentColor}
+          buttonTextColor={palette.plateColor}
+        />
+      )}
+      {s.epgDs && <EpgRows ctx={ctx} list={list} entries={s.epgDs} />}
+    </section>
+  );
+}
+
+interface EpgRowsProps {
+  ctx: AppContext;
+  list: TvGuideEpgList;
+  entries: readonly GuideEntry[];
+}
+
+/** The rows, virtualised like the channel list: a whole day draws only what is near the viewport. */
+function EpgRows({ ctx, list, entries }: EpgRowsProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const estimateSize = useCallback(() => ROW_HEIGHT, []);
+  const getItemKey = useCallback((i: number) => entries[i]?.id ?? i, [entries]);
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize,
+    getItemKey,
+    overscan: OVERSCAN,
+  });
+
+  useEffect(() => {
+    list.attachScroller({ toTop: () => virtualizer.scrollToOffset(0) });
+    return () => list.attachScroller(null);
+  }, [list, virtualizer]);
+
+  const { palette } = ctx.config;
+  return (
+    <div className="tvg-rows" ref={scrollRef} role="list" aria-label="Programy">
+      <div className="tvg-inner" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => {
+          const entry = entries[v.index];
+          if (!entry) return null;
+          return (
+            <div
+              key={v.key}
+              role="listitem"
+              className="tvg-slot"
+              style={{ height: v.size, transform: `translateY(${v.start}px)` }}
+            >
+              <button
+                type="button"
+                className="tvg-entry"
+                style={{ backgroundColor: v.index % 2 === 0 ? palette.bgColor : palette.bgColorDarkLess }}
+                onClick={() => list._onItemPress(entry)}
+              >
+                <span className="tvg-entry-text">
+                  <span className="tvg-entry-title">{entry.title}</span>
+                  <span className="tvg-entry-time">
+                    {entry.start_short} - {entry.end_short}
+                  </span>
+                </span>
+                <Icon name="keyboard-arrow-right" color={palette.bgColorLightMore4} />
+              </button>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
