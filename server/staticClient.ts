@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { MSG, refuse } from './messages.ts';
@@ -52,13 +52,17 @@ const NOT_CLIENT = ['/api/', '/streams/', '/logos/', '/__control/'];
 export async function registerClient(app: FastifyInstance, clientDir: string | undefined): Promise<void> {
   const hasClient = clientDir !== undefined && existsSync(join(clientDir, 'index.html'));
   if (hasClient) {
+    const assets = resolve(clientDir, 'assets') + sep;
     await app.register(fastifyStatic, {
       root: clientDir,
       index: ['index.html'],
       wildcard: true,
+      // The build writes a .br and a .gz copy beside each text file; the answer is the copy the
+      // request accepts (brotli first), else the file itself, and says it varies by Accept-Encoding.
+      preCompressed: true,
       setHeaders(reply, path) {
         // Hashed file names never change; the page itself must be fetched anew.
-        const immutable = path.includes(`${join(clientDir, 'assets')}`);
+        const immutable = path.startsWith(assets);
         reply.header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });

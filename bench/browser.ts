@@ -1,0 +1,138 @@
+/**
+ * The browser figures of the client beside their floors, in one table:
+ *
+ *   npm run bench:browser      (RUNS=5 per figure, LONG_ZAPS=200; about 3 minutes)
+ *
+ * Builds the client once into a temporary directory, starts the stand-in service on a free
+ * loopback port (logger off) and drives headless Chromium (CHROMIUM_PATH, or `chromium` on the
+ * PATH) at 360 x 640. Each figure is the median of RUNS runs unless its row says otherwise; the
+ * ratio is client / floor, or client / budget where the floor is a budget.
+ */
+import { measureColdStart } from './browser/coldStart.ts';
+import { measureFirstDownload } from './browser/firstDownload.ts';
+import { measureFling } from './browser/fling.ts';
+import { median, startStandIn } from './browser/kit.ts';
+import { measureLongSession } from './browser/longSession.ts';
+import { measureZap } from './browser/zap.ts';
+
+const RUNS = Math.max(5, Number(process.env.RUNS ?? 5));
+const ZAPS = Number(process.env.ZAPS ?? 12);
+const LONG_ZAPS = Number(process.env.LONG_ZAPS ?? 200);
+
+interface Row {
+  figure: string;
+  client: string;
+  floor: string;
+  ratio: string;
+  aim: string;
+}
+
+const rows: Row[] = [];
+const notes: string[] = [];
+
+const ms = (x: number): string => `${x.toFixed(0)} ms`;
+const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;
+const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(1)} MB`;
+const ratio = (a: number, b: number): string => `${(a / b).toFixed(2)}x`;
+
+function add(figure: string, client: string, floor: string, r: string, aim: string): void {
+  rows.push({ figure, client, floor, ratio: r, aim });
+}
+
+function print(): void {
+  const head: Row = { figure: 'figure', client: 'client', floor: 'floor', ratio: 'ratio', aim: 'aim' };
+  const keys = Object.keys(head) as (keyof Row)[];
+  const width = (k: keyof Row) => Math.max(...[head, ...rows].map((r) => r[k].length));
+  const line = (r: Row) =>
+    keys.map((k) => (k === 'figure' ? r[k].padEnd(width(k)) : r[k].padStart(width(k)))).join('  ');
+  console.log(`\n${line(head)}\n${keys.map((k) => '-'.repeat(width(k))).join('  ')}`);
+  for (const r of rows) console.log(line(r));
+  for (const n of notes) console.log(n);
+}
+
+const started = Date.now();
+const standIn = await startStandIn();
+const { browser, base, clientDir } = standIn;
+try {
+  const cold = await measureColdStart(browser, base, RUNS);
+  const c = median(cold.client);
+  const f = median(cold.floor);
+  add('cold start, stored sign-in, to first row', ms(c), ms(f), ratio(c, f), '<= 1.5x');
+
+  const download = await measureFirstDownload(browser, base, clientDir, RUNS);
+  const budget = 80_000;
+  const gz = median(download.gzip);
+  add(
+    'JS + CSS before the sign-in form, gzip -9',
+    kb(gz),
+    `budget ${kb(budget)}`,
+    ratio(gz, budget),
+    '<= 1.00x',
+  );
+  notes.push(
+    `  first download: ${download.files.map((x) => `${x.path} ${kb(x.gzip)}`).join(', ')}; ` +
+      `on the wire as served (brotli): ${kb(median(download.wire))}`,
+  );
+
+  const zap = await measureZap(browser, base, { zaps: ZAPS, freshPages: RUNS });
+  const zf = { c: median(zap.first.client), f: median(zap.first.floor) };
+  const zl = { c: median(zap.later.client), f: median(zap.later.floor) };
+  add('zap, first press, to "playing"', ms(zf.c), ms(zf.f), ratio(zf.c, zf.f), '');
+  add(`zap, later presses (${zap.switches})`, ms(zl.c), ms(zl.f), ratio(zl.c, zl.f), '<= 1.1x');
+  notes.push(
+    `  later presses by phase: ${Object.entries(zap.phases)
+      .map(([phase, list]) => `${phase} ${median(list).toFixed(1)} ms`)
+      .join(', ')}`,
+  );
+
+  const long = await measureLongSession(browser, base, { zaps: LONG_ZAPS, channels: 6, readings: RUNS });
+  const growth = long.last.heap - long.first.heap;
+  const after = `after ${long.zaps} zaps`;
+  add(`heap growth, zap 1 to ${long.zaps}`, mb(growth), `budget ${mb(10e6)}`, ratio(growth, 10e6), '< 1.00x');
+  add(
+    `video elements ${after} (in page / alive)`,
+    `${long.last.videosInPage} / ${long.last.videosAlive}`,
+    '1',
+    '',
+    '1',
+  );
+  add(`MediaSource not closed ${after}`, String(long.last.mediaSourcesNotClosed), '1', '', '<= 1');
+  add(
+    `JS listeners, zap 1 -> ${long.zaps}`,
+    `${long.first.listeners} -> ${long.last.listeners}`,
+    '',
+    '',
+    'no growth',
+  );
+  add(
+    `timers (intervals, timeouts), zap 1 -> ${long.zaps}`,
+    `${long.first.intervals},${long.first.timeouts} -> ${long.last.intervals},${long.last.timeouts}`,
+    '',
+    '',
+    'no growth',
+  );
+  notes.push(
+    `  long session: one page, ${long.channels} channels in turn; heap ${mb(long.first.heap)} -> ${mb(long.last.heap)} ` +
+      `(median of ${RUNS} readings after forced collections); DOM nodes ${long.first.domNodes} -> ${long.last.domNodes}; ` +
+      `MediaSource objects made ${long.last.mediaSourcesMade}`,
+  );
+
+  const fling = await measureFling(browser, base, clientDir, RUNS);
+  const fc = median(fling.client);
+  const ff = median(fling.floor);
+  add(
+    'fling 1000 rows, 3000 px/s, CPU 4x, frames/s',
+    fc.toFixed(1),
+    `${ff.toFixed(1)} static`,
+    ratio(fc, ff),
+    '>= 50',
+  );
+
+  notes.push(
+    '  cold start: HTTP cache warm for the client (assets from cache, page revalidated); the floor page has no files to cache',
+  );
+  notes.push(`  whole run ${((Date.now() - started) / 1000).toFixed(0)} s`);
+} finally {
+  print();
+  await standIn.close();
+}

@@ -1,0 +1,142 @@
+/**
+ * A fling down a 1000-channel list: the list scrolled by 3000 px/s for 3 s, one step per
+ * animation frame, with the CPU slowed 4x (CDP CPU throttling, as Lighthouse's mobile setting
+ * does); the figure is the frames drawn per second (animation frames run). Client: the channel
+ * list over a catalogue of 1000 channels with a day of programmes each, answered by the browser
+ * in place of the service's. Floor: the same 1000 rows written once as static DOM with the
+ * client's own styles, on a bare page of the same origin, flung alike.
+ */
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Browser, Page } from 'playwright-core';
+import { channelsOf } from '../../server/data/channels.ts';
+import type { CatalogueAnswer } from '../../src/api/answers.ts';
+import { largeCatalogue } from '../../src/livetv/testing/catalogueFixture.ts';
+import { channelList, frames, newPhoneContext, resetService, signInWithForm } from './kit.ts';
+
+const SPEED_PX_S = 3000;
+const DURATION_MS = 3000;
+const SLOWDOWN = 4;
+
+/** The channels' logos are the service's own, its TV channels' in turn: real images, cached alike by both pages. */
+function catalogue(base: string): CatalogueAnswer {
+  const dayStart = Math.floor(Date.now() / 1000) - 12 * 3600;
+  const answer = largeCatalogue(1000, dayStart);
+  const ids = channelsOf(3).map((c) => c.id);
+  answer.canals.forEach((c, i) => {
+    c.logo = `${base}logos/${ids[i % ids.length]}.svg`;
+  });
+  return answer;
+}
+
+const escape = (text: string): string =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
+
+/** The rows as the client draws them (its classes, so its styles apply), written once. */
+function staticPage(answer: CatalogueAnswer, styles: string[]): string {
+  const nowSec = Date.now() / 1000;
+  const rows = answer.canals.map((c, i) => {
+    const events = answer.epg[c.channel_id]?.data ?? [];
+    const now = events.find((e) => e.start_sec <= nowSec && nowSec < e.stop_sec);
+    const done = now ? (nowSec - now.start_sec) / (now.stop_sec - now.start_sec) : 0;
+    const last = i === answer.canals.length - 1 ? ' ch-item-last' : '';
+    return `<div role="listitem"><div class="ch-item${last}"><div class="ch-row" style="background-color:#23324d">
+<button type="button" class="ch-row-main"><span class="ch-strip" style="background-color:${c.color}"></span>
+<span class="ch-logo-col"><img class="ch-logo" src="${c.logo}" width="46" height="46" alt="" loading="lazy">
+<span class="ch-lcn" style="color:#8da2c0">${c.lcn}</span></span>
+<span class="ch-text"><span class="ch-title"><span class="ch-name" style="color:#fff">${escape(c.channel_name)}</span></span>
+<span class="ch-programme" style="color:#cfd8e6">${escape(now?.title ?? '')}</span>
+<span class="ch-timeline" style="color:#8da2c0"><span class="ch-hh">${now?.start_hh ?? ''}</span>
+<span class="ch-bar" role="presentation"><span class="ch-bar-done" style="flex-grow:${done};background-color:#4fa3e0"></span>
+<span class="ch-bar-left" style="flex-grow:${1 - done};background-color:#3a4a66"></span></span>
+<span class="ch-hh">${now?.stop_hh ?? ''}</span></span></span></button>
+<button type="button" class="ch-epg" style="border-color:#8da2c0;color:#8da2c0">EPG</button></div></div></div>`;
+  });
+  const links = styles.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
+  return `<!doctype html><html lang="pl"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">${links}</head>
+<body style="margin:0"><div style="height:100vh;display:flex;flex-direction:column">
+<div class="ch-list" role="list" aria-label="Kanały">${rows.join('')}</div></div></body></html>`;
+}
+
+/** Frames per second while the list is flung, from its top. */
+async function fling(page: Page, context: BrowserContext): Promise<number> {
+  await channelList(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  await frames(page, 5);
+  await page.waitForTimeout(300);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  try {
+    const drawn = await channelList(page).evaluate(
+      (el, { speed, duration }) =>
+        new Promise<{ frames: number; ms: number; scrolled: number }>((resolve) => {
+          const t0 = performance.now();
+          let last = t0;
+          let count = 0;
+          let at = el.scrollTop;
+          const step = (): void => {
+            const now = performance.now();
+            if (now - t0 >= duration) {
+              resolve({ frames: count, ms: now - t0, scrolled: el.scrollTop });
+              return;
+            }
+            count++;
+            at += (speed * (now - last)) / 1000;
+            last = now;
+            el.scrollTop = at;
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+      { speed: SPEED_PX_S, duration: DURATION_MS },
+    );
+    if (drawn.scrolled < 1000) throw new Error(`the list did not scroll (${drawn.scrolled} px)`);
+    return (drawn.frames * 1000) / drawn.ms;
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+export interface FlingFigures {
+  client: number[];
+  floor: number[];
+}
+
+export async function measureFling(
+  browser: Browser,
+  base: string,
+  clientDir: string,
+  runs: number,
+): Promise<FlingFigures> {
+  const answer = catalogue(base);
+  const body = JSON.stringify(answer);
+
+  await resetService(base);
+  const clientContext = await newPhoneContext(browser);
+  await clientContext.route('**/api/app/product/get/3/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
+  const client = await clientContext.newPage();
+  await signInWithForm(client, base);
+
+  const styles = readdirSync(join(clientDir, 'assets'))
+    .filter((f) => f.endsWith('.css'))
+    .map((f) => `${base}assets/${f}`);
+  const floorUrl = `${base}__bench/rows`;
+  const html = staticPage(answer, styles);
+  const floorContext = await newPhoneContext(browser);
+  await floorContext.route(floorUrl, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  const floor = await floorContext.newPage();
+  await floor.goto(floorUrl);
+  await channelList(floor).getByRole('listitem').first().waitFor();
+
+  const figures: FlingFigures = { client: [], floor: [] };
+  for (let i = 0; i < runs; i++) {
+    figures.client.push(await fling(client, clientContext));
+    figures.floor.push(await fling(floor, floorContext));
+  }
+  await clientContext.close();
+  await floorContext.close();
+  return figures;
+}

@@ -1,0 +1,89 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhonePage, resetService, serviceUrl } from './harness';
+
+/*
+ * Many channel switches in one page keep one video element and one media source: the element
+ * and the player are reused, and each switch closes the previous stream's source.
+ */
+
+const CHANNELS = ['Kanał Jeden', 'Info Polska', 'Kurier 24'];
+const ZAPS = 20;
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** Counts, from the page's start: media sources not closed, and `playing` events. */
+function probe(): void {
+  const w = window as unknown as { openSources: () => number; playingCount: number };
+  const made: WeakRef<MediaSource>[] = [];
+  const Native = window.MediaSource;
+  class Tracked extends Native {
+    constructor() {
+      super();
+      made.push(new WeakRef(this));
+    }
+  }
+  window.MediaSource = Tracked;
+  w.openSources = () =>
+    made.filter((r) => {
+      const source = r.deref();
+      return source !== undefined && source.readyState !== 'closed';
+    }).length;
+  w.playingCount = 0;
+  // Media events do not bubble; a capturing listener on the document still sees them.
+  document.addEventListener(
+    'playing',
+    () => {
+      w.playingCount++;
+    },
+    true,
+  );
+}
+
+const playingCount = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { playingCount: number }).playingCount);
+
+/** Presses a row, scrolling the list (which holds only the rows near its viewport) until it exists. */
+async function press(page: Page, name: string): Promise<void> {
+  const list = page.getByRole('list', { name: 'Kanały' });
+  const row = list.getByRole('listitem').filter({ hasText: name }).first();
+  if ((await row.count()) === 0) {
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
+      await list.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+      await page.waitForTimeout(50);
+    }
+  }
+  await row.getByRole('button').first().click();
+}
+
+describe('a long session', () => {
+  it(`holds one video element and at most one open media source after ${ZAPS} switches`, async () => {
+    await resetService();
+    const page = await newPhonePage(browser);
+    await page.context().addInitScript(probe);
+    await page.goto(serviceUrl());
+    await page.getByRole('textbox', { name: 'ID Abonenta' }).fill('12345678');
+    await page.getByLabel('Hasło do TIRNO').fill('demo1234');
+    await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
+
+    for (let i = 0; i < ZAPS; i++) {
+      const before = await playingCount(page);
+      await press(page, CHANNELS[i % CHANNELS.length]!);
+      await expect.poll(() => playingCount(page), { timeout: 20_000 }).toBeGreaterThan(before);
+    }
+
+    await expect.poll(() => page.locator('video').count()).toBe(1);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { openSources: () => number }).openSources()))
+      .toBeLessThanOrEqual(1);
+    await page.context().close();
+  });
+});
