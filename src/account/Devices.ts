@@ -1,4 +1,4 @@
-import { devicesDel, devicesGet, devicesRename } from '../api';
+import { devicesDel, devicesGet, devicesRename } from '../api/devices';
 import { RequestTag } from '../api/RequestTag';
 import type { DeviceRecord } from '../api/records';
 import type { AppContext } from '../core/AppContext';

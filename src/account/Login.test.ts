@@ -68,6 +68,18 @@ describe('Login: opening', () => {
     expect(w.http.requests).toHaveLength(0);
   });
 
+  it('asks the store for the settings and the stored sign-in at once', async () => {
+    const t = makeTestContext({ stored: { zinfo: RECORD } });
+    t.store.pause();
+    new Login(t.ctx, new FakeNavigation()).open();
+    await settle();
+    expect(t.store.pendingCount).toBe(2);
+    t.store.resume();
+    await settle();
+    expect(t.store.ops.map((o) => o.key)).toEqual(['config', 'zinfo']);
+    expect(t.http.requests).toHaveLength(1);
+  });
+
   it('does not use a record the last sign-out could not clear', async () => {
     const t = makeTestContext({ stored: { zinfo: RECORD } });
     t.ctx.session.suppressAutoLogin = true;

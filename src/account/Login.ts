@@ -1,4 +1,5 @@
-import { userLogin, type LoginAnswer, type LoginForm } from '../api';
+import { userLogin, type LoginForm } from '../api/login';
+import type { LoginAnswer } from '../api/answers';
 import { RequestTag } from '../api/RequestTag';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
@@ -72,7 +73,13 @@ export class Login extends Controller<LoginState> {
 
   private async start(): Promise<void> {
     const { ctx } = this;
-    const d = await ctx.device.read();
+    // Both records are asked for at once, beside the device details, rather than each after the
+    // answer to the one before.
+    const [d, conf, stored] = await Promise.all([
+      ctx.device.read(),
+      ctx.store.getItem(CONFIG_KEY),
+      ctx.store.getItem(LOGIN_RECORD_KEY),
+    ]);
     if (this.owned.disposed) return;
     this.devInfo = {
       uid: d.uniqueId,
@@ -83,13 +90,9 @@ export class Login extends Controller<LoginState> {
     };
     ctx.session.deviceUid = d.uniqueId;
     ctx.session.platform = d.platform;
-
-    const conf = await ctx.store.getItem(CONFIG_KEY);
-    if (this.owned.disposed) return;
     if (conf !== undefined) ctx.config.userConf = parseUserConf(conf);
 
-    const record = parseLoginRecord(await ctx.store.getItem(LOGIN_RECORD_KEY));
-    if (this.owned.disposed) return;
+    const record = parseLoginRecord(stored);
     if (canSignInAutomatically(record) && !ctx.session.suppressAutoLogin) this.signInFromStorage(record);
     else this.setState({ formVisible: true });
   }

@@ -1,4 +1,3 @@
-import * as v from 'valibot';
 import type { AppContext } from '../core/AppContext';
 import type { HttpRequest } from '../platform/Http';
 
@@ -8,6 +7,20 @@ export type ApiContext = Pick<AppContext, 'http' | 'session'>;
 export type ApiFailure = 'network' | 'cancelled' | 'not-json' | 'bad-answer';
 
 export type ApiResult<T> = { ok: true; value: T } | { ok: false; reason: ApiFailure };
+
+type Validation<T> =
+  { readonly value: T; readonly issues?: undefined } | { readonly issues: readonly unknown[] };
+
+/**
+ * What turns a parsed answer into the caller's value: a Standard Schema validator that answers at
+ * once, as every valibot schema is. The call path itself needs no schema library, so the sign-in
+ * path, whose one decoder is written by hand (loginAnswer.ts), loads none.
+ */
+export interface AnswerDecoder<T> {
+  readonly '~standard': {
+    readonly validate: (value: unknown) => Validation<T> | Promise<Validation<T>>;
+  };
+}
 
 /** The address of an endpoint: the service's base URL, "api/app/" and the path. */
 export function apiUrl(ctx: ApiContext, path: string): string {
@@ -30,7 +43,7 @@ export function parseBody(text: string): { ok: true; json: unknown } | { ok: fal
 export async function call<T>(
   ctx: ApiContext,
   req: HttpRequest,
-  decoder: v.GenericSchema<unknown, T>,
+  decoder: AnswerDecoder<T>,
 ): Promise<ApiResult<T>> {
   let res;
   try {
@@ -45,10 +58,12 @@ export async function call<T>(
   return decode(decoder, parsed.json);
 }
 
-export function decode<T>(decoder: v.GenericSchema<unknown, T>, json: unknown): ApiResult<T> {
+export function decode<T>(decoder: AnswerDecoder<T>, json: unknown): ApiResult<T> {
   try {
-    const r = v.safeParse(decoder, json);
-    return r.success ? { ok: true, value: r.output } : { ok: false, reason: 'bad-answer' };
+    const r = decoder['~standard'].validate(json);
+    // None of ours answers later; one that would is refused rather than awaited.
+    if (r instanceof Promise || r.issues) return { ok: false, reason: 'bad-answer' };
+    return { ok: true, value: r.value };
   } catch {
     return { ok: false, reason: 'bad-answer' };
   }

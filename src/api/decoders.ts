@@ -6,7 +6,6 @@ import type {
   DevicesAnswer,
   EpgRefreshAnswer,
   FavoritesAnswer,
-  LoginAnswer,
   ProgrammeListAnswer,
   SavePinsAnswer,
   SetPinAnswer,
@@ -16,7 +15,6 @@ import type {
 } from './answers';
 import {
   NUMERIC,
-  isMap,
   laxBool,
   map,
   object,
@@ -29,6 +27,7 @@ import {
   optNumber,
   optText,
 } from './lax';
+import { isMap } from './laxValues';
 import type {
   CatalogueEpgEvent,
   ChannelRecord,
@@ -47,9 +46,10 @@ import type {
 } from './records';
 
 /**
- * Decoders of every answer. `v.object` leaves unknown members out of the decoded value. A member
- * the caller relies on (an id, the times the tracking needs, the stream record) must be there;
- * texts and flags the service may leave out get their empty value.
+ * Decoders of every answer but the sign-in's, which is decoded by hand (loginAnswer.ts) so that
+ * the sign-in path loads no schema library. `v.object` leaves unknown members out of the decoded
+ * value. A member the caller relies on (an id, the times the tracking needs, the stream record)
+ * must be there; texts and flags the service may leave out get their empty value.
  */
 
 type Decoder<T> = v.GenericSchema<unknown, T>;
@@ -268,14 +268,6 @@ export const programmeDetails: Decoder<ProgrammeDetails> = object({
 });
 
 // Envelopes
-
-export const loginAnswer: Decoder<LoginAnswer> = object({
-  status: optText,
-  token: optText,
-  uuid: optText,
-  msg: optText,
-  devlimit: laxBool,
-});
 
 export const statusAnswer: Decoder<StatusAnswer> = object({ status: laxText, msg: laxText });
 

@@ -1,4 +1,5 @@
 import * as v from 'valibot';
+import { FALSE_TEXTS, isMap, TRUE_TEXTS } from './laxValues';
 
 /**
  * The service's loose typing, as decoders: numbers may come as text ("12"), booleans as 0/1,
@@ -13,9 +14,6 @@ export const laxNumber = v.pipe(
   v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.regex(NUMERIC))]),
   v.transform((x) => Number(x)),
 );
-
-const TRUE_TEXTS = new Set(['1', 'true']);
-const FALSE_TEXTS = new Set(['0', 'false', '']);
 
 const laxBoolValue = v.pipe(
   v.union([
@@ -74,11 +72,6 @@ export const numberOrText = v.nullish(v.union([v.pipe(v.number(), v.finite()), v
 /** A list; missing or null is the empty list. */
 export function listOf<T extends v.GenericSchema>(item: T) {
   return v.nullish(v.array(item), (): v.InferOutput<T>[] => []);
-}
-
-/** A JSON object, not a list and not null. */
-export function isMap(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x);
 }
 
 /**

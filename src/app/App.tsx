@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import type { WebDialogs } from '../platform/web/WebDialogs';
 import { AppContextProvider } from '../ui/AppContextReact';
 import { DialogHost } from '../ui/DialogHost';
@@ -6,20 +6,24 @@ import { LoadBoundary, LoadingFallback } from '../ui/LoadBoundary';
 import { ModalLayersProvider, useModalLayers } from '../ui/ModalLayers';
 import type { AppContext } from '../core/AppContext';
 import type { Controller } from '../core/Controller';
+import type { LazyPart } from './LazyPart';
 import { LoginStackView } from './LoginStackView';
 import { useController } from '../core/useController';
-
-/** The signed-in part loads apart, so a phone loads little before the sign-in screen. */
-const MainView = lazy(() => import('./MainView'));
 
 export interface RootModel extends Controller<{ showLogin: boolean }> {
   mount(): void;
   unmount(): void;
+  /** Starts fetching the signed-in part's code, as it will soon be needed. */
+  prepareMain(): void;
 }
+
+export type MainPart = LazyPart<{ ctx: AppContext }>;
 
 export interface AppProps {
   ctx: AppContext;
   root: RootModel;
+  /** The signed-in part, which loads apart so a phone loads little before the sign-in screen. */
+  main: MainPart;
   /** The host draws what the web Dialogs adapter queues. */
   dialogs: WebDialogs;
 }
@@ -29,7 +33,7 @@ export interface AppProps {
  * the same commit that mounts the incoming one, and React runs every effect cleanup (the close
  * steps) before any new effect (the open steps).
  */
-export function App({ ctx, root, dialogs }: AppProps) {
+export function App({ ctx, root, main, dialogs }: AppProps) {
   const { showLogin } = useController(root);
   const layers = useModalLayers();
   useEffect(() => {
@@ -44,19 +48,29 @@ export function App({ ctx, root, dialogs }: AppProps) {
           style={{ backgroundColor: ctx.config.palette.plateColor }}
           inert={layers.count > 0}
           aria-hidden={layers.count > 0 ? true : undefined}
+          // Someone about to type a subscriber ID will need the drawer in a few seconds.
+          onFocus={showLogin ? () => root.prepareMain() : undefined}
         >
-          {showLogin ? (
-            <LoginStackView ctx={ctx} />
-          ) : (
-            <LoadBoundary>
-              <Suspense fallback={<LoadingFallback />}>
-                <MainView ctx={ctx} />
-              </Suspense>
-            </LoadBoundary>
-          )}
+          {showLogin ? <LoginStackView ctx={ctx} /> : <SignedIn ctx={ctx} part={main} />}
         </div>
         <DialogHost dialogs={dialogs} />
       </ModalLayersProvider>
     </AppContextProvider>
+  );
+}
+
+/**
+ * The root switches here once the code has arrived, so the drawer is drawn at once; only when it
+ * could not arrive does the part suspend (a spinner, then LoadBoundary's message).
+ */
+function SignedIn({ ctx, part }: { ctx: AppContext; part: MainPart }) {
+  // Chosen once per mount: a later change of component type would tear the drawer down.
+  const [Main] = useState(() => part.component ?? part.Lazy);
+  return (
+    <LoadBoundary>
+      <Suspense fallback={<LoadingFallback />}>
+        <Main ctx={ctx} />
+      </Suspense>
+    </LoadBoundary>
   );
 }

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from '../core/AppConfig';
 import type { AppContext } from '../core/AppContext';
@@ -5,27 +6,55 @@ import { AppRoot } from '../core/AppRoot';
 import { App } from './App';
 import { ScaleService } from '../core/scaleService';
 import { SessionStore } from '../core/SessionStore';
-import { createShellWebPorts } from '../platform/web/createShellWebPorts';
 import { createWebPorts } from '../platform/web/createWebPorts';
+import { WebBackButton } from '../platform/web/WebBackButton';
+import { WebDialogs } from '../platform/web/WebDialogs';
+import { WebOrientation } from '../platform/web/WebOrientation';
+import { WebSecureStore } from '../platform/web/WebSecureStore';
+import { WebStatusBar } from '../platform/web/WebStatusBar';
+import { deferredPorts } from './deferredPorts';
+import { LazyPart } from './LazyPart';
+import type { PlayerPorts } from './playerWebPorts';
 import '../ui/app.css';
 
 // The one start-up file that knows the web adapters.
 const host = __SERVICE_URL__ !== '' ? __SERVICE_URL__ : `${location.origin}/`;
-const shellPorts = createShellWebPorts();
+const ports = createWebPorts();
+// The sign-in screen reads the store first thing: the database and the key are opened meanwhile.
+if (ports.store instanceof WebSecureStore) ports.store.open();
+
+const dialogs = new WebDialogs();
+const player = deferredPorts<PlayerPorts>(['display', 'keepAwake', 'fullscreen', 'video']);
 const ctx: AppContext = {
-  ...createWebPorts(),
-  ...shellPorts,
+  ...ports,
+  dialogs,
+  statusBar: new WebStatusBar(),
+  orientation: new WebOrientation(),
+  backButton: new WebBackButton(),
+  ...player.ports,
   session: new SessionStore(host),
   config: new AppConfig(),
   scale: new ScaleService({ width: window.innerWidth, height: window.innerHeight }),
 };
 // The header and dialogs follow the platform's own look (ui/app.css).
-ctx.device.read().then((d) => {
+void ctx.device.read().then((d) => {
   document.documentElement.dataset.platform = d.platform;
 });
 
-const root = new AppRoot(ctx);
+const main = new LazyPart<{ ctx: AppContext }>(() =>
+  import('./signedInPart').then((m) => {
+    player.fill(m.createPlayerWebPorts());
+    return m.MainView;
+  }),
+);
+
+const root = new AppRoot(ctx, { loadMain: () => main.load() });
 root.start();
 
 const container = document.getElementById('root');
-if (container) createRoot(container).render(<App ctx={ctx} root={root} dialogs={shellPorts.dialogs} />);
+if (container) {
+  const view = createRoot(container);
+  // Drawn at once rather than at the next turn, and so opened at once: the sign-in screen's
+  // store reads and sign-in request start without waiting for a scheduled render.
+  flushSync(() => view.render(<App ctx={ctx} root={root} main={main} dialogs={dialogs} />));
+}

@@ -30,7 +30,7 @@ export interface AppContext {
   device: DeviceInfo;
   scheduler: Scheduler;
   /**
-   * The view layer's ports and the window scale. Web: createShellWebPorts() and a ScaleService
+   * The view layer's ports and the window scale. Web: the adapters app/main.tsx makes and a ScaleService
    * of the window size at start-up; tests: makeShellFakes() (platform/fake/shellFakes.ts).
    */
   dialogs: Dialogs;
@@ -38,7 +38,10 @@ export interface AppContext {
   orientation: Orientation;
   backButton: BackButton;
   scale: ScaleService;
-  /** The player's ports: window size, keeping the screen on, system bars, the video view. */
+  /**
+   * The player's ports: window size, keeping the screen on, system bars, the video view. Web: they
+   * load with the signed-in part (app/playerWebPorts.ts); tests: makeShellFakes().
+   */
   display: DisplayMetrics;
   keepAwake: KeepAwake;
   fullscreen: FullscreenBridge;

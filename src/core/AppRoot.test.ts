@@ -254,3 +254,87 @@ describe('sign-out', () => {
     expect(store.writesOf('zinfo')).toEqual([EMPTY_RECORD]);
   });
 });
+
+describe('the signed-in part', () => {
+  /** A root whose signed-in part loads when the test says so. */
+  function rootWithPart(options: TestContextOptions = {}, suppressed = false) {
+    const world = makeTestContext(options);
+    world.ctx.session.suppressAutoLogin = suppressed;
+    let arrive = (): void => {};
+    const loadMain = vi.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    const root = new AppRoot(world.ctx, { loadMain });
+    root.start();
+    return { ...world, root, loadMain, arrive: () => arrive() };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    ['a usable stored sign-in', OLD_RECORD, false, 1],
+    ['the empty record', EMPTY_RECORD, false, 0],
+    ['no record', undefined, false, 0],
+    ['a record the last sign-out could not clear', OLD_RECORD, true, 0],
+  ])('with %s, is fetched once the root is mounted: %i time(s)', async (_n, zinfo, suppressed, loads) => {
+    const w = rootWithPart({ stored: zinfo === undefined ? {} : { zinfo } }, suppressed);
+    await settle();
+    expect(w.loadMain).not.toHaveBeenCalled();
+    w.root.mount();
+    await settle();
+    expect(w.loadMain).toHaveBeenCalledTimes(loads);
+  });
+
+  it('reads the stored record after the requests the sign-in screen made while mounting', async () => {
+    const w = rootWithPart({ stored: { zinfo: OLD_RECORD } });
+    void w.store.getItem('config');
+    w.root.mount();
+    await settle();
+    expect(w.store.ops.map((o) => o.key)).toEqual(['config', 'zinfo']);
+  });
+
+  it('is fetched once however often it is asked for', async () => {
+    const w = rootWithPart({ stored: { zinfo: OLD_RECORD } });
+    w.root.prepareMain();
+    w.root.mount();
+    w.ctx.session.showMain?.();
+    await settle();
+    expect(w.loadMain).toHaveBeenCalledTimes(1);
+  });
+
+  it('is switched to only once its code is there', async () => {
+    const w = rootWithPart();
+    w.root.mount();
+    w.ctx.session.showMain?.();
+    await settle();
+    expect(w.root.getSnapshot().showLogin).toBe(true);
+    w.arrive();
+    await settle();
+    expect(w.root.getSnapshot().showLogin).toBe(false);
+    // Loaded: a later switch is at once.
+    await w.root.signOut();
+    w.ctx.session.showMain?.();
+    expect(w.root.getSnapshot().showLogin).toBe(false);
+  });
+
+  it('is not switched to when a sign-out came while its code was on the way', async () => {
+    const w = rootWithPart();
+    w.ctx.session.showMain?.();
+    const out = w.root.signOut();
+    w.arrive();
+    await out;
+    await settle();
+    expect(w.root.getSnapshot().showLogin).toBe(true);
+  });
+
+  it('is switched to even when its code failed, so its view can say so', async () => {
+    const world = makeTestContext();
+    const root = new AppRoot(world.ctx, { loadMain: () => Promise.reject(new Error('offline')) });
+    root.start();
+    world.ctx.session.showMain?.();
+    await settle();
+    expect(root.getSnapshot().showLogin).toBe(false);
+  });
+});

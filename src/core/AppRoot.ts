@@ -2,11 +2,25 @@ import type { AppState } from '../platform/AppStateSource';
 import type { ConnectionType } from '../platform/NetworkMonitor';
 import type { AppContext } from './AppContext';
 import { Controller } from './Controller';
-import { emptyLoginRecord, LOGIN_RECORD_KEY, serializeLoginRecord } from './LoginRecord';
+import {
+  canSignInAutomatically,
+  emptyLoginRecord,
+  LOGIN_RECORD_KEY,
+  parseLoginRecord,
+  serializeLoginRecord,
+} from './LoginRecord';
 import { randomId } from './randomId';
 
 /** The name the root is registered under, and the name the user sees. */
 export const APP_NAME = { name: 'OrvaloGO2', displayName: 'Orvalo GO' } as const;
+
+export interface AppRootOptions {
+  /**
+   * Fetches the code of the signed-in part; settles once it is there or has failed, and never
+   * rejects. Without it the part counts as loaded.
+   */
+  loadMain?: () => Promise<void>;
+}
 
 export interface RootState {
   /** Yes: the sign-in stack is shown; no: the main drawer. */
@@ -18,19 +32,30 @@ export interface RootState {
  * routines parked in the session, the connection type fed into the configuration, and the call
  * of the channel screen's foreground callback.
  *
+ * The main drawer is shown only once its code is there, so it never waits for it on screen; with
+ * a stored sign-in the code is fetched while the automatic sign-in runs, not after its answer.
+ *
  * Life: `start()` once at process start, `mount()` / `unmount()` with the root view.
  */
 export class AppRoot extends Controller<RootState> {
   private readonly ctx: AppContext;
   private started = false;
+  private mounted = false;
   private previousAppState: AppState = 'active';
   private unsubscribeNetwork: (() => void) | null = null;
   private unsubscribeAppState: (() => void) | null = null;
   private signOutRun: Promise<void> | null = null;
+  private readonly loadMain: (() => Promise<void>) | null;
+  private mainLoad: Promise<void> | null = null;
+  private mainLoaded: boolean;
+  /** Counts the switches asked for: one to the drawer still waiting for its code yields to a later one. */
+  private switchTurn = 0;
 
-  constructor(ctx: AppContext) {
+  constructor(ctx: AppContext, options: AppRootOptions = {}) {
     super({ showLogin: true });
     this.ctx = ctx;
+    this.loadMain = options.loadMain ?? null;
+    this.mainLoaded = this.loadMain === null;
   }
 
   /** The start-up order: the network listener first, so no early report is missed, then the root. */
@@ -42,8 +67,19 @@ export class AppRoot extends Controller<RootState> {
     this.build();
   }
 
+  /** Starts fetching the signed-in part's code (once). */
+  prepareMain(): void {
+    void this.mainReady();
+  }
+
   /** The root view is on screen. */
   mount(): void {
+    if (!this.mounted) {
+      this.mounted = true;
+      // Only once the sign-in screen has opened (a child's effect runs first) and asked the store
+      // for its records: the code arriving then does not hold up those reads.
+      if (!this.mainLoaded) void this.prepareMainForStoredSignIn();
+    }
     // A view mounted again after an unmount (React may do so) listens to the network again too.
     this.subscribeNetwork();
     if (!this.unsubscribeAppState) {
@@ -60,7 +96,14 @@ export class AppRoot extends Controller<RootState> {
 
   /** Parked as `showMain`: after a successful sign-in. */
   readonly showMainScreen = (): void => {
-    this.setState({ showLogin: false });
+    const turn = ++this.switchTurn;
+    if (this.mainLoaded) {
+      this.setState({ showLogin: false });
+      return;
+    }
+    void this.mainReady().then(() => {
+      if (turn === this.switchTurn) this.setState({ showLogin: false });
+    });
   };
 
   /** Parked as `showLogin`: the sign-out routine. */
@@ -78,6 +121,27 @@ export class AppRoot extends Controller<RootState> {
       this.signOutRun = null;
     });
     return this.signOutRun;
+  }
+
+  private mainReady(): Promise<void> {
+    const settled = () => {
+      this.mainLoaded = true;
+    };
+    this.mainLoad ??= (this.loadMain?.() ?? Promise.resolve()).then(settled, settled);
+    return this.mainLoad;
+  }
+
+  /** A record the sign-in screen will sign in with means the drawer follows without a form. */
+  private async prepareMainForStoredSignIn(): Promise<void> {
+    let stored: string | undefined;
+    try {
+      stored = await this.ctx.store.getItem(LOGIN_RECORD_KEY);
+    } catch {
+      return;
+    }
+    if (canSignInAutomatically(parseLoginRecord(stored)) && !this.ctx.session.suppressAutoLogin) {
+      this.prepareMain();
+    }
   }
 
   private build(): void {
@@ -116,6 +180,7 @@ export class AppRoot extends Controller<RootState> {
   }
 
   private async runSignOut(): Promise<void> {
+    this.switchTurn++;
     const { session } = this.ctx;
     session.channels.clear();
     const empty = serializeLoginRecord(emptyLoginRecord());

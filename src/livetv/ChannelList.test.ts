@@ -69,6 +69,16 @@ describe('ChannelList', () => {
     expect(w.list.timerArmed).toBe(false);
   });
 
+  it('a pass at once tracks and redraws without waiting, and counts as the first pass', () => {
+    const w = world();
+    w.list.updateEpgTimelineNow();
+    expect(w.list.renderRow(channel(1), 0, 2).epgitem).toMatchObject({ title: 'Audycja 1' });
+    expect(w.list.state.version).toBe(1);
+    w.list.updateEpgTimeline(false);
+    w.scheduler.flushInteractions();
+    expect(w.list.state.version).toBe(1);
+  });
+
   it('closing stops the timer and drops deferred passes', () => {
     const w = world();
     w.list.epgTimerStart();

@@ -141,18 +141,28 @@ export class ChannelList extends Controller<ChannelListState> {
    * that freshly loaded rows never stay on the untracked first programme until the next tick.
    */
   updateEpgTimeline(restart: boolean): void {
-    this.owned.afterInteractions(this.ctx.scheduler, () => {
-      const first = this.passes === 0;
-      this.passes++;
-      const refreshing = this.updateEpgTimelineDo();
-      if (refreshing) return;
-      if (restart) {
-        this.redraw();
-        this.epgTimerStart();
-      } else if (first) {
-        this.redraw();
-      }
-    });
+    this.owned.afterInteractions(this.ctx.scheduler, () => this.timelinePass(restart));
+  }
+
+  /**
+   * The pass over freshly loaded rows, at once instead of after the running interactions: the
+   * rows are then first drawn with their current programmes, in the frame after the answer.
+   */
+  updateEpgTimelineNow(): void {
+    this.timelinePass(false);
+  }
+
+  private timelinePass(restart: boolean): void {
+    const first = this.passes === 0;
+    this.passes++;
+    const refreshing = this.updateEpgTimelineDo();
+    if (refreshing) return;
+    if (restart) {
+      this.redraw();
+      this.epgTimerStart();
+    } else if (first) {
+      this.redraw();
+    }
   }
 
   refreshEpg(): void {

@@ -54,8 +54,7 @@ describe('Channels: creation and opening', () => {
     expect(w.screen.state).toMatchObject({ spinnerVisible: false, tags: cat?.tags });
     expect(w.screen.state.dataSource).toBe(cat?.data);
     expect(w.ctx.session.onAppStateChange).toBe(w.screen._onAppStateChange);
-
-    w.scheduler.flushInteractions();
+    // Tracked before the rows are first drawn, without waiting for an idle moment.
     expect(cat?.epgTrack['1']).toMatchObject({ index: 2, epgReload: true });
     expect(w.screen.list.timerArmed).toBe(true);
   });

@@ -212,7 +212,7 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
       if (!r.ok || this.owned.disposed) return;
       const cat = storeCatalogue(this.ctx.session, this.product, r.value);
       this.searchIndex = new ChannelSearchIndex(r.value.canals);
-      if (this.isEpgTrack) this.listCall(() => this.list.updateEpgTimeline(false));
+      if (this.isEpgTrack) this.listCall(() => this.list.updateEpgTimelineNow());
       this.showList(cat.data, cat.tags);
       if (this.isEpgTrack) this.listCall(() => this.list.epgTimerStart());
       this.autoFireChannel();

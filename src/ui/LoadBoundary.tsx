@@ -36,7 +36,14 @@ function reloadPage(): void {
   window.location.reload();
 }
 
-/** What stands in place of a lazily loaded part while its code arrives. */
+/**
+ * What stands in place of a lazily loaded part while its code arrives. Marked apart from the
+ * screens' own busy overlays, so a warm start can be checked to never show it.
+ */
 export function LoadingFallback() {
-  return <BusyOverlay />;
+  return (
+    <div className="load-pending" style={{ display: 'contents' }}>
+      <BusyOverlay />
+    </div>
+  );
 }

@@ -84,6 +84,18 @@ describe('WebSecureStore', () => {
     expect(results).toEqual([undefined, true, 'one', true, 'two', true, undefined, true]);
   });
 
+  it.each([
+    ['with', true],
+    ['without', false],
+  ])('opened ahead %s IndexedDB, answers its first requests as it would unopened', async (_n, idb) => {
+    const { store, dbName } = freshStore();
+    await store.setItem('zinfo', RECORD);
+    if (!idb) vi.stubGlobal('indexedDB', undefined);
+    const again = new WebSecureStore(dbName);
+    again.open();
+    expect(await again.getItem('zinfo')).toBe(idb ? RECORD : undefined);
+  });
+
   it('opens values stored by an earlier start with the same key', async () => {
     const { store, dbName } = freshStore();
     await store.setItem('zinfo', RECORD);
@@ -141,6 +153,23 @@ describe('WebSecureStore with a request that never ends', () => {
     expect(await hung).toBe(false);
     vi.useRealTimers();
     expect(await next).toBe('before');
+    spy.mockRestore();
+  });
+
+  it('holds no read asked for beside it, only the changes asked for after it', async () => {
+    const { store } = freshStore();
+    await store.setItem('config', 'kept');
+    await store.setItem('zinfo', RECORD);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const spy = vi.spyOn(crypto.subtle, 'decrypt').mockReturnValueOnce(new Promise<ArrayBuffer>(() => {}));
+    const hung = store.getItem('config');
+    expect(await store.getItem('zinfo')).toBe(RECORD);
+    let written = false;
+    const write = store.setItem('zinfo', 'x').then((ok) => (written = ok));
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(written).toBe(false);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect([await hung, await write]).toEqual([undefined, true]);
     spy.mockRestore();
   });
 });

@@ -27,32 +27,53 @@ export class WebSecureStore implements SecureStore {
   private readonly dbName: string;
   private stores: { keys: UseStore; values: UseStore } | null = null;
   private key: Promise<CryptoKey> | null = null;
+  /** Every request asked for so far. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** The writes and removals asked for so far. */
+  private changes: Promise<unknown> = Promise.resolve();
 
   constructor(dbName = 'orvalo-go') {
     this.dbName = dbName;
   }
 
+  /**
+   * Opens the databases and loads (or makes) the key ahead of the first request, which then
+   * waits for neither; the client calls it before it draws anything.
+   */
+  open(): void {
+    if (!supportsSecureStorage()) return;
+    this.idb();
+    // A failure is forgotten here; the first request then tries again and reports it.
+    void this.cryptoKey();
+  }
+
+  /** Reads asked for together run side by side (the sign-in screen asks for two at once). */
   getItem(name: string): Promise<string | undefined> {
-    return this.inTurn(() => this.read(name), undefined);
+    const run = this.changes.then(() => withDeadline(this.read(name), undefined));
+    this.queue = Promise.all([this.queue, run]);
+    return run;
   }
 
   setItem(name: string, value: string): Promise<boolean> {
-    return this.inTurn(() => this.write(name, value), false);
+    return this.change(() => this.write(name, value));
   }
 
   removeItem(name: string): Promise<boolean> {
-    return this.inTurn(async () => {
+    return this.change(async () => {
       if (!supportsSecureStorage()) return false;
       await del(name, this.idb().values);
       return true;
-    }, false);
+    });
   }
 
-  /** Runs requests one after another, so a read sees every write asked for before it. */
-  private inTurn<T>(op: () => Promise<T>, failed: T): Promise<T> {
-    const run = this.queue.then(() => withDeadline(op(), failed));
+  /**
+   * A write or removal waits for every request before it, and a read for every change before
+   * it: each read sees exactly the changes asked for before it, as if all ran one by one.
+   */
+  private change(op: () => Promise<boolean>): Promise<boolean> {
+    const run = this.queue.then(() => withDeadline(op(), false));
     this.queue = run;
+    this.changes = run;
     return run;
   }
 

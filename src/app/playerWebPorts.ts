@@ -1,0 +1,20 @@
+import type { AppContext } from '../core/AppContext';
+import { ShakaVideoViewFactory } from '../platform/web/ShakaVideoView';
+import { WebDisplayMetrics } from '../platform/web/WebDisplayMetrics';
+import { WebFullscreen } from '../platform/web/WebFullscreen';
+import { WebKeepAwake } from '../platform/web/WebKeepAwake';
+
+export type PlayerPorts = Pick<AppContext, 'display' | 'keepAwake' | 'fullscreen' | 'video'>;
+
+/**
+ * The player's adapters: only the signed-in screens use them, so they come with the signed-in
+ * part rather than with the first download.
+ */
+export function createPlayerWebPorts(): PlayerPorts {
+  return {
+    display: new WebDisplayMetrics(),
+    keepAwake: new WebKeepAwake(),
+    fullscreen: new WebFullscreen(),
+    video: new ShakaVideoViewFactory(),
+  };
+}
