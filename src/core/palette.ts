@@ -1,21 +1,55 @@
-import { colord } from 'colord';
+/** "#rgb" or "#rrggbb" to channels 0..255. */
+function rgbOf(hex: string): [number, number, number] {
+  let h = hex.replace('#', '');
+  if (h.length === 3) h = [...h].map((c) => c + c).join('');
+  const n = parseInt(h.slice(0, 6), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/** Moves the HSL lightness by `points` percentage points, kept within 0..100. */
+function shiftLightness(hex: string, points: number): string {
+  const [r, g, b] = rgbOf(hex).map((c) => c / 255) as [number, number, number];
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const l = (max + min) / 2;
+  const d = max - min;
+  const s = d === 0 ? 0 : d / (1 - Math.abs(2 * l - 1));
+  let h = 0;
+  if (d !== 0) {
+    if (max === r) h = ((g - b) / d) % 6;
+    else if (max === g) h = (b - r) / d + 2;
+    else h = (r - g) / d + 4;
+  }
+  const l2 = Math.min(1, Math.max(0, l + points / 100));
+  const c = (1 - Math.abs(2 * l2 - 1)) * s;
+  const x = c * (1 - Math.abs(((((h % 6) + 6) % 6) % 2) - 1));
+  const m = l2 - c / 2;
+  const sector = Math.floor(((h % 6) + 6) % 6);
+  const [r1, g1, b1] = [
+    [c, x, 0],
+    [x, c, 0],
+    [0, c, x],
+    [0, x, c],
+    [x, 0, c],
+    [c, 0, x],
+  ][sector] as [number, number, number];
+  return `#${[r1, g1, b1]
+    .map((v) =>
+      Math.round((v + m) * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
+}
 
 /** Raises the HSL lightness by `points` percentage points (at most 100). */
 export function lighten(hex: string, points: number): string {
-  return colord(hex)
-    .lighten(points / 100)
-    .toHex()
-    .slice(0, 7)
-    .toLowerCase();
+  return shiftLightness(hex, points);
 }
 
 /** Lowers the HSL lightness by `points` percentage points (at least 0). */
 export function darken(hex: string, points: number): string {
-  return colord(hex)
-    .darken(points / 100)
-    .toHex()
-    .slice(0, 7)
-    .toLowerCase();
+  return shiftLightness(hex, -points);
 }
 
 const base = {
