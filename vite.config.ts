@@ -56,6 +56,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // index.html loads one entry script and no preload links, so the preload polyfill would be dead weight.
+    modulePreload: { polyfill: false },
   },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],

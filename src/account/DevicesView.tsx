@@ -7,6 +7,7 @@ import { BusyOverlay } from '../ui/BusyOverlay';
 import { Icon } from '../ui/Icon';
 import { DEVICE_NAME_MAX_LENGTH, Devices as DevicesController } from './Devices';
 import { Prompt } from './Prompt';
+import './devices.css';
 
 export function Devices({ ctx, navigation }: ScreenProps) {
   const [devices] = useState(() => new DevicesController(ctx, navigation));

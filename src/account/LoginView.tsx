@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { useController } from '../core/useController';
-import productLogo from '../images/productLogo.svg';
+import productLogo from '../images/productLogo.svg?no-inline';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { ID_MAX_LENGTH, Login as LoginController, PASSWORD_MAX_LENGTH } from './Login';
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { Modal } from '../ui/Modal';
+import './prompt.css';
 
 /** The on-screen keyboard the field asks for. */
 export type KeyboardType = 'default' | 'numeric';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import productLogo from '../images/productLogo.svg';
+import productLogo from '../images/productLogo.svg?no-inline';
 import { Icon } from '../ui/Icon';
 import type { AppContext } from '../core/AppContext';
 import { useController } from '../core/useController';
@@ -8,6 +8,7 @@ import { Main } from '../core/navigation/Main';
 import { mainScreens } from './mainScreens';
 import type { Screen } from '../core/navigation/Navigation';
 import { StackView } from '../core/navigation/StackView';
+import './drawer.css';
 
 const LIGHT = '#f8f8f8';
 

@@ -5,6 +5,7 @@ import { useAppContext } from '../ui/AppContextReact';
 import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/icons';
 import type { HeaderModel } from './HeaderModel';
+import './header.css';
 
 export type HeaderIcon = IconName | 'arrow-back';
 
