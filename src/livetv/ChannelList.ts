@@ -118,16 +118,17 @@ export class ChannelList extends Controller<ChannelListState> {
 
   /**
    * One timeline update at the current time. Returns true when, instead of moving the tracking, it
-   * started the periodic refresh (whose answer restarts the cycle).
+   * started the periodic refresh (whose answer restarts the cycle). `mayRefresh` false tracks in
+   * any case: the pass in place of a refresh that failed.
    */
-  updateEpgTimelineDo(): boolean {
+  updateEpgTimelineDo(mayRefresh = true): boolean {
     const cat = this.catalogue;
     if (!cat) return false;
     const s = this.ctx.session;
     const now = nowSeconds(this.ctx.scheduler);
     s.epgTimeSpanCount += now - s.epgTimeLast;
     s.epgTimeLast = now;
-    if (s.epgTimeSpanCount >= s.epgTimeSpan) {
+    if (mayRefresh && s.epgTimeSpanCount >= s.epgTimeSpan) {
       this.refreshEpg();
       return true;
     }
@@ -141,7 +142,7 @@ export class ChannelList extends Controller<ChannelListState> {
    * that freshly loaded rows never stay on the untracked first programme until the next tick.
    */
   updateEpgTimeline(restart: boolean): void {
-    this.owned.afterInteractions(this.ctx.scheduler, () => this.timelinePass(restart));
+    this.owned.afterInteractions(this.ctx.scheduler, () => this.timelinePass(restart, true));
   }
 
   /**
@@ -149,13 +150,13 @@ export class ChannelList extends Controller<ChannelListState> {
    * rows are then first drawn with their current programmes, in the frame after the answer.
    */
   updateEpgTimelineNow(): void {
-    this.timelinePass(false);
+    this.timelinePass(false, true);
   }
 
-  private timelinePass(restart: boolean): void {
+  private timelinePass(restart: boolean, mayRefresh: boolean): void {
     const first = this.passes === 0;
     this.passes++;
-    const refreshing = this.updateEpgTimelineDo();
+    const refreshing = this.updateEpgTimelineDo(mayRefresh);
     if (refreshing) return;
     if (restart) {
       this.redraw();
@@ -169,7 +170,13 @@ export class ChannelList extends Controller<ChannelListState> {
     this.epgTimerStop();
     void productGetEpg(this.ctx, this.productId).then((r) => {
       const cat = this.catalogue;
-      if (!r.ok || this.owned.disposed || !cat) return;
+      if (this.owned.disposed || !cat) return;
+      if (!r.ok) {
+        // The old programmes stay and the rows go on following the clock on them; the count
+        // still stands at the period, so the next pass asks again.
+        this.owned.afterInteractions(this.ctx.scheduler, () => this.timelinePass(true, false));
+        return;
+      }
       applyEpgRefresh(this.ctx.session, cat, r.value, nowSeconds(this.ctx.scheduler), 'periodic');
       this.updateEpgTimeline(true);
     });

@@ -9,6 +9,10 @@ const NOW = 1_700_000_000;
 /** Half-hour programmes from an hour ago: the third is on the air now. */
 const epgOf = () => schedule(NOW - 3600, 6, 1800);
 
+type World = ReturnType<typeof channelsWorld>;
+
+const catalogueRequests = (w: World) => w.urls().filter((u) => u.includes('product/get/'));
+
 function tvCatalogue(over: Parameters<typeof catalogueAnswer>[2] = {}) {
   return catalogueAnswer(
     [
@@ -70,21 +74,53 @@ describe('Channels: creation and opening', () => {
   });
 
   it.each([
-    ['a failed request', (w: ReturnType<typeof channelsWorld>) => w.http.cancel(RequestTag.PRODUCT_GET)],
-    [
-      'an unreadable answer',
-      (w: ReturnType<typeof channelsWorld>) => w.answer('product/get/', { canals: 'x' }),
-    ],
-  ])('%s stores nothing and keeps the overlay; the next visit asks again', async (_n, fail) => {
+    ['a failed request', (w: World) => w.http.last('product/get/').fail()],
+    ['a request cancelled by another screen', (w: World) => w.http.cancel(RequestTag.PRODUCT_GET)],
+    ['an answer that is no JSON', (w: World) => w.answer('product/get/', '<html>')],
+    ['an unreadable answer', (w: World) => w.answer('product/get/', { canals: 'x' })],
+  ])('%s stores nothing and trades the overlay for the message; its retry loads', async (_n, fail) => {
     const w = channelsWorld();
     w.screen.open();
     fail(w);
     await settle();
-    expect(w.screen.state.spinnerVisible).toBe(true);
+    expect(w.screen.state).toMatchObject({ spinnerVisible: false, loadFailed: true });
     expect(w.ctx.session.channels.size).toBe(0);
-    w.screen.close();
-    w.make().open();
-    expect(w.urls().filter((u) => u.includes('product/get/'))).toHaveLength(2);
+
+    w.screen._onLoadRetryPress();
+    expect(w.screen.state).toMatchObject({ spinnerVisible: true, loadFailed: false });
+    expect(catalogueRequests(w)).toHaveLength(2);
+    w.answer('product/get/', tvCatalogue());
+    await settle();
+    expect(w.screen.state).toMatchObject({ spinnerVisible: false, loadFailed: false });
+    expect(w.screen.state.dataSource).toHaveLength(3);
+    expect(w.screen.list.timerArmed).toBe(true);
+  });
+
+  it.each([
+    ['with a connection, asks again', 'wifi', 2],
+    ['without one, waits for the retry', 'none', 1],
+  ])('after a failed load, a return to the foreground %s', async (_n, connection, requests) => {
+    const w = channelsWorld();
+    w.screen.open();
+    w.http.last('product/get/').fail();
+    await settle();
+    w.ctx.config.connectionType = connection;
+    w.ctx.session.onAppStateChange?.();
+    expect(catalogueRequests(w)).toHaveLength(requests);
+    // No programme refresh of a catalogue that is not there.
+    w.scheduler.advance(1000);
+    expect(w.urls().some((u) => u.includes('get-epg'))).toBe(false);
+  });
+
+  it('a retry while the load runs again sends nothing more', async () => {
+    const w = channelsWorld();
+    w.screen.open();
+    w.http.last('product/get/').fail();
+    await settle();
+    w.screen._onLoadRetryPress();
+    w.screen._onLoadRetryPress();
+    w.ctx.session.onAppStateChange?.();
+    expect(catalogueRequests(w)).toHaveLength(2);
   });
 
   it('a second visit shows the kept filter and tag at once, without a catalogue request', async () => {
@@ -102,6 +138,78 @@ describe('Channels: creation and opening', () => {
     expect(again.state.dataSource.map((c) => c.channel_id)).toEqual([2]);
     w.scheduler.flushInteractions();
     expect(again.list.timerArmed).toBe(true);
+  });
+});
+
+describe('Channels: the chosen tag', () => {
+  const shown = (screen: World['screen']) => screen.state.dataSource.map((c) => c.channel_id);
+  /** Leaves a TV screen on the tag at `index`, to be created again. */
+  async function leftOn(tagId: number, index: number, over: Parameters<typeof tvCatalogue>[0] = {}) {
+    const w = channelsWorld();
+    await w.openWith(tvCatalogue(over));
+    w.screen.handleOnTagPress(tagId, index);
+    w.scheduler.advance(5);
+    w.screen.close();
+    return w;
+  }
+
+  it('a catalogue loaded after signing in again starts at "Wszystkie", whatever was chosen before', async () => {
+    const w = await leftOn(5, 2);
+    // What signing out does to the catalogues.
+    w.ctx.session.channels.clear();
+    const again = w.make();
+    again.open();
+    w.answer('product/get/', tvCatalogue());
+    await settle();
+    expect(w.ctx.session.tagIndex).toBe(0);
+    expect(again.state.tabIndex).toBe(0);
+    again.onSearchPress();
+    again.onSearchPress();
+    expect(shown(again)).toEqual([1, 2, 3]);
+  });
+
+  it('the cameras leave the chosen TV tag alone and filter by none of it', async () => {
+    const w = channelsWorld(CAMS);
+    w.ctx.session.tagIndex = 2;
+    await w.openWith(tvCatalogue());
+    w.screen.close();
+    const again = w.make();
+    again.open();
+    again.onSearchPress();
+    again.onSearchPress();
+    expect(w.ctx.session.tagIndex).toBe(2);
+    expect(shown(again)).toEqual([1, 2, 3]);
+  });
+
+  it('a screen created again filters by the kept tag: leaving search shows its channels', async () => {
+    const w = await leftOn(5, 2);
+    const again = w.make();
+    again.open();
+    expect(shown(again)).toEqual([1, 2]);
+    again.onSearchPress();
+    expect(shown(again)).toEqual([1, 2, 3]);
+    again.onSearchPress();
+    expect(shown(again)).toEqual([1, 2]);
+  });
+
+  it('a kept "Ulubione" without favourites shows the empty text and keeps the timeline stopped', async () => {
+    const w = await leftOn(-1, 1);
+    const again = w.make();
+    again.open();
+    w.scheduler.flushInteractions();
+    expect(again.state.favsEmpty).toBe(true);
+    expect(again.list.timerArmed).toBe(false);
+  });
+
+  it('a kept "Ulubione" follows a favourite removed in the player', async () => {
+    const w = await leftOn(-1, 1, { favs: [3] });
+    const again = w.make();
+    again.open();
+    expect(shown(again)).toEqual([3]);
+    again._onFavsButtonPress(3, 'del');
+    w.answer('favorites/del', { status: 'ok' });
+    await settle();
+    expect(again.state.favsEmpty).toBe(true);
   });
 });
 
@@ -127,7 +235,7 @@ describe('Channels: going away', () => {
     w.screen.close();
     await settle();
     expect(w.ctx.session.channels.size).toBe(0);
-    expect(w.screen.state.spinnerVisible).toBe(true);
+    expect(w.screen.state).toMatchObject({ spinnerVisible: true, loadFailed: false });
   });
 });
 
@@ -289,17 +397,34 @@ describe('Channels: timeline and refresh', () => {
     expect(w.screen.list.timerArmed).toBe(true);
   });
 
-  it('a failed refresh keeps the old programmes and the timer stopped', async () => {
+  it('after a failed refresh the rows go on by the clock on the old programmes and the next pass asks again', async () => {
     const w = channelsWorld();
     await w.openWith(tvCatalogue({ ts: 10 }));
-    const epgBefore = w.ctx.session.channels.get(3)!.epg;
+    const cat = w.ctx.session.channels.get(3)!;
+    const epgBefore = cat.epg;
     w.scheduler.flushInteractions();
     w.scheduler.advance(EPG_TIMER_MS);
     w.scheduler.flushInteractions();
-    w.http.cancel(RequestTag.EPG_REFRESH);
+    expect(w.http.pending('get-epg')).toHaveLength(1);
+    w.http.last('get-epg').fail();
     await settle();
-    expect(w.ctx.session.channels.get(3)!.epg).toBe(epgBefore);
-    expect(w.screen.list.timerArmed).toBe(false);
+    // The programme on the air when the refresh was due has ended meanwhile.
+    w.scheduler.advance(1800_000);
+    const v = w.screen.list.state.version;
+    w.scheduler.flushInteractions();
+    expect(cat.epg).toBe(epgBefore);
+    expect(cat.epgTrack['1']).toMatchObject({ index: 3, epgReload: true });
+    expect(w.screen.list.state.version).toBe(v + 1);
+    expect(w.screen.list.timerArmed).toBe(true);
+
+    w.scheduler.advance(EPG_TIMER_MS);
+    w.scheduler.flushInteractions();
+    expect(w.http.pending('get-epg')).toHaveLength(1);
+    w.answer('get-epg', { epg: { 1: { data: schedule(NOW + 1800, 2, 600) } }, ts: 600, bgts: 300 });
+    await settle();
+    w.scheduler.flushInteractions();
+    expect(cat.epgTrack['1']).toMatchObject({ index: 0, itemsCount: 2, completed: 5 });
+    expect(w.screen.list.timerArmed).toBe(true);
   });
 
   it('a list that was away longer than the period refreshes at its first update', async () => {
@@ -347,5 +472,22 @@ describe('Channels: return to the foreground', () => {
     });
     w.scheduler.flushInteractions();
     expect(w.screen.list.timerArmed).toBe(true);
+  });
+
+  it('a failed foreground refresh starts the stopped timeline again', async () => {
+    const w = channelsWorld(TV);
+    await w.openWith(tvCatalogue());
+    w.scheduler.flushInteractions();
+    w.scheduler.advance(300_000);
+    w.scheduler.flushInteractions();
+    w.ctx.session.onAppStateChange?.();
+    w.scheduler.advance(5);
+    expect(w.screen.list.timerArmed).toBe(false);
+    expect(w.scheduler.pendingInteractions).toBe(0);
+    w.http.last('get-epg').fail();
+    await settle();
+    w.scheduler.flushInteractions();
+    expect(w.screen.list.timerArmed).toBe(true);
+    expect(w.ctx.session.channels.get(3)!.epgTrack['1']).toMatchObject({ index: 2 });
   });
 });

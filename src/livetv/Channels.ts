@@ -25,6 +25,8 @@ export const EXIT_TOAST = 'Naciśnij ponownie aby wyjść.';
 /** After the player opens, the list scrolls the pressed row to the middle this much later. */
 export const REOFFSET_MS = 100;
 
+export const LOAD_FAILED_TEXT = 'Nie udało się wczytać listy kanałów.';
+
 export const CELLULAR_TITLE = 'Dane komórkowe';
 export const CELLULAR_OFF_TEXT =
   'Oglądanie przez połączenie komórkowe zostało wyłączone. Możesz to zmienić w ustawieniach aplikacji.';
@@ -42,6 +44,8 @@ export interface ChannelsProps {
 export interface ChannelsState {
   /** The loading overlay over the whole screen. */
   spinnerVisible: boolean;
+  /** The catalogue could not be loaded: a message with a retry stands in place of the list. */
+  loadFailed: boolean;
   /** A spinner in place of the list. */
   listSpinnerVisible: boolean;
   promptSoVisible: boolean;
@@ -110,6 +114,7 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
   ) {
     super({
       spinnerVisible: true,
+      loadFailed: false,
       listSpinnerVisible: false,
       promptSoVisible: false,
       dataSource: [],
@@ -125,6 +130,8 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
     s.productId = props.product_id;
     s.channelIdSelected = 0;
     this.isEpgTrack = props.epg_track === 1;
+    const kept = this.catalogue;
+    if (kept) this.followChosenTag(kept);
     if (s.epgBgTimeLast === 0) s.epgBgTimeLast = nowSeconds(ctx.scheduler);
     this.list = new ChannelList(ctx, props.product_id, {
       onListItemPress: (record, index) => this._channelPress(record, index),
@@ -186,8 +193,9 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
       return;
     }
     this.searchIndex = new ChannelSearchIndex(cat.data);
-    if (this.isEpgTrack) this.listCall(() => this.list.updateEpgTimeline(true));
+    // Shown first, so that a kept "Ulubione" without favourites keeps the list and its timer away.
     this.showList(cat.dataFiltered, cat.tags);
+    if (this.isEpgTrack) this.listCall(() => this.list.updateEpgTimeline(true));
     this.autoFireChannel();
   }
 
@@ -208,15 +216,43 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
 
   fetchChannels(): void {
     void productGet(this.ctx, this.product).then((r) => {
-      // A failed load stores nothing and keeps the overlay until the screen is left.
-      if (!r.ok || this.owned.disposed) return;
+      // Cancelled because the screen went away: nothing is left to show it on.
+      if (this.owned.disposed) return;
+      if (!r.ok) {
+        // Stores nothing; the message with its retry takes the overlay's place.
+        this.setState({ spinnerVisible: false, loadFailed: true });
+        return;
+      }
       const cat = storeCatalogue(this.ctx.session, this.product, r.value);
+      this.followChosenTag(cat);
+      this.setState({ tabIndex: this.ctx.session.tagIndex });
       this.searchIndex = new ChannelSearchIndex(r.value.canals);
       if (this.isEpgTrack) this.listCall(() => this.list.updateEpgTimelineNow());
       this.showList(cat.data, cat.tags);
       if (this.isEpgTrack) this.listCall(() => this.list.epgTimerStart());
       this.autoFireChannel();
     });
+  }
+
+  /** "SPRÓBUJ PONOWNIE" under the message of a failed load. */
+  readonly _onLoadRetryPress = (): void => {
+    this.retryLoad();
+  };
+
+  private retryLoad(): void {
+    if (this.owned.disposed || !this.state.loadFailed) return;
+    this.setState({ loadFailed: false, spinnerVisible: true });
+    this.fetchChannels();
+  }
+
+  /**
+   * The filter in force is the one of the tag the bar marks, so that leaving search and the
+   * empty-favourites text follow what is marked. Only the TV channels have a tag bar.
+   */
+  private followChosenTag(cat: ProductCatalogue): void {
+    const tag = this.product === PRODUCT_TV ? cat.tags[this.ctx.session.tagIndex] : undefined;
+    this.lastTagId = tag?.id ?? TAG_ALL;
+    this.isFavorites = this.lastTagId === TAG_FAVOURITES;
   }
 
   _initEpg(): void {
@@ -366,9 +402,15 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
     if (!item) return;
     const seq = ++this.streamRequestSeq;
     void streamGet(this.ctx, item.channel_id, this.ctx.session.platform).then((r) => {
-      // A failed request changes nothing; an answer overtaken by a later press is dropped, so a
-      // slow answer for an earlier channel never replaces the one pressed last.
-      if (!r.ok || this.owned.disposed || seq !== this.streamRequestSeq) return;
+      // An answer overtaken by a later press is dropped, so a slow answer for an earlier channel
+      // never replaces the one pressed last.
+      if (this.owned.disposed || seq !== this.streamRequestSeq) return;
+      if (!r.ok) {
+        // The player opened for this press has nothing to play: it says so and offers the retry.
+        // An earlier channel that plays goes on playing.
+        if (!this.videoStartedBefore) this.player.showUnknownError();
+        return;
+      }
       const { channel, epg } = r.value;
       if (channel.pin && !this.pinSeen) {
         this.setState({ pinPromptVisible: true });
@@ -599,6 +641,12 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
     const now = nowSeconds(this.ctx.scheduler);
     s.epgBgTimeSpanCount += now - s.epgBgTimeLast;
     s.epgBgTimeLast = now;
+    if (this.state.loadFailed) {
+      // Back from elsewhere, perhaps out of the tunnel: with a connection the list is asked for
+      // again, and its answer brings fresh programmes anyway.
+      if (this.ctx.config.connectionType !== 'none') this.retryLoad();
+      return;
+    }
     if (s.epgBgTimeSpanCount < s.epgBgTimeSpan) return;
     s.lockTabs = true;
     this.setState({ listSpinnerVisible: true });
@@ -613,7 +661,12 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
     s.lockTabs = false;
     void pending.then((r) => {
       const cat = this.catalogue;
-      if (!r.ok || this.owned.disposed || !cat) return;
+      if (this.owned.disposed || !cat) return;
+      if (!r.ok) {
+        // The rows go on following the clock on the programmes they have.
+        if (this.isEpgTrack) this.listCall(() => this.list.updateEpgTimeline(true));
+        return;
+      }
       applyEpgRefresh(s, cat, r.value, nowSeconds(this.ctx.scheduler), 'foreground');
       // The cameras track no programmes, so their list keeps no timer.
       if (this.isEpgTrack) this.listCall(() => this.list.updateEpgTimeline(true));

@@ -89,13 +89,46 @@ describe('Channels: pressing a channel', () => {
     expect(w.plays().map(([, url]) => url)).toEqual([expect.stringContaining('/live/5/')]);
   });
 
-  it('a failed stream request leaves the player open with its spinner', async () => {
+  it.each([
+    ['fails', (r: { fail(): void }) => r.fail()],
+    ['brings no stream', (r: { answer(b: unknown): void }) => r.answer({ epg: [] })],
+  ])(
+    'a stream request that %s for the player just opened shows its error and a retry that plays',
+    async (_n, settleReq) => {
+      const w = await openTv();
+      w.press(1);
+      settleReq(w.http.last('stream/get/1/'));
+      await settle();
+      expect(w.player()).toMatchObject({
+        videoVisible: true,
+        spinnerVisible: false,
+        infoVisible: true,
+        errorMsg: 'Ups, wystąpił błąd.',
+        canRetry: true,
+      });
+      expect(w.video.views).toHaveLength(0);
+
+      w.screen.player._onRetryPress();
+      expect(w.player()).toMatchObject({ spinnerVisible: true, infoVisible: false });
+      expect(w.streamRequests()).toHaveLength(2);
+      await w.answerStream(1);
+      expect(w.plays()).toHaveLength(1);
+      expect(w.screen.videoStartedBefore).toBe(true);
+    },
+  );
+
+  it('a failed stream request while another channel plays changes nothing on the player', async () => {
     const w = await openTv();
     w.press(1);
-    w.http.last('stream/get/1/').fail();
+    await w.answerStream(1);
+    w.video.last.ready();
+    w.press(5);
+    w.http.last('stream/get/5/').fail();
     await settle();
-    expect(w.player()).toMatchObject({ videoVisible: true, spinnerVisible: true });
-    expect(w.video.views).toHaveLength(0);
+    expect(w.player()).toMatchObject({ infoVisible: false, spinnerVisible: false });
+    expect(w.video.live).toHaveLength(1);
+    expect(w.plays()).toHaveLength(1);
+    expect(w.screen.videoStartedBefore).toBe(true);
   });
 
   it('close lets the device sleep, locks portrait and clears the marking', async () => {

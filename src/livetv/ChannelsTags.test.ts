@@ -38,6 +38,13 @@ describe('ChannelsTags', () => {
     expect(w.centre).not.toHaveBeenCalled();
   });
 
+  it('follows the position the screen marks: the tag marked before may be pressed again', () => {
+    const w = world(2);
+    w.bar.followChosen(0);
+    w.bar.onTagPress(5, 2);
+    expect(w.onTagPress).toHaveBeenCalledWith(5, 2);
+  });
+
   it('show and hide', () => {
     const w = world();
     w.bar.hide();

@@ -30,6 +30,14 @@ export class ChannelsTags extends Controller<{ visible: boolean }> {
     this.scroller?.centre(this.ctx.session.tagIndex, false);
   }
 
+  /**
+   * The screen marks this position (a catalogue loaded anew starts at the first tag): a press on
+   * the tag marked before is then a change again, not a repeat.
+   */
+  followChosen(position: number): void {
+    this.tabIndex = position;
+  }
+
   onTagPress(tagId: number, position: number): void {
     // A foreground refresh is being started.
     if (this.ctx.session.lockTabs) return;

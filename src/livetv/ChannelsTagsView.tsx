@@ -19,6 +19,10 @@ export function ChannelsTagsView({ ctx, data, tabIndex, onTagPress }: ChannelsTa
   const { palette } = ctx.config;
 
   useEffect(() => {
+    bar.followChosen(tabIndex);
+  }, [bar, tabIndex]);
+
+  useEffect(() => {
     const row = rowRef.current;
     if (!row) return;
     bar.attachScroller({

@@ -9,6 +9,7 @@ import { BusyOverlay } from '../ui/BusyOverlay';
 import { PRODUCT_CAMERAS, PRODUCT_TV } from './catalogue';
 import { Channels } from './Channels';
 import { ChannelListView } from './ChannelListView';
+import { ChannelsLoadFailed } from './ChannelsLoadFailed';
 import { ChannelsSearchInputView } from './ChannelsSearchInputView';
 import { ChannelsTagsView } from './ChannelsTagsView';
 import './livetv.css';
@@ -19,7 +20,10 @@ interface ChannelsViewProps extends ScreenProps {
   sceneTitle: string;
 }
 
-/** The channel screen: header, tag bar or search field, the list, and the loading overlay. */
+/**
+ * The channel screen: header, tag bar or search field, the list (or the message of a failed
+ * load), and the loading overlay.
+ */
 export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitle }: ChannelsViewProps) {
   const [screen] = useState(() => new Channels(ctx, { product_id, epg_track, sceneTitle, navigation }));
   useEffect(() => {
@@ -68,7 +72,13 @@ export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitl
             <ChannelsTagsView ctx={ctx} data={s.tags} tabIndex={s.tabIndex} onTagPress={header.onTagPress} />
           ))}
         <HallPlayerView player={screen.player} />
-        {s.favsEmpty ? (
+        {s.loadFailed ? (
+          <ChannelsLoadFailed
+            onRetry={screen._onLoadRetryPress}
+            buttonColor={palette.accentColor}
+            buttonTextColor={palette.plateColor}
+          />
+        ) : s.favsEmpty ? (
           <div className="channels-empty">Lista ulubionych jest pusta</div>
         ) : (
           <ChannelListView

@@ -14,7 +14,7 @@ export function cachedCatalogue(session: SessionStore, product: number): Product
 
 /**
  * Stores a catalogue answer as the product's catalogue, replacing an earlier one, and resets its
- * tracking. The periods are shared by both products: the one whose data arrived last sets them.
+ * tracking and, for the TV channels, the chosen tag. The periods are shared by both products: the one whose data arrived last sets them.
  */
 export function storeCatalogue(
   session: SessionStore,
@@ -32,7 +32,12 @@ export function storeCatalogue(
     epgTrack: {},
   };
   session.channels.set(product, catalogue);
-  if (product === PRODUCT_TV) session.canals = answer.canals;
+  if (product === PRODUCT_TV) {
+    session.canals = answer.canals;
+    // The new list shows every channel, so the bar marks "Wszystkie" whatever an earlier
+    // sign-in chose.
+    session.tagIndex = 0;
+  }
   session.epgTimeSpan = answer.ts;
   session.epgBgTimeSpan = answer.bgts;
   session.epgTimeSpanCount = 0;

@@ -372,6 +372,27 @@ describe('HallPlayer: failures and retry', () => {
     expect(w.calls.at(-1)).toEqual(['restart']);
   });
 
+  it('a stream the screen could not get shows the local text, whose retry asks for live even after start-over', () => {
+    const w = world();
+    w.player.animateOpen();
+    w.playSo(soOrder(), false);
+    w.player._onClosebuttonPress();
+    w.player.showUnknownError();
+    // Nothing is shown while the area is closed.
+    expect(w.player.state.infoVisible).toBe(false);
+    w.player.animateOpen();
+    w.player.showUnknownError();
+    expect(w.player.state).toMatchObject({
+      infoVisible: true,
+      spinnerVisible: false,
+      error: 'unknown',
+      errorMsg: 'Ups, wystąpił błąd.',
+      canRetry: true,
+    });
+    w.player._onRetryPress();
+    expect(w.calls.at(-1)).toEqual(['restart']);
+  });
+
   it.each([
     ['from the start restarts one second in, though the position moved on', false, 1000],
     ['continued restarts from the last reported position', true, 42_000],

@@ -286,6 +286,24 @@ export class HallPlayer extends Controller<HallPlayerState> {
     });
   }
 
+  /**
+   * The screen could not get a stream for the area it opened: the error view of an unexplained
+   * failure, whose retry asks the screen for a live stream again.
+   */
+  showUnknownError(): void {
+    if (this.closed || !this.state.videoVisible) return;
+    // A late explanation of an earlier failure must not replace this one.
+    this.playSeq++;
+    this.playMode = 'live';
+    this.setState({
+      error: UNKNOWN_ERROR,
+      errorMsg: UNKNOWN_ERROR_MSG,
+      canRetry: true,
+      infoVisible: true,
+      spinnerVisible: false,
+    });
+  }
+
   /** The error view's retry. */
   _onRetryPress = (): void => {
     if (this.closed) return;

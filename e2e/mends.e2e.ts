@@ -1,0 +1,281 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  afterFrames,
+  allowPageErrors,
+  clearFaults,
+  injectFault,
+  launchBrowser,
+  newPhonePage,
+  resetService,
+  serviceUrl,
+  type Scenario,
+} from './harness';
+
+/*
+ * The channel screen never leaves the subscriber stuck: a failed catalogue, stream or programme
+ * refresh each end in something the user sees and can act on, and the tag bar marks what the
+ * list shows.
+ */
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await resetService();
+});
+afterEach(async () => {
+  await clearFaults();
+});
+
+const FAILED_REQUEST = /Failed to load resource|ERR_EMPTY_RESPONSE|ERR_INTERNET_DISCONNECTED/;
+
+const button = (scope: Page | Locator, name: string): Locator =>
+  scope.getByRole('button', { name, exact: true });
+const busy = (page: Page): Locator => page.locator('[role="progressbar"]:visible');
+const list = (page: Page): Locator => page.getByRole('list', { name: 'Kanały' });
+const row = (page: Page, name: string): Locator =>
+  list(page).getByRole('listitem').filter({ hasText: name }).first();
+const shownNames = (page: Page): Promise<string[]> => list(page).locator('.ch-name').allTextContents();
+const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name, exact: true });
+const player = (page: Page): Locator => page.locator('.hall-player');
+
+async function openPage(scenario: Scenario = 'default'): Promise<Page> {
+  await resetService(scenario);
+  const page = await newPhonePage(browser);
+  await page.goto(serviceUrl());
+  return page;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'ID Abonenta' }).fill('12345678');
+  await page.getByLabel('Hasło do TIRNO').fill('demo1234');
+  await button(page, 'ZALOGUJ SIĘ').click();
+  await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
+}
+
+async function signOut(page: Page): Promise<void> {
+  await button(page, 'Menu').click();
+  await button(page.getByRole('navigation', { name: 'Menu' }), 'Wyloguj się').click();
+  await button(page.getByRole('alertdialog'), 'WYLOGUJ').click();
+  await page.getByRole('textbox', { name: 'ID Abonenta' }).waitFor();
+}
+
+async function choose(page: Page, entry: string): Promise<void> {
+  await button(page, 'Menu').click();
+  await button(page.getByRole('navigation', { name: 'Menu' }), entry).click();
+  await page.getByRole('heading', { name: entry, exact: true }).waitFor();
+}
+
+/** Hides the page and shows it again, as a switch to another app and back does. */
+async function awayAndBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+    await afterFrames(page);
+  }
+}
+
+async function pressChannel(page: Page, name: string): Promise<void> {
+  await row(page, name).locator('.ch-row-main').click();
+}
+
+/** The video plays: frames are decoded and its time moves on. */
+async function plays(page: Page): Promise<void> {
+  const time = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => document.querySelector('video')?.getVideoPlaybackQuality().totalVideoFrames ?? 0),
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThan(0);
+  const start = await time();
+  await expect.poll(async () => (await time()) - start, { timeout: 20_000 }).toBeGreaterThan(1);
+}
+
+describe('a catalogue that fails to load', () => {
+  it('takes the overlay down for a message whose retry loads the list', async () => {
+    const page = await openPage();
+    allowPageErrors(page, FAILED_REQUEST);
+    await injectFault({ path: 'product/get/3', kind: 'drop' });
+    await signIn(page);
+    await page.getByText('Nie udało się wczytać listy kanałów.').waitFor();
+    await expect.poll(() => busy(page).count()).toBe(0);
+
+    // Still down: the retry says so again.
+    await button(page, 'SPRÓBUJ PONOWNIE').click();
+    await page.getByText('Nie udało się wczytać listy kanałów.').waitFor();
+    await clearFaults();
+    await button(page, 'SPRÓBUJ PONOWNIE').click();
+    await row(page, 'Kanał Jeden').waitFor();
+    await expect.poll(() => busy(page).count()).toBe(0);
+    await tab(page, 'Wszystkie').waitFor();
+    await page.context().close();
+  });
+
+  it('loads again on a return to the foreground with the network up, not without it', async () => {
+    const page = await openPage();
+    allowPageErrors(page, FAILED_REQUEST);
+    await injectFault({ path: 'product/get/3', kind: 'http500' });
+    await signIn(page);
+    await page.getByText('Nie udało się wczytać listy kanałów.').waitFor();
+    await clearFaults();
+
+    let requests = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/app/product/get/3')) requests++;
+    });
+    await page.context().setOffline(true);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+    await awayAndBack(page);
+    await afterFrames(page, 5);
+    expect(requests).toBe(0);
+    await page.getByText('Nie udało się wczytać listy kanałów.').waitFor();
+
+    await page.context().setOffline(false);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(true);
+    // The connection's report reaches the client on its next turn.
+    await afterFrames(page, 5);
+    await awayAndBack(page);
+    await row(page, 'Kanał Jeden').waitFor();
+    expect(requests).toBe(1);
+    await page.context().close();
+  });
+});
+
+describe('a stream request that fails', () => {
+  it('shows the player error with a retry that plays; while a channel plays it changes nothing', async () => {
+    const page = await openPage();
+    allowPageErrors(page, FAILED_REQUEST);
+    await signIn(page);
+    await row(page, 'Kanał Jeden').waitFor();
+
+    await injectFault({ path: 'stream/get', kind: 'drop' });
+    await pressChannel(page, 'Kanał Jeden');
+    const error = player(page).getByRole('alert');
+    await error.getByText('Ups, wystąpił błąd.').waitFor();
+    await expect.poll(() => player(page).getByRole('progressbar').count()).toBe(0);
+
+    await clearFaults();
+    await button(error, 'SPRÓBUJ PONOWNIE').click();
+    await plays(page);
+    await expect.poll(() => error.count()).toBe(0);
+
+    await injectFault({ path: 'stream/get', kind: 'drop' });
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/app/stream/get/104'));
+    await pressChannel(page, 'Info Polska');
+    await failed;
+    await afterFrames(page, 5);
+    expect(await error.count()).toBe(0);
+    // The first channel goes on playing.
+    await plays(page);
+    await page.context().close();
+  });
+});
+
+describe('a programme refresh that fails', () => {
+  /** The row's programme times as minutes of the day, and the page's clock the same way. */
+  async function onAirCheck(page: Page, name: string): Promise<boolean> {
+    const [start = '', stop = ''] = await row(page, name).locator('.ch-timeline .ch-hh').allTextContents();
+    return page.evaluate(
+      ({ start, stop }) => {
+        const minutes = (hh: string) => {
+          const [h = 'x', m = 'x'] = hh.split(':');
+          return Number(h) * 60 + Number(m);
+        };
+        const d = new Date();
+        const now = d.getHours() * 60 + d.getMinutes();
+        const day = 24 * 60;
+        const sinceStart = (now - minutes(start) + day) % day;
+        const length = (minutes(stop) - minutes(start) + day) % day;
+        return sinceStart <= length;
+      },
+      { start, stop },
+    );
+  }
+
+  it('keeps the rows on the clock and asks again at the next pass', async () => {
+    await resetService();
+    const page = await newPhonePage(browser);
+    allowPageErrors(page, FAILED_REQUEST);
+    await page.clock.install();
+    await page.goto(serviceUrl());
+    await signIn(page);
+    await row(page, 'Kanał Jeden').waitFor();
+    await expect.poll(() => onAirCheck(page, 'Kanał Jeden')).toBe(true);
+    const before = await row(page, 'Kanał Jeden').locator('.ch-programme').textContent();
+
+    await injectFault({ path: 'product/get-epg', kind: 'drop' });
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/app/product/get-epg/3'));
+    // Longer than any programme and than the refresh period.
+    await page.clock.fastForward('03:00:00');
+    await failed;
+    await expect.poll(() => onAirCheck(page, 'Kanał Jeden')).toBe(true);
+    expect(await row(page, 'Kanał Jeden').locator('.ch-programme').textContent()).not.toBe(before);
+
+    await clearFaults();
+    const answered = page.waitForResponse(
+      (r) => r.url().includes('/api/app/product/get-epg/3') && r.status() === 200,
+    );
+    await page.clock.fastForward('00:20');
+    await answered;
+    await expect.poll(() => onAirCheck(page, 'Kanał Jeden')).toBe(true);
+    await page.context().close();
+  });
+});
+
+describe('the tag bar marks what the list shows', () => {
+  it('after signing out on a genre, the next sign-in marks "Wszystkie" and the genre filters', async () => {
+    const page = await openPage();
+    await signIn(page);
+    await tab(page, 'Sport').click();
+    await expect.poll(() => tab(page, 'Sport').getAttribute('aria-selected')).toBe('true');
+    await signOut(page);
+
+    await signIn(page);
+    await row(page, 'Kanał Jeden').waitFor();
+    await expect.poll(() => tab(page, 'Wszystkie').getAttribute('aria-selected')).toBe('true');
+    await tab(page, 'Sport').click();
+    await expect.poll(() => shownNames(page)).toContain('Wisła Sport');
+    expect(await shownNames(page)).not.toContain('Kanał Jeden');
+    await page.context().close();
+  });
+
+  it('a screen opened again keeps its genre when search is left', async () => {
+    const page = await openPage();
+    await signIn(page);
+    await tab(page, 'Sport').click();
+    await expect.poll(() => shownNames(page)).toContain('Wisła Sport');
+    await choose(page, 'Kamery');
+    await choose(page, 'Telewizja');
+    await expect.poll(() => tab(page, 'Sport').getAttribute('aria-selected')).toBe('true');
+
+    await button(page, 'Szukaj').click();
+    await expect.poll(() => shownNames(page)).toContain('Kanał Jeden');
+    await button(page, 'Szukaj').click();
+    await expect.poll(() => shownNames(page)).not.toContain('Kanał Jeden');
+    expect(await shownNames(page)).toContain('Wisła Sport');
+    await expect.poll(() => tab(page, 'Sport').getAttribute('aria-selected')).toBe('true');
+    await page.context().close();
+  });
+
+  it('a kept "Ulubione" without favourites says the list is empty', async () => {
+    const page = await openPage('fresh');
+    await signIn(page);
+    await tab(page, 'Ulubione').click();
+    await page.getByText('Lista ulubionych jest pusta').waitFor();
+    await choose(page, 'Kamery');
+    await choose(page, 'Telewizja');
+    await page.getByText('Lista ulubionych jest pusta').waitFor();
+    expect(await list(page).count()).toBe(0);
+    await page.context().close();
+  });
+});
