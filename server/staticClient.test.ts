@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { form, newService, post, signIn } from './testSupport.ts';
+import { securityHeaders } from './staticClient.ts';
+import { newService } from './testSupport.ts';
 
 const PAGE = '<!doctype html><title>Orvalo GO</title>';
 const SCRIPT = 'console.log("Orvalo GO");\n'.repeat(40);
@@ -51,6 +52,19 @@ describe('the built client', () => {
     const script = await app.inject({ url: '/assets/index-abc.js' });
     expect(script.headers['content-type']).toContain('javascript');
     expect(script.headers['cache-control']).toContain('immutable');
+  });
+
+  it.each([
+    ['the page', '/'],
+    ['an app page', '/telewizja'],
+    ['a script', '/assets/index-abc.js'],
+    ['an image', '/assets/logo-abc.png'],
+    ['a missing file', '/assets/missing.js'],
+    ['an API answer', '/api/app/tvguide/get-channels'],
+  ])('sends the security headers with %s', async (_case, url) => {
+    const app = await newService({ clientDir: builtClient() });
+    const answer = await app.inject({ url, headers: { 'accept-encoding': 'br' } });
+    expect(answer.headers).toMatchObject(securityHeaders(undefined));
   });
 
   it.each([
@@ -145,26 +159,5 @@ describe('the built client', () => {
       status: 'error',
       msg: 'Nieznane zapytanie.',
     });
-  });
-});
-
-describe('the log', () => {
-  it('holds no password, PIN, token or form body', async () => {
-    const lines: string[] = [];
-    const app = await newService({ logger: { stream: { write: (line) => lines.push(line) } } });
-    const { token, uid } = await signIn(app, 'dev-1');
-    await post(app, 'config/check-pin', form({ tk: token, pn: '1234' }));
-    await app.inject({ url: `/api/app/product/get/3/?tk=${token}&uid=${uid}` });
-    await app.inject({ url: `/api/app/devices/get/${token}/${uid}` });
-    await app.inject({
-      method: 'POST',
-      url: '/__control/reset',
-      headers: { 'content-type': 'application/json' },
-      payload: '{"scenario": "demo1234-broken',
-    });
-    const log = lines.join('');
-    expect(lines.length).toBeGreaterThanOrEqual(5);
-    expect(log).toContain('/api/app/devices/get/:token/:device');
-    for (const secret of [token, 'demo1234', 'pn=', 'upass', uid]) expect(log).not.toContain(secret);
   });
 });

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
 import { SessionStore } from '../core/SessionStore';
@@ -5,6 +6,7 @@ import { FakeHttp } from '../platform/fake/FakeHttp';
 import type { ApiContext, ApiResult } from './call';
 import { catalogueEpgEvent, catalogueEpgList } from './decoders';
 import { listOf } from './lax';
+import { answerLike, PROPERTY_PARAMETERS, PROPERTY_TIMEOUT_MS } from './testing/jsonArbitraries';
 import {
   configGet,
   configSavePins,
@@ -343,6 +345,16 @@ describe('broken answers are failure values', () => {
     ['epg not an object', { ...catalogue, epg: [] }, 'bad-answer'],
     ['a channel without id', { ...catalogue, canals: [{ ...channel, channel_id: undefined }] }, 'bad-answer'],
     ['an id that is no number', { ...catalogue, canals: [{ ...channel, channel_id: 'x1' }] }, 'bad-answer'],
+    [
+      'an id too large for a number',
+      { ...catalogue, canals: [{ ...channel, channel_id: '9'.repeat(400) }] },
+      'bad-answer',
+    ],
+    [
+      'a programme time too large for a number',
+      { ...catalogue, epg: { '101': { data: [{ ...event, stop_sec: '9'.repeat(400) }] } } },
+      'bad-answer',
+    ],
     ['a programme without times', { ...catalogue, epg: { '101': { data: [{ title: 'A' }] } } }, 'bad-answer'],
     ['a flag of another kind', { ...catalogue, canals: [{ ...channel, lock: 'maybe' }] }, 'bad-answer'],
     ['no ts', { ...catalogue, ts: undefined }, 'bad-answer'],
@@ -439,9 +451,23 @@ describe('the hand-written programme list decoder', () => {
     ['a null entry', [null]],
     ['an object, not a list', { 0: good }],
   ])('agrees with the schema decoder: %s', (_name, input) => {
+    expectAgreement(input);
+  });
+
+  it(
+    'agrees with the schema decoder on random programme lists',
+    () => {
+      const names = ['title', 'start_hh', 'stop_hh', 'start_sec', 'stop_sec'];
+      const list = fc.oneof(answerLike(names), fc.array(answerLike(names), { maxLength: 4 }));
+      fc.assert(fc.property(list, expectAgreement), PROPERTY_PARAMETERS);
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+
+  function expectAgreement(input: unknown): void {
     const bySchema = v.safeParse(listOf(catalogueEpgEvent), input);
     const byHand = v.safeParse(catalogueEpgList, input);
     expect(byHand.success).toBe(bySchema.success);
     if (bySchema.success) expect(byHand.output).toEqual(bySchema.output);
-  });
+  }
 });

@@ -116,9 +116,8 @@ export const catalogueEpgEvent: Decoder<CatalogueEpgEvent> = object({
 });
 
 function laxNumberValue(x: unknown): number | undefined {
-  if (typeof x === 'number') return Number.isFinite(x) ? x : undefined;
-  if (typeof x === 'string' && NUMERIC.test(x)) return Number(x);
-  return undefined;
+  const n = typeof x === 'number' ? x : typeof x === 'string' && NUMERIC.test(x) ? Number(x) : undefined;
+  return n !== undefined && Number.isFinite(n) ? n : undefined;
 }
 
 function laxTextValue(x: unknown): string | undefined {

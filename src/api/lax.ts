@@ -11,8 +11,10 @@ export const NUMERIC = /^\s*-?\d+(\.\d+)?\s*$/;
 
 /** A finite number, or a text holding one. */
 export const laxNumber = v.pipe(
-  v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.regex(NUMERIC))]),
+  v.union([v.number(), v.pipe(v.string(), v.regex(NUMERIC))]),
   v.transform((x) => Number(x)),
+  // Checked after the conversion: a text of some 310 digits reads as Infinity.
+  v.finite(),
 );
 
 const laxBoolValue = v.pipe(

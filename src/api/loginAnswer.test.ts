@@ -1,7 +1,9 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decode } from './call';
 import { laxBool, object, optText } from './lax';
 import { loginAnswer } from './loginAnswer';
+import { answerLike, PROPERTY_PARAMETERS, PROPERTY_TIMEOUT_MS } from './testing/jsonArbitraries';
 
 /** The schema the hand-written decoder stands in for. */
 const asSchema = object({ status: optText, token: optText, uuid: optText, msg: optText, devlimit: laxBool });
@@ -32,6 +34,20 @@ describe('loginAnswer', () => {
   ])('takes or refuses %s as the schema does', (_name, json) => {
     expect(decode(loginAnswer, json)).toEqual(decode(asSchema, json));
   });
+
+  it(
+    'takes or refuses random answers as the schema does',
+    () => {
+      const answer = answerLike(['status', 'token', 'uuid', 'msg', 'devlimit']);
+      fc.assert(
+        fc.property(answer, (json) => {
+          expect(decode(loginAnswer, json)).toEqual(decode(asSchema, json));
+        }),
+        PROPERTY_PARAMETERS,
+      );
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
 
   it('gives the members of a signed-in answer and a lowered flag for a missing one', () => {
     expect(decode(loginAnswer, { status: 'ok', token: 'tok', uuid: 'reg-1' })).toEqual({

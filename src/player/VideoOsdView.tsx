@@ -1,5 +1,6 @@
 import { useController } from '../core/useController';
 import { Icon } from '../ui/Icon';
+import { safeImageUrl } from '../ui/safeImageUrl';
 import { osdLayout, STAR_TURN_MS, type OsdButton, type VideoOsd } from './VideoOsd';
 
 const LIGHT = '#f8f8f8';
@@ -66,7 +67,13 @@ export function VideoOsdView({ osd }: { osd: VideoOsd }) {
             )}
             <div className="osd-info">
               {s.channelLogo !== '' && (
-                <img className="osd-logo" src={s.channelLogo} alt="" width={LOGO_SIZE} height={LOGO_SIZE} />
+                <img
+                  className="osd-logo"
+                  src={safeImageUrl(s.channelLogo)}
+                  alt=""
+                  width={LOGO_SIZE}
+                  height={LOGO_SIZE}
+                />
               )}
               <div className="osd-info-text">
                 <div className="osd-channel" style={{ color: palette.channelNameColor }}>

@@ -2,6 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useRef } from 'react';
 import type { GuideChannel } from '../api/records';
 import type { AppContext } from '../core/AppContext';
+import { safeImageUrl } from '../ui/safeImageUrl';
 import type { TvGuideChannelsList } from './TvGuideChannelsList';
 
 export interface TvGuideChannelsListViewProps {
@@ -68,7 +69,7 @@ export function TvGuideChannelsListView({ ctx, column, data, channelIndex }: TvG
                 onClick={() => column._onItemPress(v.index)}
               >
                 <span className="tvg-logo-box" style={{ width: size, height: size }}>
-                  <img src={channel.logo} width={size} height={size} alt="" decoding="async" />
+                  <img src={safeImageUrl(channel.logo)} width={size} height={size} alt="" decoding="async" />
                 </span>
                 <span className="tvg-lcn" style={{ width: size, height: LCN_STRIP }}>
                   {String(channel.lcn)}

@@ -3,6 +3,7 @@ import type { ScreenProps } from '../core/navigation/Navigation';
 import type { Palette } from '../core/palette';
 import { useController } from '../core/useController';
 import backArrow from '../images/backArrow.svg';
+import { safeImageUrl } from '../ui/safeImageUrl';
 import type { DetailsPlates } from './detailsPlates';
 import { RATING_BADGES } from './ratingBadges';
 import { RetryMessage } from './RetryMessage';
@@ -27,7 +28,9 @@ export function TvGuideDetails({ ctx, navigation }: ScreenProps) {
           <button type="button" className="header-button" aria-label="Wstecz" onClick={screen._onBackPress}>
             <img src={backArrow} width={24} height={24} alt="" />
           </button>
-          {item.logo !== '' && <img className="tvd-logo" src={item.logo} width={26} height={26} alt="" />}
+          {item.logo !== '' && (
+            <img className="tvd-logo" src={safeImageUrl(item.logo)} width={26} height={26} alt="" />
+          )}
           <h1 className="tvd-channel">{item.channel_name}</h1>
         </div>
       </header>

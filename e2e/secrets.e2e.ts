@@ -1,0 +1,232 @@
+import type { Browser, Page, Response } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { securityHeaders } from '../server/staticClient.ts';
+import { launchBrowser, newPhonePage, resetService, serviceUrl } from './harness';
+
+/*
+ * A whole session at phone size (sign-in, a channel under the PIN, the DRM channel, a reload
+ * that signs in by itself) leaves no secret where someone with the device could read it: not in
+ * the console, not in the browser's storage in the clear. The production build comes with the
+ * service's security headers.
+ */
+
+const LOGIN = '12345678';
+const PASSWORD = 'demo1234';
+const PIN = '1234';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** What the service handed out during the session, read off its answers. */
+interface Handed {
+  token: string;
+  uuid: string;
+  drmPassword: string;
+  drmParamString: string;
+}
+
+function watchAnswers(page: Page, handed: Handed): void {
+  page.on('response', (response: Response) => {
+    const url = response.url();
+    const read = (use: (json: Record<string, unknown>) => void): void => {
+      void response
+        .json()
+        .then((json: Record<string, unknown>) => use(json))
+        .catch(() => {});
+    };
+    if (url.includes('/api/app/user/login')) {
+      read((json) => {
+        if (typeof json.token === 'string') handed.token = json.token;
+        if (typeof json.uuid === 'string') handed.uuid = json.uuid;
+      });
+    }
+    if (url.includes('/api/app/stream/get/115/')) {
+      read((json) => {
+        const dp = (json.channel as { dp?: Record<string, string> } | undefined)?.dp ?? {};
+        handed.drmPassword = dp.Password ?? '';
+        handed.drmParamString = Object.entries(dp)
+          .map(([k, v]) => `${k}=${v}`)
+          .join('&');
+      });
+    }
+  });
+}
+
+const row = (page: Page, name: string) =>
+  page.getByRole('list', { name: 'Kanały' }).getByRole('listitem').filter({ hasText: name }).first();
+
+/** Scrolls the list (which holds only the rows near its viewport) until the row exists, then presses it. */
+async function press(page: Page, name: string): Promise<void> {
+  const r = row(page, name);
+  const scroller = page.getByRole('list', { name: 'Kanały' });
+  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  for (let i = 0; i < 40 && (await r.count()) === 0; i++) {
+    await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+    await page.waitForTimeout(50);
+  }
+  await r.scrollIntoViewIfNeeded();
+  await r.getByRole('button').first().click();
+}
+
+/** Waits until the page's video has decoded frames and its time moves on. */
+async function plays(page: Page): Promise<void> {
+  const time = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => document.querySelector('video')?.getVideoPlaybackQuality().totalVideoFrames ?? 0),
+      {
+        timeout: 20_000,
+      },
+    )
+    .toBeGreaterThan(0);
+  const start = await time();
+  await expect.poll(time, { timeout: 20_000 }).toBeGreaterThan(start + 0.5);
+}
+
+/** Every key and value of the page's storage, bytes read as Latin-1 and as UTF-8 text. */
+async function storedInClear(page: Page): Promise<{ names: string[]; texts: string[] }> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    const texts: string[] = [];
+    const asText = (value: unknown): string => {
+      if (value instanceof Uint8Array || value instanceof ArrayBuffer) {
+        const bytes = new Uint8Array(value instanceof ArrayBuffer ? value : value.buffer);
+        const latin = String.fromCharCode(...bytes);
+        const utf8 = new TextDecoder().decode(bytes);
+        return `${latin}\n${utf8}`;
+      }
+      if (typeof value === 'string') return value;
+      try {
+        return JSON.stringify(value) ?? String(value);
+      } catch {
+        return String(value);
+      }
+    };
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      names.push(name);
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of db.objectStoreNames) {
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName);
+        const [keys, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (request) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                request.onsuccess = () => resolve(request.result as unknown[]);
+                request.onerror = () => reject(request.error);
+              }),
+          ),
+        );
+        texts.push(...(keys ?? []).map(asText), ...(values ?? []).map(asText));
+      }
+      db.close();
+    }
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      texts.push(key, localStorage.getItem(key) ?? '');
+    }
+    texts.push(document.cookie);
+    return { names, texts };
+  });
+}
+
+/** The secrets to look for, each with a pattern that finds it where it stands as itself. */
+function secretPatterns(handed: Handed): [string, RegExp][] {
+  const literal = (s: string) => new RegExp(s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return [
+    ['the token', literal(handed.token)],
+    ['the registration id', literal(handed.uuid)],
+    ['the password', literal(PASSWORD)],
+    // The PIN as a number of its own: "12345678", the subscriber id, is not it.
+    ['the PIN', new RegExp(`(?<![0-9])${PIN}(?![0-9])`)],
+    ['the DRM password', literal(handed.drmPassword)],
+    ['the DRM parameter string', literal(handed.drmParamString)],
+  ];
+}
+
+describe('secrets', () => {
+  it('a whole session writes no secret to the console and stores none in the clear', async () => {
+    await resetService();
+    const page = await newPhonePage(browser);
+    const handed: Handed = { token: '', uuid: '', drmPassword: '', drmParamString: '' };
+    watchAnswers(page, handed);
+    const consoleLines: string[] = [];
+    page.on('console', (message) =>
+      consoleLines.push(`${message.type()}: ${message.text()} ${message.location().url}`),
+    );
+    page.on('pageerror', (error) => consoleLines.push(`page error: ${error.message}`));
+    const licences: number[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('/streams/licence')) licences.push(r.status());
+    });
+
+    await page.goto(serviceUrl());
+    await page.getByRole('textbox', { name: 'ID Abonenta' }).fill(LOGIN);
+    await page.getByLabel('Hasło do TIRNO').fill(PASSWORD);
+    await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
+    await row(page, 'Kanał Jeden').waitFor();
+
+    await press(page, 'Kino Nocą');
+    const dialog = page.getByRole('dialog', { name: 'Wpisz kod PIN' });
+    await dialog.getByPlaceholder('wpisz 4 cyfrowy kod PIN').fill(PIN);
+    await dialog.getByRole('button', { name: 'ZATWIERDŹ' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await plays(page);
+
+    await press(page, 'Seans HD');
+    await expect.poll(() => licences, { timeout: 20_000 }).toContain(200);
+    await plays(page);
+
+    await page.reload();
+    await row(page, 'Kanał Jeden').waitFor();
+
+    expect(handed.token).not.toBe('');
+    expect(handed.uuid).not.toBe('');
+    expect(handed.drmPassword).not.toBe('');
+    const { names, texts } = await storedInClear(page);
+    // The store is there and holds the sign-in record, so there was something to read.
+    expect(names.length).toBeGreaterThan(0);
+    expect(texts.length).toBeGreaterThan(0);
+    for (const [what, pattern] of secretPatterns(handed)) {
+      expect(
+        consoleLines.filter((line) => pattern.test(line)),
+        `${what} in the console`,
+      ).toEqual([]);
+      expect(
+        texts.filter((text) => pattern.test(text)),
+        `${what} in storage`,
+      ).toEqual([]);
+    }
+    await page.context().close();
+  });
+
+  it('the built client comes with the security headers', async () => {
+    const page = await newPhonePage(browser);
+    const answers: Response[] = [];
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/assets/')) answers.push(r);
+    });
+    const pageAnswer = await page.goto(serviceUrl());
+    await page.getByRole('textbox', { name: 'ID Abonenta' }).waitFor();
+    if (pageAnswer) answers.push(pageAnswer);
+    expect(answers.length).toBeGreaterThan(1);
+    const expected = securityHeaders(undefined);
+    for (const answer of answers) {
+      const headers = await answer.allHeaders();
+      for (const [name, value] of Object.entries(expected))
+        expect(headers[name], `${name} of ${answer.url()}`).toBe(value);
+    }
+    await page.context().close();
+  });
+});
