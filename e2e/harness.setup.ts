@@ -10,6 +10,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** The stand-in service serving the built client, ending in "/". */
     serviceUrl: string;
+    /** The client built for this run, for tests that start stand-in services of their own. */
+    clientDir: string;
   }
 }
 
@@ -25,6 +27,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   app = await buildServer({ clientDir });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   project.provide('serviceUrl', `${address}/`);
+  project.provide('clientDir', clientDir);
   return async () => {
     await app?.close();
     rmSync(clientDir, { recursive: true, force: true });

@@ -21,6 +21,11 @@ export function serviceUrl(): string {
   return inject('serviceUrl');
 }
 
+/** The client built for this run: what a stand-in service started by a test serves. */
+export function builtClientDir(): string {
+  return inject('clientDir');
+}
+
 async function control(path: string, body?: unknown): Promise<unknown> {
   const answer = await fetch(new URL(`__control/${path}`, serviceUrl()), {
     method: body === undefined ? 'GET' : 'POST',
@@ -63,6 +68,41 @@ export interface SubscriberState {
 /** What the service holds for a subscriber (no password or PIN). */
 export async function serviceState(login: string): Promise<SubscriberState> {
   return (await control(`state?login=${encodeURIComponent(login)}`)) as SubscriberState;
+}
+
+/** The control of one stand-in service, for tests that start services of their own. */
+export interface ServiceControl {
+  reset(scenario?: Scenario, offsetSec?: number): Promise<void>;
+  injectFault(order: FaultOrder): Promise<void>;
+  clearFaults(): Promise<void>;
+  state(login: string): Promise<SubscriberState>;
+}
+
+/** The control of the service at `base` (ending in "/"), as the functions above are for the run's own. */
+export function serviceControl(base: string): ServiceControl {
+  const send = async (path: string, body: unknown): Promise<unknown> => {
+    const answer = await fetch(new URL(`__control/${path}`, base), {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? null : JSON.stringify(body),
+    });
+    const json: unknown = await answer.json();
+    if (!answer.ok) throw new Error(`control ${path} at ${base} failed: ${JSON.stringify(json)}`);
+    return json;
+  };
+  return {
+    reset: async (scenario = 'default', offsetSec = 0) => {
+      await send('reset', { scenario, offsetSec });
+    },
+    injectFault: async (order) => {
+      await send('fault', order);
+    },
+    clearFaults: async () => {
+      await send('clear-faults', {});
+    },
+    state: async (login) =>
+      (await send(`state?login=${encodeURIComponent(login)}`, undefined)) as SubscriberState,
+  };
 }
 
 const CHROMIUM_ARGS = [
