@@ -1157,13 +1157,8 @@ const CLIENT_FAULTS: Readonly<Record<string, readonly FaultKind[]>> = {
   'devices/del': ['truncated'],
   // The row's spinner turns for ever after a failed load.
   'tvguide/list (programme strip)': ['drop', 'http500', 'notjson', 'truncated'],
-  // Closing the player while the stream request hangs: its late answer leaves the screen thinking
-  // a stream plays, and the next press marks the row but opens no player.
-  'stream/get': ['latency'],
   // The offer's spinner turns for ever after a failed request (only its close button is left).
   'stream-user/get-streams-info': ['drop', 'http500', 'notjson', 'truncated'],
-  // The overlay over the whole guide, the header's menu too, stays while a day's list hangs.
-  'tvguide/get-channel-epg-wa': ['latency'],
   // The PIN dialog is inert, its cancel too, while the check hangs.
   'config/check-pin': ['latency'],
 };

@@ -478,6 +478,8 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
 
   /** The player was closed with its close button. */
   _videoCloseButtonPress(): void {
+    // A stream answer still on its way must not start playback in the closed player.
+    this.streamRequestSeq++;
     this.videoStartedBefore = false;
     this.listCall(() => this.list.reset());
     this.layout.lockPortrait();

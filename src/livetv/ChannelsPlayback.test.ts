@@ -142,6 +142,19 @@ describe('Channels: pressing a channel', () => {
     expect(w.keepAwake.active).toBe(false);
   });
 
+  it('a stream answer that arrives after the player was closed plays nothing, and the next press opens it', async () => {
+    const w = await openTv();
+    w.press(1);
+    w.screen.player._onClosebuttonPress();
+    await w.answerStream(1);
+    expect(w.screen.videoStartedBefore).toBe(false);
+    expect(w.video.views).toHaveLength(0);
+    w.press(5);
+    expect(w.player().videoVisible).toBe(true);
+    await w.answerStream(5);
+    expect(w.plays()).toHaveLength(1);
+  });
+
   it('pause lets the device sleep, play keeps it awake', async () => {
     const w = await openTv();
     w.press(1);

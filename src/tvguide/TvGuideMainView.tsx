@@ -7,7 +7,7 @@ import { TvGuideMain as TvGuideMainScreen } from './TvGuideMain';
 import { TvGuideView } from './TvGuideView';
 import './tvguide.css';
 
-/** The guide's first screen: the header, the two panes, and the busy overlay over all of it. */
+/** The guide's first screen: the header, the two panes, and the busy overlay over the panes. */
 export function TvGuideMain({ ctx, navigation }: ScreenProps) {
   const [screen] = useState(() => new TvGuideMainScreen(ctx, navigation));
   useEffect(() => {
@@ -22,9 +22,9 @@ export function TvGuideMain({ ctx, navigation }: ScreenProps) {
       <Header title="Program TV" titleColor="#f8f8f8" onPress={screen._onMenuPress} />
       <div className="screen-body tvg-body" style={{ backgroundColor: ctx.config.palette.bgColor }}>
         <TvGuideView ctx={ctx} guide={screen.guide} />
+        {/* Under the header, so its menu stays a way out while a day's list is slow to come. */}
+        {(s.spinnerVisible || list.spinnerVisible) && <BusyOverlay />}
       </div>
-      {/* A sibling of the header, so that it covers the header and its menu too. */}
-      {(s.spinnerVisible || list.spinnerVisible) && <BusyOverlay />}
     </>
   );
 }
