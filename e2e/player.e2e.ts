@@ -74,6 +74,8 @@ async function press(page: Page, name: string): Promise<void> {
   const r = row(page, name);
   const scroller = page.getByRole('list', { name: 'Kanały' });
   await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
+  // Let the list draw the rows of its new position before looking for the row.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   for (let i = 0; i < 40 && (await r.count()) === 0; i++) {
     await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
     await page.waitForTimeout(50);

@@ -1,30 +1,51 @@
-import { memo, useEffect, useState } from 'react';
-import type { EpgEvent } from '../api/records';
+import { memo, useEffect, useLayoutEffect, useState } from 'react';
+import type { ChannelRecord, EpgEvent } from '../api/records';
 import type { AppContext } from '../core/AppContext';
 import { useController } from '../core/useController';
 import { Icon } from '../ui/Icon';
+import { safeImageUrl } from '../ui/safeImageUrl';
 import type { ChannelList } from './ChannelList';
 import { ChannelListItem } from './ChannelListItem';
-import { buildChannelRow, type ChannelRowInputs } from './channelRow';
+import { buildChannelRow } from './channelRow';
 
 export interface ChannelListItemViewProps {
   ctx: AppContext;
   list: ChannelList;
   product: number;
-  inputs: ChannelRowInputs;
+  record: ChannelRecord;
+  index: number;
+  /** Rows in the list. */
+  count: number;
+  /** Changes at every redraw of the list; the row then builds its inputs (progress) anew. */
+  redraw: number;
+  /** Tells the list that this row's strip unfolded or folded (or went away unfolded). */
+  onStripChange(channelId: number, open: boolean): void;
 }
 
-function ChannelListItemViewImpl({ ctx, list, product, inputs }: ChannelListItemViewProps) {
+function ChannelListItemViewImpl({
+  ctx,
+  list,
+  product,
+  record,
+  index,
+  count,
+  onStripChange,
+}: ChannelListItemViewProps) {
+  const inputs = list.renderRow(record, index, count);
   const [row] = useState(() => new ChannelListItem(ctx, list, inputs));
   row.setInputs(inputs);
   useEffect(() => () => row.close(), [row]);
   const s = useController(row);
+  const channelId = record.channel_id;
+  const stripOpen = s.epgActive;
+  // Before paint, so the rows below move in the same frame the strip appears.
+  useLayoutEffect(() => {
+    if (!stripOpen) return;
+    onStripChange(channelId, true);
+    return () => onStripChange(channelId, false);
+  }, [stripOpen, channelId, onStripChange]);
   const { palette } = ctx.config;
-  const view = buildChannelRow(
-    { ...inputs, selected: inputs.item.channel_id === ctx.session.channelIdSelected },
-    product,
-    palette,
-  );
+  const view = buildChannelRow(inputs, product, palette);
 
   return (
     <div className={inputs.lastItem ? 'ch-item ch-item-last' : 'ch-item'}>
@@ -32,7 +53,14 @@ function ChannelListItemViewImpl({ ctx, list, product, inputs }: ChannelListItem
         <button type="button" className="ch-row-main" onClick={() => row._handleItemPress()}>
           <span className="ch-strip" style={{ backgroundColor: view.stripColor }} />
           <span className="ch-logo-col">
-            <img className="ch-logo" src={view.logo} width={46} height={46} alt="" loading="lazy" />
+            <img
+              className="ch-logo"
+              src={safeImageUrl(view.logo)}
+              width={46}
+              height={46}
+              alt=""
+              decoding="async"
+            />
             <span className="ch-lcn" style={{ color: palette.plateLightColor }}>
               {view.number}
             </span>
@@ -134,5 +162,5 @@ function ProgrammeStrip({ data, sepColor, titleColor, hourColor, background, onP
   );
 }
 
-/** One row; redrawn whenever the list builds it anew (each list redraw brings fresh progress). */
+/** One row; redrawn when the list redraws or the row moves, not when the list merely scrolls. */
 export const ChannelListItemView = memo(ChannelListItemViewImpl);

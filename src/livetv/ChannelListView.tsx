@@ -1,10 +1,11 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { ChannelRecord } from '../api/records';
 import type { AppContext } from '../core/AppContext';
 import { useController } from '../core/useController';
 import type { ChannelList } from './ChannelList';
 import { ChannelListItemView } from './ChannelListItemView';
+import { rowHeight } from './channelRow';
 
 export interface ChannelListViewProps {
   ctx: AppContext;
@@ -13,20 +14,66 @@ export interface ChannelListViewProps {
   spinnerVisible: boolean;
 }
 
-/** Height of a row before it is measured, in CSS pixels. */
-const ROW_ESTIMATE = 78;
+/**
+ * Rows drawn beyond each edge of the viewport. Even a fast fling moves less than a row per frame,
+ * so a few rows of margin are drawn well before they come into view.
+ */
+const OVERSCAN = 5;
 
-/** The channel list, virtualised: only the rows near the viewport exist in the page. */
+/**
+ * The channel list, virtualised: only the rows near the viewport exist in the page. Rows have
+ * fixed heights, so they are placed by arithmetic rather than measured; a row keeps its DOM and
+ * controller while it stays in range and is redrawn only when the list redraws (new progress,
+ * marking) or its own state changes.
+ */
 export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: ChannelListViewProps) {
-  useController(list);
+  const { version } = useController(list);
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Channels whose programme strip is unfolded. Their rows stay in the page while scrolled away,
+  // so a strip keeps its list and the heights above the viewport never change under the reader.
+  const openStrips = useRef(new Set<number>());
+  const count = dataSource.length;
+
+  const indexOf = useMemo(() => new Map(dataSource.map((r, i) => [r.channel_id, i])), [dataSource]);
+  const getItemKey = useCallback((i: number) => dataSource[i]?.channel_id ?? i, [dataSource]);
+  const estimateSize = useCallback(
+    (i: number) => rowHeight(i === count - 1, openStrips.current.has(dataSource[i]?.channel_id ?? -1)),
+    [dataSource, count],
+  );
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      if (openStrips.current.size === 0) return indexes;
+      const kept = new Set(indexes);
+      for (const id of openStrips.current) {
+        const i = indexOf.get(id);
+        if (i !== undefined) kept.add(i);
+      }
+      return [...kept].sort((a, b) => a - b);
+    },
+    [indexOf],
+  );
+
   const virtualizer = useVirtualizer({
-    count: dataSource.length,
+    count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_ESTIMATE,
-    getItemKey: (i) => dataSource[i]?.channel_id ?? i,
-    overscan: 4,
+    estimateSize,
+    getItemKey,
+    rangeExtractor,
+    overscan: OVERSCAN,
   });
+
+  const onStripChange = useCallback(
+    (channelId: number, open: boolean) => {
+      const strips = openStrips.current;
+      if (open === strips.has(channelId)) return;
+      if (open) strips.add(channelId);
+      else strips.delete(channelId);
+      // Sizes and the kept rows follow the set.
+      virtualizer.measure();
+    },
+    [virtualizer],
+  );
 
   useEffect(() => {
     list.attachScroller({
@@ -43,7 +90,7 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
   // The list goes away with its timer.
   useEffect(() => () => list.epgTimerStop(), [list]);
 
-  if (dataSource.length === 0) return <div className="ch-list" />;
+  if (count === 0) return <div className="ch-list" />;
   if (spinnerVisible) {
     return (
       <div className="ch-list ch-list-busy">
@@ -52,9 +99,13 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
     );
   }
 
-  const count = dataSource.length;
   return (
-    <div className="ch-list" ref={scrollRef} role="list" aria-label="Kanały">
+    <div
+      className={virtualizer.isScrolling ? 'ch-list ch-list-scrolling' : 'ch-list'}
+      ref={scrollRef}
+      role="list"
+      aria-label="Kanały"
+    >
       <div className="ch-list-inner" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((v) => {
           const record = dataSource[v.index];
@@ -64,15 +115,17 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
               key={v.key}
               role="listitem"
               className="ch-list-slot"
-              data-index={v.index}
-              ref={virtualizer.measureElement}
-              style={{ transform: `translateY(${v.start}px)` }}
+              style={{ height: v.size, transform: `translateY(${v.start}px)` }}
             >
               <ChannelListItemView
                 ctx={ctx}
                 list={list}
                 product={list.productId}
-                inputs={list.renderRow(record, v.index, count)}
+                record={record}
+                index={v.index}
+                count={count}
+                redraw={version}
+                onStripChange={onStripChange}
               />
             </div>
           );

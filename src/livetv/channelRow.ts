@@ -86,3 +86,24 @@ export function buildChannelRow(input: ChannelRowInputs, product: number, palett
     epgButton: tv && tracked,
   };
 }
+
+/**
+ * A row's height in CSS pixels. Every part has a fixed height (one-line texts, fixed logo, fixed
+ * strip), so the list places rows without measuring them; livetv.css draws the parts at exactly
+ * these sizes (a browser test holds the two together).
+ */
+const ROW_LAYOUT = {
+  /** The gap above a row. */
+  gap: 2,
+  /** The row itself: TV and camera rows alike are as tall as the logo with its number. */
+  row: 74,
+  /** The unfolded programme strip under the row. */
+  strip: 52,
+  /** The wider bottom margin of the last row. */
+  lastMargin: 16,
+} as const;
+
+export function rowHeight(lastItem: boolean, stripOpen: boolean): number {
+  const { gap, row, strip, lastMargin } = ROW_LAYOUT;
+  return gap + row + (stripOpen ? strip : 0) + (lastItem ? lastMargin : 0);
+}
