@@ -801,10 +801,13 @@ const FLOWS: readonly Flow[] = [
       await plays(page);
       await startOverFromStart(page);
     },
-    succeeded: async ({ page, svc, note }) => {
+    succeeded: async ({ page, svc }) => {
       await plays(page);
-      // The service keeps the position reported on leaving.
-      await expect.poll(async () => JSON.stringify((await svc.state(LOGIN)).positions)).not.toBe(note);
+      // The service keeps the position reported on leaving (that the report went out again is
+      // checked for every cell; two reports can name the same millisecond, so no comparison).
+      await expect
+        .poll(async () => Object.values((await svc.state(LOGIN)).positions).some((p) => p.pos > 0))
+        .toBe(true);
       await startOverFromStart(page);
     },
   },
