@@ -652,19 +652,25 @@ const FLOWS: readonly Flow[] = [
     act: async ({ page, round }) => {
       await button(page, `EPG ${STRIP_CHANNELS[round % STRIP_CHANNELS.length]}`).click();
     },
+    // A strip whose list did not come keeps its spinner, as the list's rules say; its "EPG" ring
+    // is the way out: it folds the strip and, pressed again, asks anew.
     afterFailure: async ({ page, round }) => {
-      await settled(page);
+      await afterFrames(page);
       await usable(button(page, `EPG ${STRIP_CHANNELS[round % STRIP_CHANNELS.length]}`));
     },
     whilePending: async ({ page, round }) => {
       await usable(button(page, `EPG ${STRIP_CHANNELS[round % STRIP_CHANNELS.length]}`));
     },
     retry: async ({ page, round }) => {
-      const ring = button(page, `EPG ${STRIP_CHANNELS[round % STRIP_CHANNELS.length]}`);
-      // A strip still open (the slow answer filled it after all) is closed first, so that the
-      // press opens it anew.
-      if ((await ring.getAttribute('aria-expanded')) === 'true') await ring.click();
-      await expect.poll(() => ring.getAttribute('aria-expanded')).not.toBe('true');
+      const name = STRIP_CHANNELS[round % STRIP_CHANNELS.length] ?? '';
+      const ring = button(page, `EPG ${name}`);
+      const filled = liveRow(page, name).getByRole('list', { name: 'Program kanału' }).getByRole('button');
+      // A strip the slow answer filled after all is closed first, so that the press opens it anew;
+      // one still waiting for its list asks again at the press of its ring.
+      if ((await ring.getAttribute('aria-expanded')) === 'true' && (await filled.count()) > 0) {
+        await ring.click();
+        await expect.poll(() => ring.getAttribute('aria-expanded')).not.toBe('true');
+      }
       await ring.click();
     },
     succeeded: async ({ page, round }) => {
@@ -823,8 +829,11 @@ const FLOWS: readonly Flow[] = [
       await pressControl(page, 'OD POCZĄTKU');
       await button(startOverOffer(page), 'Zamknij').waitFor();
     },
+    // An offer whose list did not come keeps its spinner, as the offer's rules say; its close
+    // button is the way out.
     afterFailure: async ({ page }) => {
-      await settled(page);
+      await afterFrames(page);
+      await usable(button(startOverOffer(page), 'Zamknij'));
       await closeOffer(page);
     },
     whilePending: async ({ page }) => {
@@ -1158,10 +1167,6 @@ const CLIENT_FAULTS: Readonly<Record<string, readonly FaultKind[]>> = {
   // A removal whose answer was lost leaves the list as it was, so the device already gone is
   // offered again, and removing it says "Nie znaleziono urządzenia." without a fresh list.
   'devices/del': ['truncated'],
-  // The row's spinner turns for ever after a failed load.
-  'tvguide/list (programme strip)': ['drop', 'http500', 'notjson', 'truncated'],
-  // The offer's spinner turns for ever after a failed request (only its close button is left).
-  'stream-user/get-streams-info': ['drop', 'http500', 'notjson', 'truncated'],
   // The PIN dialog is inert, its cancel too, while the check hangs.
   'config/check-pin': ['latency'],
 };
