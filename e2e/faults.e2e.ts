@@ -1164,9 +1164,6 @@ const CLIENT_FAULTS: Readonly<Record<string, readonly FaultKind[]>> = {
   'user/login (password)': ['latency'],
   // Nothing but the background is shown until the answer comes.
   'user/login (stored record)': ['latency'],
-  // A removal whose answer was lost leaves the list as it was, so the device already gone is
-  // offered again, and removing it says "Nie znaleziono urządzenia." without a fresh list.
-  'devices/del': ['truncated'],
   // The PIN dialog is inert, its cancel too, while the check hangs.
   'config/check-pin': ['latency'],
 };

@@ -238,6 +238,34 @@ describe('Devices: removing', () => {
   });
 });
 
+describe('Devices: a removal without an answer', () => {
+  it.each<[string, (w: Awaited<ReturnType<typeof openDevices>>) => void]>([
+    ['no connection', (w) => w.http.pending('devices/del')[0]?.fail()],
+    ['an answer cut short', (w) => w.http.respond('devices/del', '{"status":"o')],
+  ])('after %s, shows no message and loads the list again', async (_name, answer) => {
+    const w = await openDevices();
+    await w.remove(3);
+    w.dialogs.press('USUŃ');
+    answer(w);
+    await settle();
+    expect(w.dialogs.alerts).toHaveLength(1);
+    expect(w.screen.state.spinner2Visible).toBe(false);
+    w.http.respond('devices/get', { status: 'ok', devices: LIST.slice(0, 2) });
+    await settle();
+    expect(w.screen.state).toMatchObject({ spinnerVisible: false, devices: LIST.slice(0, 2) });
+  });
+
+  it('after its own removal lost, asks for nothing more', async () => {
+    const w = await openDevices();
+    await w.remove(1);
+    w.dialogs.press('USUŃ');
+    w.http.pending('devices/del')[0]?.fail();
+    await settle();
+    expect(w.http.pending('devices/get')).toHaveLength(0);
+    expect(w.signedOut()).toBe(0);
+  });
+});
+
 describe('Devices: sign-in mode at the device limit', () => {
   it('offers the sign-in once a later list is shorter than the first', async () => {
     const w = await openDevices([device(1, 'A'), device(2, 'B')], { loginMode: true });

@@ -150,7 +150,15 @@ export class Devices extends Controller<DevicesState> {
     this.setState({ spinner2Visible: true });
     devicesDel(this.ctx, im).then((result) => {
       this.update({ spinner2Visible: false });
-      if (!result.ok) return;
+      if (!result.ok) {
+        // The answer was lost, not the removal: the service may have removed the device, so the
+        // list is asked for again rather than offering a device that is gone.
+        if (!mine && !this.closed && result.reason !== 'cancelled') {
+          this.setState({ spinnerVisible: true });
+          this.loadList();
+        }
+        return;
+      }
       if (result.value.status === 'ok') {
         if (mine) {
           this.selDeviceId = 0;
