@@ -6,10 +6,10 @@ import { HallPlayerView } from '../player/HallPlayerView';
 import { PromptStartOverView } from '../player/PromptStartOverView';
 import { PIN_PROMPT_CONFIG, PromptPin } from '../settings/PromptPin';
 import { BusyOverlay } from '../ui/BusyOverlay';
+import { RetryMessage } from '../ui/RetryMessage';
 import { PRODUCT_CAMERAS, PRODUCT_TV } from './catalogue';
-import { Channels } from './Channels';
+import { Channels, LOAD_FAILED_TEXT } from './Channels';
 import { ChannelListView } from './ChannelListView';
-import { ChannelsLoadFailed } from './ChannelsLoadFailed';
 import { ChannelsSearchInputView } from './ChannelsSearchInputView';
 import { ChannelsTagsView } from './ChannelsTagsView';
 import './livetv.css';
@@ -73,7 +73,8 @@ export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitl
           ))}
         <HallPlayerView player={screen.player} />
         {s.loadFailed ? (
-          <ChannelsLoadFailed
+          <RetryMessage
+            text={LOAD_FAILED_TEXT}
             onRetry={screen._onLoadRetryPress}
             buttonColor={palette.accentColor}
             buttonTextColor={palette.plateColor}

@@ -6,7 +6,7 @@ import backArrow from '../images/backArrow.svg';
 import { safeImageUrl } from '../ui/safeImageUrl';
 import type { DetailsPlates } from './detailsPlates';
 import { RATING_BADGES } from './ratingBadges';
-import { RetryMessage } from './RetryMessage';
+import { RetryMessage } from '../ui/RetryMessage';
 import { TvGuideDetails as TvGuideDetailsScreen } from './TvGuideDetails';
 import './tvguide.css';
 

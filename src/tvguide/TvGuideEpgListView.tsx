@@ -4,7 +4,7 @@ import type { GuideEntry } from '../api/records';
 import type { AppContext } from '../core/AppContext';
 import { useController } from '../core/useController';
 import { Icon } from '../ui/Icon';
-import { RetryMessage } from './RetryMessage';
+import { RetryMessage } from '../ui/RetryMessage';
 import type { TvGuideEpgList } from './TvGuideEpgList';
 
 export interface TvGuideEpgListViewProps {

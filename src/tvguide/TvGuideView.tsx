@@ -1,6 +1,6 @@
 import type { AppContext } from '../core/AppContext';
 import { useController } from '../core/useController';
-import { RetryMessage } from './RetryMessage';
+import { RetryMessage } from '../ui/RetryMessage';
 import type { TvGuide } from './TvGuide';
 import { TvGuideChannelsListView } from './TvGuideChannelsListView';
 import { TvGuideEpgListView } from './TvGuideEpgListView';

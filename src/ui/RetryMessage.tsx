@@ -1,3 +1,5 @@
+import './retryMessage.css';
+
 export interface RetryMessageProps {
   text: string;
   onRetry: () => void;
@@ -7,14 +9,14 @@ export interface RetryMessageProps {
   buttonTextColor: string;
 }
 
-/** A load that failed: what failed, and a button that repeats it. */
+/** In place of what a load failed to bring: what failed, and a button that repeats the load. */
 export function RetryMessage({ text, onRetry, buttonColor, buttonTextColor }: RetryMessageProps) {
   return (
-    <div className="tvg-failed">
-      <p className="tvg-failed-text">{text}</p>
+    <div className="retry-message">
+      <p className="retry-message-text">{text}</p>
       <button
         type="button"
-        className="tvg-failed-retry"
+        className="retry-message-button"
         style={{ backgroundColor: buttonColor, color: buttonTextColor }}
         onClick={onRetry}
       >
