@@ -138,16 +138,19 @@ const COMMON: BrowserContextOptions = {
   hasTouch: true,
   locale: 'pl-PL',
   timezoneId: 'Europe/Warsaw',
+  // The app's service worker would answer the page's requests from its cache; the tests of the
+  // installed app let it in (`{ serviceWorkers: 'allow' }`).
+  serviceWorkers: 'block',
 };
 
 /** A page in a fresh context (its own storage) the size of a phone, 360 x 640. */
-export async function newPhonePage(browser: Browser): Promise<Page> {
-  return watchedPage(browser, { ...COMMON, viewport: { width: 360, height: 640 } });
+export async function newPhonePage(browser: Browser, extra: BrowserContextOptions = {}): Promise<Page> {
+  return watchedPage(browser, { ...COMMON, viewport: { width: 360, height: 640 }, ...extra });
 }
 
 /** A page in a fresh context the size of a tablet, 800 x 1280. */
-export async function newTabletPage(browser: Browser): Promise<Page> {
-  return watchedPage(browser, { ...COMMON, viewport: { width: 800, height: 1280 } });
+export async function newTabletPage(browser: Browser, extra: BrowserContextOptions = {}): Promise<Page> {
+  return watchedPage(browser, { ...COMMON, viewport: { width: 800, height: 1280 }, ...extra });
 }
 
 interface Watch {

@@ -36,6 +36,8 @@ const ctx: AppContext = {
   config: new AppConfig(),
   scale: new ScaleService({ width: window.innerWidth, height: window.innerHeight }),
 };
+// The keyboard focus ring (ui/app.css) is drawn in the palette's accent.
+document.documentElement.style.setProperty('--accent', ctx.config.palette.accentColor);
 // The header and dialogs follow the platform's own look (ui/app.css).
 void ctx.device.read().then((d) => {
   document.documentElement.dataset.platform = d.platform;
