@@ -2,11 +2,13 @@ import { memo, useEffect, useLayoutEffect, useState } from 'react';
 import type { ChannelRecord, EpgEvent } from '../api/records';
 import type { AppContext } from '../core/AppContext';
 import { useController } from '../core/useController';
+import { arrowKeys } from '../ui/arrowKeys';
 import { Icon } from '../ui/Icon';
 import { safeImageUrl } from '../ui/safeImageUrl';
 import type { ChannelList } from './ChannelList';
 import { ChannelListItem } from './ChannelListItem';
 import { buildChannelRow } from './channelRow';
+import { channelRowName } from './channelRowName';
 
 export interface ChannelListItemViewProps {
   ctx: AppContext;
@@ -47,10 +49,19 @@ function ChannelListItemViewImpl({
   const { palette } = ctx.config;
   const view = buildChannelRow(inputs, product, palette);
 
+  // The {' '} between texts: flex layout draws no space there, but what reads the drawn text
+  // (assistive technology, a voice-control user's words) needs the words apart.
   return (
     <div className={inputs.lastItem ? 'ch-item ch-item-last' : 'ch-item'}>
       <div className="ch-row" style={{ backgroundColor: view.background }}>
-        <button type="button" className="ch-row-main" onClick={() => row._handleItemPress()}>
+        <button
+          type="button"
+          className="ch-row-main"
+          data-nav-item
+          aria-label={channelRowName(view, inputs.item.channel_name)}
+          aria-current={inputs.selected ? 'true' : undefined}
+          onClick={() => row._handleItemPress()}
+        >
           <span className="ch-strip" style={{ backgroundColor: view.stripColor }} />
           <span className="ch-logo-col">
             <img
@@ -64,7 +75,7 @@ function ChannelListItemViewImpl({
             <span className="ch-lcn" style={{ color: palette.plateLightColor }}>
               {view.number}
             </span>
-          </span>
+          </span>{' '}
           <span className="ch-text">
             {view.titleLine && (
               <span className="ch-title">
@@ -77,15 +88,15 @@ function ChannelListItemViewImpl({
                   {view.titleLine.name}
                 </span>
               </span>
-            )}
+            )}{' '}
             {view.programme && (
               <span className="ch-programme" style={{ color: view.programme.color }}>
                 {view.programme.text}
               </span>
-            )}
+            )}{' '}
             {view.timeline && (
               <span className="ch-timeline" style={{ color: palette.epgLineHourColor }}>
-                <span className="ch-hh">{view.timeline.start}</span>
+                <span className="ch-hh">{view.timeline.start}</span>{' '}
                 <span className="ch-bar" role="presentation">
                   <span
                     className="ch-bar-done"
@@ -128,6 +139,8 @@ function ChannelListItemViewImpl({
   );
 }
 
+const stripKeys = arrowKeys('horizontal');
+
 interface ProgrammeStripProps {
   data: EpgEvent[] | null;
   sepColor: string;
@@ -143,13 +156,18 @@ function ProgrammeStrip({ data, sepColor, titleColor, hourColor, background, onP
       {data === null ? (
         <span className="spinner spinner-small" role="progressbar" aria-label="Proszę czekać" />
       ) : (
-        <ul className="ch-epg-list" aria-label="Program kanału">
+        <ul className="ch-epg-list" aria-label="Program kanału" onKeyDown={stripKeys}>
           {data.map((e, i) => (
             <li key={e.eid ?? i} style={i > 0 ? { borderLeftColor: sepColor } : undefined}>
-              <button type="button" className="ch-epg-entry" onClick={() => onPress(e.eid ?? 0)}>
+              <button
+                type="button"
+                className="ch-epg-entry"
+                data-nav-item
+                onClick={() => onPress(e.eid ?? 0)}
+              >
                 <span className="ch-epg-title" style={{ color: titleColor }}>
                   {e.title}
-                </span>
+                </span>{' '}
                 <span className="ch-epg-hours" style={{ color: hourColor }}>
                   {e.start_hh ?? ''} - {e.stop_hh ?? ''}
                 </span>

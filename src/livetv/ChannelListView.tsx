@@ -1,11 +1,13 @@
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ChannelRecord } from '../api/records';
 import type { AppContext } from '../core/AppContext';
 import { useController } from '../core/useController';
 import type { ChannelList } from './ChannelList';
 import { ChannelListItemView } from './ChannelListItemView';
 import { rowHeight } from './channelRow';
+import { useKeptRows } from './keptRows';
+import { RowFocus } from './RowFocus';
 
 export interface ChannelListViewProps {
   ctx: AppContext;
@@ -32,6 +34,7 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
   // Channels whose programme strip is unfolded. Their rows stay in the page while scrolled away,
   // so a strip keeps its list and the heights above the viewport never change under the reader.
   const openStrips = useRef(new Set<number>());
+  const [rows] = useState(() => new RowFocus());
   const count = dataSource.length;
 
   const indexOf = useMemo(() => new Map(dataSource.map((r, i) => [r.channel_id, i])), [dataSource]);
@@ -43,15 +46,15 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
   const rangeExtractor = useCallback(
     (range: Range) => {
       const indexes = defaultRangeExtractor(range);
-      if (openStrips.current.size === 0) return indexes;
+      if (openStrips.current.size === 0) return rows.keep(indexes);
       const kept = new Set(indexes);
       for (const id of openStrips.current) {
         const i = indexOf.get(id);
         if (i !== undefined) kept.add(i);
       }
-      return [...kept].sort((a, b) => a - b);
+      return rows.keep([...kept].sort((a, b) => a - b));
     },
-    [indexOf],
+    [indexOf, rows],
   );
 
   const virtualizer = useVirtualizer({
@@ -87,6 +90,10 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
     return () => list.attachScroller(null);
   }, [list, virtualizer]);
 
+  const drawn = useKeptRows(virtualizer.getVirtualItems(), dataSource);
+  useLayoutEffect(() => rows.update(scrollRef.current, virtualizer, count));
+  useEffect(() => rows.forget(), [rows, dataSource]);
+
   // The list goes away with its timer.
   useEffect(() => () => list.epgTimerStop(), [list]);
 
@@ -105,15 +112,20 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
       ref={scrollRef}
       role="list"
       aria-label="Kanały"
+      onKeyDown={rows.onKeyDown}
+      onFocus={rows.onFocus}
     >
       <div className="ch-list-inner" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((v) => {
+        {drawn.map((v) => {
           const record = dataSource[v.index];
           if (!record) return null;
           return (
             <div
               key={v.key}
               role="listitem"
+              aria-setsize={count}
+              aria-posinset={v.index + 1}
+              data-index={v.index}
               className="ch-list-slot"
               style={{ height: v.size, transform: `translateY(${v.start}px)` }}
             >

@@ -21,7 +21,7 @@ export function ChannelsSearchInputView({ onSearchDo, background }: ChannelsSear
 
   if (!state.visible) return null;
   return (
-    <div className="search-bar" style={{ backgroundColor: background }}>
+    <div className="search-bar" role="search" style={{ backgroundColor: background }}>
       <input
         ref={inputRef}
         className="search-input"

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { ChannelTag } from '../api/records';
 import type { AppContext } from '../core/AppContext';
 import { useController } from '../core/useController';
+import { arrowKeys } from '../ui/arrowKeys';
 import { ChannelsTags } from './ChannelsTags';
 
 export interface ChannelsTagsViewProps {
@@ -49,6 +50,7 @@ export function ChannelsTagsView({ ctx, data, tabIndex, onTagPress }: ChannelsTa
       ref={rowRef}
       role="tablist"
       aria-label="Kategorie"
+      onKeyDown={tagKeys}
       style={{ backgroundColor: palette.bgColorDark }}
     >
       {data?.map((t, i) => (
@@ -64,6 +66,8 @@ export function ChannelsTagsView({ ctx, data, tabIndex, onTagPress }: ChannelsTa
     </div>
   );
 }
+
+const tagKeys = arrowKeys('horizontal');
 
 interface ChannelsTagsItemProps {
   item: ChannelTag;
@@ -81,6 +85,7 @@ function ChannelsTagsItem({ item, index, tabIndex, accent, onItemPress }: Channe
       role="tab"
       aria-selected={chosen}
       data-tag
+      data-nav-item
       className="tags-item"
       onClick={() => onItemPress(item.id, index)}
     >

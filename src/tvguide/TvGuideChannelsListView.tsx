@@ -1,7 +1,9 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useCallback, useId, useLayoutEffect, useRef } from 'react';
 import type { GuideChannel } from '../api/records';
 import type { AppContext } from '../core/AppContext';
+import { useKeptRows } from '../livetv/keptRows';
+import type { RowFocus } from '../livetv/RowFocus';
 import { safeImageUrl } from '../ui/safeImageUrl';
 import type { TvGuideChannelsList } from './TvGuideChannelsList';
 
@@ -10,6 +12,8 @@ export interface TvGuideChannelsListViewProps {
   column: TvGuideChannelsList;
   data: readonly GuideChannel[];
   channelIndex: number;
+  /** The keyboard's place in the column; the guide moves it here from the programmes. */
+  focus: RowFocus;
 }
 
 /** Space around a logo inside its row, CSS pixels. */
@@ -22,19 +26,31 @@ const OVERSCAN = 5;
  * The channel column, virtualised: only the rows near the viewport exist in the page. Every row
  * has the same height (a square logo and its number strip), so rows are placed by arithmetic.
  */
-export function TvGuideChannelsListView({ ctx, column, data, channelIndex }: TvGuideChannelsListViewProps) {
+export function TvGuideChannelsListView({
+  ctx,
+  column,
+  data,
+  channelIndex,
+  focus,
+}: TvGuideChannelsListViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const size = column.logoSize;
   const rowHeight = size + LCN_STRIP + 2 * ROW_PADDING;
   const estimateSize = useCallback(() => rowHeight, [rowHeight]);
   const getItemKey = useCallback((i: number) => data[i]?.id ?? i, [data]);
+  const rangeExtractor = useCallback((range: Range) => focus.keep(defaultRangeExtractor(range)), [focus]);
   const virtualizer = useVirtualizer({
     count: data.length,
     getScrollElement: () => scrollRef.current,
     estimateSize,
     getItemKey,
+    rangeExtractor,
     overscan: OVERSCAN,
   });
+  const drawn = useKeptRows(virtualizer.getVirtualItems(), data);
+  useLayoutEffect(() => focus.update(scrollRef.current, virtualizer, data.length));
+  useLayoutEffect(() => () => focus.detach(), [focus]);
+  const ids = useId();
   const { palette } = ctx.config;
 
   return (
@@ -43,10 +59,12 @@ export function TvGuideChannelsListView({ ctx, column, data, channelIndex }: TvG
       ref={scrollRef}
       role="list"
       aria-label="Kanały"
+      onKeyDown={focus.onKeyDown}
+      onFocus={focus.onFocus}
       style={{ width: size + 2 * ROW_PADDING, backgroundColor: palette.bgColorDarkMore }}
     >
       <div className="tvg-inner" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((v) => {
+        {drawn.map((v) => {
           const channel = data[v.index];
           if (!channel) return null;
           const selected = v.index === channelIndex;
@@ -54,13 +72,18 @@ export function TvGuideChannelsListView({ ctx, column, data, channelIndex }: TvG
             <div
               key={v.key}
               role="listitem"
+              aria-setsize={data.length}
+              aria-posinset={v.index + 1}
+              data-index={v.index}
               className="tvg-slot"
               style={{ height: v.size, transform: `translateY(${v.start}px)` }}
             >
               <button
                 type="button"
                 className="tvg-channel"
+                data-nav-item
                 aria-label={channel.name}
+                aria-describedby={`${ids}-${v.index}`}
                 aria-current={selected ? 'true' : undefined}
                 style={{
                   padding: ROW_PADDING,
@@ -71,10 +94,16 @@ export function TvGuideChannelsListView({ ctx, column, data, channelIndex }: TvG
                 <span className="tvg-logo-box" style={{ width: size, height: size }}>
                   <img src={safeImageUrl(channel.logo)} width={size} height={size} alt="" decoding="async" />
                 </span>
-                <span className="tvg-lcn" style={{ width: size, height: LCN_STRIP }}>
-                  {String(channel.lcn)}
-                </span>
               </button>
+              {/* Over the button's foot but outside it, so the button's name is the channel's
+                  name and the number, drawn, is its description. */}
+              <span
+                id={`${ids}-${v.index}`}
+                className="tvg-lcn"
+                style={{ left: ROW_PADDING, top: ROW_PADDING + size, width: size, height: LCN_STRIP }}
+              >
+                {String(channel.lcn)}
+              </span>
             </div>
           );
         })}

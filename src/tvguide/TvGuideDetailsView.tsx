@@ -34,7 +34,14 @@ export function TvGuideDetails({ ctx, navigation }: ScreenProps) {
           <h1 className="tvd-channel">{item.channel_name}</h1>
         </div>
       </header>
-      <div className="screen-body tvd-body" style={{ backgroundColor: palette.bgColor }}>
+      {/* Focusable, so a long description scrolls by keyboard too: the plates hold no control. */}
+      <div
+        className="screen-body tvd-body"
+        role="region"
+        aria-label="Szczegóły programu"
+        tabIndex={0}
+        style={{ backgroundColor: palette.bgColor }}
+      >
         {s.spinnerVisible && (
           <div className="tvd-busy">
             <span className="spinner tvd-spinner" role="progressbar" aria-label="Proszę czekać" />

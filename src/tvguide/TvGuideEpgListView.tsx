@@ -1,8 +1,10 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import type { GuideEntry } from '../api/records';
 import type { AppContext } from '../core/AppContext';
 import { useController } from '../core/useController';
+import { useKeptRows } from '../livetv/keptRows';
+import type { RowFocus } from '../livetv/RowFocus';
 import { Icon } from '../ui/Icon';
 import { RetryMessage } from '../ui/RetryMessage';
 import type { TvGuideEpgList } from './TvGuideEpgList';
@@ -10,6 +12,8 @@ import type { TvGuideEpgList } from './TvGuideEpgList';
 export interface TvGuideEpgListViewProps {
   ctx: AppContext;
   list: TvGuideEpgList;
+  /** The keyboard's place in the programme rows; the guide moves it here from the column. */
+  focus: RowFocus;
 }
 
 /** Room for a title of two lines and the times under it, CSS pixels. */
@@ -17,12 +21,12 @@ const ROW_HEIGHT = 70;
 const OVERSCAN = 6;
 
 /** The chosen channel's programmes: the header with "OGLĄDAJ", then the rows or what stands instead. */
-export function TvGuideEpgListView({ ctx, list }: TvGuideEpgListViewProps) {
+export function TvGuideEpgListView({ ctx, list, focus }: TvGuideEpgListViewProps) {
   const s = useController(list);
   const { palette } = ctx.config;
   return (
     <section className="tvg-epg" aria-label="Program kanału">
-      <div className="tvg-epg-header" style={{ backgroundColor: palette.bgColorDark }}>
+      <div className="tvg-epg-header" style={{ backgroundColor: palette.bgColorDarkMore }}>
         <h2 className="tvg-epg-name" style={{ color: palette.accentColor }}>
           {s.channelName}
         </h2>
@@ -47,7 +51,7 @@ export function TvGuideEpgListView({ ctx, list }: TvGuideEpgListViewProps) {
           buttonTextColor={palette.plateColor}
         />
       )}
-      {s.epgDs && <EpgRows ctx={ctx} list={list} entries={s.epgDs} />}
+      {s.epgDs && <EpgRows ctx={ctx} list={list} entries={s.epgDs} focus={focus} />}
     </section>
   );
 }
@@ -56,20 +60,27 @@ interface EpgRowsProps {
   ctx: AppContext;
   list: TvGuideEpgList;
   entries: readonly GuideEntry[];
+  focus: RowFocus;
 }
 
 /** The rows, virtualised like the channel list: a whole day draws only what is near the viewport. */
-function EpgRows({ ctx, list, entries }: EpgRowsProps) {
+function EpgRows({ ctx, list, entries, focus }: EpgRowsProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const estimateSize = useCallback(() => ROW_HEIGHT, []);
   const getItemKey = useCallback((i: number) => entries[i]?.id ?? i, [entries]);
+  const rangeExtractor = useCallback((range: Range) => focus.keep(defaultRangeExtractor(range)), [focus]);
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scrollRef.current,
     estimateSize,
     getItemKey,
+    rangeExtractor,
     overscan: OVERSCAN,
   });
+  const drawn = useKeptRows(virtualizer.getVirtualItems(), entries);
+  useLayoutEffect(() => focus.update(scrollRef.current, virtualizer, entries.length));
+  useLayoutEffect(() => () => focus.detach(), [focus]);
+  useEffect(() => focus.forget(), [focus, entries]);
 
   useEffect(() => {
     list.attachScroller({ toTop: () => virtualizer.scrollToOffset(0) });
@@ -78,26 +89,37 @@ function EpgRows({ ctx, list, entries }: EpgRowsProps) {
 
   const { palette } = ctx.config;
   return (
-    <div className="tvg-rows" ref={scrollRef} role="list" aria-label="Programy">
+    <div
+      className="tvg-rows"
+      ref={scrollRef}
+      role="list"
+      aria-label="Programy"
+      onKeyDown={focus.onKeyDown}
+      onFocus={focus.onFocus}
+    >
       <div className="tvg-inner" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((v) => {
+        {drawn.map((v) => {
           const entry = entries[v.index];
           if (!entry) return null;
           return (
             <div
               key={v.key}
               role="listitem"
+              aria-setsize={entries.length}
+              aria-posinset={v.index + 1}
+              data-index={v.index}
               className="tvg-slot"
               style={{ height: v.size, transform: `translateY(${v.start}px)` }}
             >
               <button
                 type="button"
                 className="tvg-entry"
+                data-nav-item
                 style={{ backgroundColor: v.index % 2 === 0 ? palette.bgColor : palette.bgColorDarkLess }}
                 onClick={() => list._onItemPress(entry)}
               >
                 <span className="tvg-entry-text">
-                  <span className="tvg-entry-title">{entry.title}</span>
+                  <span className="tvg-entry-title">{entry.title}</span>{' '}
                   <span className="tvg-entry-time">
                     {entry.start_short} - {entry.end_short}
                   </span>

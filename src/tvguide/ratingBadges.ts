@@ -7,7 +7,7 @@ import type { Rating } from './detailsPlates';
 
 /** The age-rating badges "r0" … "r18" and what they say to assistive technology. */
 export const RATING_BADGES: Readonly<Record<Rating, { src: string; alt: string }>> = {
-  '0': { src: r0, alt: 'Od 0 lat' },
+  '0': { src: r0, alt: 'Bez ograniczeń wiekowych' },
   '7': { src: r7, alt: 'Od 7 lat' },
   '12': { src: r12, alt: 'Od 12 lat' },
   '16': { src: r16, alt: 'Od 16 lat' },
