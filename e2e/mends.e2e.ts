@@ -211,7 +211,9 @@ describe('a programme refresh that fails', () => {
     await signIn(page);
     await row(page, 'Kanał Jeden').waitFor();
     await expect.poll(() => onAirCheck(page, 'Kanał Jeden')).toBe(true);
-    const before = await row(page, 'Kanał Jeden').locator('.ch-programme').textContent();
+    // Titles repeat in the generated day, so the programme is told by its hours.
+    const hours = () => row(page, 'Kanał Jeden').locator('.ch-timeline .ch-hh').allTextContents();
+    const before = await hours();
 
     await injectFault({ path: 'product/get-epg', kind: 'drop' });
     const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/app/product/get-epg/3'));
@@ -219,7 +221,7 @@ describe('a programme refresh that fails', () => {
     await page.clock.fastForward('03:00:00');
     await failed;
     await expect.poll(() => onAirCheck(page, 'Kanał Jeden')).toBe(true);
-    expect(await row(page, 'Kanał Jeden').locator('.ch-programme').textContent()).not.toBe(before);
+    expect(await hours()).not.toEqual(before);
 
     await clearFaults();
     const answered = page.waitForResponse(
