@@ -4,6 +4,7 @@ import { useController } from '../core/useController';
 import productLogo from '../images/productLogo.svg?no-inline';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { ID_MAX_LENGTH, Login as LoginController, PASSWORD_MAX_LENGTH } from './Login';
+import './login.css';
 
 /** The return key closes the keyboard; it never signs in. */
 function blurOnEnter(e: React.KeyboardEvent<HTMLInputElement>) {
@@ -27,12 +28,15 @@ export function Login({ ctx, navigation }: ScreenProps) {
 
   return (
     <div className="login" style={{ backgroundColor: palette.plateColor }}>
+      {/* Until the form is shown the screen draws nothing, but it still has its name. */}
+      {!s.formVisible && <h1 className="visually-hidden">Logowanie</h1>}
       {s.formVisible && (
         <form
           className="login-form"
           noValidate
           // Under the busy overlay the fields and the button are out of reach of the keyboard too.
           inert={s.spinnerVisible}
+          aria-busy={s.spinnerVisible || undefined}
           onSubmit={(e) => e.preventDefault()}
           style={{ gap: v(14) }}
           onPointerDown={(e) => {
