@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { BUSY_TEXT } from '../ui/BusyOverlay';
 import { Modal } from '../ui/Modal';
 import './prompt.css';
 
@@ -113,7 +114,7 @@ function PromptPanel({
           }
         }}
       >
-        <div inert={busy}>
+        <div inert={busy} aria-busy={busy || undefined}>
           <h2 className="prompt-title" style={titleStyle}>
             {title}
           </h2>
@@ -164,9 +165,9 @@ function PromptPanel({
             ref={busyLayer}
             style={BUSY_LAYER}
             tabIndex={-1}
+            // Given the focus, it is read out: no live region is needed here.
             role="progressbar"
-            aria-label="Proszę czekać"
-            aria-busy="true"
+            aria-label={BUSY_TEXT}
           >
             <span className="spinner" />
           </div>

@@ -106,3 +106,60 @@ describe('MainView', () => {
     expect(log).toEqual(['close Devices', 'focus Settings']);
   });
 });
+
+describe('MainView keyboard', () => {
+  const shownButton = (name: string) =>
+    screen.getAllByRole('button', { name }).find((b) => !b.closest('[hidden]'))!;
+  const label = () => document.activeElement?.textContent;
+  const key = (k: string) => act(() => fireEvent.keyDown(document.activeElement!, { key: k }));
+  const openDrawer = () => {
+    const menu = shownButton('Menu');
+    act(() => {
+      menu.focus();
+      fireEvent.click(menu);
+    });
+  };
+
+  it('moves through the drawer with the arrows, from the current entry', () => {
+    renderMain();
+    openDrawer();
+    expect(label()).toBe('Telewizja');
+    key('ArrowDown');
+    key('ArrowDown');
+    expect(label()).toBe('Program TV');
+    key('End');
+    expect(label()).toBe('Wyloguj się');
+    key('ArrowUp');
+    expect(label()).toBe('O Programie');
+  });
+
+  it('gives the focus back to the menu button when the drawer closes on Escape', () => {
+    renderMain();
+    openDrawer();
+    key('Escape');
+    expect(screen.queryByRole('navigation', { name: 'Menu' })).toBeNull();
+    expect(document.activeElement).toBe(shownButton('Menu'));
+  });
+
+  it.each([
+    ['a new entry', 'Program TV'],
+    ['a kept one, at its deeper screen', 'Ustawienia'],
+  ])('focuses the first control of %s chosen in the drawer', (_name, entry) => {
+    const { choose } = renderMain();
+    choose('Ustawienia');
+    act(() => fireEvent.click(shownButton('Dalej')));
+    choose('Telewizja');
+    openDrawer();
+    const item = screen
+      .getByRole('navigation', { name: 'Menu' })
+      .querySelector<HTMLElement>(`[data-route="${entry}"]`)!;
+    act(() => {
+      item.focus();
+      fireEvent.click(item);
+    });
+    expect(document.activeElement).toBe(shownButton('Menu'));
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(
+      entry === 'Ustawienia' ? 'Devices' : 'tvgMain',
+    );
+  });
+});

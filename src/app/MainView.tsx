@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import productLogo from '../images/productLogo.svg?no-inline';
+import { arrowKeys } from '../ui/arrowKeys';
 import { Icon } from '../ui/Icon';
 import type { AppContext } from '../core/AppContext';
 import { useController } from '../core/useController';
@@ -28,9 +29,25 @@ export default function MainView({
   }, [main]);
   const { active, built, drawerOpen } = useController(main);
   const { palette } = ctx.config;
+  // The element of the screens that last had the focus: the drawer gives it back when it closes.
+  const root = useRef<HTMLDivElement>(null);
+  const lastFocus = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    // The first screen may have taken the focus already, before this listens.
+    if (document.activeElement instanceof HTMLElement && el.contains(document.activeElement)) {
+      lastFocus.current = document.activeElement;
+    }
+    const onFocusIn = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement && !e.target.closest('.drawer')) lastFocus.current = e.target;
+    };
+    el.addEventListener('focusin', onFocusIn);
+    return () => el.removeEventListener('focusin', onFocusIn);
+  }, []);
 
   return (
-    <div className="app-root" style={{ backgroundColor: palette.plateColor }}>
+    <div ref={root} className="app-root" style={{ backgroundColor: palette.plateColor }}>
       {built.map((b) => (
         <div
           key={b.id}
@@ -41,18 +58,32 @@ export default function MainView({
           <StackView ctx={ctx} stack={b.stack} outer={main} screens={screens} active={b.route === active} />
         </div>
       ))}
-      {drawerOpen && <Drawer main={main} ctx={ctx} />}
+      {drawerOpen && <Drawer main={main} ctx={ctx} opener={lastFocus} />}
     </div>
   );
 }
 
-function Drawer({ main, ctx }: { main: Main; ctx: AppContext }) {
+interface DrawerProps {
+  main: Main;
+  ctx: AppContext;
+  /** What had the focus before the drawer opened (its menu button, typically). */
+  opener: RefObject<HTMLElement | null>;
+}
+
+function Drawer({ main, ctx, opener }: DrawerProps) {
   const { active } = useController(main);
   const { palette } = ctx.config;
   const panel = useRef<HTMLElement>(null);
   useEffect(() => {
+    const el = opener.current;
     panel.current?.querySelector<HTMLElement>('[aria-current="page"]')?.focus();
-  }, []);
+    // Closed without a switch: back to where the user was. After a switch the element is in a
+    // hidden screen, and the incoming screen takes the focus instead.
+    return () => {
+      if (el?.isConnected && !el.closest('[hidden],[inert]')) el.focus();
+    };
+  }, [opener]);
+  const onArrow = arrowKeys('vertical');
   return (
     <>
       <div className="drawer-backdrop" onClick={() => main.closeDrawer()} />
@@ -62,7 +93,13 @@ function Drawer({ main, ctx }: { main: Main; ctx: AppContext }) {
         aria-label="Menu"
         style={{ backgroundColor: palette.bgColor }}
         onKeyDown={(e) => {
-          if (e.key === 'Escape') main.closeDrawer();
+          if (e.key === 'Escape' && !e.nativeEvent.isComposing) {
+            // The system back would close it too: taken here, it acts once.
+            e.preventDefault();
+            main.closeDrawer();
+            return;
+          }
+          onArrow(e);
         }}
       >
         <div className="drawer-logo">
@@ -74,6 +111,7 @@ function Drawer({ main, ctx }: { main: Main; ctx: AppContext }) {
             type="button"
             className="drawer-item"
             data-route={e.route}
+            data-nav-item=""
             aria-current={e.route === active ? 'page' : undefined}
             style={e.route === active ? { backgroundColor: palette.bgColorLight } : undefined}
             onClick={() => main.select(e.route)}
@@ -82,7 +120,7 @@ function Drawer({ main, ctx }: { main: Main; ctx: AppContext }) {
             <span>{e.route}</span>
           </button>
         ))}
-        <button type="button" className="drawer-item" onClick={main.onLogoutPress}>
+        <button type="button" className="drawer-item" data-nav-item="" onClick={main.onLogoutPress}>
           <Icon name="exit-to-app" size={22} color={LIGHT} />
           <span>Wyloguj się</span>
         </button>

@@ -31,7 +31,7 @@ export function ChangePinScreen({ ctx, navigation }: ScreenProps) {
     <>
       <Header title="Blokada rodzicielska" icon="arrow-back" onPress={screen._handleHeaderOnPress} />
       <div className="cp-area" style={{ backgroundColor: palette.bgColor }}>
-        <div className="cp-body" inert={s.spinnerVisible}>
+        <div className="cp-body" inert={s.spinnerVisible} aria-busy={s.spinnerVisible || undefined}>
           {s.step === 3 ? (
             <>
               <h2 className="cp-title">Kod PIN został zmieniony</h2>

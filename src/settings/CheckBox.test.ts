@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { checkBoxLook, type CheckBoxLook, type CheckBoxProps } from './CheckBox';
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { CheckBox, checkBoxLook, type CheckBoxLook, type CheckBoxProps } from './CheckBox';
+
+afterEach(cleanup);
 
 const onClick = () => {};
 
@@ -42,5 +47,28 @@ describe('checkBoxLook', () => {
     ],
   ])('%s', (_name, props, look) => {
     expect(checkBoxLook({ ...props, onClick })).toEqual(look);
+  });
+});
+
+describe('CheckBox', () => {
+  it.each([
+    ['an enabled box takes the press', false, 1],
+    ['a disabled one stays reachable, says so, and ignores it', true, 0],
+  ])('%s', (_name, disabled, presses) => {
+    let pressed = 0;
+    render(
+      createElement(CheckBox, {
+        isChecked: true,
+        disabled,
+        rightText: 'Kanał Nocny',
+        onClick: () => pressed++,
+      }),
+    );
+    const box = screen.getByRole('checkbox', { name: 'Kanał Nocny' });
+    fireEvent.click(box);
+    expect(pressed).toBe(presses);
+    expect(box.getAttribute('aria-checked')).toBe('true');
+    expect(box.getAttribute('aria-disabled')).toBe(disabled ? 'true' : null);
+    expect(box.hasAttribute('disabled')).toBe(false);
   });
 });

@@ -44,24 +44,32 @@ export function checkBoxLook(p: CheckBoxProps): CheckBoxLook {
   };
 }
 
-/** A check box with optional captions; the captions are its accessible name. */
+/**
+ * A check box with optional captions; the captions are its accessible name. A disabled box stays
+ * in reach of the keyboard and says it is disabled, but ignores presses. An item of the arrow-key
+ * movement of the list it stands in.
+ */
 export function CheckBox(props: CheckBoxProps) {
   const look = checkBoxLook(props);
+  const { disabled = false, onClick } = props;
   return (
     <button
       type="button"
       role="checkbox"
       className="check-box"
       aria-checked={look.ariaChecked}
-      disabled={props.disabled}
-      onClick={props.onClick}
+      aria-disabled={disabled || undefined}
+      data-nav-item=""
+      onClick={() => {
+        if (!disabled) onClick();
+      }}
     >
       {props.leftText !== undefined && (
         <span className="check-box-left" style={props.leftTextStyle}>
           {props.leftText}
         </span>
       )}
-      <span className="check-box-image" style={{ opacity: look.opacity }}>
+      <span className="check-box-image" style={{ opacity: look.opacity }} aria-hidden="true">
         <Icon name={look.icon} color={look.color} />
       </span>
       {props.rightText !== undefined && (

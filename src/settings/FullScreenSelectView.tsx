@@ -1,5 +1,6 @@
 import { useController } from '../core/useController';
 import { useAppContext } from '../ui/AppContextReact';
+import { arrowKeys } from '../ui/arrowKeys';
 import { Icon } from '../ui/Icon';
 import { Modal } from '../ui/Modal';
 import { isSelected, type FullScreenSelect } from './FullScreenSelect';
@@ -23,7 +24,7 @@ export function FullScreenSelectView({ select, visible }: FullScreenSelectViewPr
           <h2 className="fss-title">{title}</h2>
         </div>
         <div className="fss-body">
-          <div className="fss-list" role="radiogroup" aria-label={title}>
+          <div className="fss-list" role="radiogroup" aria-label={title} onKeyDown={arrowKeys('vertical')}>
             {data.map((entry) => {
               const on = isSelected(entry.key, selectedKey);
               return (
@@ -33,6 +34,7 @@ export function FullScreenSelectView({ select, visible }: FullScreenSelectViewPr
                   role="radio"
                   aria-checked={on}
                   className="fss-row"
+                  data-nav-item=""
                   data-autofocus={on ? '' : undefined}
                   onClick={() => select._onRowPress(entry.key)}
                 >

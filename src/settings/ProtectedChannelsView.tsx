@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Header } from '../core/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { useController } from '../core/useController';
+import { arrowKeys } from '../ui/arrowKeys';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { Icon } from '../ui/Icon';
 import { ChannelsListItem } from './ChannelsListItem';
@@ -34,7 +35,7 @@ export function ProtectedChannels({ ctx, navigation }: ScreenProps) {
     <>
       <Header title="Blokada rodzicielska" icon="arrow-back" onPress={screen._handleHeaderOnPress} />
       <div className="pc-area" style={{ backgroundColor: palette.bgColor }}>
-        <div className="pc-body" inert={s.spinnerVisible}>
+        <div className="pc-body" inert={s.spinnerVisible} aria-busy={s.spinnerVisible || undefined}>
           <p className="pc-band" style={{ backgroundColor: palette.bgColorDark }}>
             Zaznacz kanały, które chcesz zabezpieczyć kodem PIN.
           </p>
@@ -108,7 +109,13 @@ function ChannelRows({ rows, channelsCount, lineColor, onCheckBoxClick }: Channe
     overscan: 6,
   });
   return (
-    <div className="pc-list" ref={scrollRef} role="list" aria-label="Kanały">
+    <div
+      className="pc-list"
+      ref={scrollRef}
+      role="list"
+      aria-label="Kanały"
+      onKeyDown={arrowKeys('vertical')}
+    >
       <div className="pc-list-inner" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((v) => {
           const row = rows[v.index];
@@ -117,6 +124,9 @@ function ChannelRows({ rows, channelsCount, lineColor, onCheckBoxClick }: Channe
             <div
               key={v.key}
               role="listitem"
+              // Only the rows near the viewport exist: each says where it stands in the whole.
+              aria-setsize={rows.length}
+              aria-posinset={v.index + 1}
               className="pc-slot"
               data-index={v.index}
               ref={virtualizer.measureElement}

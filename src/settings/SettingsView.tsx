@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Header } from '../core/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { useController } from '../core/useController';
+import { arrowKeys } from '../ui/arrowKeys';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { FullScreenSelectView } from './FullScreenSelectView';
 import { PIN_PROMPT_CONFIG, PromptPin } from './PromptPin';
@@ -24,7 +25,12 @@ export function Settings({ ctx, navigation }: ScreenProps) {
     <>
       <Header title="Ustawienia" onPress={screen._handleHeaderOnPress} />
       <div className="settings-area" style={{ backgroundColor: palette.bgColor }}>
-        <div className="screen-body" inert={s.spinnerVisible}>
+        <div
+          className="screen-body"
+          inert={s.spinnerVisible}
+          aria-busy={s.spinnerVisible || undefined}
+          onKeyDown={arrowKeys('vertical')}
+        >
           <Section title="Połączenia" band={band}>
             <SwitchRow
               text="Zezwalaj na transmisję danych pakietowych sieci komórkowej"
@@ -108,16 +114,21 @@ interface SwitchRowProps {
   onPress: () => void;
 }
 
-/** The whole row is the switch, so a touch on its text toggles it too. */
+/**
+ * The whole row is the switch, so a touch on its text toggles it too. A disabled one stays in
+ * reach of the keyboard, so a screen reader can tell it is there and why it does nothing; its
+ * handler ignores the press.
+ */
 function SwitchRow({ text, on, disabled = false, knob, textColor, line, onPress }: SwitchRowProps) {
   return (
     <button
       type="button"
       role="switch"
       aria-checked={on}
-      disabled={disabled}
+      aria-disabled={disabled || undefined}
       className="settings-item settings-switch-row"
       style={{ borderBottomColor: line }}
+      data-nav-item=""
       onClick={onPress}
     >
       <span className="settings-text" style={{ color: textColor }}>
@@ -144,6 +155,7 @@ function ValueRow({ text, value, line, onPress }: ValueRowProps) {
       type="button"
       className="settings-item settings-value-row"
       style={{ borderBottomColor: line }}
+      data-nav-item=""
       onClick={onPress}
     >
       <span className="settings-text">{text}</span>

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useId, useSyncExternalStore } from 'react';
 import type { WebDialogs } from '../platform/web/WebDialogs';
 import { Modal } from './Modal';
 
@@ -10,6 +10,7 @@ export function DialogHost({ dialogs }: { dialogs: WebDialogs }) {
   const snap = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot);
   const alert = snap.alerts[0];
   const toast = snap.toast;
+  const textId = useId();
 
   useEffect(() => {
     if (!toast) return;
@@ -24,12 +25,15 @@ export function DialogHost({ dialogs }: { dialogs: WebDialogs }) {
         <Modal
           key={alert.id}
           label={alert.title}
+          describedBy={textId}
           role="alertdialog"
           onRequestClose={cancel ? () => dialogs.press(alert.id, cancel) : undefined}
         >
           <div className="alert">
             <h2 className="alert-title">{alert.title}</h2>
-            <p className="alert-text">{alert.text}</p>
+            <p id={textId} className="alert-text">
+              {alert.text}
+            </p>
             <div className="alert-buttons">
               {alert.buttons.map((b, i) => (
                 <button

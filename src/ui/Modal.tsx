@@ -6,6 +6,8 @@ import { useModalLayer } from './ModalLayers';
 export interface ModalProps {
   /** The accessible name of the dialog, usually its title. */
   label: string;
+  /** Id of the element whose text describes the dialog (an alert's message). */
+  describedBy?: string;
   /** "alertdialog" for alerts, "dialog" for forms. */
   role?: 'dialog' | 'alertdialog';
   /** Escape and the system back action; without it they do nothing while the modal is open. */
@@ -22,7 +24,14 @@ const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), [tabindex]:not
  * is inert), and it gives focus back to where it was when it goes. Only the newest open modal
  * answers the back action. Needs a ModalLayersProvider above it (the root view has one).
  */
-export function Modal({ label, role = 'dialog', onRequestClose, backdrop = 0.5, children }: ModalProps) {
+export function Modal({
+  label,
+  describedBy,
+  role = 'dialog',
+  onRequestClose,
+  backdrop = 0.5,
+  children,
+}: ModalProps) {
   const { backButton } = useAppContext();
   const layers = useModalLayer();
   const panel = useRef<HTMLDivElement>(null);
@@ -56,6 +65,9 @@ export function Modal({ label, role = 'dialog', onRequestClose, backdrop = 0.5, 
 
   const onKeyDown = (e: React.KeyboardEvent) => {
     if (e.key === 'Escape') {
+      // Handled here: the window's back keys leave a prevented key alone, so it acts once.
+      if (e.nativeEvent.isComposing) return;
+      e.preventDefault();
       e.stopPropagation();
       close.current?.();
       return;
@@ -80,7 +92,15 @@ export function Modal({ label, role = 'dialog', onRequestClose, backdrop = 0.5, 
   // Drawn outside the app's tree, which is inert while a modal is open.
   return createPortal(
     <div className="modal-layer" style={{ backgroundColor: `rgba(0,0,0,${backdrop})` }} onKeyDown={onKeyDown}>
-      <div ref={panel} className="modal-panel" role={role} aria-modal="true" aria-label={label} tabIndex={-1}>
+      <div
+        ref={panel}
+        className="modal-panel"
+        role={role}
+        aria-modal="true"
+        aria-label={label}
+        aria-describedby={describedBy}
+        tabIndex={-1}
+      >
         {children}
       </div>
     </div>,

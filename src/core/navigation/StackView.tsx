@@ -1,8 +1,9 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { LoadBoundary, LoadingFallback } from '../../ui/LoadBoundary';
 import type { AppContext } from '../AppContext';
 import { useController } from '../useController';
 import type { Screen } from './Navigation';
+import { focusScreen, type ScreenEntry } from './screenFocus';
 import { ScreenNavigation, type OuterNavigator } from './ScreenNavigation';
 import type { StackEntry, StackModel } from './StackModel';
 
@@ -28,7 +29,8 @@ export function StackView({ ctx, stack, outer, screens, active }: StackViewProps
           entry={e}
           outer={outer}
           screen={screens[e.route]}
-          focused={active && i === entries.length - 1}
+          active={active}
+          top={i === entries.length - 1}
         />
       ))}
     </>
@@ -41,29 +43,65 @@ interface ScreenHostProps {
   entry: StackEntry;
   outer: OuterNavigator;
   screen: Screen | undefined;
-  focused: boolean;
+  active: boolean;
+  top: boolean;
 }
 
-function ScreenHost({ ctx, stack, entry, outer, screen: S, focused }: ScreenHostProps) {
+/**
+ * One screen, in the page's one main landmark while it is shown; hidden screens are out of the
+ * accessibility tree and out of reach of the keyboard.
+ */
+function ScreenHost({ ctx, stack, entry, outer, screen: S, active, top }: ScreenHostProps) {
   const [nav] = useState(() => new ScreenNavigation(stack, entry.key, outer));
   useEffect(() => () => nav.dispose(), [nav]);
+  const box = useRef<HTMLElement | null>(null);
+  // The element that last had the focus inside the screen. A native listener, as React's focus
+  // events also bubble up from the screen's dialogs, which are drawn elsewhere in the page; set
+  // on attach, so it hears the focus a screen takes in its own open step.
+  const left = useRef<HTMLElement | null>(null);
+  const attach = useCallback((el: HTMLElement | null) => {
+    box.current = el;
+    if (!el) return;
+    const onFocusIn = (e: FocusEvent) => {
+      if (e.target instanceof HTMLElement && e.target !== el) left.current = e.target;
+    };
+    el.addEventListener('focusin', onFocusIn);
+    return () => el.removeEventListener('focusin', onFocusIn);
+  }, []);
+  const focused = active && top;
   return (
-    <div className="screen" hidden={!focused} inert={!focused}>
+    <main ref={attach} className="screen" hidden={!focused} inert={!focused} tabIndex={-1}>
       {/* The focus event is a sibling after the screen, so it fires after the screen's open step,
           and only once a lazily loaded screen is there. */}
       <LoadBoundary>
         <Suspense fallback={<LoadingFallback />}>
           {S ? <S ctx={ctx} navigation={nav} /> : null}
-          <FocusEvents nav={nav} focused={focused} />
+          <FocusEvents nav={nav} active={active} top={top} box={box} left={left} />
         </Suspense>
       </LoadBoundary>
-    </div>
+    </main>
   );
 }
 
-function FocusEvents({ nav, focused }: { nav: ScreenNavigation; focused: boolean }) {
+interface FocusEventsProps {
+  nav: ScreenNavigation;
+  active: boolean;
+  top: boolean;
+  box: RefObject<HTMLElement | null>;
+  left: RefObject<HTMLElement | null>;
+}
+
+function FocusEvents({ nav, active, top, box, left }: FocusEventsProps) {
+  // How the screen was shown last: unset until it first is.
+  const was = useRef<{ active: boolean; top: boolean } | null>(null);
   useEffect(() => {
-    if (focused) nav.emitFocus();
-  }, [nav, focused]);
+    const before = was.current;
+    was.current = { active, top };
+    if (!active || !top) return;
+    // Back from a screen above it in the same stack; anything else (pushed, drawer) enters anew.
+    const entry: ScreenEntry = before?.active && !before.top ? 'return' : 'enter';
+    if (box.current) focusScreen(box.current, entry, left.current);
+    nav.emitFocus();
+  }, [nav, active, top, box, left]);
   return null;
 }
