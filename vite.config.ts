@@ -4,6 +4,8 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { makePalette } from './src/core/palette.ts';
 
 // The service base URL is fixed at build time. Empty means "the page's own origin", resolved
 // in the browser at start-up (src/app/main.tsx).
@@ -48,8 +50,76 @@ function precompress(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), precompress()],
+const palette = makePalette();
+
+/**
+ * Paths of the service's own that a page navigation may reach and that must never get the app's
+ * page from the worker (server/staticClient.ts NOT_CLIENT), and paths of files, which the server
+ * answers itself (a missing one is a 404, not the page).
+ */
+const NOT_APP_PAGES = [/^\/api\//, /^\/streams\//, /^\/logos\//, /^\/__control\//, /\.[A-Za-z0-9]+$/];
+
+/**
+ * The installable app: its manifest, and a service worker that keeps the app shell (the page,
+ * every script and style chunk, the app's own images and icons) so the app starts without a
+ * network. It answers nothing else: the service's API, channel logos, streams and licences
+ * always go to the network, and no answer of theirs is kept.
+ *
+ * Updates: the worker never skips waiting by itself, so a running page keeps the worker (and
+ * the cache) of its own version and gets its lazily loaded chunks from it. The page's start-up
+ * code (src/app/serviceWorker.ts) decides when a new one takes over. It registers the worker
+ * itself, after the first render, so nothing is injected into the page.
+ */
+function installableApp() {
+  return VitePWA({
+    // The worker of a release whatever NODE_ENV says (the browser tests build under "test").
+    mode: 'production',
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      name: 'Orvalo GO',
+      short_name: 'Orvalo GO',
+      description: 'Orvalo GO',
+      id: '/',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      lang: 'pl',
+      dir: 'ltr',
+      // The status bar's colour over the header, as index.html's theme-color; the plate behind
+      // the screens for the splash.
+      theme_color: palette.statusBarColor,
+      background_color: palette.plateColor,
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    includeAssets: ['icons/apple-touch-icon.png'],
+    workbox: {
+      // Not the .br / .gz copies beside each file, not the source maps; the icons and the
+      // manifest are added by the plugin itself.
+      globPatterns: ['**/*.{html,js,css,svg}'],
+      // The player's chunk, shaka-player included, is well below this; a build that grows past
+      // it fails rather than ship a shell that cannot start offline.
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: NOT_APP_PAGES,
+      runtimeCaching: [],
+      skipWaiting: false,
+      // Takes the first page that installed it; an update only ever takes over at a start.
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      sourcemap: false,
+    },
+  });
+}
+
+export default defineConfig(({ mode }) => ({
+  // Not in unit tests, which build nothing (the builds they start have their own mode).
+  plugins: [react(), precompress(), mode === 'test' ? [] : installableApp()],
   define: {
     __SERVICE_URL__: JSON.stringify(serviceUrl),
   },
@@ -65,4 +135,4 @@ export default defineConfig({
     passWithNoTests: true,
     benchmark: { include: ['bench/**/*.bench.{ts,tsx}'] },
   },
-});
+}));

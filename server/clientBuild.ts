@@ -35,6 +35,9 @@ export function buildClient(outDir?: string): boolean {
   const result = spawnSync(join(PROJECT_ROOT, 'node_modules', '.bin', 'vite'), args, {
     cwd: PROJECT_ROOT,
     stdio: 'inherit',
+    // The test runner sets NODE_ENV=test, which would build React's development code: the
+    // browser tests run the client as it ships.
+    env: { ...process.env, NODE_ENV: 'production' },
   });
   return result.status === 0;
 }

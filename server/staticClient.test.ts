@@ -153,6 +153,26 @@ describe('the built client', () => {
     expect(answer.headers['content-type']).toContain(type);
   });
 
+  it.each([
+    ['/sw.js', 'application/javascript'],
+    ['/workbox-1a2b3c4d.js', 'application/javascript'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+    ['/icons/icon-192.png', 'image/png'],
+  ])('serves the installed app’s %s as %s, checked anew at every start', async (url, type) => {
+    const dir = builtClient();
+    mkdirSync(join(dir, 'icons'));
+    for (const name of ['sw.js', 'workbox-1a2b3c4d.js', 'manifest.webmanifest', 'icons/icon-192.png'])
+      writeFileSync(join(dir, name), name.endsWith('.png') ? Buffer.from([0x89, 0x50]) : '{}');
+    writeFileSync(join(dir, 'manifest.webmanifest.br'), brotliCompressSync('{}'));
+    const app = await newService({ clientDir: dir });
+    const answer = await app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toContain(type);
+    // A worker script or manifest kept by the HTTP cache would hold an update back.
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(answer.headers['content-security-policy']).toContain("worker-src 'self'");
+  });
+
   it('answers an unknown API path in the service’s form', async () => {
     const app = await newService();
     expect((await app.inject({ url: '/api/app/nothing' })).json()).toEqual({

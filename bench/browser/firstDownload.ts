@@ -22,6 +22,12 @@ function formProbe(): void {
   observer.observe(document, { childList: true, subtree: true });
 }
 
+/**
+ * The service worker's registration, asked for once the page has loaded and beside the form's
+ * own work: the form neither needs nor waits for it, it just often comes first.
+ */
+const AFTER_LOAD = /^\/assets\/serviceWorker-[^/]*\.js$/;
+
 export interface FirstDownloadFigures {
   /** Sum of gzip -9 sizes, bytes, per run. */
   gzip: number[];
@@ -55,7 +61,7 @@ export async function measureFirstDownload(
     });
     const files = fetched
       .map((f) => ({ ...f, path: new URL(f.url).pathname }))
-      .filter((f) => /\.(?:m?js|css)$/.test(f.path));
+      .filter((f) => /\.(?:m?js|css)$/.test(f.path) && !AFTER_LOAD.test(f.path));
     figures.files = files.map((f) => ({
       path: f.path,
       gzip: gzipSync(readFileSync(join(clientDir, f.path)), { level: 9 }).length,

@@ -5,16 +5,20 @@ import { DialogHost } from '../ui/DialogHost';
 import { LoadBoundary, LoadingFallback } from '../ui/LoadBoundary';
 import { ModalLayersProvider, useModalLayers } from '../ui/ModalLayers';
 import type { AppContext } from '../core/AppContext';
+import type { RootState } from '../core/AppRoot';
 import type { Controller } from '../core/Controller';
 import type { LazyPart } from './LazyPart';
 import { LoginStackView } from './LoginStackView';
+import { OfflineScreen } from './OfflineScreen';
 import { useController } from '../core/useController';
 
-export interface RootModel extends Controller<{ showLogin: boolean }> {
+export interface RootModel extends Controller<RootState> {
   mount(): void;
   unmount(): void;
   /** Starts fetching the signed-in part's code, as it will soon be needed. */
   prepareMain(): void;
+  /** "SPRÓBUJ PONOWNIE" of the offline notice. */
+  _retryConnection(): void;
 }
 
 export type MainPart = LazyPart<{ ctx: AppContext }>;
@@ -31,28 +35,44 @@ export interface AppProps {
 /**
  * The root view: the sign-in stack or the main drawer. A switch unmounts the outgoing tree in
  * the same commit that mounts the incoming one, and React runs every effect cleanup (the close
- * steps) before any new effect (the open steps).
+ * steps) before any new effect (the open steps). Without a connection the offline notice is
+ * drawn instead of both (at a start without one) or over them, which stay as they are beneath.
  */
 export function App({ ctx, root, main, dialogs }: AppProps) {
-  const { showLogin } = useController(root);
+  const { showLogin, offline, awaitingNetwork, retrying } = useController(root);
   const layers = useModalLayers();
   useEffect(() => {
     root.mount();
     return () => root.unmount();
   }, [root]);
+  const { palette } = ctx.config;
+  const below = layers.count > 0 || offline;
   return (
     <AppContextProvider value={ctx}>
       <ModalLayersProvider api={layers.api}>
-        <div
-          className="app-root"
-          style={{ backgroundColor: ctx.config.palette.plateColor }}
-          inert={layers.count > 0}
-          aria-hidden={layers.count > 0 ? true : undefined}
-          // Someone about to type a subscriber ID will need the drawer in a few seconds.
-          onFocus={showLogin ? () => root.prepareMain() : undefined}
-        >
-          {showLogin ? <LoginStackView ctx={ctx} /> : <SignedIn ctx={ctx} part={main} />}
-        </div>
+        {!awaitingNetwork && (
+          <div
+            className="app-root"
+            style={{ backgroundColor: palette.plateColor }}
+            inert={below}
+            aria-hidden={below ? true : undefined}
+            // Someone about to type a subscriber ID will need the drawer in a few seconds.
+            onFocus={showLogin ? () => root.prepareMain() : undefined}
+          >
+            {showLogin ? <LoginStackView ctx={ctx} /> : <SignedIn ctx={ctx} part={main} />}
+          </div>
+        )}
+        {offline && (
+          <OfflineScreen
+            over={!awaitingNetwork}
+            covered={layers.count > 0}
+            retrying={retrying}
+            onRetry={root._retryConnection}
+            background={palette.plateColor}
+            buttonColor={palette.accentColor}
+            buttonTextColor={palette.plateColor}
+          />
+        )}
         <DialogHost dialogs={dialogs} />
       </ModalLayersProvider>
     </AppContextProvider>

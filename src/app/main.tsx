@@ -60,3 +60,16 @@ if (container) {
   // store reads and sign-in request start without waiting for a scheduled render.
   flushSync(() => view.render(<App ctx={ctx} root={root} main={main} dialogs={dialogs} />));
 }
+
+// The installable app's worker, in a build only (its mode, whatever NODE_ENV says); not in the
+// dev server. Its code loads once the page has, so the first download carries none of it; it
+// never rejects.
+if (import.meta.env.MODE === 'production' && 'serviceWorker' in navigator) {
+  const startWorker = () =>
+    void import('./serviceWorker').then(
+      (m) => m.startServiceWorker(undefined, import.meta.env.BASE_URL),
+      () => undefined,
+    );
+  if (document.readyState === 'complete') startWorker();
+  else window.addEventListener('load', startWorker, { once: true });
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppState } from '../platform/AppStateSource';
 import { makeTestContext, type TestContextOptions } from '../platform/fake/testContext';
-import { AppRoot } from './AppRoot';
+import { AppRoot, RETRY_BUSY_MS } from './AppRoot';
 import type { ProductCatalogue } from './ProductCatalogue';
 
 const EMPTY_RECORD = '{"sid":"","uid":"","brand":"","model":"","type":"","platform":""}';
@@ -40,7 +40,12 @@ describe('start-up', () => {
     expect(statusBar.style).toBe('light-content');
     expect(ctx.session.randomId).toMatch(/^[0-9a-z]+$/);
     expect(ctx.session.randomId).not.toBe('0a0a0a0a0a');
-    expect(root.getSnapshot()).toEqual({ showLogin: true });
+    expect(root.getSnapshot()).toEqual({
+      showLogin: true,
+      offline: false,
+      awaitingNetwork: false,
+      retrying: false,
+    });
     expect(ctx.session.showMain).toBe(root.showMainScreen);
     expect(ctx.session.showLogin).toBe(root.showLoginScreen);
   });
@@ -336,5 +341,120 @@ describe('the signed-in part', () => {
     world.ctx.session.showMain?.();
     await settle();
     expect(root.getSnapshot().showLogin).toBe(false);
+  });
+});
+
+describe('without a connection', () => {
+  /** A root started while the device has the given connection, with a usable stored sign-in. */
+  function rootStartedWith(connection: string) {
+    const world = makeTestContext({ stored: { zinfo: OLD_RECORD } });
+    world.network.setCurrent(connection);
+    const loadMain = vi.fn(() => Promise.resolve());
+    const root = new AppRoot(world.ctx, { loadMain });
+    root.start();
+    root.mount();
+    return { ...world, root, loadMain };
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const offlineState = (root: AppRoot) => {
+    const { offline, awaitingNetwork, retrying } = root.getSnapshot();
+    return { offline, awaitingNetwork, retrying };
+  };
+
+  it('at start shows its own notice and leaves the stored sign-in alone until a connection', async () => {
+    const { root, store, http, network, loadMain } = rootStartedWith('none');
+    network.report('none');
+    await settle();
+    expect(offlineState(root)).toEqual({ offline: true, awaitingNetwork: true, retrying: false });
+    expect(store.ops).toEqual([]);
+    expect(http.requests).toEqual([]);
+    expect(loadMain).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (w: ReturnType<typeof rootStartedWith>) => void]>([
+    ['a reported connection', (w) => w.network.report('wifi')],
+    [
+      'the button once the device has one',
+      (w) => {
+        w.network.setCurrent('cellular');
+        w.root._retryConnection();
+      },
+    ],
+  ])('at start gives way to the sign-in stack on %s, which then signs in as always', async (_n, connect) => {
+    const w = rootStartedWith('none');
+    connect(w);
+    expect(offlineState(w.root)).toEqual({ offline: false, awaitingNetwork: false, retrying: false });
+    expect(w.root.getSnapshot().showLogin).toBe(true);
+    // The stored record is looked at a turn later, once the sign-in screen has asked for its own.
+    expect(w.store.ops).toEqual([]);
+    w.scheduler.advance(0);
+    await settle();
+    expect(w.store.ops.map((o) => o.key)).toEqual(['zinfo']);
+    expect(w.loadMain).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the notice for a press while still offline: busy, then pressable again', () => {
+    const { root, scheduler } = rootStartedWith('none');
+    root._retryConnection();
+    expect(offlineState(root)).toEqual({ offline: true, awaitingNetwork: true, retrying: true });
+    root._retryConnection(); // ignored while busy
+    scheduler.advance(RETRY_BUSY_MS - 1);
+    expect(root.getSnapshot().retrying).toBe(true);
+    scheduler.advance(1);
+    expect(offlineState(root)).toEqual({ offline: true, awaitingNetwork: true, retrying: false });
+    expect(scheduler.pendingTimeouts).toBe(0);
+  });
+
+  it('goes on when the connection came during the busy moment of a press', () => {
+    const { root, scheduler, network } = rootStartedWith('none');
+    root._retryConnection();
+    network.setCurrent('wifi');
+    scheduler.advance(RETRY_BUSY_MS);
+    expect(offlineState(root)).toEqual({ offline: false, awaitingNetwork: false, retrying: false });
+  });
+
+  it('covers the signed-in app when the connection goes, and uncovers it by itself', async () => {
+    const { ctx, root, network, http, backButton, store } = rootStartedWith('wifi');
+    await settle();
+    ctx.session.showMain?.();
+    await settle();
+    const storeOps = store.ops.length;
+    network.report('none');
+    expect(offlineState(root)).toEqual({ offline: true, awaitingNetwork: false, retrying: false });
+    expect(root.getSnapshot().showLogin).toBe(false);
+    // A back action would change the screen beneath the notice: taken, nothing happens.
+    expect(backButton.press()).toBe(true);
+    network.report('none');
+    network.report('wifi');
+    expect(offlineState(root)).toEqual({ offline: false, awaitingNetwork: false, retrying: false });
+    expect(root.getSnapshot().showLogin).toBe(false);
+    expect(backButton.listenerCount).toBe(0);
+    expect([http.requests.length, store.ops.length]).toEqual([0, storeOps]);
+    expect(ctx.config.connectionType).toBe('wifi');
+  });
+
+  it('takes the notice over the app away by the button only when the device is connected', () => {
+    const { root, network, scheduler } = rootStartedWith('wifi');
+    network.report('none');
+    root._retryConnection();
+    scheduler.advance(RETRY_BUSY_MS);
+    expect(root.getSnapshot().offline).toBe(true);
+    network.setCurrent('ethernet');
+    root._retryConnection();
+    expect(offlineState(root)).toEqual({ offline: false, awaitingNetwork: false, retrying: false });
+  });
+
+  it('lets the back action leave the app from the notice that stands alone at start', () => {
+    const { backButton } = rootStartedWith('none');
+    expect(backButton.press()).toBe(false);
+  });
+
+  it('stops its busy moment and gives back the back action when unmounted', () => {
+    const { root, network, scheduler, backButton } = rootStartedWith('wifi');
+    network.report('none');
+    root._retryConnection();
+    root.unmount();
+    expect([scheduler.pendingTimeouts, backButton.listenerCount]).toEqual([0, 0]);
+    expect(root.getSnapshot().retrying).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import type { AppState } from '../platform/AppStateSource';
-import type { ConnectionType } from '../platform/NetworkMonitor';
+import { NO_CONNECTION, type ConnectionType } from '../platform/NetworkMonitor';
+import type { Cancel } from '../platform/Scheduler';
 import type { AppContext } from './AppContext';
 import { Controller } from './Controller';
 import {
@@ -22,9 +23,21 @@ export interface AppRootOptions {
   loadMain?: () => Promise<void>;
 }
 
+/** How long a retry that found no connection shows as busy before it checks once more, ms. */
+export const RETRY_BUSY_MS = 800;
+
 export interface RootState {
   /** Yes: the sign-in stack is shown; no: the main drawer. */
   readonly showLogin: boolean;
+  /** Yes while there is no connection: the offline notice shows, over the app if it is there. */
+  readonly offline: boolean;
+  /**
+   * Yes from a start without a connection until one is seen: the offline notice is the only
+   * screen, and the sign-in stack is not there to read or use the stored sign-in.
+   */
+  readonly awaitingNetwork: boolean;
+  /** A retry found no connection: a short busy moment before the notice takes presses again. */
+  readonly retrying: boolean;
 }
 
 /**
@@ -35,6 +48,10 @@ export interface RootState {
  * The main drawer is shown only once its code is there, so it never waits for it on screen; with
  * a stored sign-in the code is fetched while the automatic sign-in runs, not after its answer.
  *
+ * Without a connection the root shows its own notice: at a start without one, instead of the
+ * sign-in stack, which mounts once a connection is reported or found by the retry button; later,
+ * over whatever is shown, which keeps its state underneath and gets no back action meanwhile.
+ *
  * Life: `start()` once at process start, `mount()` / `unmount()` with the root view.
  */
 export class AppRoot extends Controller<RootState> {
@@ -44,6 +61,9 @@ export class AppRoot extends Controller<RootState> {
   private previousAppState: AppState = 'active';
   private unsubscribeNetwork: (() => void) | null = null;
   private unsubscribeAppState: (() => void) | null = null;
+  private releaseBack: Cancel | null = null;
+  private retryTimer: Cancel | null = null;
+  private storedSignInCheck: Cancel | null = null;
   private signOutRun: Promise<void> | null = null;
   private readonly loadMain: (() => Promise<void>) | null;
   private mainLoad: Promise<void> | null = null;
@@ -52,7 +72,7 @@ export class AppRoot extends Controller<RootState> {
   private switchTurn = 0;
 
   constructor(ctx: AppContext, options: AppRootOptions = {}) {
-    super({ showLogin: true });
+    super({ showLogin: true, offline: false, awaitingNetwork: false, retrying: false });
     this.ctx = ctx;
     this.loadMain = options.loadMain ?? null;
     this.mainLoaded = this.loadMain === null;
@@ -78,13 +98,14 @@ export class AppRoot extends Controller<RootState> {
       this.mounted = true;
       // Only once the sign-in screen has opened (a child's effect runs first) and asked the store
       // for its records: the code arriving then does not hold up those reads.
-      if (!this.mainLoaded) void this.prepareMainForStoredSignIn();
+      if (!this.state.awaitingNetwork) this.checkStoredSignIn();
     }
     // A view mounted again after an unmount (React may do so) listens to the network again too.
     this.subscribeNetwork();
     if (!this.unsubscribeAppState) {
       this.unsubscribeAppState = this.ctx.appState.subscribe((s) => this.onAppState(s));
     }
+    if (this.state.offline) this.holdBack();
   }
 
   unmount(): void {
@@ -92,7 +113,32 @@ export class AppRoot extends Controller<RootState> {
     this.unsubscribeNetwork = null;
     this.unsubscribeAppState?.();
     this.unsubscribeAppState = null;
+    this.releaseBack?.();
+    this.releaseBack = null;
+    this.retryTimer?.();
+    this.retryTimer = null;
+    this.storedSignInCheck?.();
+    this.storedSignInCheck = null;
+    if (this.state.retrying) this.setState({ retrying: false });
   }
+
+  /**
+   * "SPRÓBUJ PONOWNIE" of the offline notice: goes on when the device has a connection now, else
+   * shows a busy moment and looks once more at its end.
+   */
+  readonly _retryConnection = (): void => {
+    if (!this.state.offline || this.state.retrying) return;
+    if (this.connectedNow()) {
+      this.connectionBack();
+      return;
+    }
+    this.setState({ retrying: true });
+    this.retryTimer = this.ctx.scheduler.setTimeout(() => {
+      this.retryTimer = null;
+      if (this.connectedNow()) this.connectionBack();
+      else this.setState({ retrying: false });
+    }, RETRY_BUSY_MS);
+  };
 
   /** Parked as `showMain`: after a successful sign-in. */
   readonly showMainScreen = (): void => {
@@ -149,7 +195,8 @@ export class AppRoot extends Controller<RootState> {
     this.previousAppState = this.ctx.appState.current();
     const { session } = this.ctx;
     session.randomId = randomId();
-    this.setState({ showLogin: true });
+    const offline = !this.connectedNow();
+    this.setState({ showLogin: true, offline, awaitingNetwork: offline, retrying: false });
     session.showMain = this.showMainScreen;
     session.showLogin = this.showLoginScreen;
   }
@@ -171,6 +218,49 @@ export class AppRoot extends Controller<RootState> {
     // lowering done when a channel went on to play.
     if (type === 'cellular' && config.lastConnectionType !== 'cellular') config.cellularNotify = true;
     config.lastConnectionType = type;
+    if (type === NO_CONNECTION) this.connectionLost();
+    else if (this.state.offline) this.connectionBack();
+  }
+
+  private connectedNow(): boolean {
+    return this.ctx.network.current() !== NO_CONNECTION;
+  }
+
+  private connectionLost(): void {
+    if (this.state.offline) return;
+    this.setState({ offline: true });
+    if (this.mounted) this.holdBack();
+  }
+
+  private connectionBack(): void {
+    const firstConnection = this.state.awaitingNetwork;
+    this.retryTimer?.();
+    this.retryTimer = null;
+    this.releaseBack?.();
+    this.releaseBack = null;
+    this.setState({ offline: false, awaitingNetwork: false, retrying: false });
+    // The sign-in stack mounts with the render of this state; a turn later its screen has opened
+    // and asked the store for its records, as at a start with a connection.
+    if (firstConnection && this.mounted) {
+      this.storedSignInCheck = this.ctx.scheduler.setTimeout(() => {
+        this.storedSignInCheck = null;
+        this.checkStoredSignIn();
+      }, 0);
+    }
+  }
+
+  /**
+   * While the notice covers the app, a back action would change the screen beneath it unseen: it
+   * is taken and does nothing. With the notice alone on screen it leaves the app, as any back
+   * action on a first screen does.
+   */
+  private holdBack(): void {
+    if (this.releaseBack || this.state.awaitingNetwork) return;
+    this.releaseBack = this.ctx.backButton.subscribe(() => true);
+  }
+
+  private checkStoredSignIn(): void {
+    if (!this.mainLoaded) void this.prepareMainForStoredSignIn();
   }
 
   private onAppState(state: AppState): void {

@@ -62,6 +62,16 @@ describe('WebNetworkMonitor', () => {
     expect(seen).toEqual(['unknown', 'none', 'unknown']);
   });
 
+  it.each([
+    ['online with wifi', true, new FakeConnection('wifi'), 'wifi'],
+    ['offline with wifi still named', false, new FakeConnection('wifi'), 'none'],
+    ['offline without the API', false, undefined, 'none'],
+    ['online without the API', true, undefined, 'unknown'],
+  ])('tells the current type at once: %s', (_case, onLine, conn, type) => {
+    browser(conn).onLine = onLine;
+    expect(new WebNetworkMonitor().current()).toBe(type);
+  });
+
   it('works without the Network Information API', () => {
     browser(undefined);
     const seen: string[] = [];

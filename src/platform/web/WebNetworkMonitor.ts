@@ -36,6 +36,10 @@ export function currentConnectionType(): ConnectionType {
  * offline. The current type is reported just after subscribing, then each change.
  */
 export class WebNetworkMonitor implements NetworkMonitor {
+  current(): ConnectionType {
+    return currentConnectionType();
+  }
+
   subscribe(listener: (type: ConnectionType) => void): () => void {
     let last: ConnectionType | undefined;
     const check = () => {
