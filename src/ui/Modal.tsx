@@ -17,6 +17,35 @@ export interface ModalProps {
   children: ReactNode;
 }
 
+/** Where each open modal's panel gives the focus back to when it goes. */
+const returnTargets = new WeakMap<HTMLElement, ReturnTarget>();
+/** The place a modal that just went gives the focus back to, until it has. */
+let handedOver: ReturnTarget | null = null;
+
+interface ReturnTarget {
+  element: HTMLElement | null;
+  /** Where to go when the element has gone with its own modal (an alert over a dialog). */
+  outer: ReturnTarget | null;
+}
+
+/** The focused element when a modal opens, and where to go instead should it go with its modal. */
+function returnTarget(): ReturnTarget {
+  const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  // The focus fell to the page as another modal went: this one returns where that one would.
+  if ((!active || active === document.body) && handedOver) return handedOver;
+  const panel = active?.closest<HTMLElement>('.modal-panel');
+  return { element: active, outer: (panel && returnTargets.get(panel)) ?? null };
+}
+
+function giveFocusBack(target: ReturnTarget | null): void {
+  for (let t = target; t; t = t.outer) {
+    if (t.element?.isConnected) {
+      t.element.focus();
+      return;
+    }
+  }
+}
+
 const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
@@ -41,8 +70,9 @@ export function Modal({
   });
 
   useEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const before = returnTarget();
     const p = panel.current;
+    if (p) returnTargets.set(p, before);
     if (p && !p.contains(document.activeElement)) {
       const first =
         p.querySelector<HTMLElement>('[data-autofocus]') ?? p.querySelector<HTMLElement>(FOCUSABLE);
@@ -56,9 +86,12 @@ export function Modal({
     return () => {
       off();
       gone();
+      // A modal that opens before this one's focus has gone back takes the same place to return to.
+      handedOver = before;
       // After the app below stops being inert.
       setTimeout(() => {
-        if (before?.isConnected) before.focus();
+        if (handedOver === before) handedOver = null;
+        giveFocusBack(before);
       }, 0);
     };
   }, [backButton, layers]);
