@@ -79,6 +79,16 @@ try {
   const zl = { c: median(zap.later.client), f: median(zap.later.floor) };
   add('zap, first press, to "playing"', ms(zf.c), ms(zf.f), ratio(zf.c, zf.f), '');
   add(`zap, later presses (${zap.switches})`, ms(zl.c), ms(zl.f), ratio(zl.c, zl.f), '<= 1.1x');
+  const zp = { c: median(zap.preloaded.client), f: median(zap.preloaded.floor) };
+  add(
+    `zap to a preloaded neighbour (${zap.preloaded.client.length})`,
+    ms(zp.c),
+    ms(zp.f),
+    ratio(zp.c, zp.f),
+    '<= 0.3x',
+  );
+  const zs = median(zap.preloaded.shakaFromPreload);
+  add('  bare shaka page loading from a preload', ms(zs), ms(zp.f), ratio(zs, zp.f), '');
   notes.push(
     `  later presses by phase: ${Object.entries(zap.phases)
       .map(([phase, list]) => `${phase} ${median(list).toFixed(1)} ms`)

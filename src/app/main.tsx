@@ -24,7 +24,7 @@ const ports = createWebPorts();
 if (ports.store instanceof WebSecureStore) ports.store.open();
 
 const dialogs = new WebDialogs();
-const player = deferredPorts<PlayerPorts>(['display', 'keepAwake', 'fullscreen', 'video']);
+const player = deferredPorts<PlayerPorts>(['display', 'keepAwake', 'fullscreen', 'video', 'mediaSession']);
 const ctx: AppContext = {
   ...ports,
   dialogs,

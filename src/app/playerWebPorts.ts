@@ -3,8 +3,9 @@ import { ShakaVideoViewFactory } from '../platform/web/ShakaVideoView';
 import { WebDisplayMetrics } from '../platform/web/WebDisplayMetrics';
 import { WebFullscreen } from '../platform/web/WebFullscreen';
 import { WebKeepAwake } from '../platform/web/WebKeepAwake';
+import { WebMediaSession } from '../platform/web/WebMediaSession';
 
-export type PlayerPorts = Pick<AppContext, 'display' | 'keepAwake' | 'fullscreen' | 'video'>;
+export type PlayerPorts = Pick<AppContext, 'display' | 'keepAwake' | 'fullscreen' | 'video' | 'mediaSession'>;
 
 /**
  * The player's adapters: only the signed-in screens use them, so they come with the signed-in
@@ -16,5 +17,6 @@ export function createPlayerWebPorts(): PlayerPorts {
     keepAwake: new WebKeepAwake(),
     fullscreen: new WebFullscreen(),
     video: new ShakaVideoViewFactory(),
+    mediaSession: new WebMediaSession(),
   };
 }

@@ -6,6 +6,7 @@ import type { Dialogs } from '../platform/Dialogs';
 import type { FullscreenBridge } from '../platform/FullscreenBridge';
 import type { Http } from '../platform/Http';
 import type { KeepAwake } from '../platform/KeepAwake';
+import type { MediaSession } from '../platform/MediaSession';
 import type { NetworkMonitor } from '../platform/NetworkMonitor';
 import type { Orientation } from '../platform/Orientation';
 import type { Scheduler } from '../platform/Scheduler';
@@ -39,11 +40,13 @@ export interface AppContext {
   backButton: BackButton;
   scale: ScaleService;
   /**
-   * The player's ports: window size, keeping the screen on, system bars, the video view. Web: they
+   * The player's ports: window size, keeping the screen on, system bars, the video view, what the
+   * system shows of the playing channel. Web: they
    * load with the signed-in part (app/playerWebPorts.ts); tests: makeShellFakes().
    */
   display: DisplayMetrics;
   keepAwake: KeepAwake;
   fullscreen: FullscreenBridge;
   video: VideoViewFactory;
+  mediaSession: MediaSession;
 }

@@ -16,6 +16,7 @@ import { ChannelList } from './ChannelList';
 import { ChannelsLayout } from './ChannelsLayout';
 import { ChannelSearchIndex } from './channelSearch';
 import { filterByTag, TAG_ALL, TAG_FAVOURITES } from './tagFilter';
+import { Zapping } from './Zapping';
 
 export const EXIT_WINDOW_MS = 3000;
 /** Lets the list's spinner be drawn before the work that it covers. */
@@ -26,6 +27,10 @@ export const EXIT_TOAST = 'Naciśnij ponownie aby wyjść.';
 export const REOFFSET_MS = 100;
 
 export const LOAD_FAILED_TEXT = 'Nie udało się wczytać listy kanałów.';
+
+export const NO_ACCESS_TITLE = 'Brak dostępu';
+export const noAccessText = (record: ChannelRecord): string =>
+  `Nie posiadasz dostępu do pakietu: '${record.pktname}'`;
 
 export const CELLULAR_TITLE = 'Dane komórkowe';
 export const CELLULAR_OFF_TEXT =
@@ -86,6 +91,8 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
   readonly list: ChannelList;
   readonly player: HallPlayer;
   readonly layout: ChannelsLayout;
+  /** Channel switching from the player: steps, numbers, preloaded neighbours. */
+  readonly zapping: Zapping;
   /** Measured in portrait when the screen is made. */
   readonly screenWidth: number;
   readonly screenHeight: number;
@@ -153,6 +160,8 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
       onRestartSoPress: (order, cont) => this._onRestartSoPress(order, cont),
       onOsdShow: () => this.layout._onOsdShow(),
       onOsdHide: () => this.layout._onOsdHide(),
+      onVideoReady: () => this.zapping.onPlaying(),
+      onChannelStep: (step) => this.zapping.step(step),
     });
     this.layout = new ChannelsLayout(
       ctx,
@@ -165,6 +174,32 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
       this.owned,
       window,
     );
+    this.zapping = new Zapping(
+      ctx,
+      {
+        shownList: () => this.state.dataSource,
+        currentChannelId: () => ctx.session.channelIdSelected || (this.channelItem?.channel_id ?? 0),
+        canZap: () =>
+          this.player.state.videoVisible && !this.state.pinPromptVisible && !this.state.promptSoVisible,
+        isPinProtected: (record) => record.pin || (this.catalogue?.pins.includes(record.channel_id) ?? false),
+        press: (record, index) => this.zapTo(record, index),
+        noAccess: (record) => this.ctx.dialogs.alert(NO_ACCESS_TITLE, noAccessText(record)),
+        showNote: (text) => this.player.showNote(text),
+        announce: (text) => this.player.announce(text),
+        keepPreloaded: (urls) => this.player.keepPreloaded(urls),
+      },
+      this.owned,
+    );
+  }
+
+  /** A channel reached from the player: marked as a row press marks it, then through its gates. */
+  private zapTo(record: ChannelRecord, index: number): void {
+    const s = this.ctx.session;
+    s.channelIdSelectedLast = s.channelIdSelected;
+    s.channelIdSelected = record.channel_id;
+    this.listCall(() => this.list.refresh());
+    this.player.showNote(record.channel_name);
+    this._channelPress(record, index);
   }
 
   get product(): number {
@@ -259,9 +294,15 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
     this.list._initEpg();
   }
 
+  /** The list as shown changed: the neighbours loaded ahead may no longer be neighbours. */
+  private showDataSource(dataSource: ChannelRecord[], patch: Partial<ChannelsState> = {}): void {
+    const changed = dataSource !== this.state.dataSource;
+    this.setState({ ...patch, dataSource });
+    if (changed) this.zapping.releasePreloads();
+  }
+
   private showList(dataSource: ChannelRecord[], tags: ChannelTag[]): void {
-    this.setState({
-      dataSource,
+    this.showDataSource(dataSource, {
       tags,
       spinnerVisible: false,
       favsEmpty: this.computeFavsEmpty(this.state.searchMode),
@@ -314,7 +355,7 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
     const record = s.canals[k];
     if (!record) return;
     if (record.lock) {
-      this.ctx.dialogs.alert('Brak dostępu', `Nie posiadasz dostępu do pakietu: '${record.pktname}'`);
+      this.ctx.dialogs.alert(NO_ACCESS_TITLE, noAccessText(record));
       return;
     }
     // Marked only once it may play, so a locked channel never stays marked as playing.
@@ -436,11 +477,13 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
   videoPlay(order: PlayOrder): void {
     this.player.playVideo(order);
     this.videoStartedBefore = true;
+    this.zapping.onPlay();
   }
 
   videoPlaySo(order: PlayOrder, continueStream: boolean): void {
     this.player.playVideoSo(order, continueStream);
     this.videoStartedBefore = true;
+    this.zapping.onPlay();
   }
 
   setPinPrompt(patch: { pinPromptVisible?: boolean; pinPromptBusy?: boolean }): void {
@@ -481,6 +524,7 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
     // A stream answer still on its way must not start playback in the closed player.
     this.streamRequestSeq++;
     this.videoStartedBefore = false;
+    this.zapping.stop();
     this.listCall(() => this.list.reset());
     this.layout.lockPortrait();
     this.ctx.keepAwake.deactivate();
@@ -593,14 +637,14 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
     }
     const cat = this.catalogue;
     const wasEmpty = this.state.favsEmpty;
-    this.setState({ searchMode: true, dataSource: cat ? cat.data : [], favsEmpty: false });
+    this.showDataSource(cat ? cat.data : [], { searchMode: true, favsEmpty: false });
     this.listCall(() => this.list.listToTop());
     this.resumeTimeline(wasEmpty);
   }
 
   onSearchDo(text: string): void {
     const found = this.searchIndex?.search(text) ?? [];
-    this.setState({ dataSource: found });
+    this.showDataSource(found);
     if (found.length > 0) this.listCall(() => this.list.listToTop());
   }
 
@@ -618,8 +662,7 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
     const filtered = filterByTag(cat.data, cat.favs, tagId);
     cat.dataFiltered = filtered;
     const wasEmpty = this.state.favsEmpty;
-    this.setState({
-      dataSource: filtered,
+    this.showDataSource(filtered, {
       listSpinnerVisible: false,
       favsEmpty: this.computeFavsEmpty(this.state.searchMode),
     });

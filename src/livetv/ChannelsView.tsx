@@ -51,6 +51,13 @@ export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitl
     }),
     [screen],
   );
+  const zap = useMemo(
+    () => ({
+      step: (direction: 1 | -1) => screen.zapping.step(direction),
+      digit: (d: string) => screen.zapping.digit(d),
+    }),
+    [screen],
+  );
 
   return (
     <>
@@ -71,7 +78,7 @@ export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitl
           ) : (
             <ChannelsTagsView ctx={ctx} data={s.tags} tabIndex={s.tabIndex} onTagPress={header.onTagPress} />
           ))}
-        <HallPlayerView player={screen.player} />
+        <HallPlayerView player={screen.player} zap={zap} />
         {s.loadFailed ? (
           <RetryMessage
             text={LOAD_FAILED_TEXT}

@@ -20,6 +20,8 @@ export interface VideoViewEvents {
   /** Playback failed; `error` is set (a code) when it did. */
   onError(payload: { error?: unknown }): void;
   onEnd(): void;
+  /** The picture went into its own window (true) or came back into the page (false). */
+  onPictureInPicture(inside: boolean): void;
 }
 
 export interface VideoView {
@@ -43,7 +45,18 @@ export interface VideoView {
    * Returns the means to take it out again.
    */
   attach(host: HTMLElement): () => void;
-  /** Stops and removes the view; it reports nothing more. */
+  /**
+   * Keeps these streams (addresses as `play` would get them, live and without DRM, at most two)
+   * loaded ahead: their manifest and first segments, ready for a `play` of the same address,
+   * which then starts from them instead of asking anew. Preloads of other addresses are dropped;
+   * an empty list drops them all. Preloads go with the view's release.
+   */
+  keepPreloaded(urls: readonly string[]): void;
+  /** The browser can show the picture in a window of its own (asked when called). */
+  pictureInPictureOffered(): boolean;
+  /** Into the picture window (true) or back (false); the outcome comes as `onPictureInPicture`. */
+  setPictureInPicture(inside: boolean): void;
+  /** Stops and removes the view (and its picture window); it reports nothing more. */
   release(): void;
 }
 

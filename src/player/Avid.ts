@@ -9,6 +9,8 @@ export interface AvidProps {
   onStart?(): void;
   onError?(payload: { error?: unknown }): void;
   onEnd?(): void;
+  /** The picture went into its own window or came back. */
+  onPictureInPicture?(inside: boolean): void;
   /** The bridge is going while start-over plays and its position was not yet reported. */
   videoWillUnmount(): void;
 }
@@ -48,6 +50,7 @@ export class Avid {
       onStart: live(() => props.onStart?.()),
       onError: live((p: { error?: unknown }) => props.onError?.(p)),
       onEnd: live(() => props.onEnd?.()),
+      onPictureInPicture: live((inside: boolean) => props.onPictureInPicture?.(inside)),
     });
   }
 
@@ -68,8 +71,28 @@ export class Avid {
       v.drmUrl(drmUrl);
       v.urlParams(urlParams);
     }
+    v.play(this.viewerUrl(url));
+  }
+
+  private viewerUrl(url: string): string {
     const { token, randomId } = this.ctx.session;
-    v.play(streamUrl(url, token, randomId));
+    return streamUrl(url, token, randomId);
+  }
+
+  /**
+   * Live streams without DRM to keep loaded ahead, by the service's addresses: the view gets
+   * them as `play` would, so a later play of the same stream finds its preload.
+   */
+  keepPreloaded(urls: readonly string[]): void {
+    if (!this.gone) this.view.keepPreloaded(urls.map((u) => this.viewerUrl(u)));
+  }
+
+  pictureInPictureOffered(): boolean {
+    return !this.gone && this.view.pictureInPictureOffered();
+  }
+
+  setPictureInPicture(inside: boolean): void {
+    if (!this.gone) this.view.setPictureInPicture(inside);
   }
 
   /** Milliseconds into the stream of the last `play`. */

@@ -4,6 +4,7 @@ import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
 import type { PositionReport } from '../core/SessionStore';
 import { Avid } from './Avid';
+import { PlayerMediaSession } from './PlayerMediaSession';
 import { getUrlParams, NO_DRM_PARAMS, type PlayerEpgInfo, type PlayOrder } from './PlayOrder';
 import { VideoOsd } from './VideoOsd';
 
@@ -24,6 +25,10 @@ export interface HallPlayerProps {
   onRestartSoPress(order: PlayOrder, continueStream: boolean): void;
   onOsdShow(): void;
   onOsdHide(): void;
+  /** The stream of the last play order shows its first picture. */
+  onVideoReady?(): void;
+  /** The system's next (1) or previous (-1) track action: the neighbouring channel. */
+  onChannelStep?(step: 1 | -1): void;
 }
 
 export interface HallPlayerState {
@@ -43,6 +48,12 @@ export interface HallPlayerState {
   errorMsg: string;
   /** The error view offers a retry: only an unexplained failure may pass on a second try. */
   canRetry: boolean;
+  /** Read out by screen readers when it changes: the channel that started playing. */
+  announcement: string;
+  /** The browser can show the picture in a window of its own. */
+  pipOffered: boolean;
+  /** The picture is in that window. */
+  inPictureInPicture: boolean;
 }
 
 export type PlayMode = 'live' | 'startover';
@@ -51,6 +62,8 @@ export const UNKNOWN_ERROR = 'unknown';
 export const UNKNOWN_ERROR_MSG = 'Ups, wystąpił błąd.';
 /** Where a start-over from the programme's start begins: one second in. */
 export const START_OVER_FROM_START_MS = 1000;
+
+export const playingText = (channelName: string): string => `Odtwarzanie: ${channelName}`;
 
 /** Height of the 16:9 player across a portrait window of this width. */
 export function portraitHeightOf(screenWidth: number): number {
@@ -93,6 +106,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
   /** Bumped by every play and every close, so a late failure explanation is dropped. */
   private playSeq = 0;
   private closed = false;
+  private readonly media: PlayerMediaSession;
 
   constructor(
     private readonly ctx: AppContext,
@@ -111,6 +125,9 @@ export class HallPlayer extends Controller<HallPlayerState> {
       error: UNKNOWN_ERROR,
       errorMsg: UNKNOWN_ERROR_MSG,
       canRetry: true,
+      announcement: '',
+      pipOffered: false,
+      inPictureInPicture: false,
     });
     this.screenWidth = props.screenWidth;
     this.screenHeight = props.screenHeight;
@@ -123,6 +140,9 @@ export class HallPlayer extends Controller<HallPlayerState> {
       onFavsButtonPress: (action) => props.onFavsButtonPress(this.channel_id, action),
       onStartOverPress: () => props.onStartOverButtonPress(),
       onPlayPausePress: (paused) => this._onPlayPausePress(paused),
+    });
+    this.media = new PlayerMediaSession(ctx.mediaSession, this.osd, {
+      onChannelStep: (step) => props.onChannelStep?.(step),
     });
   }
 
@@ -139,8 +159,15 @@ export class HallPlayer extends Controller<HallPlayerState> {
     const was = this.state;
     const next = { ...was, ...patch };
     const wanted = next.videoVisible && next.videoActive && !this.closed;
-    if (!wanted && this.bridge) this.dropBridge();
-    if (wanted && !this.bridge) this.bridge = this.makeBridge();
+    if (!wanted && this.bridge) {
+      this.dropBridge();
+      this.media.stop();
+      patch = { ...patch, pipOffered: false, inPictureInPicture: false };
+    }
+    if (wanted && !this.bridge) {
+      this.bridge = this.makeBridge();
+      patch = { ...patch, pipOffered: this.bridge.pictureInPictureOffered() };
+    }
     this.bridge?.setPaused(next.paused);
     if (was.videoVisible && !next.videoVisible) this.osd.reset();
     super.setState(patch);
@@ -152,6 +179,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
       onReady: () => this.onReady(),
       onStart: () => this.setState({ spinnerVisible: true }),
       onError: (payload) => this.onError(payload),
+      onPictureInPicture: (inside) => this.onPictureInPicture(inside),
       videoWillUnmount: () => this.videoWillUnmount(),
     });
   }
@@ -181,8 +209,15 @@ export class HallPlayer extends Controller<HallPlayerState> {
     this.osd.setStartOverMode(order.som);
     this.osd.setFavorites(Boolean(order.fav));
     this.osd.resetPause();
-    this.setState({ videoActive: true, spinnerVisible: true, infoVisible: false, paused: false });
+    this.setState({
+      videoActive: true,
+      spinnerVisible: true,
+      infoVisible: false,
+      paused: false,
+      announcement: playingText(this.osd.state.channelName),
+    });
     this.bridge?.play(order.url, order.drm, false, drmVersion(order), order.prx, params);
+    this.media.start();
   }
 
   playVideoSo(order: PlayOrder, continueStream: boolean): void {
@@ -201,10 +236,32 @@ export class HallPlayer extends Controller<HallPlayerState> {
     this.osd.setStartOver(true);
     this.osd.resetPause();
     this.channel_id = order.channel_id;
-    this.setState({ videoActive: true, spinnerVisible: true, infoVisible: false, paused: false });
+    this.setState({
+      videoActive: true,
+      spinnerVisible: true,
+      infoVisible: false,
+      paused: false,
+      announcement: playingText(this.osd.state.channelName),
+    });
     this.bridge?.play(order.url, order.drm, true, drmVersion(order), order.prx, params);
     // The view applies the seek once the stream has loaded.
     this.bridge?.seekTo(startAt);
+    this.media.start();
+  }
+
+  /** Live streams without DRM (the service's addresses) to keep loaded ahead of a switch. */
+  keepPreloaded(urls: readonly string[]): void {
+    this.bridge?.keepPreloaded(urls);
+  }
+
+  /** A short note over the picture: the channel being switched to, typed digits. */
+  showNote(text: string): void {
+    this.osd.showNote(text);
+  }
+
+  /** Read out by screen readers; not shown. */
+  announce(text: string): void {
+    this.setState({ announcement: text });
   }
 
   initEpg(info: PlayerEpgInfo): void {
@@ -239,6 +296,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
     if (this.closed) return;
     this.closed = true;
     this.dropBridge();
+    this.media.stop();
     this.osd.close();
     cancelTags(this.ctx.http, CancelledTags.playerClose);
   }
@@ -253,7 +311,19 @@ export class HallPlayer extends Controller<HallPlayerState> {
       if (this.continueStream) this.osd.setStartTime(this.currentOrder.pos ?? 0);
     }
     this.setState({ spinnerVisible: false });
+    this.props.onVideoReady?.();
   }
+
+  /** Back from the picture window, the user is shown where they are. */
+  private onPictureInPicture(inside: boolean): void {
+    this.setState({ inPictureInPicture: inside });
+    if (!inside) this.osd.setHidden(false);
+  }
+
+  /** The overlay's "Obraz w obrazie". */
+  readonly _onPictureInPicturePress = (): void => {
+    this.bridge?.setPictureInPicture(!this.state.inPictureInPicture);
+  };
 
   private onError(payload: { error?: unknown } | undefined): void {
     if (payload && isSet(payload.error)) this.fetchError();

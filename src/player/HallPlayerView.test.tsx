@@ -22,8 +22,9 @@ const ORDER = {
   sot: null,
 } as unknown as PlayOrder;
 
-function renderPlayer() {
+function renderPlayer(options: { pipOffered?: boolean } = {}) {
   const t = makeTestContext();
+  t.video.pipOffered = options.pipOffered ?? true;
   t.ctx.session.productId = 3;
   const onRestartPress = vi.fn();
   const onAnimateCloseEnd = vi.fn();
@@ -41,9 +42,17 @@ function renderPlayer() {
     onOsdShow: () => {},
     onOsdHide: () => {},
   });
-  const view = render(<HallPlayerView player={player} />);
+  const zap = { step: vi.fn(), digit: vi.fn() };
+  const view = render(<HallPlayerView player={player} zap={zap} />);
   const frame = () => act(() => void t.scheduler.flushFrames());
-  return { ...t, player, view, frame, onRestartPress, onAnimateCloseEnd };
+  const playing = (fullScreen = false) =>
+    act(() => {
+      player.animateOpen();
+      player.initEpg({ data: null, active: false, channelName: 'Jedynka', channelLogo: '' });
+      player.playVideo(ORDER);
+      player.switchToFullScreen(fullScreen);
+    });
+  return { ...t, player, view, frame, onRestartPress, onAnimateCloseEnd, zap, playing };
 }
 
 describe('HallPlayerView', () => {
@@ -106,5 +115,58 @@ describe('HallPlayerView', () => {
       expect(w.onRestartPress).toHaveBeenCalledOnce();
       expect(screen.queryByRole('alert')).toBeNull();
     }
+  });
+
+  it('keys in the player area switch channels; elsewhere only in full screen, and never from a field', () => {
+    const w = renderPlayer();
+    const field = document.createElement('input');
+    document.body.append(field);
+    w.playing();
+    const tap = screen.getByRole('button', { name: 'Pokaż sterowanie' });
+    fireEvent.keyDown(tap, { key: 'ArrowDown' });
+    fireEvent.keyDown(tap, { key: '4' });
+    fireEvent.keyDown(document.body, { key: 'ArrowUp' });
+    expect(w.zap.step.mock.calls).toEqual([[1]]);
+    expect(w.zap.digit.mock.calls).toEqual([['4']]);
+
+    act(() => w.player.switchToFullScreen(true));
+    fireEvent.keyDown(document.body, { key: 'ArrowUp' });
+    fireEvent.keyDown(field, { key: 'ArrowUp' });
+    expect(w.zap.step.mock.calls).toEqual([[1], [-1]]);
+    field.remove();
+  });
+
+  it.each([
+    [
+      'in full screen a vertical swipe switches and does not toggle the controls',
+      true,
+      [[1]],
+      'Pokaż sterowanie',
+    ],
+    ['in portrait a swipe is only a tap', false, [], 'Ukryj sterowanie'],
+  ])('%s', (_case, fullScreen, steps, after) => {
+    const w = renderPlayer();
+    w.playing(fullScreen);
+    const tap = screen.getByRole('button', { name: 'Pokaż sterowanie' });
+    fireEvent.pointerDown(tap, { clientX: 100, clientY: 300, pointerId: 1, isPrimary: true });
+    fireEvent.pointerUp(tap, { clientX: 104, clientY: 180, pointerId: 1, isPrimary: true });
+    fireEvent.click(tap);
+    expect(w.zap.step.mock.calls).toEqual(steps);
+    expect(screen.getByRole('button', { name: after })).toBeDefined();
+  });
+
+  it.each([true, false])('offers "Obraz w obrazie" only where the browser does (%s)', (offered) => {
+    const w = renderPlayer({ pipOffered: offered });
+    w.playing();
+    fireEvent.click(screen.getByRole('button', { name: 'Pokaż sterowanie' }));
+    expect(screen.queryByRole('button', { name: 'Obraz w obrazie' }) !== null).toBe(offered);
+  });
+
+  it('tells screen readers which channel plays, politely', () => {
+    const w = renderPlayer();
+    w.playing();
+    const status = screen.getByRole('status');
+    expect(status.getAttribute('aria-live')).toBe('polite');
+    expect(status.textContent).toBe('Odtwarzanie: Jedynka');
   });
 });

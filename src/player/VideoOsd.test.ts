@@ -248,6 +248,7 @@ describe('osdLayout', () => {
     starVisible: true,
     favBusy: false,
     isEpgActive: true,
+    note: '',
     channelName: '',
     channelLogo: '',
     epgNowTitle: '',

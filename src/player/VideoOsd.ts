@@ -40,6 +40,8 @@ export interface VideoOsdState {
   /** Percentages of the progress line; may leave 0..100 when the clock runs past the programme. */
   completed: number;
   remaining: number;
+  /** A short note over the picture, shown whether or not the controls are: '' for none. */
+  note: string;
 }
 
 /** Auto-hide delay of the controls. */
@@ -49,6 +51,8 @@ export const STAR_TURN_MS = 3000;
 const PRODUCT_TV = 3;
 
 export const NO_EPG_TEXT = 'Brak opisów';
+/** How long a note stays over the picture. */
+export const NOTE_MS = 2000;
 
 const INITIAL: Omit<VideoOsdState, 'fullScreen' | 'starVisible'> = {
   osdVisible: false,
@@ -65,6 +69,7 @@ const INITIAL: Omit<VideoOsdState, 'fullScreen' | 'starVisible'> = {
   epgStopHH: '',
   completed: 0,
   remaining: 0,
+  note: '',
 };
 
 /** 0 for what is not a finite number (a programme without a length). */
@@ -97,6 +102,7 @@ export class VideoOsd extends Controller<VideoOsdState> {
   private lastSpinTime = 0;
   private startTimeSet = false;
   private hideTimer: Cancel | null = null;
+  private noteTimer: Cancel | null = null;
   private owned = new Owned();
   private closed = false;
 
@@ -188,9 +194,20 @@ export class VideoOsd extends Controller<VideoOsdState> {
     this.startTimer();
   }
 
+  /** Shows `text` over the picture for a while, in place of an earlier note. */
+  showNote(text: string): void {
+    this.noteTimer?.();
+    this.setState({ note: text });
+    this.noteTimer = this.owned.timeout(this.ctx.scheduler, NOTE_MS, () => {
+      this.noteTimer = null;
+      this.setState({ note: '' });
+    });
+  }
+
   /** Back to the values of a new overlay; the controls' timer and pending presses stop. */
   reset(): void {
     this.stopTimer();
+    this.noteTimer = null;
     this.owned.dispose();
     if (!this.closed) this.owned = new Owned();
     this.epgDs = null;
@@ -206,6 +223,7 @@ export class VideoOsd extends Controller<VideoOsdState> {
   close(): void {
     this.closed = true;
     this.hideTimer = null;
+    this.noteTimer = null;
     this.owned.dispose();
   }
 

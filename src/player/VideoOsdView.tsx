@@ -1,3 +1,4 @@
+import pipIcon from '@material-design-icons/svg/filled/picture_in_picture_alt.svg?raw';
 import { useController } from '../core/useController';
 import { Icon } from '../ui/Icon';
 import { safeImageUrl } from '../ui/safeImageUrl';
@@ -7,8 +8,25 @@ const LIGHT = '#f8f8f8';
 const DARK = '#1e2f4a';
 const LOGO_SIZE = 46;
 
-/** The overlay: a tap area over the whole video, and the controls above it while shown. */
-export function VideoOsdView({ osd }: { osd: VideoOsd }) {
+/** The browser's picture window, where it offers one. */
+export interface PictureInPictureControl {
+  inside: boolean;
+  onPress(): void;
+}
+
+export const PIP_LABEL = 'Obraz w obrazie';
+
+/**
+ * The overlay: a tap area over the whole video, a note over the picture (a channel being
+ * switched to, typed digits), and the controls above it while shown.
+ */
+export function VideoOsdView({
+  osd,
+  pictureInPicture,
+}: {
+  osd: VideoOsd;
+  pictureInPicture?: PictureInPictureControl | undefined;
+}) {
   const s = useController(osd);
   const l = osdLayout(s, osd.statusBarHeight);
   const { palette } = osd;
@@ -20,6 +38,12 @@ export function VideoOsdView({ osd }: { osd: VideoOsd }) {
         aria-label={l.toggleLabel}
         onClick={osd._onVideoPress}
       />
+      {s.note !== '' && (
+        // Screen readers hear the channel from the player's announcement instead.
+        <div className="osd-note" aria-hidden="true" style={{ top: l.topInset }}>
+          {s.note}
+        </div>
+      )}
       {s.osdVisible && (
         <>
           <div className="osd-top" style={{ top: l.topInset, right: l.rightInset + 10 }}>
@@ -93,6 +117,22 @@ export function VideoOsdView({ osd }: { osd: VideoOsd }) {
                   </div>
                 )}
               </div>
+              {pictureInPicture && (
+                <button
+                  type="button"
+                  className="osd-round"
+                  aria-label={PIP_LABEL}
+                  aria-pressed={pictureInPicture.inside}
+                  onClick={pictureInPicture.onPress}
+                >
+                  <span
+                    className="icon"
+                    aria-hidden="true"
+                    style={{ width: 26, height: 26, color: LIGHT }}
+                    dangerouslySetInnerHTML={{ __html: pipIcon }}
+                  />
+                </button>
+              )}
               <button
                 type="button"
                 className="osd-round"

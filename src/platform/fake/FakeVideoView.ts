@@ -10,8 +10,17 @@ export class FakeVideoView implements VideoView {
   paused = false;
   released = false;
   attachedTo: HTMLElement | null = null;
+  /** What `keepPreloaded` asked for last. */
+  preloaded: readonly string[] = [];
+  /** Each `keepPreloaded` list, in order. */
+  readonly preloadCalls: (readonly string[])[] = [];
+  pip = false;
 
-  constructor(readonly events: VideoViewEvents) {}
+  constructor(
+    readonly events: VideoViewEvents,
+    /** Whether the browser offers the picture window. */
+    public pipOffered = true,
+  ) {}
 
   startOver(on: boolean): void {
     this.commands.push(['startOver', on]);
@@ -44,8 +53,20 @@ export class FakeVideoView implements VideoView {
       this.attachedTo = null;
     };
   }
+  keepPreloaded(urls: readonly string[]): void {
+    this.preloaded = [...urls];
+    this.preloadCalls.push(this.preloaded);
+  }
+  pictureInPictureOffered(): boolean {
+    return this.pipOffered;
+  }
+  setPictureInPicture(inside: boolean): void {
+    this.commands.push(['pictureInPicture', inside]);
+  }
   release(): void {
     this.released = true;
+    this.preloaded = [];
+    this.pip = false;
   }
 
   /** The address of the last `play`. */
@@ -69,15 +90,22 @@ export class FakeVideoView implements VideoView {
   end(): void {
     if (!this.released) this.events.onEnd();
   }
+  /** The browser moved the picture into its window or back. */
+  pictureInPicture(inside: boolean): void {
+    this.pip = inside;
+    if (!this.released) this.events.onPictureInPicture(inside);
+  }
 }
 
 export class FakeVideoViewFactory implements VideoViewFactory {
   /** Every view made, oldest first. */
   readonly views: FakeVideoView[] = [];
   preloads = 0;
+  /** Whether the views made from now on are offered the picture window. */
+  pipOffered = true;
 
   create(events: VideoViewEvents): FakeVideoView {
-    const view = new FakeVideoView(events);
+    const view = new FakeVideoView(events, this.pipOffered);
     this.views.push(view);
     return view;
   }

@@ -4,6 +4,7 @@ import { FakeDialogs } from './FakeDialogs';
 import { FakeDisplayMetrics } from './FakeDisplayMetrics';
 import { FakeFullscreen } from './FakeFullscreen';
 import { FakeKeepAwake } from './FakeKeepAwake';
+import { FakeMediaSession } from './FakeMediaSession';
 import { FakeOrientation } from './FakeOrientation';
 import { FakeStatusBar } from './FakeStatusBar';
 import { FakeVideoViewFactory } from './FakeVideoView';
@@ -20,5 +21,6 @@ export function makeShellFakes() {
     keepAwake: new FakeKeepAwake(),
     fullscreen: new FakeFullscreen(),
     video: new FakeVideoViewFactory(),
+    mediaSession: new FakeMediaSession(),
   };
 }

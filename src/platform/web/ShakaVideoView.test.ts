@@ -48,15 +48,27 @@ describe('stream address and DRM parameters', () => {
 });
 
 interface Pending {
-  url: string;
+  url: string | FakePreload;
   start: number | null | undefined;
   mime: string | null | undefined;
   resolve(): void;
   reject(error: unknown): void;
 }
 
+class FakePreload {
+  destroyed = false;
+  constructor(readonly url: string) {}
+  destroy(): Promise<void> {
+    this.destroyed = true;
+    return Promise.resolve();
+  }
+}
+
 class FakePlayer extends EventTarget {
   readonly loads: Pending[] = [];
+  readonly preloads: FakePreload[] = [];
+  /** Addresses whose preload is refused. */
+  readonly refusePreload = new Set<string>();
   /** The configuration since the last reset. */
   configs: object[] = [];
   unloads = 0;
@@ -72,8 +84,14 @@ class FakePlayer extends EventTarget {
   resetConfiguration(): void {
     this.configs = [];
   }
-  load(url: string, start?: number | null, mime?: string | null): Promise<void> {
+  load(url: string | FakePreload, start?: number | null, mime?: string | null): Promise<void> {
     return new Promise((resolve, reject) => this.loads.push({ url, start, mime, resolve, reject }));
+  }
+  preload(url: string): Promise<FakePreload | null> {
+    if (this.refusePreload.has(url)) return Promise.reject(new Error('preload failed'));
+    const p = new FakePreload(url);
+    this.preloads.push(p);
+    return Promise.resolve(p);
   }
   unload(): Promise<void> {
     this.unloads++;
@@ -125,6 +143,7 @@ function recorder() {
     onProgress: (r) => seen.push(['progress', r.pos, r.widx]),
     onError: (p) => seen.push(['error', p.error]),
     onEnd: () => seen.push(['end']),
+    onPictureInPicture: (inside) => seen.push(['pip', inside]),
   };
   return { seen, events };
 }
@@ -274,5 +293,105 @@ describe('ShakaVideoViewFactory', () => {
     await settle();
     expect(shaka.loader).toHaveBeenCalledTimes(2);
     expect(shaka.players[0]?.loads).toHaveLength(1);
+  });
+});
+
+describe('ShakaVideoViewFactory: streams loaded ahead', () => {
+  async function playing() {
+    const shaka = fakeShaka();
+    const factory = new ShakaVideoViewFactory(shaka.loader);
+    const rec = recorder();
+    const view = factory.create(rec.events);
+    view.attach(document.body);
+    view.drm(false);
+    view.play('/live/1/manifest.mpd?tm=t');
+    shaka.arrive();
+    await settle();
+    const player = shaka.players[0]!;
+    player.loads[0]?.resolve();
+    await settle();
+    return { factory, view, player, seen: rec.seen };
+  }
+
+  it('a play of a preloaded address loads from its preload; others load as usual', async () => {
+    const { view, player } = await playing();
+    view.keepPreloaded(['/live/2/manifest.mpd?tm=t', '/live/3/manifest.mpd?tm=t']);
+    await settle();
+    expect(player.preloads.map((p) => p.url)).toEqual([
+      '/live/2/manifest.mpd?tm=t',
+      '/live/3/manifest.mpd?tm=t',
+    ]);
+
+    view.play('/live/2/manifest.mpd?tm=t');
+    // The screen drops the preloads that are no longer neighbours right after the play.
+    view.keepPreloaded([]);
+    await settle();
+    expect(player.loads[1]?.url).toBe(player.preloads[0]);
+    expect(player.preloads.map((p) => p.destroyed)).toEqual([false, true]);
+
+    view.play('/live/2/manifest.mpd?tm=t');
+    await settle();
+    expect(player.loads[2]?.url).toBe('/live/2/manifest.mpd?tm=t');
+  });
+
+  it('keeps at most two, and the release of the view drops them', async () => {
+    const { view, player } = await playing();
+    view.keepPreloaded(['/a.mpd', '/b.mpd', '/c.mpd']);
+    await settle();
+    expect(player.preloads.map((p) => p.url)).toEqual(['/a.mpd', '/b.mpd']);
+    view.keepPreloaded(['/b.mpd', '/c.mpd']);
+    await settle();
+    expect(player.preloads.map((p) => [p.url, p.destroyed])).toEqual([
+      ['/a.mpd', true],
+      ['/b.mpd', false],
+      ['/c.mpd', false],
+    ]);
+    view.release();
+    await settle();
+    expect(player.preloads.every((p) => p.destroyed)).toBe(true);
+  });
+
+  it('a preload that failed, or whose load fails, leaves the address to load as usual', async () => {
+    const { view, player, seen } = await playing();
+    player.refusePreload.add('/live/2/manifest.mpd?tm=t');
+    view.keepPreloaded(['/live/2/manifest.mpd?tm=t', '/live/3/manifest.mpd?tm=t']);
+    await settle();
+    view.play('/live/2/manifest.mpd?tm=t');
+    await settle();
+    expect(player.loads[1]?.url).toBe('/live/2/manifest.mpd?tm=t');
+
+    view.play('/live/3/manifest.mpd?tm=t');
+    await settle();
+    player.loads[2]?.reject({ code: 1001, severity: 2 });
+    await settle();
+    expect(player.loads[3]?.url).toBe('/live/3/manifest.mpd?tm=t');
+    player.loads[3]?.resolve();
+    await settle();
+    expect(seen.filter(([name]) => name === 'error')).toEqual([]);
+  });
+});
+
+describe('ShakaVideoViewFactory: picture window', () => {
+  it.each([
+    ['offered where the page may use it', true, true],
+    ['not offered where it may not', false, false],
+  ])('is %s', (_case, enabled, offered) => {
+    Object.defineProperty(document, 'pictureInPictureEnabled', { value: enabled, configurable: true });
+    HTMLVideoElement.prototype.requestPictureInPicture ??= () => Promise.reject(new Error('none'));
+    const factory = new ShakaVideoViewFactory(fakeShaka().loader);
+    expect(factory.create(recorder().events).pictureInPictureOffered()).toBe(offered);
+  });
+
+  it('tells the view that owns the element when the picture goes out and comes back', () => {
+    const factory = new ShakaVideoViewFactory(fakeShaka().loader);
+    const rec = recorder();
+    const view = factory.create(rec.events);
+    view.attach(document.body);
+    video()?.dispatchEvent(new Event('enterpictureinpicture'));
+    video()?.dispatchEvent(new Event('leavepictureinpicture'));
+    expect(rec.seen).toEqual([
+      ['pip', true],
+      ['pip', false],
+    ]);
   });
 });

@@ -21,6 +21,9 @@ const BASE_CONFIG = {
   streaming: { rebufferingGoal: 0, bufferingGoal: 10, bufferBehind: 10 },
 };
 
+/** At most this many streams are loaded ahead at a time. */
+const MAX_PRELOADS = 2;
+
 const KEY_SYSTEMS: Record<string, string> = {
   clearkey: 'org.w3.clearkey',
   widevine: 'com.widevine.alpha',
@@ -63,11 +66,22 @@ export interface ShakaError {
 interface ShakaRequest {
   headers: Record<string, string>;
 }
+/** What a preload hands back: the asset's manifest and first segments, for one `load`. */
+export interface ShakaPreload {
+  destroy(): Promise<unknown>;
+}
 export interface ShakaPlayer {
   attach(video: HTMLMediaElement): Promise<unknown>;
   configure(config: object): boolean;
   resetConfiguration(): void;
-  load(url: string, startTime?: number | null, mimeType?: string | null): Promise<unknown>;
+  load(source: string | ShakaPreload, startTime?: number | null, mimeType?: string | null): Promise<unknown>;
+  preload(
+    url: string,
+    startTime?: number | null,
+    mimeType?: string | null,
+    config?: null,
+    throwOnPreloadNotSupported?: boolean,
+  ): Promise<ShakaPreload | null>;
   unload(): Promise<unknown>;
   addEventListener(type: string, listener: (event: Event) => void): unknown;
   getNetworkingEngine(): {
@@ -83,8 +97,9 @@ export interface ShakaModule {
 async function importShaka(): Promise<ShakaModule> {
   // The compiled build in a chunk of its own, fetched only when a stream is about to play.
   const module = await import('shaka-player/dist/shaka-player.compiled.js');
-  const shaka: ShakaModule = module.default;
-  return shaka;
+  // shaka types its PreloadManager nominally, so its `load` takes no other shape of preload;
+  // the player only ever gets back the preloads it made itself.
+  return module.default as unknown as ShakaModule;
 }
 
 interface Engine {
@@ -109,6 +124,8 @@ class Load {
   seekMs: number | null = null;
   /** A ready is owed: after the load, and after each stall. */
   readyOwed = true;
+  /** The stream as loaded ahead, taken when the play came, before the preloads could change. */
+  preload: Promise<ShakaPreload | null> | null = null;
 
   constructor(
     readonly view: ShakaVideoView,
@@ -133,6 +150,10 @@ export class ShakaVideoViewFactory implements VideoViewFactory {
   private attachedBy: ShakaVideoView | null = null;
   /** The engine once made; a release unloads it without ever fetching the player code. */
   private made: Engine | null = null;
+  /** Streams loaded ahead, by the address a `play` would name; each serves one load. */
+  private preloads = new Map<string, Promise<ShakaPreload | null>>();
+  /** The view that asked for them; its release drops them. */
+  private preloadsBy: ShakaVideoView | null = null;
 
   constructor(private readonly loadShaka: () => Promise<ShakaModule> = importShaka) {}
 
@@ -171,6 +192,7 @@ export class ShakaVideoViewFactory implements VideoViewFactory {
   /** @internal */
   play(view: ShakaVideoView, url: string, settings: StreamSettings): void {
     const load = new Load(view, url, settings);
+    load.preload = this.takePreload(url);
     if (this.current) this.current.state = 'over';
     this.current = load;
     this.element();
@@ -199,7 +221,64 @@ export class ShakaVideoViewFactory implements VideoViewFactory {
   }
 
   /** @internal */
+  keepPreloaded(view: ShakaVideoView, urls: readonly string[]): void {
+    const wanted = urls.slice(0, MAX_PRELOADS);
+    for (const url of [...this.preloads.keys()]) if (!wanted.includes(url)) this.dropPreload(url);
+    this.preloadsBy = view;
+    for (const url of wanted) {
+      if (this.preloads.has(url)) continue;
+      const made = this.getEngine().then(({ player }) =>
+        // A stream the browser must play natively (src=) cannot be preloaded: then it loads as usual.
+        player.preload(url, null, manifestMimeType(url), null, true),
+      );
+      // A failed preload leaves the address to be loaded as usual.
+      this.preloads.set(
+        url,
+        made.catch(() => null),
+      );
+    }
+  }
+
+  private dropPreload(url: string): void {
+    const preload = this.preloads.get(url);
+    this.preloads.delete(url);
+    void preload?.then((p) => p?.destroy().catch(() => {}));
+  }
+
+  /** Takes the preload of this address out of the set, for its one load. */
+  private takePreload(url: string): Promise<ShakaPreload | null> | null {
+    const preload = this.preloads.get(url) ?? null;
+    this.preloads.delete(url);
+    return preload;
+  }
+
+  /** @internal */
+  pictureInPictureOffered(): boolean {
+    const video = this.element();
+    return (
+      typeof document !== 'undefined' &&
+      document.pictureInPictureEnabled === true &&
+      typeof video.requestPictureInPicture === 'function' &&
+      !video.disablePictureInPicture
+    );
+  }
+
+  /** @internal */
+  setPictureInPicture(inside: boolean): void {
+    const video = this.element();
+    // A refusal (no user gesture, no picture yet) leaves things as they are; the events tell.
+    if (inside) video.requestPictureInPicture().catch(() => {});
+    else if (document.pictureInPictureElement === video) document.exitPictureInPicture().catch(() => {});
+  }
+
+  /** @internal */
   release(view: ShakaVideoView): void {
+    if (this.preloadsBy === view) {
+      for (const url of [...this.preloads.keys()]) this.dropPreload(url);
+      this.preloadsBy = null;
+    }
+    if (this.video && (this.attachedBy === view || this.current?.view === view))
+      this.setPictureInPicture(false);
     if (this.attachedBy === view) this.takeOut();
     if (this.current?.view !== view) return;
     this.current.state = 'over';
@@ -248,7 +327,11 @@ export class ShakaVideoViewFactory implements VideoViewFactory {
   }
 
   private start({ player }: Engine, load: Load): void {
-    if (!load.live || load !== this.current) return;
+    if (!load.live || load !== this.current) {
+      void load.preload?.then((p) => p?.destroy().catch(() => {}));
+      load.preload = null;
+      return;
+    }
     load.state = 'loading';
     const video = this.element();
     video.defaultPlaybackRate = 1;
@@ -263,7 +346,21 @@ export class ShakaVideoViewFactory implements VideoViewFactory {
     const startTime = load.seekMs === null ? null : load.seekMs / 1000;
     load.seekMs = null;
     load.view.events.onStart();
-    player.load(load.url, startTime, manifestMimeType(load.url)).then(
+    const preload = load.preload;
+    load.preload = null;
+    const plain = () => player.load(load.url, startTime, manifestMimeType(load.url));
+    const loading = preload
+      ? preload.then((p) => {
+          if (!load.live || load !== this.current) return p?.destroy();
+          if (!p) return plain();
+          // A preload that went bad meanwhile must not cost the channel: it loads anew.
+          return player.load(p, startTime).catch((error: ShakaError | undefined) => {
+            if (error?.code === LOAD_INTERRUPTED) throw error;
+            return plain();
+          });
+        })
+      : plain();
+    loading.then(
       () => this.loaded(load),
       (error: ShakaError | undefined) => {
         if (error?.code === LOAD_INTERRUPTED) return;
@@ -334,6 +431,12 @@ export class ShakaVideoViewFactory implements VideoViewFactory {
     video.addEventListener('ended', () => {
       loaded()?.view.events.onEnd();
     });
+    const pip = (inside: boolean) => () => {
+      const view = this.attachedBy ?? this.current?.view;
+      if (view && !view.released) view.events.onPictureInPicture(inside);
+    };
+    video.addEventListener('enterpictureinpicture', pip(true));
+    video.addEventListener('leavepictureinpicture', pip(false));
   }
 
   private takeOut(): void {
@@ -400,6 +503,15 @@ class ShakaVideoView implements VideoView {
   attach(host: HTMLElement): () => void {
     if (this.released) return () => {};
     return this.factory.attach(this, host);
+  }
+  keepPreloaded(urls: readonly string[]): void {
+    if (!this.released) this.factory.keepPreloaded(this, urls);
+  }
+  pictureInPictureOffered(): boolean {
+    return !this.released && this.factory.pictureInPictureOffered();
+  }
+  setPictureInPicture(inside: boolean): void {
+    if (!this.released) this.factory.setPictureInPicture(inside);
   }
   release(): void {
     if (this.released) return;

@@ -1,0 +1,152 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestContext } from '../platform/fake/testContext';
+import { HallPlayer, type HallPlayerProps } from './HallPlayer';
+import type { PlayerEpgInfo, PlayOrder } from './PlayOrder';
+import { NO_DRM_PARAMS } from './PlayOrder';
+
+const ORDER: PlayOrder = {
+  url: 'https://cdn.test/live/7.mpd',
+  drm: false,
+  drv: '',
+  prx: '',
+  dp: NO_DRM_PARAMS,
+  channel_id: 7,
+  fav: false,
+  som: 'canplay',
+  sot: null,
+};
+
+const INFO: PlayerEpgInfo = {
+  data: [{ title: 'Wiadomości', start_hh: '19:30', stop_hh: '20:00', start: 0, stop: 2e9 }],
+  active: true,
+  channelName: 'Jedynka',
+  channelLogo: 'https://img.test/1.png',
+};
+
+function world() {
+  const t = makeTestContext();
+  const steps: number[] = [];
+  const pauses: boolean[] = [];
+  const noop = () => {};
+  const props: HallPlayerProps = {
+    screenWidth: 360,
+    screenHeight: 640,
+    onAnimateOpenEnd: noop,
+    onAnimateCloseEnd: noop,
+    onFullScreenPress: noop,
+    onFavsButtonPress: noop,
+    onStartOverButtonPress: noop,
+    onPlayPousePress: (paused) => pauses.push(paused),
+    onRestartPress: noop,
+    onRestartSoPress: noop,
+    onOsdShow: noop,
+    onOsdHide: noop,
+    onChannelStep: (step) => steps.push(step),
+  };
+  const player = new HallPlayer(t.ctx, props);
+  const play = (info: PlayerEpgInfo = INFO) => {
+    player.animateOpen();
+    player.initEpg(info);
+    player.playVideo(ORDER);
+  };
+  return { ...t, player, play, steps, pauses, media: t.mediaSession };
+}
+
+describe('the player in the system media controls', () => {
+  it.each([
+    [
+      'the programme on the air and the channel',
+      INFO,
+      { title: 'Wiadomości', artist: 'Jedynka', artwork: INFO.channelLogo },
+    ],
+    [
+      'the channel alone without programme data',
+      { ...INFO, active: false },
+      { title: 'Jedynka', artist: 'Jedynka', artwork: INFO.channelLogo },
+    ],
+    [
+      'no artwork for a logo address the page may not load',
+      { ...INFO, channelLogo: 'javascript:alert(1)' },
+      { title: 'Wiadomości', artist: 'Jedynka' },
+    ],
+  ])('names %s', (_case, info, shown) => {
+    const w = world();
+    w.play(info);
+    expect(w.media.metadata).toEqual(shown);
+    expect(w.media.playbackState).toBe('playing');
+  });
+
+  it('next and previous track switch channels; play and pause do nothing live', () => {
+    const w = world();
+    w.play();
+    w.media.act('nexttrack');
+    w.media.act('previoustrack');
+    expect(w.steps).toEqual([1, -1]);
+    w.media.act('pause');
+    w.scheduler.flushFrames();
+    expect(w.pauses).toEqual([]);
+    expect(w.player.state.paused).toBe(false);
+  });
+
+  it('in start-over, pause and play act as the overlay button and the state follows', () => {
+    const w = world();
+    w.ctx.session.startOver = true;
+    w.player.animateOpen();
+    w.player.initEpg(INFO);
+    w.player.playVideoSo({ ...ORDER, eid: 70, pos: 0, widx: 0 }, false);
+    w.media.act('pause');
+    w.scheduler.flushFrames();
+    expect(w.pauses).toEqual([true]);
+    expect(w.media.playbackState).toBe('paused');
+    // Pausing what is paused changes nothing.
+    w.media.act('pause');
+    w.scheduler.flushFrames();
+    w.media.act('play');
+    w.scheduler.flushFrames();
+    expect(w.pauses).toEqual([true, false]);
+    expect(w.media.playbackState).toBe('playing');
+  });
+
+  it('clears everything when the player closes', () => {
+    const w = world();
+    w.play();
+    w.player._onClosebuttonPress();
+    expect(w.media.metadata).toBeNull();
+    expect(w.media.playbackState).toBe('none');
+    expect([...w.media.handlers.keys()]).toEqual([]);
+  });
+});
+
+describe('the player: announcement and picture window', () => {
+  it('announces each channel that starts playing', () => {
+    const w = world();
+    w.play();
+    expect(w.player.state.announcement).toBe('Odtwarzanie: Jedynka');
+    w.player.initEpg({ ...INFO, channelName: 'Dwójka' });
+    w.player.playVideo({ ...ORDER, channel_id: 8 });
+    expect(w.player.state.announcement).toBe('Odtwarzanie: Dwójka');
+  });
+
+  it.each([true, false])('offers the picture window exactly where the view does (%s)', (offered) => {
+    const w = world();
+    w.video.pipOffered = offered;
+    w.play();
+    expect(w.player.state.pipOffered).toBe(offered);
+  });
+
+  it('goes into the window and back, shows the controls on return and keeps one view across a switch', () => {
+    const w = world();
+    w.play();
+    w.player._onPictureInPicturePress();
+    expect(w.video.last.commands.at(-1)).toEqual(['pictureInPicture', true]);
+    w.video.last.pictureInPicture(true);
+    expect(w.player.state.inPictureInPicture).toBe(true);
+    w.player.playVideo({ ...ORDER, channel_id: 8 });
+    expect(w.video.views).toHaveLength(1);
+    expect(w.player.state.inPictureInPicture).toBe(true);
+
+    w.video.last.pictureInPicture(false);
+    expect(w.player.state.inPictureInPicture).toBe(false);
+    expect(w.player.osd.state.osdVisible).toBe(true);
+  });
+});

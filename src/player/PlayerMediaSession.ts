@@ -1,0 +1,84 @@
+import type { MediaInfo, MediaSession } from '../platform/MediaSession';
+import { safeImageUrl } from '../ui/safeImageUrl';
+import type { VideoOsd, VideoOsdState } from './VideoOsd';
+
+export interface PlayerMediaSessionProps {
+  /** Next (1) or previous (-1) channel. */
+  onChannelStep(step: 1 | -1): void;
+}
+
+/** What the system shows while this overlay's channel plays. */
+export function mediaInfoOf(s: VideoOsdState): MediaInfo {
+  const artwork = safeImageUrl(s.channelLogo);
+  return {
+    // A channel without programme data has nothing else to name.
+    title: s.isEpgActive && s.epgNowTitle !== '' ? s.epgNowTitle : s.channelName,
+    artist: s.channelName,
+    ...(artwork === undefined ? {} : { artwork }),
+  };
+}
+
+function sameInfo(a: MediaInfo | null, b: MediaInfo): boolean {
+  return a !== null && a.title === b.title && a.artist === b.artist && a.artwork === b.artwork;
+}
+
+/**
+ * The player's entry in the system's media controls, from the first play order until the
+ * native view goes: the overlay's channel and programme, its pause, and the actions back. Play
+ * and pause act as the overlay's pause button, which only start-over offers; live channels
+ * cannot be paused, so there they do nothing.
+ */
+export class PlayerMediaSession {
+  private active = false;
+  private shown: MediaInfo | null = null;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(
+    private readonly session: MediaSession,
+    private readonly osd: VideoOsd,
+    private readonly props: PlayerMediaSessionProps,
+  ) {}
+
+  /** A play order went to the view. */
+  start(): void {
+    if (!this.active) {
+      this.active = true;
+      this.unsubscribe = this.osd.subscribe(() => this.sync());
+      this.session.setActionHandler('play', () => this.setPaused(false));
+      this.session.setActionHandler('pause', () => this.setPaused(true));
+      this.session.setActionHandler('nexttrack', () => this.props.onChannelStep(1));
+      this.session.setActionHandler('previoustrack', () => this.props.onChannelStep(-1));
+    }
+    this.sync();
+  }
+
+  /** The view went: nothing is shown and no action is left. */
+  stop(): void {
+    if (!this.active) return;
+    this.active = false;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.shown = null;
+    for (const action of ['play', 'pause', 'nexttrack', 'previoustrack'] as const)
+      this.session.setActionHandler(action, null);
+    this.session.setMetadata(null);
+    this.session.setPlaybackState('none');
+  }
+
+  private sync(): void {
+    if (!this.active) return;
+    const s = this.osd.state;
+    const info = mediaInfoOf(s);
+    if (!sameInfo(this.shown, info)) {
+      this.shown = info;
+      this.session.setMetadata(info);
+    }
+    this.session.setPlaybackState(s.startOver && s.pause ? 'paused' : 'playing');
+  }
+
+  private setPaused(paused: boolean): void {
+    const s = this.osd.state;
+    if (!s.startOver || s.pause === paused) return;
+    this.osd._onPlayPausePress();
+  }
+}
