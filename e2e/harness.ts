@@ -174,10 +174,14 @@ async function watchedPage(browser: Browser, options: BrowserContextOptions): Pr
   return page;
 }
 
+const BROKEN_STREAM_LOG = /^console: Failed to load resource: .*\(http:\/\/[^/]+\/streams\/unavailable\//;
+
 /** Starts watching a page made elsewhere; pages from this file are watched already. */
 export function watchPage(page: Page): void {
   if (watches.has(page)) return;
-  const watch: Watch = { errors: [], allowed: [], closed: false };
+  // The stand-in's broken stream answers 404, which the browser logs. A channel next to the
+  // playing one is loaded ahead, so that log may come from a test that never plays it.
+  const watch: Watch = { errors: [], allowed: [BROKEN_STREAM_LOG], closed: false };
   watches.set(page, watch);
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
