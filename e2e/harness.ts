@@ -57,6 +57,11 @@ export async function clearFaults(): Promise<void> {
   await control('clear-faults', {});
 }
 
+/** Gives a subscriber one more package (its full name) until the next reset. */
+export async function subscribe(login: string, pkg: string): Promise<void> {
+  await control('subscribe', { login, pkg });
+}
+
 export interface SubscriberState {
   nowSec: number;
   devices: { priority: number; name: string; uid: string }[];

@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { launchBrowser, newPhonePage, resetService, serviceUrl } from './harness';
+import { launchBrowser, newPhonePage, resetService, serviceUrl, subscribe } from './harness';
 
 /*
  * Switching channels from the player at phone size, against the service's list: keys and
@@ -40,8 +40,9 @@ afterEach(async () => {
  * Signed in on a fresh page. The page's media session handlers are recorded as the client sets
  * them, so a test can send the actions the system would.
  */
-async function signedIn(): Promise<Watched> {
+async function signedIn(packages: readonly string[] = []): Promise<Watched> {
   await resetService();
+  for (const pkg of packages) await subscribe(LOGIN, pkg);
   const page = await newPhonePage(browser);
   current = page;
   await page.addInitScript(() => {
@@ -214,6 +215,16 @@ describe('switching channels from the player', () => {
     await page.keyboard.type('13');
     await plays(page, 'Boisko Extra');
     expect(await marked(page)).toContain('Boisko Extra');
+  });
+
+  it('"12" typed in the player plays the channel with number 12', async () => {
+    const { page } = await signedIn(['Pakiet Sport Plus']);
+    await press(page, 'Kanał Jeden');
+    await plays(page, 'Kanał Jeden');
+    await focusPlayer(page);
+    await page.keyboard.type('12');
+    await plays(page, 'Stadion HD');
+    expect(await marked(page)).toContain('Stadion HD');
   });
 
   it('a switch to a neighbour loaded ahead asks for no manifest of it again', async () => {

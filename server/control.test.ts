@@ -21,6 +21,7 @@ describe('control', () => {
       ['reset', {}],
       ['fault', { path: 'product/get', kind: 'http500' }],
       ['clear-faults', {}],
+      ['subscribe', { login: '12345678', pkg: 'Pakiet Sport Plus' }],
     ] as const) {
       const answer = await control(path, body, address);
       expect(answer.statusCode).toBe(403);
@@ -61,7 +62,21 @@ describe('control', () => {
     expect(current?.stop).toBeGreaterThan(after);
   });
 
+  it('adds a package until the next reset: its channel plays', async () => {
+    const { token, uid } = await signIn(app, 'dev-1');
+    const stadion = `stream/get/109/${token}/1/?uid=${uid}`;
+    expect((await get(app, stadion)).status).toBe('error');
+    expect((await control('subscribe', { login: '12345678', pkg: 'Pakiet Sport Plus' })).statusCode).toBe(
+      200,
+    );
+    expect((await get(app, stadion)).status).toBe('ok');
+    await control('reset', {});
+    const again = await signIn(app, 'dev-1');
+    expect((await get(app, `stream/get/109/${again.token}/1/?uid=${again.uid}`)).status).toBe('error');
+  });
+
   it.each([
+    ['an unknown package', 'subscribe', { login: '12345678', pkg: 'Pakiet Wszystko' }],
     ['an unknown scenario', 'reset', { scenario: 'nope' }],
     ['an unknown fault', 'fault', { path: 'product/get', kind: 'explode' }],
     ['a fault without a path', 'fault', { kind: 'drop' }],

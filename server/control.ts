@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { PACKAGES } from './data/channels.ts';
 import { FAULT_KINDS, type FaultOrder, type Faults } from './faults.ts';
 import { isScenario, SCENARIOS, type ServiceState } from './state.ts';
 
@@ -81,6 +82,32 @@ export function registerControlRoutes(app: FastifyInstance, state: ServiceState,
         faults.clear();
         return { status: 'ok' };
       });
+
+      // A package more for a subscriber, until the next reset: a channel of it plays.
+      control.post<{ Body: { login: string; pkg: string } }>(
+        '/subscribe',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              required: ['login', 'pkg'],
+              properties: {
+                login: { type: 'string' },
+                pkg: { type: 'string', enum: Object.values(PACKAGES) },
+              },
+              additionalProperties: false,
+            },
+          },
+        },
+        async (req, reply) => {
+          const subscriber = state.subscribers.get(req.body.login);
+          if (!subscriber) return reply.code(404).send({ status: 'error', msg: 'unknown subscriber' });
+          if (!subscriber.packages.includes(req.body.pkg)) {
+            subscriber.packages = [...subscriber.packages, req.body.pkg];
+          }
+          return { status: 'ok', packages: subscriber.packages };
+        },
+      );
 
       // What a test may want to check after the client acted; no password or PIN in it.
       control.get<{ Querystring: { login?: string } }>('/state', async (req, reply) => {
