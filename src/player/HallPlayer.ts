@@ -209,6 +209,13 @@ export class HallPlayer extends Controller<HallPlayerState> {
     this.osd.setStartOverMode(order.som);
     this.osd.setFavorites(Boolean(order.fav));
     this.osd.resetPause();
+    this.showStarting();
+    this.bridge?.play(order.url, order.drm, false, drmVersion(order), order.prx, params);
+    this.media.start();
+  }
+
+  /** The player shows a stream on its way in, and says which channel it is. */
+  private showStarting(): void {
     this.setState({
       videoActive: true,
       spinnerVisible: true,
@@ -216,8 +223,6 @@ export class HallPlayer extends Controller<HallPlayerState> {
       paused: false,
       announcement: playingText(this.osd.state.channelName),
     });
-    this.bridge?.play(order.url, order.drm, false, drmVersion(order), order.prx, params);
-    this.media.start();
   }
 
   playVideoSo(order: PlayOrder, continueStream: boolean): void {
@@ -236,13 +241,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
     this.osd.setStartOver(true);
     this.osd.resetPause();
     this.channel_id = order.channel_id;
-    this.setState({
-      videoActive: true,
-      spinnerVisible: true,
-      infoVisible: false,
-      paused: false,
-      announcement: playingText(this.osd.state.channelName),
-    });
+    this.showStarting();
     this.bridge?.play(order.url, order.drm, true, drmVersion(order), order.prx, params);
     // The view applies the seek once the stream has loaded.
     this.bridge?.seekTo(startAt);
