@@ -338,17 +338,24 @@ export class ShakaVideoViewFactory implements VideoViewFactory {
     video.playbackRate = 1;
     video.volume = 1;
     video.muted = false;
-    player.resetConfiguration();
-    player.configure(BASE_CONFIG);
     const { drm, drmUrl, urlParams } = load.settings;
     const keySystem = drm ? keySystemOf(urlParams) : null;
-    if (keySystem) player.configure({ drm: { servers: { [keySystem]: drmUrl } } });
+    const configure = () => {
+      player.resetConfiguration();
+      player.configure(BASE_CONFIG);
+      if (keySystem) player.configure({ drm: { servers: { [keySystem]: drmUrl } } });
+    };
     const startTime = load.seekMs === null ? null : load.seekMs / 1000;
     load.seekMs = null;
     load.view.events.onStart();
     const preload = load.preload;
     load.preload = null;
-    const plain = () => player.load(load.url, startTime, manifestMimeType(load.url));
+    const plain = () => {
+      configure();
+      return player.load(load.url, startTime, manifestMimeType(load.url));
+    };
+    // A preload carries the configuration it was made with (a clear stream's, as only those are
+    // preloaded): configuring the player again first would cost the switch what the preload saved.
     const loading = preload
       ? preload.then((p) => {
           if (!load.live || load !== this.current) return p?.destroy();
