@@ -280,7 +280,19 @@ describe('keyboard and screen reader: shell, sign-in, settings', () => {
     await expect.poll(() => boxes.first().getAttribute('aria-checked')).not.toBe(before);
     await press(page, 'ArrowDown');
     await expectFocused(boxes.nth(1));
-    expect(await list.getByRole('listitem').first().getAttribute('aria-setsize')).toMatch(/^\d+$/);
+    const size = await list.getByRole('listitem').first().getAttribute('aria-setsize');
+    expect(size).toMatch(/^\d+$/);
+    // End reaches the last channel of the whole list, not the last one drawn; Home comes back.
+    await press(page, 'End');
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          document.activeElement?.closest('[role="listitem"]')?.getAttribute('aria-posinset'),
+        ),
+      )
+      .toBe(size);
+    await press(page, 'Home');
+    await expectFocused(boxes.first());
 
     const changePin = page.getByRole('button', { name: 'Zmień kod PIN' });
     await changePin.focus();

@@ -6,8 +6,8 @@ import { useController } from '../core/useController';
 import type { ChannelList } from './ChannelList';
 import { ChannelListItemView } from './ChannelListItemView';
 import { rowHeight } from './channelRow';
-import { useKeptRows } from './keptRows';
-import { RowFocus } from './RowFocus';
+import { useKeptRows } from '../ui/keptRows';
+import { RowFocus } from '../ui/RowFocus';
 
 export interface ChannelListViewProps {
   ctx: AppContext;

@@ -1,11 +1,11 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Header } from '../core/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { useController } from '../core/useController';
-import { arrowKeys } from '../ui/arrowKeys';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { Icon } from '../ui/Icon';
+import { RowFocus } from '../ui/RowFocus';
 import { ChannelsListItem } from './ChannelsListItem';
 import {
   LOAD_FAILED_TEXT,
@@ -101,20 +101,26 @@ interface ChannelRowsProps {
 /** Virtualised: a catalogue may hold a thousand channels. */
 function ChannelRows({ rows, channelsCount, lineColor, onCheckBoxClick }: ChannelRowsProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Arrow keys, Home and End by position in the whole list, the keyboard's row kept drawn.
+  const [focus] = useState(() => new RowFocus());
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ROW_ESTIMATE,
     getItemKey: (i) => rows[i]?.item.channel_id ?? i,
+    rangeExtractor: (range) => focus.keep(defaultRangeExtractor(range)),
     overscan: 6,
   });
+  useLayoutEffect(() => focus.update(scrollRef.current, virtualizer, rows.length));
+  useEffect(() => () => focus.detach(), [focus]);
   return (
     <div
       className="pc-list"
       ref={scrollRef}
       role="list"
       aria-label="Kanały"
-      onKeyDown={arrowKeys('vertical')}
+      onKeyDown={focus.onKeyDown}
+      onFocus={focus.onFocus}
     >
       <div className="pc-list-inner" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((v) => {

@@ -2,8 +2,8 @@ import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/rea
 import { useCallback, useId, useLayoutEffect, useRef } from 'react';
 import type { GuideChannel } from '../api/records';
 import type { AppContext } from '../core/AppContext';
-import { useKeptRows } from '../livetv/keptRows';
-import type { RowFocus } from '../livetv/RowFocus';
+import { useKeptRows } from '../ui/keptRows';
+import type { RowFocus } from '../ui/RowFocus';
 import { safeImageUrl } from '../ui/safeImageUrl';
 import type { TvGuideChannelsList } from './TvGuideChannelsList';
 

@@ -1,7 +1,7 @@
 import { useState, type KeyboardEvent } from 'react';
 import type { AppContext } from '../core/AppContext';
 import { useController } from '../core/useController';
-import { RowFocus } from '../livetv/RowFocus';
+import { RowFocus } from '../ui/RowFocus';
 import { RetryMessage } from '../ui/RetryMessage';
 import type { TvGuide } from './TvGuide';
 import { TvGuideChannelsListView } from './TvGuideChannelsListView';

@@ -1,5 +1,5 @@
 import type { FocusEvent, KeyboardEvent } from 'react';
-import { NAV_ITEM } from '../ui/arrowKeys';
+import { NAV_ITEM } from './arrowKeys';
 
 /**
  * The keyboard focus in a virtualised list, whose rows exist only near the viewport. Each drawn
