@@ -83,6 +83,19 @@ it('the whole main path works with the keyboard alone', async () => {
   const started = await videoTime();
   await expect.poll(videoTime, { timeout: 20_000 }).toBeGreaterThan(started + 0.5);
 
+  // The player's controls by keys: shown, then held on screen while the focus is on them (they
+  // hide 5 s after a tap otherwise), and its close button closes it.
+  const player = page.getByRole('region', { name: 'Odtwarzacz' });
+  await keyTo(page, player.getByRole('button', { name: 'Pokaż sterowanie' }));
+  await page.keyboard.press('Enter');
+  const close = player.getByRole('button', { name: 'Zamknij' });
+  await keyTo(page, close);
+  await page.waitForTimeout(6000);
+  await expectFocused(close);
+  await page.keyboard.press('Enter');
+  await close.waitFor({ state: 'detached' });
+  await expect.poll(() => page.locator('video:visible').count()).toBe(0);
+
   // The guide: a programme's details, and back to the same programme row.
   await drawerEntry(page, 'Program TV');
   const programmes = page.getByRole('list', { name: 'Programy' });

@@ -64,6 +64,24 @@ describe('VideoOsd: showing and hiding', () => {
     expect(w.scheduler.pendingTimeouts).toBe(0);
   });
 
+  it('keyboard focus on the overlay holds the controls; 5 s after it leaves they hide', () => {
+    const w = world();
+    w.osd._onVideoPress();
+    w.osd._onKeyboardFocus(true);
+    w.scheduler.advance(60_000);
+    expect(w.osd.state.osdVisible).toBe(true);
+    w.osd._onKeyboardFocus(false);
+    w.scheduler.advance(4999);
+    expect(w.osd.state.osdVisible).toBe(true);
+    w.scheduler.advance(1);
+    expect(w.osd.state.osdVisible).toBe(false);
+    // Hidden controls are not brought back by focus, and no timer is left behind.
+    w.osd._onKeyboardFocus(true);
+    w.osd._onKeyboardFocus(false);
+    expect(w.osd.state.osdVisible).toBe(false);
+    expect(w.scheduler.pendingTimeouts).toBe(0);
+  });
+
   it('setHidden(false) shows once; true does nothing', () => {
     const w = world();
     w.osd.setHidden(true);

@@ -102,6 +102,8 @@ export class VideoOsd extends Controller<VideoOsdState> {
   private lastSpinTime = 0;
   private startTimeSet = false;
   private hideTimer: Cancel | null = null;
+  /** The hide timer was stopped because keyboard focus came onto the overlay. */
+  private heldByFocus = false;
   private noteTimer: Cancel | null = null;
   private owned = new Owned();
   private closed = false;
@@ -290,7 +292,25 @@ export class VideoOsd extends Controller<VideoOsdState> {
   private stopTimer(): void {
     this.hideTimer?.();
     this.hideTimer = null;
+    this.heldByFocus = false;
   }
+
+  /**
+   * Keyboard focus on the overlay holds its controls on screen, so a control being reached or
+   * read by keys never vanishes under the focus; once the focus leaves, they hide on their own
+   * again after the usual time. Pointer presses never hold them.
+   */
+  _onKeyboardFocus = (held: boolean): void => {
+    if (held) {
+      if (!this.state.osdVisible || this.hideTimer === null) return;
+      this.stopTimer();
+      this.heldByFocus = true;
+      return;
+    }
+    if (!this.heldByFocus) return;
+    this.heldByFocus = false;
+    if (this.state.osdVisible) this.startTimer();
+  };
 
   /** Let the press feedback show first. */
   private atNextFrame(fn: () => void): void {

@@ -31,7 +31,17 @@ export function VideoOsdView({
   const l = osdLayout(s, osd.statusBarHeight);
   const { palette } = osd;
   return (
-    <div className="osd">
+    <div
+      className="osd"
+      onFocus={(e) => {
+        if (isKeyboardFocus(e.target)) osd._onKeyboardFocus(true);
+      }}
+      onBlur={(e) => {
+        if (!(e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget))) {
+          osd._onKeyboardFocus(false);
+        }
+      }}
+    >
       <button
         type="button"
         className={s.osdVisible ? 'osd-tap osd-tap-shown' : 'osd-tap'}
@@ -169,4 +179,13 @@ function TextButton({
       {button.label}
     </button>
   );
+}
+
+/** Focus that came by keys (Tab, arrows), not by a press of a pointer. */
+function isKeyboardFocus(el: Element): boolean {
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return false;
+  }
 }
