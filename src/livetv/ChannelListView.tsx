@@ -1,5 +1,5 @@
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ChannelRecord } from '../api/records';
 import type { AppContext } from '../core/AppContext';
 import { useController } from '../core/useController';
@@ -7,7 +7,7 @@ import type { ChannelList } from './ChannelList';
 import { ChannelListItemView } from './ChannelListItemView';
 import { rowHeight } from './channelRow';
 import { useKeptRows } from '../ui/keptRows';
-import { RowFocus } from '../ui/RowFocus';
+import { RowFocus, rowSlot, useRowFocus } from '../ui/RowFocus';
 
 export interface ChannelListViewProps {
   ctx: AppContext;
@@ -91,7 +91,7 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
   }, [list, virtualizer]);
 
   const drawn = useKeptRows(virtualizer.getVirtualItems(), dataSource);
-  useLayoutEffect(() => rows.update(scrollRef.current, virtualizer, count));
+  const listProps = useRowFocus(rows, scrollRef, virtualizer, count);
   useEffect(() => rows.forget(), [rows, dataSource]);
 
   // The list goes away with its timer.
@@ -110,10 +110,8 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
     <div
       className={virtualizer.isScrolling ? 'ch-list ch-list-scrolling' : 'ch-list'}
       ref={scrollRef}
-      role="list"
       aria-label="Kanały"
-      onKeyDown={rows.onKeyDown}
-      onFocus={rows.onFocus}
+      {...listProps}
     >
       <div className="ch-list-inner" style={{ height: virtualizer.getTotalSize() }}>
         {drawn.map((v) => {
@@ -122,10 +120,7 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
           return (
             <div
               key={v.key}
-              role="listitem"
-              aria-setsize={count}
-              aria-posinset={v.index + 1}
-              data-index={v.index}
+              {...rowSlot(v.index, count)}
               className="ch-list-slot"
               style={{ height: v.size, transform: `translateY(${v.start}px)` }}
             >

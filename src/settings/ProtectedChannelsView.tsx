@@ -1,11 +1,11 @@
 import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Header } from '../core/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { useController } from '../core/useController';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { Icon } from '../ui/Icon';
-import { RowFocus } from '../ui/RowFocus';
+import { RowFocus, rowSlot, useRowFocus } from '../ui/RowFocus';
 import { ChannelsListItem } from './ChannelsListItem';
 import {
   LOAD_FAILED_TEXT,
@@ -111,17 +111,9 @@ function ChannelRows({ rows, channelsCount, lineColor, onCheckBoxClick }: Channe
     rangeExtractor: (range) => focus.keep(defaultRangeExtractor(range)),
     overscan: 6,
   });
-  useLayoutEffect(() => focus.update(scrollRef.current, virtualizer, rows.length));
-  useEffect(() => () => focus.detach(), [focus]);
+  const listProps = useRowFocus(focus, scrollRef, virtualizer, rows.length);
   return (
-    <div
-      className="pc-list"
-      ref={scrollRef}
-      role="list"
-      aria-label="Kanały"
-      onKeyDown={focus.onKeyDown}
-      onFocus={focus.onFocus}
-    >
+    <div className="pc-list" ref={scrollRef} aria-label="Kanały" {...listProps}>
       <div className="pc-list-inner" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((v) => {
           const row = rows[v.index];
@@ -129,12 +121,8 @@ function ChannelRows({ rows, channelsCount, lineColor, onCheckBoxClick }: Channe
           return (
             <div
               key={v.key}
-              role="listitem"
-              // Only the rows near the viewport exist: each says where it stands in the whole.
-              aria-setsize={rows.length}
-              aria-posinset={v.index + 1}
+              {...rowSlot(v.index, rows.length)}
               className="pc-slot"
-              data-index={v.index}
               ref={virtualizer.measureElement}
               style={{ transform: `translateY(${v.start}px)` }}
             >

@@ -1,9 +1,9 @@
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useId, useLayoutEffect, useRef } from 'react';
+import { useCallback, useId, useRef } from 'react';
 import type { GuideChannel } from '../api/records';
 import type { AppContext } from '../core/AppContext';
 import { useKeptRows } from '../ui/keptRows';
-import type { RowFocus } from '../ui/RowFocus';
+import { rowSlot, useRowFocus, type RowFocus } from '../ui/RowFocus';
 import { safeImageUrl } from '../ui/safeImageUrl';
 import type { TvGuideChannelsList } from './TvGuideChannelsList';
 
@@ -48,8 +48,7 @@ export function TvGuideChannelsListView({
     overscan: OVERSCAN,
   });
   const drawn = useKeptRows(virtualizer.getVirtualItems(), data);
-  useLayoutEffect(() => focus.update(scrollRef.current, virtualizer, data.length));
-  useLayoutEffect(() => () => focus.detach(), [focus]);
+  const listProps = useRowFocus(focus, scrollRef, virtualizer, data.length);
   const ids = useId();
   const { palette } = ctx.config;
 
@@ -57,10 +56,8 @@ export function TvGuideChannelsListView({
     <div
       className="tvg-column"
       ref={scrollRef}
-      role="list"
       aria-label="Kanały"
-      onKeyDown={focus.onKeyDown}
-      onFocus={focus.onFocus}
+      {...listProps}
       style={{ width: size + 2 * ROW_PADDING, backgroundColor: palette.bgColorDarkMore }}
     >
       <div className="tvg-inner" style={{ height: virtualizer.getTotalSize() }}>
@@ -71,10 +68,7 @@ export function TvGuideChannelsListView({
           return (
             <div
               key={v.key}
-              role="listitem"
-              aria-setsize={data.length}
-              aria-posinset={v.index + 1}
-              data-index={v.index}
+              {...rowSlot(v.index, data.length)}
               className="tvg-slot"
               style={{ height: v.size, transform: `translateY(${v.start}px)` }}
             >

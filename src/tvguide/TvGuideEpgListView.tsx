@@ -1,10 +1,10 @@
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { GuideEntry } from '../api/records';
 import type { AppContext } from '../core/AppContext';
 import { useController } from '../core/useController';
 import { useKeptRows } from '../ui/keptRows';
-import type { RowFocus } from '../ui/RowFocus';
+import { rowSlot, useRowFocus, type RowFocus } from '../ui/RowFocus';
 import { Icon } from '../ui/Icon';
 import { RetryMessage } from '../ui/RetryMessage';
 import type { TvGuideEpgList } from './TvGuideEpgList';
@@ -78,8 +78,7 @@ function EpgRows({ ctx, list, entries, focus }: EpgRowsProps) {
     overscan: OVERSCAN,
   });
   const drawn = useKeptRows(virtualizer.getVirtualItems(), entries);
-  useLayoutEffect(() => focus.update(scrollRef.current, virtualizer, entries.length));
-  useLayoutEffect(() => () => focus.detach(), [focus]);
+  const listProps = useRowFocus(focus, scrollRef, virtualizer, entries.length);
   useEffect(() => focus.forget(), [focus, entries]);
 
   useEffect(() => {
@@ -89,14 +88,7 @@ function EpgRows({ ctx, list, entries, focus }: EpgRowsProps) {
 
   const { palette } = ctx.config;
   return (
-    <div
-      className="tvg-rows"
-      ref={scrollRef}
-      role="list"
-      aria-label="Programy"
-      onKeyDown={focus.onKeyDown}
-      onFocus={focus.onFocus}
-    >
+    <div className="tvg-rows" ref={scrollRef} aria-label="Programy" {...listProps}>
       <div className="tvg-inner" style={{ height: virtualizer.getTotalSize() }}>
         {drawn.map((v) => {
           const entry = entries[v.index];
@@ -104,10 +96,7 @@ function EpgRows({ ctx, list, entries, focus }: EpgRowsProps) {
           return (
             <div
               key={v.key}
-              role="listitem"
-              aria-setsize={entries.length}
-              aria-posinset={v.index + 1}
-              data-index={v.index}
+              {...rowSlot(v.index, entries.length)}
               className="tvg-slot"
               style={{ height: v.size, transform: `translateY(${v.start}px)` }}
             >

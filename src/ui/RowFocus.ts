@@ -1,4 +1,4 @@
-import type { FocusEvent, KeyboardEvent } from 'react';
+import { useLayoutEffect, type FocusEvent, type KeyboardEvent, type RefObject } from 'react';
 import { NAV_ITEM } from './arrowKeys';
 
 /**
@@ -164,4 +164,36 @@ export class RowFocus {
     if (!active || !this.holds(active) || !focusVisible(active)) return null;
     return rowIndexOf(active);
   }
+}
+
+/**
+ * Wires a list's RowFocus to its virtualiser: what is drawn after each render, and the list
+ * going. Returns the props of the list's scroll element.
+ */
+export function useRowFocus(
+  focus: RowFocus,
+  scroller: RefObject<HTMLElement | null>,
+  rows: RowScroller,
+  count: number,
+): {
+  role: 'list';
+  onKeyDown: (e: KeyboardEvent<HTMLElement>) => void;
+  onFocus: (e: FocusEvent<HTMLElement>) => void;
+} {
+  useLayoutEffect(() => focus.update(scroller.current, rows, count));
+  useLayoutEffect(() => () => focus.detach(), [focus]);
+  return { role: 'list', onKeyDown: focus.onKeyDown, onFocus: focus.onFocus };
+}
+
+/**
+ * The props of a drawn row's slot: only the rows near the viewport exist, so each says where it
+ * stands in the whole, and RowFocus finds it by its position.
+ */
+export function rowSlot(index: number, count: number) {
+  return {
+    role: 'listitem',
+    'aria-setsize': count,
+    'aria-posinset': index + 1,
+    'data-index': index,
+  } as const;
 }
