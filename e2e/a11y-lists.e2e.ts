@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { launchBrowser, newPhonePage, resetService, serviceUrl } from './harness';
+import { launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn } from './harness';
 
 /*
  * The channel list, the tag bar, the search field, the guide and the programme details by
@@ -29,9 +29,7 @@ async function signedIn(): Promise<Page> {
   const page = await newPhonePage(browser);
   current = page;
   await page.goto(serviceUrl());
-  await page.getByRole('textbox', { name: 'ID Abonenta' }).fill('12345678');
-  await page.getByLabel('Hasło do TIRNO').fill('demo1234');
-  await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
+  await submitSignIn(page);
   await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
   await rowButton(page, 'Kanał Jeden').waitFor();
   return page;

@@ -1,9 +1,16 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { afterFrames, launchBrowser, newPhonePage, newTabletPage, resetService, serviceUrl } from './harness';
+import {
+  afterFrames,
+  launchBrowser,
+  newPhonePage,
+  newTabletPage,
+  resetService,
+  serviceUrl,
+  submitSignIn,
+} from './harness';
 
 const ID = '12345678';
-const PASSWORD = 'demo1234';
 const LIMITED_ID = '87654321';
 
 type Viewport = 'phone' | 'tablet';
@@ -12,12 +19,6 @@ async function openPage(browser: Browser, kind: Viewport): Promise<Page> {
   const page = kind === 'phone' ? await newPhonePage(browser) : await newTabletPage(browser);
   await page.goto(serviceUrl());
   return page;
-}
-
-async function signIn(page: Page, id = ID, password = PASSWORD): Promise<void> {
-  await page.getByRole('textbox', { name: 'ID Abonenta' }).fill(id);
-  await page.getByLabel('Hasło do TIRNO').fill(password);
-  await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
 }
 
 async function openDrawerEntry(page: Page, label: string): Promise<void> {
@@ -81,7 +82,7 @@ describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) 
     // Until it is gone, the old alert would be read as the answer to the next sign-in.
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
 
-    await signIn(page, ID, 'wrong-password');
+    await submitSignIn(page, ID, 'wrong-password');
     const text = await alertText(page);
     expect(text).not.toBe('');
     expect(text).not.toBe('Wpisz swój identyfikator oraz hasło.');
@@ -107,7 +108,7 @@ describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) 
 
   it('signs in to "Telewizja", signs in again by itself after a reload, and signs out on confirmation', async () => {
     const page = await openPage(browser, kind);
-    await signIn(page);
+    await submitSignIn(page);
     await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
 
     // Record whether the form shows up at any moment of the next start.
@@ -143,12 +144,12 @@ describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) 
   it('renames a device and removes another one', async () => {
     // A second browser profile is a second device of the same subscriber.
     const other = await openPage(browser, kind);
-    await signIn(other);
+    await submitSignIn(other);
     await other.getByRole('heading', { name: 'Telewizja' }).waitFor();
     await other.context().close();
 
     const page = await openPage(browser, kind);
-    await signIn(page);
+    await submitSignIn(page);
     await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
     await openDeviceList(page);
     // The other device and this one.
@@ -170,7 +171,7 @@ describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) 
 
   it('removing this device signs out, and the next start shows the form', async () => {
     const page = await openPage(browser, kind);
-    await signIn(page);
+    await submitSignIn(page);
     await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
     await openDeviceList(page);
     await removeRow(page, true);
@@ -182,7 +183,7 @@ describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) 
 
   it('at the device limit lets the user remove a device and then signs in', async () => {
     const page = await openPage(browser, kind);
-    await signIn(page, LIMITED_ID);
+    await submitSignIn(page, LIMITED_ID);
     await page.getByText('Maksymalna liczba zarejestrowanych urządzeń została wykorzystana.').waitFor();
     await page.getByText('Usuń wybrane urządzenia aby kontynuować.').waitFor();
     await rows(page).first().waitFor();

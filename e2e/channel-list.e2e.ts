@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { largeCatalogue } from '../src/livetv/testing/catalogueFixture';
-import { launchBrowser, newPhonePage, resetService, serviceUrl } from './harness';
+import { launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn } from './harness';
 
 let browser: Browser;
 
@@ -39,9 +39,7 @@ async function longList(): Promise<{ page: Page; listRequests: () => number }> {
     return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(PROGRAMMES) });
   });
   await page.goto(serviceUrl());
-  await page.getByRole('textbox', { name: 'ID Abonenta' }).fill('12345678');
-  await page.getByLabel('Hasło do TIRNO').fill('demo1234');
-  await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
+  await submitSignIn(page);
   await channelRows(page).first().waitFor();
   return { page, listRequests: () => lists };
 }

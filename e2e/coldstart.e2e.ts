@@ -1,6 +1,6 @@
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, resetService, serviceUrl } from './harness';
+import { launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn } from './harness';
 
 /** The signed-in part's own script, which loads apart from the first download. */
 const SIGNED_IN_CODE = /\/assets\/signedInPart-[^/]*\.js$/;
@@ -40,9 +40,7 @@ const loadingPlaceholders = (page: Page) =>
   page.evaluate(() => (window as unknown as { loadingPlaceholders: number }).loadingPlaceholders);
 
 async function signInWithForm(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'ID Abonenta' }).fill('12345678');
-  await page.getByLabel('Hasło do TIRNO').fill('demo1234');
-  await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
+  await submitSignIn(page);
   await firstRow(page).waitFor();
 }
 

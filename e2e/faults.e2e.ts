@@ -9,6 +9,7 @@ import {
   launchBrowser,
   newPhonePage,
   serviceControl,
+  submitSignIn,
   takePageErrors,
   type FaultOrder,
   type ServiceControl,
@@ -121,9 +122,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'ID Abonenta' }).fill(LOGIN);
-  await page.getByLabel('Hasło do TIRNO').fill(PASSWORD);
-  await button(page, 'ZALOGUJ SIĘ').click();
+  await submitSignIn(page, LOGIN, PASSWORD);
   await liveRow(page, 'Kanał Jeden').waitFor();
 }
 
@@ -439,9 +438,7 @@ const FLOWS: readonly Flow[] = [
       await page.getByRole('textbox', { name: 'ID Abonenta' }).waitFor();
     },
     act: async ({ page }) => {
-      await page.getByRole('textbox', { name: 'ID Abonenta' }).fill(LOGIN);
-      await page.getByLabel('Hasło do TIRNO').fill(PASSWORD);
-      await button(page, 'ZALOGUJ SIĘ').click();
+      await submitSignIn(page, LOGIN, PASSWORD);
     },
     afterFailure: async ({ page }) => {
       await settled(page);

@@ -8,6 +8,7 @@ import {
   newPhonePage,
   resetService,
   serviceUrl,
+  submitSignIn,
   type FaultOrder,
 } from './harness';
 
@@ -39,9 +40,7 @@ async function signedIn(): Promise<Page> {
   const page = await newPhonePage(browser);
   current = page;
   await page.goto(serviceUrl());
-  await page.getByRole('textbox', { name: 'ID Abonenta' }).fill('12345678');
-  await page.getByLabel('Hasło do TIRNO').fill('demo1234');
-  await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
+  await submitSignIn(page);
   await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
   await liveList(page).getByRole('listitem').first().waitFor();
   return page;
@@ -285,9 +284,7 @@ describe('a guide of 1000 channels with a long day', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(day) }),
     );
     await page.goto(serviceUrl());
-    await page.getByRole('textbox', { name: 'ID Abonenta' }).fill('12345678');
-    await page.getByLabel('Hasło do TIRNO').fill('demo1234');
-    await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
+    await submitSignIn(page);
     await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
     await openGuide(page);
     await programmes(page).getByText('Audycja 0', { exact: true }).waitFor();

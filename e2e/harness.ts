@@ -57,6 +57,17 @@ export async function clearFaults(): Promise<void> {
   await control('clear-faults', {});
 }
 
+/** The stand-in's demo subscriber (server/README.md). */
+export const DEMO_LOGIN = '12345678';
+export const DEMO_PASSWORD = 'demo1234';
+
+/** Fills the sign-in form and presses its button; what comes next is the caller's to wait for. */
+export async function submitSignIn(page: Page, login = DEMO_LOGIN, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByRole('textbox', { name: 'ID Abonenta' }).fill(login);
+  await page.getByLabel('Hasło do TIRNO').fill(password);
+  await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
+}
+
 /** Gives a subscriber one more package (its full name) until the next reset. */
 export async function subscribe(login: string, pkg: string): Promise<void> {
   await control('subscribe', { login, pkg });

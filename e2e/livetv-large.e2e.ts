@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { largeCatalogue } from '../src/livetv/testing/catalogueFixture';
-import { launchBrowser, newPhonePage, resetService, serviceUrl } from './harness';
+import { launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn } from './harness';
 
 let browser: Browser;
 
@@ -26,9 +26,7 @@ describe('a catalogue of 1000 channels', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body }),
     );
     await page.goto(serviceUrl());
-    await page.getByRole('textbox', { name: 'ID Abonenta' }).fill('12345678');
-    await page.getByLabel('Hasło do TIRNO').fill('demo1234');
-    await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
+    await submitSignIn(page);
     const list = page.getByRole('list', { name: 'Kanały' });
     await list.getByText('TVP', { exact: false }).first().waitFor();
 

@@ -1,6 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, resetService, serviceUrl, type Scenario } from './harness';
+import {
+  launchBrowser,
+  newPhonePage,
+  resetService,
+  serviceUrl,
+  submitSignIn,
+  type Scenario,
+} from './harness';
 
 let browser: Browser;
 
@@ -21,9 +28,7 @@ async function signedIn(
     if (r.url().includes('/api/app/product/get/')) count++;
   });
   await page.goto(serviceUrl());
-  await page.getByRole('textbox', { name: 'ID Abonenta' }).fill('12345678');
-  await page.getByLabel('Hasło do TIRNO').fill('demo1234');
-  await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
+  await submitSignIn(page);
   await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
   await row(page, 'Kanał Jeden').waitFor();
   return { page, catalogueRequests: () => count };

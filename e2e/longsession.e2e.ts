@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, resetService, serviceUrl } from './harness';
+import { launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn } from './harness';
 
 /*
  * Many channel switches in one page keep one video element and one media source: the element
@@ -70,9 +70,7 @@ describe('a long session', () => {
     const page = await newPhonePage(browser);
     await page.context().addInitScript(probe);
     await page.goto(serviceUrl());
-    await page.getByRole('textbox', { name: 'ID Abonenta' }).fill('12345678');
-    await page.getByLabel('Hasło do TIRNO').fill('demo1234');
-    await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
+    await submitSignIn(page);
 
     for (let i = 0; i < ZAPS; i++) {
       const before = await playingCount(page);

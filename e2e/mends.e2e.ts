@@ -9,6 +9,7 @@ import {
   newPhonePage,
   resetService,
   serviceUrl,
+  submitSignIn,
   type Scenario,
 } from './harness';
 
@@ -53,9 +54,7 @@ async function openPage(scenario: Scenario = 'default'): Promise<Page> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'ID Abonenta' }).fill('12345678');
-  await page.getByLabel('Hasło do TIRNO').fill('demo1234');
-  await button(page, 'ZALOGUJ SIĘ').click();
+  await submitSignIn(page);
   await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
 }
 

@@ -8,6 +8,7 @@ import {
   resetService,
   serviceState,
   serviceUrl,
+  submitSignIn,
 } from './harness';
 
 /*
@@ -41,9 +42,7 @@ async function signedIn(prepare?: () => Promise<void>): Promise<Page> {
   const page = await newPhonePage(browser);
   current = page;
   await page.goto(serviceUrl());
-  await page.getByRole('textbox', { name: 'ID Abonenta' }).fill(LOGIN);
-  await page.getByLabel('Hasło do TIRNO').fill('demo1234');
-  await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
+  await submitSignIn(page, LOGIN);
   await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
   return page;
 }

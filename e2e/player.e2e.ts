@@ -9,6 +9,7 @@ import {
   resetService,
   serviceState,
   serviceUrl,
+  submitSignIn,
 } from './harness';
 
 /*
@@ -59,9 +60,7 @@ async function signedIn(): Promise<Watched> {
     if (r.url().includes('/streams/licence')) w.licences.push(r.status());
   });
   await page.goto(serviceUrl());
-  await page.getByRole('textbox', { name: 'ID Abonenta' }).fill(LOGIN);
-  await page.getByLabel('Hasło do TIRNO').fill('demo1234');
-  await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
+  await submitSignIn(page, LOGIN);
   await row(page, 'Kanał Jeden').waitFor();
   return w;
 }

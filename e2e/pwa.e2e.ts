@@ -13,6 +13,7 @@ import {
   newPhonePage,
   resetService,
   serviceUrl,
+  submitSignIn,
   watchPage,
 } from './harness';
 
@@ -78,9 +79,7 @@ async function pageInOwnProfile(): Promise<{ page: Page; close: () => Promise<vo
 }
 
 async function signIn(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'ID Abonenta' }).fill('12345678');
-  await page.getByLabel('Hasło do TIRNO').fill('demo1234');
-  await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
+  await submitSignIn(page);
   await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
   await page.getByRole('list', { name: 'Kanały' }).getByRole('listitem').first().waitFor();
 }

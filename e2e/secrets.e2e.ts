@@ -1,7 +1,7 @@
 import type { Browser, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { securityHeaders } from '../server/staticClient.ts';
-import { launchBrowser, newPhonePage, resetService, serviceUrl } from './harness';
+import { launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn } from './harness';
 
 /*
  * A whole session at phone size (sign-in, a channel under the PIN, the DRM channel, a reload
@@ -172,9 +172,7 @@ describe('secrets', () => {
     });
 
     await page.goto(serviceUrl());
-    await page.getByRole('textbox', { name: 'ID Abonenta' }).fill(LOGIN);
-    await page.getByLabel('Hasło do TIRNO').fill(PASSWORD);
-    await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
+    await submitSignIn(page, LOGIN, PASSWORD);
     await row(page, 'Kanał Jeden').waitFor();
 
     await press(page, 'Kino Nocą');

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, resetService, serviceUrl } from './harness';
+import { launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn } from './harness';
 
 let browser: Browser;
 
@@ -19,9 +19,7 @@ const NOTIFY = 'Informuj o aktywnym połączeniu pakietowym';
 const LEAD_TIME = 'Powiadamiaj o programie z wyprzedzeniem:';
 
 async function signIn(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'ID Abonenta' }).fill('12345678');
-  await page.getByLabel('Hasło do TIRNO').fill('demo1234');
-  await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
+  await submitSignIn(page);
   await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
 }
 

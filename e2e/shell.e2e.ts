@@ -1,13 +1,18 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, newTabletPage, resetService, serviceUrl } from './harness';
+import {
+  launchBrowser,
+  newPhonePage,
+  newTabletPage,
+  resetService,
+  serviceUrl,
+  submitSignIn,
+} from './harness';
 
 async function signedIn(browser: Browser, kind: 'phone' | 'tablet'): Promise<Page> {
   const page = kind === 'phone' ? await newPhonePage(browser) : await newTabletPage(browser);
   await page.goto(serviceUrl());
-  await page.getByRole('textbox', { name: 'ID Abonenta' }).fill('12345678');
-  await page.getByLabel('Hasło do TIRNO').fill('demo1234');
-  await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
+  await submitSignIn(page);
   await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
   return page;
 }

@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { launchBrowser, newPhonePage, resetService, serviceUrl, subscribe } from './harness';
+import { launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn, subscribe } from './harness';
 
 /*
  * Switching channels from the player at phone size, against the service's list: keys and
@@ -70,9 +70,7 @@ async function signedIn(packages: readonly string[] = []): Promise<Watched> {
     if (/\/streams\/.*(\.mpd|\.m3u8)/.test(r.url())) w.manifests.push(r.url());
   });
   await page.goto(serviceUrl());
-  await page.getByRole('textbox', { name: 'ID Abonenta' }).fill(LOGIN);
-  await page.getByLabel('Hasło do TIRNO').fill('demo1234');
-  await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
+  await submitSignIn(page, LOGIN);
   await row(page, 'Kanał Jeden').waitFor();
   return w;
 }
