@@ -2,10 +2,10 @@ import { bench, describe } from 'vitest';
 import { decode, parseBody } from '../src/api/call';
 import { catalogueAnswer } from '../src/api/decoders';
 import { SessionStore } from '../src/core/SessionStore';
-import { storeCatalogue } from '../src/livetv/catalogue';
+import { storeCatalogue } from '../src/catalogue/catalogue';
 import { ChannelSearchIndex } from '../src/livetv/channelSearch';
-import { resetTracking, trackTimeline } from '../src/livetv/epgTracking';
-import { largeCatalogue } from '../src/livetv/testing/catalogueFixture';
+import { resetTracking, trackTimeline } from '../src/catalogue/epgTracking';
+import { largeCatalogue } from '../src/catalogue/testing/catalogueFixture';
 
 // 1000 channels x 48 half-hour programmes: 24 h from the day's start.
 const DAY_START = 1_700_000_000;

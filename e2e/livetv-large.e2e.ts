@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { largeCatalogue } from '../src/livetv/testing/catalogueFixture';
+import { largeCatalogue } from '../src/catalogue/testing/catalogueFixture';
 import { launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn } from './harness';
 
 let browser: Browser;

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Browser, Page } from 'playwright-core';
 import { channelsOf } from '../../server/data/channels.ts';
 import type { CatalogueAnswer } from '../../src/api/answers.ts';
-import { largeCatalogue } from '../../src/livetv/testing/catalogueFixture.ts';
+import { largeCatalogue } from '../../src/catalogue/testing/catalogueFixture.ts';
 import { channelList, frames, newPhoneContext, resetService, signInWithForm } from './kit.ts';
 
 const SPEED_PX_S = 3000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DeviceRecord } from '../api/records';
 import { FakeNavigation } from '../core/navigation/FakeNavigation';
-import { makeTestContext } from '../platform/fake/testContext';
+import { makeTestContext } from '../core/testing/testContext';
 import { Devices } from './Devices';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

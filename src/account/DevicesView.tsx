@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import type { DeviceRecord } from '../api/records';
-import { Header } from '../core/Header';
+import { Header } from '../ui/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { useController } from '../core/useController';
 import { moveFocusByKey } from '../ui/arrowKeys';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { Icon } from '../ui/Icon';
 import { DEVICE_NAME_MAX_LENGTH, Devices as DevicesController } from './Devices';
-import { Prompt } from './Prompt';
+import { Prompt } from '../ui/Prompt';
 import './devices.css';
 
 export function Devices({ ctx, navigation }: ScreenProps) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeNavigation } from '../core/navigation/FakeNavigation';
-import { makeTestContext, type TestContextOptions } from '../platform/fake/testContext';
+import { makeTestContext, type TestContextOptions } from '../core/testing/testContext';
 import { Login } from './Login';
 
 const RECORD = '{"sid":"reg-1","uid":"old-uid","brand":"Old","model":"Phone 1","type":"","platform":"ios"}';

@@ -1,8 +1,22 @@
-import type { AppContext } from '../core/AppContext';
-import type { HttpRequest } from '../platform/Http';
+import type { Http, HttpRequest } from '../platform/Http';
 
-/** What an endpoint function needs from the context. */
-export type ApiContext = Pick<AppContext, 'http' | 'session'>;
+/** The session's parts that requests carry: the service base URL and who is asking. */
+export interface ApiSession {
+  /** Service base URL, ending in "/". */
+  readonly host: string;
+  /** Sent as "0" when empty, as is the device identifier. */
+  readonly token: string;
+  readonly deviceUid: string;
+}
+
+/**
+ * What an endpoint function needs: the HTTP port and the session's parts above. The app's
+ * context (core/AppContext.ts) is one, as its session record has these fields.
+ */
+export interface ApiContext {
+  readonly http: Http;
+  readonly session: ApiSession;
+}
 
 export type ApiFailure = 'network' | 'cancelled' | 'not-json' | 'bad-answer';
 

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import * as v from 'valibot';
 import { isDeepStrictEqual } from 'node:util';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { SessionStore } from '../core/SessionStore';
+import { makeApiSession } from './testing/apiSession';
 import { FakeHttp } from '../platform/fake/FakeHttp';
 import { decode, type AnswerDecoder } from './call';
 import * as decoders from './decoders';
@@ -143,7 +143,7 @@ describe('decoders under random input', () => {
     ['a huge number literal', '{"canals":[],"epg":{},"ts":1e999,"bgts":1}'],
   ])('a body of %s ends in a failure', async (_name, text) => {
     const http = new FakeHttp();
-    const result = productGet({ http, session: new SessionStore('https://tv.example.test/') }, 3);
+    const result = productGet({ http, session: makeApiSession('https://tv.example.test/') }, 3);
     http.last().answer(text);
     expect((await result).ok).toBe(false);
   });

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { SessionStore } from '../core/SessionStore';
+import { makeApiSession } from './testing/apiSession';
 import { FakeHttp } from '../platform/fake/FakeHttp';
 import type { ApiContext, ApiResult } from './call';
 import { catalogueEpgEvent, catalogueEpgList } from './decoders';
@@ -31,7 +31,7 @@ async function answered<T>(
   status = 200,
 ): Promise<ApiResult<T>> {
   const http = new FakeHttp();
-  const ctx = { http, session: new SessionStore('https://tv.example/') };
+  const ctx = { http, session: makeApiSession('https://tv.example/') };
   const result = send(ctx);
   http.last().answer(body, status);
   return result;
@@ -398,14 +398,14 @@ describe('broken answers are failure values', () => {
 describe('transport outcomes', () => {
   it('a network failure is a value', async () => {
     const http = new FakeHttp();
-    const result = devicesGet({ http, session: new SessionStore('h/') });
+    const result = devicesGet({ http, session: makeApiSession('h/') });
     http.last().fail();
     expect(await result).toEqual({ ok: false, reason: 'network' });
   });
 
   it('a port that rejects against its promise still ends in a value', async () => {
     const http = { request: () => Promise.reject(new Error('boom')), cancel: () => {} };
-    expect(await devicesGet({ http, session: new SessionStore('h/') })).toEqual({
+    expect(await devicesGet({ http, session: makeApiSession('h/') })).toEqual({
       ok: false,
       reason: 'network',
     });
@@ -413,7 +413,7 @@ describe('transport outcomes', () => {
 
   it('cancelling a tag ends every pending request with it as cancelled, and only those', async () => {
     const http = new FakeHttp();
-    const ctx = { http, session: new SessionStore('h/') };
+    const ctx = { http, session: makeApiSession('h/') };
     const rows = [tvguideList(ctx, 1), tvguideList(ctx, 2)];
     const other = productGet(ctx, 3);
     let succeeded = false;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHttp } from '../platform/fake/FakeHttp';
-import { SessionStore } from '../core/SessionStore';
+import { makeApiSession } from './testing/apiSession';
 import type { ApiContext } from './call';
 import {
   configCheckPin,
@@ -31,7 +31,7 @@ const B = { 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' };
 
 function world(token = 'tok1', deviceUid = 'dev1'): { ctx: ApiContext; http: FakeHttp } {
   const http = new FakeHttp();
-  const session = new SessionStore(HOST);
+  const session = makeApiSession(HOST);
   session.token = token;
   session.deviceUid = deviceUid;
   return { ctx: { http, session }, http };

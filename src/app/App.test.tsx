@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppContext } from '../core/AppContext';
 import { AppRoot } from '../core/AppRoot';
-import { makeTestContext } from '../platform/fake/testContext';
-import { WebDialogs } from '../platform/web/WebDialogs';
+import { makeTestContext } from '../core/testing/testContext';
+import { DialogQueue } from '../ui/DialogQueue';
 import { App } from './App';
 import { LazyPart } from './LazyPart';
 
@@ -20,7 +20,7 @@ function renderApp(connection: string) {
   const root = new AppRoot(world.ctx);
   root.start();
   const main = new LazyPart<{ ctx: AppContext }>(() => Promise.resolve(() => <p>Telewizja</p>));
-  render(<App ctx={world.ctx} root={root} main={main} dialogs={new WebDialogs()} />);
+  render(<App ctx={world.ctx} root={root} main={main} dialogs={new DialogQueue()} />);
   return world;
 }
 

@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState } from 'react';
-import type { WebDialogs } from '../platform/web/WebDialogs';
+import type { DialogQueue } from '../ui/DialogQueue';
 import { AppContextProvider } from '../ui/AppContextReact';
 import { DialogHost } from '../ui/DialogHost';
 import { LoadBoundary, LoadingFallback } from '../ui/LoadBoundary';
@@ -29,7 +29,7 @@ export interface AppProps {
   /** The signed-in part, which loads apart so a phone loads little before the sign-in screen. */
   main: MainPart;
   /** The host draws what the web Dialogs adapter queues. */
-  dialogs: WebDialogs;
+  dialogs: DialogQueue;
 }
 
 /**

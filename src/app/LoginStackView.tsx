@@ -4,7 +4,7 @@ import type { AppContext } from '../core/AppContext';
 import { LoginShell } from '../core/navigation/LoginShell';
 import type { Screen } from '../core/navigation/Navigation';
 import { noOuterNavigator } from '../core/navigation/ScreenNavigation';
-import { StackView } from '../core/navigation/StackView';
+import { StackView } from '../ui/StackView';
 
 const loginScreens: Readonly<Record<string, Screen>> = {
   login: Login,

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeTestContext } from '../platform/fake/testContext';
+import { makeTestContext } from '../core/testing/testContext';
 import { AppContextProvider } from '../ui/AppContextReact';
 import MainView from './MainView';
 import type { Screen, ScreenProps } from '../core/navigation/Navigation';

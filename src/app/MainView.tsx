@@ -2,16 +2,26 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import productLogo from '../images/productLogo.svg?no-inline';
 import { arrowKeys } from '../ui/arrowKeys';
 import { Icon } from '../ui/Icon';
+import type { IconName } from '../ui/icons';
 import type { AppContext } from '../core/AppContext';
 import { useController } from '../core/useController';
-import { DRAWER_ENTRIES } from '../core/navigation/drawerEntries';
+import { DRAWER_ENTRIES, type DrawerRoute } from '../core/navigation/drawerEntries';
 import { Main } from '../core/navigation/Main';
 import { mainScreens } from './mainScreens';
 import type { Screen } from '../core/navigation/Navigation';
-import { StackView } from '../core/navigation/StackView';
+import { StackView } from '../ui/StackView';
 import './drawer.css';
 
 const LIGHT = '#f8f8f8';
+
+/** The Material icon beside each drawer entry. */
+const DRAWER_ICONS: Readonly<Record<DrawerRoute, IconName>> = {
+  Telewizja: 'tv',
+  Kamery: 'videocam',
+  'Program TV': 'event-note',
+  Ustawienia: 'settings',
+  'O Programie': 'info',
+};
 
 /** The main drawer and its built entries; the active one is shown, kept-alive ones are hidden. */
 export default function MainView({
@@ -116,7 +126,7 @@ function Drawer({ main, ctx, opener }: DrawerProps) {
             style={e.route === active ? { backgroundColor: palette.bgColorLight } : undefined}
             onClick={() => main.select(e.route)}
           >
-            <Icon name={e.icon} size={22} color={LIGHT} />
+            <Icon name={DRAWER_ICONS[e.route]} size={22} color={LIGHT} />
             <span>{e.route}</span>
           </button>
         ))}

@@ -8,7 +8,7 @@ import { ScaleService } from '../core/scaleService';
 import { SessionStore } from '../core/SessionStore';
 import { createWebPorts } from '../platform/web/createWebPorts';
 import { WebBackButton } from '../platform/web/WebBackButton';
-import { WebDialogs } from '../platform/web/WebDialogs';
+import { DialogQueue } from '../ui/DialogQueue';
 import { WebOrientation } from '../platform/web/WebOrientation';
 import { WebSecureStore } from '../platform/web/WebSecureStore';
 import { WebStatusBar } from '../platform/web/WebStatusBar';
@@ -23,7 +23,7 @@ const ports = createWebPorts();
 // The sign-in screen reads the store first thing: the database and the key are opened meanwhile.
 if (ports.store instanceof WebSecureStore) ports.store.open();
 
-const dialogs = new WebDialogs();
+const dialogs = new DialogQueue();
 const player = deferredPorts<PlayerPorts>(['display', 'keepAwake', 'fullscreen', 'video', 'mediaSession']);
 const ctx: AppContext = {
   ...ports,

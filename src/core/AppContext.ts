@@ -32,7 +32,7 @@ export interface AppContext {
   scheduler: Scheduler;
   /**
    * The view layer's ports and the window scale. Web: the adapters app/main.tsx makes and a ScaleService
-   * of the window size at start-up; tests: makeShellFakes() (platform/fake/shellFakes.ts).
+   * of the window size at start-up; tests: makeShellFakes() (core/testing/shellFakes.ts).
    */
   dialogs: Dialogs;
   statusBar: StatusBar;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AppState } from '../platform/AppStateSource';
-import { makeTestContext, type TestContextOptions } from '../platform/fake/testContext';
+import { makeTestContext, type TestContextOptions } from './testing/testContext';
 import { AppRoot, RETRY_BUSY_MS } from './AppRoot';
 import type { ProductCatalogue } from './ProductCatalogue';
 

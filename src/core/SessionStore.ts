@@ -1,13 +1,7 @@
 import type { ChannelRecord, GuideChannel } from '../api/records';
 import type { PlatformName } from '../platform/DeviceInfo';
+import type { PositionReport } from '../platform/VideoView';
 import type { ProductCatalogue } from './ProductCatalogue';
-
-/** The native view's last progress report. */
-export interface PositionReport {
-  /** Milliseconds. */
-  pos: number;
-  widx: number;
-}
 
 export type CurrentRoute = 'none' | 'epgDetails' | 'TvguideGrid';
 

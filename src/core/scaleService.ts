@@ -1,7 +1,4 @@
-export interface WindowSize {
-  width: number;
-  height: number;
-}
+import type { WindowSize } from '../platform/DisplayMetrics';
 
 /**
  * Sizes relative to the window, against a 350 x 680 design. The window size is read once, when

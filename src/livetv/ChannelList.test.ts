@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeTestContext } from '../platform/fake/testContext';
-import { storeCatalogue } from './catalogue';
+import { makeTestContext } from '../core/testing/testContext';
+import { storeCatalogue } from '../catalogue/catalogue';
 import { ChannelList } from './ChannelList';
-import { catalogueAnswer, channel, schedule } from './testing/catalogueFixture';
+import { catalogueAnswer, channel, schedule } from '../catalogue/testing/catalogueFixture';
 
 const NOW = 1_700_000_000;
 

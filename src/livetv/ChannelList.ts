@@ -5,9 +5,9 @@ import { Controller } from '../core/Controller';
 import { Owned } from '../core/Owned';
 import type { Cancel } from '../platform/Scheduler';
 import { nowSeconds } from '../platform/Scheduler';
-import { applyEpgRefresh } from './catalogue';
+import { applyEpgRefresh } from '../catalogue/catalogue';
 import type { ChannelRowInputs } from './channelRow';
-import { getCurrentTimePercentage, resetTracking, trackTimeline } from './epgTracking';
+import { getCurrentTimePercentage, resetTracking, trackTimeline } from '../catalogue/epgTracking';
 
 /** The timeline timer's period. */
 export const EPG_TIMER_MS = 15000;

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RequestTag } from '../api/RequestTag';
-import { makeTestContext } from '../platform/fake/testContext';
+import { makeTestContext } from '../core/testing/testContext';
 import { ChannelList } from './ChannelList';
 import { ChannelListItem } from './ChannelListItem';
-import { channel } from './testing/catalogueFixture';
+import { channel } from '../catalogue/testing/catalogueFixture';
 
 const LIST = { epg: [{ eid: 5, title: 'Film', start_hh: '20:00', stop_hh: '22:00', start: 1 }], wt: 'w1' };
 

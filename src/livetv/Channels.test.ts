@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RequestTag } from '../api/RequestTag';
 import { EXIT_TOAST } from './Channels';
 import { EPG_TIMER_MS } from './ChannelList';
-import { catalogueAnswer, channel, schedule } from './testing/catalogueFixture';
+import { catalogueAnswer, channel, schedule } from '../catalogue/testing/catalogueFixture';
 import { CAMS, channelsWorld, settle, TV } from './testing/channelsWorld';
 
 const NOW = 1_700_000_000;

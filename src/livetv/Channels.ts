@@ -10,12 +10,12 @@ import type { Cancel } from '../platform/Scheduler';
 import { nowSeconds } from '../platform/Scheduler';
 import { HallPlayer } from '../player/HallPlayer';
 import type { PlayOrder } from '../player/PlayOrder';
-import { submitPinPrompt, type PinPromptHost } from '../settings/pinPrompt';
-import { applyEpgRefresh, cachedCatalogue, PRODUCT_TV, storeCatalogue } from './catalogue';
+import { PinPrompt } from '../parental/PinPrompt';
+import { applyEpgRefresh, cachedCatalogue, PRODUCT_TV, storeCatalogue } from '../catalogue/catalogue';
 import { ChannelList } from './ChannelList';
 import { ChannelsLayout } from './ChannelsLayout';
 import { ChannelSearchIndex } from './channelSearch';
-import { filterByTag, TAG_ALL, TAG_FAVOURITES } from './tagFilter';
+import { filterByTag, TAG_ALL, TAG_FAVOURITES } from '../catalogue/tagFilter';
 import { Zapping } from './Zapping';
 
 export const EXIT_WINDOW_MS = 3000;
@@ -60,9 +60,6 @@ export interface ChannelsState {
   tabIndex: number;
   /** "Lista ulubionych jest pusta" stands in place of the list. */
   favsEmpty: boolean;
-  pinPromptVisible: boolean;
-  /** The PIN is being checked. */
-  pinPromptBusy: boolean;
   /** The landscape layout hides the header and the tag bar or search field. */
   chromeHidden: boolean;
 }
@@ -87,12 +84,14 @@ export function playOrderOf(d: StreamDescriptor, channelId: number): PlayOrder {
 }
 
 /** The channel screen shared by the TV channels and the cameras. */
-export class Channels extends Controller<ChannelsState> implements PinPromptHost {
+export class Channels extends Controller<ChannelsState> {
   readonly list: ChannelList;
   readonly player: HallPlayer;
   readonly layout: ChannelsLayout;
   /** Channel switching from the player: steps, numbers, preloaded neighbours. */
   readonly zapping: Zapping;
+  /** The PIN dialog in front of a protected channel. */
+  readonly pinPrompt: PinPrompt;
   /** Measured in portrait when the screen is made. */
   readonly screenWidth: number;
   readonly screenHeight: number;
@@ -101,7 +100,6 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
   /** The player has been given a stream since it was last opened. */
   videoStartedBefore = false;
   isEpgActive = false;
-  pinSeen = false;
   noReoffset = false;
   private reoffsetTimer: Cancel | null = null;
   /** Only the newest stream request may start playback. */
@@ -129,8 +127,6 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
       searchMode: false,
       tabIndex: ctx.session.tagIndex,
       favsEmpty: false,
-      pinPromptVisible: false,
-      pinPromptBusy: false,
       chromeHidden: false,
     });
     const s = ctx.session;
@@ -140,6 +136,10 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
     const kept = this.catalogue;
     if (kept) this.followChosenTag(kept);
     if (s.epgBgTimeLast === 0) s.epgBgTimeLast = nowSeconds(ctx.scheduler);
+    this.pinPrompt = new PinPrompt(ctx, {
+      onAccepted: () => this.getChannelInfo(),
+      onCancelled: () => this._cancelPinPrompt(),
+    });
     this.list = new ChannelList(ctx, props.product_id, {
       onListItemPress: (record, index) => this._channelPress(record, index),
       onShowEpgDetailsPress: (id, record, wt) => this._handleEpgItemPress(id, record, wt),
@@ -180,7 +180,7 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
         shownList: () => this.state.dataSource,
         currentChannelId: () => ctx.session.channelIdSelected || (this.channelItem?.channel_id ?? 0),
         canZap: () =>
-          this.player.state.videoVisible && !this.state.pinPromptVisible && !this.state.promptSoVisible,
+          this.player.state.videoVisible && !this.pinPrompt.state.visible && !this.state.promptSoVisible,
         isPinProtected: (record) => record.pin || (this.catalogue?.pins.includes(record.channel_id) ?? false),
         press: (record, index) => this.zapTo(record, index),
         noAccess: (record) => this.ctx.dialogs.alert(NO_ACCESS_TITLE, noAccessText(record)),
@@ -241,6 +241,7 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
     this.exitTimer = null;
     this.reoffsetTimer = null;
     this.owned.dispose();
+    this.pinPrompt.close();
     this.layout.close();
     this.player.close();
     this.ctx.orientation.lockPortrait();
@@ -453,11 +454,11 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
         return;
       }
       const { channel, epg } = r.value;
-      if (channel.pin && !this.pinSeen) {
-        this.setState({ pinPromptVisible: true });
+      if (channel.pin && !this.pinPrompt.pinSeen) {
+        this.pinPrompt.show();
         return;
       }
-      if (!channel.pin) this.pinSeen = false;
+      if (!channel.pin) this.pinPrompt.pinSeen = false;
       this.layout.unlock();
       this.ctx.keepAwake.activate();
       this.epgInit(epg, item);
@@ -486,23 +487,16 @@ export class Channels extends Controller<ChannelsState> implements PinPromptHost
     this.zapping.onPlay();
   }
 
-  setPinPrompt(patch: { pinPromptVisible?: boolean; pinPromptBusy?: boolean }): void {
-    if (!this.owned.disposed) this.setState(patch);
+  /** A PIN check succeeded since the last unprotected channel played. */
+  get pinSeen(): boolean {
+    return this.pinPrompt.pinSeen;
   }
 
-  onPinAccepted(): void {
-    if (!this.owned.disposed) this.getChannelInfo();
-  }
-
-  readonly _submitPinPrompt = (text: string): void => submitPinPrompt(this.ctx, this, text);
+  readonly _submitPinPrompt = (text: string): void => this.pinPrompt.submit(text);
 
   /** The dialog's cancel, run on the frame after the press that closed it. */
-  readonly onPinPromptCancel = (): void => {
-    this.owned.nextFrame(this.ctx.scheduler, () => this._cancelPinPrompt());
-  };
-
   _cancelPinPrompt(): void {
-    this.setState({ pinPromptVisible: false });
+    this.pinPrompt.hide();
     const s = this.ctx.session;
     if (this.videoStartedBefore) {
       s.channelIdSelected = s.channelIdSelectedLast;

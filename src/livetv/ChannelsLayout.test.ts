@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { WindowSize } from '../core/scaleService';
-import { makeTestContext } from '../platform/fake/testContext';
+import type { WindowSize } from '../platform/DisplayMetrics';
+import { makeTestContext } from '../core/testing/testContext';
 import { Owned } from '../core/Owned';
 import type { PlatformName } from '../platform/DeviceInfo';
 import { ChannelsLayout, isSideways, ORIENTATION_UNLOCK_MS, windowShape } from './ChannelsLayout';

@@ -1,6 +1,6 @@
 import type { AppContext } from '../core/AppContext';
 import type { Owned } from '../core/Owned';
-import type { WindowSize } from '../core/scaleService';
+import type { WindowSize } from '../platform/DisplayMetrics';
 import type { UiChangeEvent } from '../platform/FullscreenBridge';
 import type { OrientationLock } from '../platform/Orientation';
 import type { Cancel } from '../platform/Scheduler';

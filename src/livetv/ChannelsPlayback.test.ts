@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RequestTag } from '../api/RequestTag';
 import type { ChannelRecord } from '../api/records';
 import { CELLULAR_COST_TEXT, CELLULAR_OFF_TEXT, REOFFSET_MS } from './Channels';
-import { catalogueAnswer, channel, schedule } from './testing/catalogueFixture';
+import { catalogueAnswer, channel, schedule } from '../catalogue/testing/catalogueFixture';
 import { channelsWorld, settle } from './testing/channelsWorld';
 import { startOverOffer, streamAnswer } from './testing/streamFixture';
 
@@ -238,41 +238,41 @@ describe('Channels: the parental PIN', () => {
     const w = await openTv();
     w.press(2);
     await w.answerStream(2, { pin: true });
-    expect(w.screen.state.pinPromptVisible).toBe(true);
+    expect(w.screen.pinPrompt.state.visible).toBe(true);
     expect(w.video.views).toHaveLength(0);
 
     w.screen._submitPinPrompt('1111');
-    expect(w.screen.state.pinPromptBusy).toBe(true);
+    expect(w.screen.pinPrompt.state.busy).toBe(true);
     await pinAnswer(w, { status: 'error', msg: 'Błędny kod PIN.' });
     expect(w.dialogs.current).toMatchObject({ title: 'Błąd', text: 'Błędny kod PIN.' });
-    expect(w.screen.state).toMatchObject({ pinPromptVisible: true, pinPromptBusy: false });
+    expect(w.screen.pinPrompt.state).toEqual({ visible: true, busy: false });
 
     w.screen._submitPinPrompt('1234');
     await pinAnswer(w, { status: 'ok' });
-    expect(w.screen.state.pinPromptVisible).toBe(false);
+    expect(w.screen.pinPrompt.state.visible).toBe(false);
     await w.answerStream(2, { pin: true });
     expect(w.plays()).toHaveLength(1);
 
     w.press(3);
     await w.answerStream(3, { pin: true });
-    expect(w.screen.state.pinPromptVisible).toBe(false);
+    expect(w.screen.pinPrompt.state.visible).toBe(false);
     expect(w.plays()).toHaveLength(2);
 
     w.press(1);
     await w.answerStream(1);
     w.press(2);
     await w.answerStream(2, { pin: true });
-    expect(w.screen.state.pinPromptVisible).toBe(true);
+    expect(w.screen.pinPrompt.state.visible).toBe(true);
   });
 
   it('cancel on the first channel hides the player and clears the marking, on the next frame', async () => {
     const w = await openTv();
     w.press(2);
     await w.answerStream(2, { pin: true });
-    w.screen.onPinPromptCancel();
-    expect(w.screen.state.pinPromptVisible).toBe(true);
+    w.screen.pinPrompt.cancel();
+    expect(w.screen.pinPrompt.state.visible).toBe(true);
     w.scheduler.flushFrames();
-    expect(w.screen.state.pinPromptVisible).toBe(false);
+    expect(w.screen.pinPrompt.state.visible).toBe(false);
     expect(w.player().videoVisible).toBe(false);
     expect(w.ctx.session.channelIdSelected).toBe(0);
   });
@@ -283,7 +283,7 @@ describe('Channels: the parental PIN', () => {
     await w.answerStream(1);
     w.press(2);
     await w.answerStream(2, { pin: true });
-    w.screen.onPinPromptCancel();
+    w.screen.pinPrompt.cancel();
     w.scheduler.flushFrames();
     expect(w.ctx.session.channelIdSelected).toBe(1);
     expect(w.player().videoVisible).toBe(true);

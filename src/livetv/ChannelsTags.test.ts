@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { makeTestContext } from '../platform/fake/testContext';
+import { makeTestContext } from '../core/testing/testContext';
 import { ChannelsTags } from './ChannelsTags';
 
 function world(tagIndex = 2) {

@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Header, type HeaderRightIcon } from '../core/Header';
+import { Header, type HeaderRightIcon } from '../ui/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { useController } from '../core/useController';
 import { HallPlayerView } from '../player/HallPlayerView';
 import { PromptStartOverView } from '../player/PromptStartOverView';
-import { PIN_PROMPT_CONFIG, PromptPin } from '../settings/PromptPin';
+import { PinPromptView } from '../parental/PromptPin';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { RetryMessage } from '../ui/RetryMessage';
-import { PRODUCT_CAMERAS, PRODUCT_TV } from './catalogue';
+import { PRODUCT_CAMERAS, PRODUCT_TV } from '../catalogue/catalogue';
 import { Channels, LOAD_FAILED_TEXT } from './Channels';
 import { ChannelListView } from './ChannelListView';
 import { ChannelsSearchInputView } from './ChannelsSearchInputView';
@@ -106,13 +106,7 @@ export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitl
           onContinuePress={screen._onSoContinuePress}
         />
       )}
-      <PromptPin
-        {...PIN_PROMPT_CONFIG}
-        visible={s.pinPromptVisible}
-        busy={s.pinPromptBusy}
-        onSubmit={screen._submitPinPrompt}
-        onCancel={screen.onPinPromptCancel}
-      />
+      <PinPromptView prompt={screen.pinPrompt} />
     </>
   );
 }

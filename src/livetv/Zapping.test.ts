@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ChannelRecord } from '../api/records';
 import { DIGIT_WAIT_MS, PRELOAD_DELAY_MS } from './Zapping';
-import { catalogueAnswer, channel, schedule } from './testing/catalogueFixture';
+import { catalogueAnswer, channel, schedule } from '../catalogue/testing/catalogueFixture';
 import { channelsWorld, settle } from './testing/channelsWorld';
 import { streamAnswer } from './testing/streamFixture';
 
@@ -94,7 +94,7 @@ describe('Zapping: steps', () => {
     await w.playFromRow(4);
     w.screen.zapping.step(1);
     await w.answerStreams();
-    expect(w.screen.state.pinPromptVisible).toBe(true);
+    expect(w.screen.pinPrompt.state.visible).toBe(true);
     expect(w.playing()).toBe(4);
     // The dialog is in the way: no further steps until it is answered.
     w.screen.zapping.step(1);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makePalette } from '../core/palette';
 import { buildChannelRow, type ChannelRowInputs } from './channelRow';
-import { channel, programme } from './testing/catalogueFixture';
+import { channel, programme } from '../catalogue/testing/catalogueFixture';
 
 const palette = makePalette();
 const show = programme(1000, 2000, 'Wiadomości');

@@ -3,7 +3,7 @@ import type { ChannelRecord } from '../api/records';
 import { makePalette } from '../core/palette';
 import { buildChannelRow } from './channelRow';
 import { channelRowName } from './channelRowName';
-import { channel, programme } from './testing/catalogueFixture';
+import { channel, programme } from '../catalogue/testing/catalogueFixture';
 
 const palette = makePalette();
 const show = programme(1000, 2000, 'Wiadomości');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChannelSearchIndex, foldText } from './channelSearch';
-import { channel } from './testing/catalogueFixture';
+import { channel } from '../catalogue/testing/catalogueFixture';
 
 const names = [
   'Kino Polska',

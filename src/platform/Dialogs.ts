@@ -1,8 +1,8 @@
 /**
  * Alerts with titled buttons and short toasts.
  *
- * In production the web adapter (platform/web/WebDialogs.ts) queues them for the alert and toast
- * host drawn by React (ui/DialogHost.tsx). In tests the fake records every alert and toast and
+ * In production a queue (ui/DialogQueue.ts) holds them for the alert and toast host drawn by
+ * React (ui/DialogHost.tsx). In tests the fake records every alert and toast and
  * lets the test press a button by its text (platform/fake/FakeDialogs.ts).
  */
 export interface AlertButton {

@@ -1,4 +1,8 @@
-import type { WindowSize } from '../core/scaleService';
+/** A window's size in CSS pixels. */
+export interface WindowSize {
+  width: number;
+  height: number;
+}
 
 /**
  * The real size of the display and the height of the system bars.

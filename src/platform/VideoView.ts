@@ -1,4 +1,9 @@
-import type { PositionReport } from '../core/SessionStore';
+/** The view's progress report, kept as the session's last position. */
+export interface PositionReport {
+  /** Milliseconds. */
+  pos: number;
+  widx: number;
+}
 
 /**
  * The device's video view: decodes and shows a stream, handles its DRM licence and reports how

@@ -1,6 +1,5 @@
 import type { AppContext } from '../core/AppContext';
-import type { PositionReport } from '../core/SessionStore';
-import type { VideoView } from '../platform/VideoView';
+import type { PositionReport, VideoView } from '../platform/VideoView';
 
 /** What the player hands the bridge: the view's events, and the notice before it goes. */
 export interface AvidProps {

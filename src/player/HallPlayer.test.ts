@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RequestTag } from '../api/RequestTag';
 import type { DrmParams } from '../api/records';
-import { makeTestContext } from '../platform/fake/testContext';
+import { makeTestContext } from '../core/testing/testContext';
 import { HallPlayer, type HallPlayerProps } from './HallPlayer';
 import type { PlayOrder } from './PlayOrder';
 

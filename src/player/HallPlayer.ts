@@ -2,7 +2,7 @@ import { errorGet, setPosition } from '../api';
 import { CancelledTags, cancelTags } from '../api/RequestTag';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
-import type { PositionReport } from '../core/SessionStore';
+import type { PositionReport } from '../platform/VideoView';
 import { Avid } from './Avid';
 import { PlayerMediaSession } from './PlayerMediaSession';
 import { getUrlParams, NO_DRM_PARAMS, type PlayerEpgInfo, type PlayOrder } from './PlayOrder';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makeTestContext } from '../platform/fake/testContext';
+import { makeTestContext } from '../core/testing/testContext';
 import { HallPlayer } from './HallPlayer';
 import { HallPlayerView } from './HallPlayerView';
 import type { PlayOrder } from './PlayOrder';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestContext } from '../platform/fake/testContext';
+import { makeTestContext } from '../core/testing/testContext';
 import { HallPlayer, type HallPlayerProps } from './HallPlayer';
 import type { PlayerEpgInfo, PlayOrder } from './PlayOrder';
 import { NO_DRM_PARAMS } from './PlayOrder';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { StartOverEvent } from '../api/records';
 import { ScaleService } from '../core/scaleService';
 import type { PlatformName } from '../platform/DeviceInfo';
-import { makeTestContext } from '../platform/fake/testContext';
+import { makeTestContext } from '../core/testing/testContext';
 import { PRESS_DEFER_MS, PromptStartOver } from './PromptStartOver';
 
 /** A start-over event as the service sends it. */

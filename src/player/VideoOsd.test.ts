@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { EpgEvent } from '../api/records';
-import { makeTestContext } from '../platform/fake/testContext';
+import { makeTestContext } from '../core/testing/testContext';
 import { osdLayout, VideoOsd, type VideoOsdState } from './VideoOsd';
 
 const NOW = 1_700_000_000;

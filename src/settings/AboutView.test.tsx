@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeNavigation } from '../core/navigation/FakeNavigation';
 import type { PlatformName } from '../platform/DeviceInfo';
-import { makeTestContext } from '../platform/fake/testContext';
+import { makeTestContext } from '../core/testing/testContext';
 import { AppContextProvider } from '../ui/AppContextReact';
 import { About } from './AboutView';
 

@@ -1,4 +1,4 @@
-import { Header } from '../core/Header';
+import { Header } from '../ui/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { aboutRows } from './About';
 import './settings.css';

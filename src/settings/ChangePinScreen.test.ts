@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ScaleService } from '../core/scaleService';
 import { FakeNavigation } from '../core/navigation/FakeNavigation';
-import { makeTestContext } from '../platform/fake/testContext';
+import { makeTestContext } from '../core/testing/testContext';
 import {
   ChangePinScreen,
   fieldText,

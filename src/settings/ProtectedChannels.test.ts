@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { ChannelRecord } from '../api/records';
 import { FakeNavigation } from '../core/navigation/FakeNavigation';
-import { cachedCatalogue, PRODUCT_TV, storeCatalogue } from '../livetv/catalogue';
-import { catalogueAnswer, channel } from '../livetv/testing/catalogueFixture';
-import { makeTestContext } from '../platform/fake/testContext';
+import { cachedCatalogue, PRODUCT_TV, storeCatalogue } from '../catalogue/catalogue';
+import { catalogueAnswer, channel } from '../catalogue/testing/catalogueFixture';
+import { makeTestContext } from '../core/testing/testContext';
 import { ProtectedChannels, SAVE_FAILED_TEXT } from './ProtectedChannels';
 
 /** 102 protected, 103 outside the subscription, 104 protected for good. */

@@ -5,7 +5,7 @@ import { Controller } from '../core/Controller';
 import type { Navigation } from '../core/navigation/Navigation';
 import { Owned } from '../core/Owned';
 import type { ProductCatalogue } from '../core/ProductCatalogue';
-import { cachedCatalogue, PRODUCT_TV, storeCatalogue } from '../livetv/catalogue';
+import { cachedCatalogue, PRODUCT_TV, storeCatalogue } from '../catalogue/catalogue';
 
 export const SAVE_FAILED_TITLE = 'Błąd';
 export const SAVE_FAILED_TEXT = 'Nie udało się zapisać zmian. Spróbuj ponownie.';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeNavigation } from '../core/navigation/FakeNavigation';
 import { makePalette } from '../core/palette';
 import { CONFIG_KEY, parseUserConf } from '../core/userConf';
-import { makeTestContext, type TestContext } from '../platform/fake/testContext';
+import { makeTestContext, type TestContext } from '../core/testing/testContext';
 import { SELECT_DELAY_MS } from './FullScreenSelect';
 import { KNOB_OFF_COLOR, Settings, switchLooks, TEXT_COLOR } from './Settings';
 
@@ -228,18 +228,18 @@ describe('Settings: parental control and the device list', () => {
   it('asks for the PIN on the first tap only, for as long as the screen lives', async () => {
     const w = await openAnswered();
     w.screen._show_pinScreen();
-    expect(w.screen.state.pinPromptVisible).toBe(true);
+    expect(w.screen.pinPrompt.state.visible).toBe(true);
     expect(w.nav.navigated).toEqual([]);
 
     await acceptPin(w);
-    expect(w.screen.state).toMatchObject({ pinPromptVisible: false, pinPromptBusy: false });
+    expect(w.screen.pinPrompt.state).toEqual({ visible: false, busy: false });
     expect(w.nav.navigated).toEqual([]);
     w.scheduler.flushFrames();
     expect(w.nav.navigated.map((n) => n.route)).toEqual(['ProtectedChannels']);
     expect(w.http.cancelledTags).toEqual([33]);
 
     w.screen._show_pinScreen();
-    expect(w.screen.state.pinPromptVisible).toBe(false);
+    expect(w.screen.pinPrompt.state.visible).toBe(false);
     w.scheduler.flushFrames();
     expect(w.nav.navigated.map((n) => n.route)).toEqual(['ProtectedChannels', 'ProtectedChannels']);
     expect(w.http.requests.filter((r) => r.url.includes('check-pin'))).toHaveLength(1);
@@ -248,10 +248,10 @@ describe('Settings: parental control and the device list', () => {
   it('a cancelled PIN dialog closes at the next frame and leads nowhere', async () => {
     const w = await openAnswered();
     w.screen._show_pinScreen();
-    w.screen.onPinPromptCancel();
-    expect(w.screen.state.pinPromptVisible).toBe(true);
+    w.screen.pinPrompt.cancel();
+    expect(w.screen.pinPrompt.state.visible).toBe(true);
     w.scheduler.flushFrames();
-    expect(w.screen.state.pinPromptVisible).toBe(false);
+    expect(w.screen.pinPrompt.state.visible).toBe(false);
     expect([w.nav.navigated, w.http.cancelledTags, w.screen.refreshDevsOnFocus]).toEqual([[], [], false]);
   });
 

@@ -4,19 +4,17 @@ import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
 import type { Navigation } from '../core/navigation/Navigation';
 import { Owned } from '../core/Owned';
+import { PinPrompt } from '../parental/PinPrompt';
 import type { Palette } from '../core/palette';
 import { CONFIG_KEY, epgNotifyMinutes, serializeUserConf, type UserConf } from '../core/userConf';
 import { FullScreenSelect } from './FullScreenSelect';
 import { LEAD_TIMES, leadTimeLabel } from './leadTime';
-import { submitPinPrompt, type PinPromptHost } from './pinPrompt';
 
 export const LEAD_TIME_TITLE = 'Powiadamiaj o programie z wyprzedzeniem:';
 
 export interface SettingsState {
   /** The busy overlay, until the first summary answer. */
   spinnerVisible: boolean;
-  pinPromptVisible: boolean;
-  pinPromptBusy: boolean;
   devicesCount: number;
   prcanalsCount: number;
   pickerVisible: boolean;
@@ -58,10 +56,11 @@ export function switchLooks(
  * screen stays alive behind the drawer, and into the store at once, since a closed or reloaded
  * tab never destroys this screen; the write at destruction stays for the sign-out.
  */
-export class Settings extends Controller<SettingsState> implements PinPromptHost {
+export class Settings extends Controller<SettingsState> {
   /** The working copy of `userConf`. */
   readonly config: UserConf;
-  pinSeen = false;
+  /** The PIN dialog in front of parental control. */
+  readonly pinPrompt: PinPrompt;
   /** Set once the user went to the device list or parental control; never cleared. */
   refreshDevsOnFocus = false;
   /** The current lead time, the picker's selected key. */
@@ -78,8 +77,6 @@ export class Settings extends Controller<SettingsState> implements PinPromptHost
     const minutes = epgNotifyMinutes(conf);
     super({
       spinnerVisible: true,
-      pinPromptVisible: false,
-      pinPromptBusy: false,
       devicesCount: 0,
       prcanalsCount: 0,
       pickerVisible: false,
@@ -90,6 +87,10 @@ export class Settings extends Controller<SettingsState> implements PinPromptHost
     });
     this.config = { ...conf };
     this.currentEpgKey = minutes;
+    this.pinPrompt = new PinPrompt(ctx, {
+      onAccepted: () => this._show_pinScreen(),
+      onCancelled: () => this._cancelPinPrompt(),
+    });
     this.picker = new FullScreenSelect(ctx, {
       title: LEAD_TIME_TITLE,
       data: LEAD_TIMES,
@@ -110,6 +111,7 @@ export class Settings extends Controller<SettingsState> implements PinPromptHost
   /** Destruction, at sign-out. */
   close(): void {
     this.owned.dispose();
+    this.pinPrompt.close();
     this.picker.close();
     cancelTags(this.ctx.http, CancelledTags.settingsLeave);
     this.saveConfig();
@@ -195,8 +197,8 @@ export class Settings extends Controller<SettingsState> implements PinPromptHost
   }
 
   readonly _show_pinScreen = (): void => {
-    if (!this.pinSeen) {
-      this.setState({ pinPromptVisible: true });
+    if (!this.pinPrompt.pinSeen) {
+      this.pinPrompt.show();
       return;
     }
     this.leaveFor('ProtectedChannels');
@@ -213,23 +215,16 @@ export class Settings extends Controller<SettingsState> implements PinPromptHost
     this.owned.nextFrame(this.ctx.scheduler, () => this.navigation.navigate(route));
   }
 
-  setPinPrompt(patch: { pinPromptVisible?: boolean; pinPromptBusy?: boolean }): void {
-    if (!this.closed) this.setState(patch);
+  /** A PIN check succeeded during this screen's life. */
+  get pinSeen(): boolean {
+    return this.pinPrompt.pinSeen;
   }
 
-  onPinAccepted(): void {
-    if (!this.closed) this._show_pinScreen();
-  }
-
-  readonly _submitPinPrompt = (text: string): void => submitPinPrompt(this.ctx, this, text);
+  readonly _submitPinPrompt = (text: string): void => this.pinPrompt.submit(text);
 
   /** The dialog's cancel, run on the frame after the press that closed it. */
-  readonly onPinPromptCancel = (): void => {
-    this.owned.nextFrame(this.ctx.scheduler, () => this._cancelPinPrompt());
-  };
-
   _cancelPinPrompt(): void {
-    this.setState({ pinPromptVisible: false });
+    this.pinPrompt.hide();
   }
 
   /** `userConf` becomes the working copy, which is stored. */

@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Header } from '../core/Header';
+import { Header } from '../ui/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { useController } from '../core/useController';
 import { arrowKeys } from '../ui/arrowKeys';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { FullScreenSelectView } from './FullScreenSelectView';
-import { PIN_PROMPT_CONFIG, PromptPin } from './PromptPin';
+import { PinPromptView } from '../parental/PromptPin';
 import { Settings as SettingsScreen, switchLooks, TEXT_COLOR } from './Settings';
 import './settings.css';
 
@@ -77,13 +77,7 @@ export function Settings({ ctx, navigation }: ScreenProps) {
         </div>
         {s.spinnerVisible && <BusyOverlay />}
       </div>
-      <PromptPin
-        {...PIN_PROMPT_CONFIG}
-        visible={s.pinPromptVisible}
-        busy={s.pinPromptBusy}
-        onSubmit={screen._submitPinPrompt}
-        onCancel={screen.onPinPromptCancel}
-      />
+      <PinPromptView prompt={screen.pinPrompt} />
       <FullScreenSelectView select={screen.picker} visible={s.pickerVisible} />
     </>
   );

@@ -3,9 +3,9 @@ import type { GuideChannel, GuideDayList, GuideEntry } from '../api/records';
 import { RequestTag } from '../api/RequestTag';
 import { FakeNavigation } from '../core/navigation/FakeNavigation';
 import type { ProductCatalogue } from '../core/ProductCatalogue';
-import { channel } from '../livetv/testing/catalogueFixture';
+import { channel } from '../catalogue/testing/catalogueFixture';
 import type { FakeRequest } from '../platform/fake/FakeHttp';
-import { makeTestContext } from '../platform/fake/testContext';
+import { makeTestContext } from '../core/testing/testContext';
 import { TvGuideMain } from './TvGuideMain';
 
 const CHANNELS: GuideChannel[] = [

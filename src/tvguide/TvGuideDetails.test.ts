@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RequestTag } from '../api/RequestTag';
 import { FakeNavigation } from '../core/navigation/FakeNavigation';
-import { EXIT_TOAST } from '../livetv/Channels';
-import { channelsWorld } from '../livetv/testing/channelsWorld';
-import { makeTestContext } from '../platform/fake/testContext';
+import { makeTestContext } from '../core/testing/testContext';
 import { TvGuideDetails } from './TvGuideDetails';
 
 const PARAMS = {
@@ -95,17 +93,5 @@ describe('programme details', () => {
   it('missing route parameters read as empty', () => {
     const w = detailsWorld({ id: 7 });
     expect(w.screen.params).toEqual({ id: 7, wt: '', item: { logo: '', channel_name: '' }, cid: 0 });
-  });
-
-  it('above the channel screen it leaves the back action to the stack, and gives it back when closed', () => {
-    const live = channelsWorld();
-    live.screen.open();
-    const details = new TvGuideDetails(live.ctx, new FakeNavigation(PARAMS));
-    details.open();
-    expect(live.navigation.pressBack()).toBe(false);
-    expect(live.dialogs.toasts).toEqual([]);
-    details.close();
-    expect(live.navigation.pressBack()).toBe(true);
-    expect(live.dialogs.toasts).toEqual([EXIT_TOAST]);
   });
 });

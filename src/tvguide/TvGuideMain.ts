@@ -2,7 +2,7 @@ import type { GuideChannel, GuideEntry } from '../api/records';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
 import type { Navigation } from '../core/navigation/Navigation';
-import { cachedCatalogue, PRODUCT_TV } from '../livetv/catalogue';
+import { cachedCatalogue, PRODUCT_TV } from '../catalogue/catalogue';
 import { TvGuide } from './TvGuide';
 
 /** The chosen channel as the programme details show it in their header. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Header } from '../core/Header';
+import { Header } from '../ui/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { useController } from '../core/useController';
 import { BusyOverlay } from '../ui/BusyOverlay';

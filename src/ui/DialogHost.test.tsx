@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makeTestContext } from '../platform/fake/testContext';
-import { WebDialogs } from '../platform/web/WebDialogs';
+import { makeTestContext } from '../core/testing/testContext';
+import { DialogQueue } from './DialogQueue';
 import { AppContextProvider } from './AppContextReact';
 import { DialogHost } from './DialogHost';
 
@@ -10,7 +10,7 @@ afterEach(cleanup);
 
 function renderHost() {
   const t = makeTestContext();
-  const dialogs = new WebDialogs();
+  const dialogs = new DialogQueue();
   render(
     <AppContextProvider value={t.ctx}>
       <DialogHost dialogs={dialogs} />

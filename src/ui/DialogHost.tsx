@@ -1,12 +1,12 @@
 import { useEffect, useId, useSyncExternalStore } from 'react';
-import type { WebDialogs } from '../platform/web/WebDialogs';
+import type { DialogQueue } from './DialogQueue';
 import { Modal } from './Modal';
 
 /** How long a short toast stays, in milliseconds. */
 const TOAST_MS = 2000;
 
 /** Draws the oldest queued alert and the current toast of the web Dialogs adapter. */
-export function DialogHost({ dialogs }: { dialogs: WebDialogs }) {
+export function DialogHost({ dialogs }: { dialogs: DialogQueue }) {
   const snap = useSyncExternalStore(dialogs.subscribe, dialogs.getSnapshot);
   const alert = snap.alerts[0];
   const toast = snap.toast;

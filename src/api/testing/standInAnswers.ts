@@ -1,5 +1,5 @@
 import { buildServer } from '../../../server/app.ts';
-import { SessionStore } from '../../core/SessionStore';
+import { makeApiSession } from './apiSession';
 import type { Http, HttpRequest, HttpResponse } from '../../platform/Http';
 import type { ApiContext } from '../call';
 import type { AnswerDecoder } from '../call';
@@ -139,7 +139,7 @@ export async function standInAnswers(): Promise<AnswerSamples[]> {
   const app = await buildServer({ publicBaseUrl: 'http://tv.test' });
   try {
     const http = new InjectHttp(app);
-    const session = new SessionStore('http://tv.test/');
+    const session = makeApiSession('http://tv.test/');
     session.deviceUid = 'property-device';
     const ctx: ApiContext = { http, session };
     const logins: unknown[] = [];

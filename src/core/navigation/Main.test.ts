@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestContext } from '../../platform/fake/testContext';
+import { makeTestContext } from '../testing/testContext';
 import { Main } from './Main';
 
 function openMain() {

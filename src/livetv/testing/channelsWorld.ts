@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import type { CatalogueAnswer } from '../../api/answers';
 import type { Navigation } from '../../core/navigation/Navigation';
-import { makeTestContext, type TestContextOptions } from '../../platform/fake/testContext';
+import { makeTestContext, type TestContextOptions } from '../../core/testing/testContext';
 import { Channels } from '../Channels';
 
 /** Lets answered requests run their continuations. */

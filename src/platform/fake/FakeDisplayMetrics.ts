@@ -1,4 +1,4 @@
-import type { WindowSize } from '../../core/scaleService';
+import type { WindowSize } from '../DisplayMetrics';
 import type { DisplayMetrics } from '../DisplayMetrics';
 
 /** A phone of 360 x 640 without a status bar unless the test says otherwise. */

@@ -1,4 +1,4 @@
-import type { PositionReport } from '../../core/SessionStore';
+import type { PositionReport } from '../VideoView';
 import type { VideoView, VideoViewEvents, VideoViewFactory } from '../VideoView';
 
 /** One command as the view received it, e.g. `['play', 'https://...']`. */

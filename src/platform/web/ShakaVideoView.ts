@@ -1,5 +1,4 @@
-import type { PositionReport } from '../../core/SessionStore';
-import type { VideoView, VideoViewEvents, VideoViewFactory } from '../VideoView';
+import type { PositionReport, VideoView, VideoViewEvents, VideoViewFactory } from '../VideoView';
 
 /** shaka's "load interrupted": a newer load (or an unload) took over; not a playback failure. */
 const LOAD_INTERRUPTED = 7000;

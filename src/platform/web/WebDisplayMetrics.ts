@@ -1,4 +1,4 @@
-import type { WindowSize } from '../../core/scaleService';
+import type { WindowSize } from '../DisplayMetrics';
 import type { DisplayMetrics } from '../DisplayMetrics';
 
 /** The window in CSS pixels, the shorter side as the width, whichever way the device is held. */

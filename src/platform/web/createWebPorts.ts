@@ -1,4 +1,9 @@
-import type { AppContext } from '../../core/AppContext';
+import type { AppStateSource } from '../AppStateSource';
+import type { DeviceInfo } from '../DeviceInfo';
+import type { Http } from '../Http';
+import type { NetworkMonitor } from '../NetworkMonitor';
+import type { Scheduler } from '../Scheduler';
+import type { SecureStore } from '../SecureStore';
 import { FetchHttp } from './FetchHttp';
 import { WebAppStateSource } from './WebAppStateSource';
 import { WebDeviceInfo } from './WebDeviceInfo';
@@ -6,7 +11,14 @@ import { WebNetworkMonitor } from './WebNetworkMonitor';
 import { WebScheduler } from './WebScheduler';
 import { WebSecureStore } from './WebSecureStore';
 
-export type WebPorts = Pick<AppContext, 'http' | 'store' | 'network' | 'appState' | 'device' | 'scheduler'>;
+export interface WebPorts {
+  http: Http;
+  store: SecureStore;
+  network: NetworkMonitor;
+  appState: AppStateSource;
+  device: DeviceInfo;
+  scheduler: Scheduler;
+}
 
 /** The device ports of the context, on the browser's own facilities. */
 export function createWebPorts(): WebPorts {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeTestContext } from '../platform/fake/testContext';
-import { AppContextProvider } from '../ui/AppContextReact';
+import { makeTestContext } from '../core/testing/testContext';
+import { AppContextProvider } from './AppContextReact';
 import { Header, type HeaderProps } from './Header';
 import { HeaderModel } from './HeaderModel';
 

@@ -1,14 +1,14 @@
-import { AppConfig } from '../../core/AppConfig';
-import type { AppContext } from '../../core/AppContext';
-import { SessionStore } from '../../core/SessionStore';
-import type { AppState } from '../AppStateSource';
-import type { DeviceDetails } from '../DeviceInfo';
-import { FakeAppStateSource } from './FakeAppStateSource';
-import { FakeDeviceInfo } from './FakeDeviceInfo';
-import { FakeHttp } from './FakeHttp';
-import { FakeNetworkMonitor } from './FakeNetworkMonitor';
-import { FakeScheduler } from './FakeScheduler';
-import { MemorySecureStore } from './MemorySecureStore';
+import { AppConfig } from '../AppConfig';
+import type { AppContext } from '../AppContext';
+import { SessionStore } from '../SessionStore';
+import type { AppState } from '../../platform/AppStateSource';
+import type { DeviceDetails } from '../../platform/DeviceInfo';
+import { FakeAppStateSource } from '../../platform/fake/FakeAppStateSource';
+import { FakeDeviceInfo } from '../../platform/fake/FakeDeviceInfo';
+import { FakeHttp } from '../../platform/fake/FakeHttp';
+import { FakeNetworkMonitor } from '../../platform/fake/FakeNetworkMonitor';
+import { FakeScheduler } from '../../platform/fake/FakeScheduler';
+import { MemorySecureStore } from '../../platform/fake/MemorySecureStore';
 import { makeShellFakes } from './shellFakes';
 
 export interface TestContextOptions {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { makeTestContext } from '../platform/fake/testContext';
-import { AppContextProvider } from '../ui/AppContextReact';
+import { makeTestContext } from '../core/testing/testContext';
+import { AppContextProvider } from './AppContextReact';
 import { Prompt, type PromptProps } from './Prompt';
 
 afterEach(cleanup);

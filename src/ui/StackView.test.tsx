@@ -2,12 +2,12 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useEffect, useRef, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeTestContext } from '../../platform/fake/testContext';
-import { AppContextProvider } from '../../ui/AppContextReact';
-import type { Screen, ScreenProps } from './Navigation';
-import { noOuterNavigator } from './ScreenNavigation';
-import { StackModel } from './StackModel';
-import { SettingsStack } from './stacks';
+import { makeTestContext } from '../core/testing/testContext';
+import { AppContextProvider } from './AppContextReact';
+import type { Screen, ScreenProps } from '../core/navigation/Navigation';
+import { noOuterNavigator } from '../core/navigation/ScreenNavigation';
+import { StackModel } from '../core/navigation/StackModel';
+import { SettingsStack } from '../core/navigation/stacks';
 import { StackView } from './StackView';
 
 afterEach(cleanup);

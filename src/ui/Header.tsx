@@ -1,9 +1,9 @@
 import { memo, useEffect, useRef, useSyncExternalStore } from 'react';
 import backArrow from '../images/backArrow.svg';
 import headerLogo from '../images/headerLogo.svg';
-import { useAppContext } from '../ui/AppContextReact';
-import { Icon } from '../ui/Icon';
-import type { IconName } from '../ui/icons';
+import { useAppContext } from './AppContextReact';
+import { Icon } from './Icon';
+import type { IconName } from './icons';
 import type { HeaderModel } from './HeaderModel';
 import './header.css';
 

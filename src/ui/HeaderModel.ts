@@ -1,4 +1,4 @@
-import { Controller } from './Controller';
+import { Controller } from '../core/Controller';
 
 /** The header bar's own state: whether it is shown (the channels screen hides it in landscape). */
 export class HeaderModel extends Controller<{ visible: boolean }> {

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { BUSY_TEXT } from '../ui/BusyOverlay';
-import { Modal } from '../ui/Modal';
+import { BUSY_TEXT } from './BusyOverlay';
+import { Modal } from './Modal';
 import './prompt.css';
 
 /** The on-screen keyboard the field asks for. */

@@ -1,4 +1,6 @@
-import { Prompt, type PromptProps } from '../account/Prompt';
+import { useController } from '../core/useController';
+import type { PinPrompt } from './PinPrompt';
+import { Prompt, type PromptProps } from '../ui/Prompt';
 
 export type PromptPinProps = Omit<PromptProps, 'submitOnDone'>;
 
@@ -24,3 +26,17 @@ export const PIN_PROMPT_CONFIG = {
   // After a wrong PIN the typed digits stay for correction.
   clearValueOnSubmit: false,
 } as const satisfies Partial<PromptPinProps>;
+
+/** A host's PIN dialog, drawn from its controller. */
+export function PinPromptView({ prompt }: { prompt: PinPrompt }) {
+  const s = useController(prompt);
+  return (
+    <PromptPin
+      {...PIN_PROMPT_CONFIG}
+      visible={s.visible}
+      busy={s.busy}
+      onSubmit={prompt.submit}
+      onCancel={prompt.cancel}
+    />
+  );
+}

@@ -1,36 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestContext, type TestContext } from '../platform/fake/testContext';
-import { PIN_CHECK_UNKNOWN, PIN_TOO_SHORT, submitPinPrompt, type PinPromptHost } from './pinPrompt';
-
-function makeHost() {
-  const host: PinPromptHost & { flags: Record<string, boolean>; accepted: number } = {
-    pinSeen: false,
-    flags: { pinPromptVisible: true, pinPromptBusy: false },
-    accepted: 0,
-    setPinPrompt(patch) {
-      Object.assign(host.flags, patch);
-    },
-    onPinAccepted() {
-      host.accepted++;
-    },
-  };
-  return host;
-}
+import { makeTestContext, type TestContext } from '../core/testing/testContext';
+import { PIN_CHECK_UNKNOWN, PIN_TOO_SHORT, PinPrompt } from './PinPrompt';
 
 function submit(text: string) {
   const t = makeTestContext();
   t.ctx.session.token = 'tok';
-  const host = makeHost();
-  submitPinPrompt(t.ctx, host, text);
-  return { ...t, host };
+  const calls = { accepted: 0, cancelled: 0 };
+  const prompt = new PinPrompt(t.ctx, {
+    onAccepted: () => calls.accepted++,
+    onCancelled: () => calls.cancelled++,
+  });
+  prompt.show();
+  prompt.submit(text);
+  return { ...t, prompt, calls };
 }
 
-describe('submitPinPrompt', () => {
+describe('PinPrompt', () => {
   it.each(['', '12 3', ' \t\n'])('refuses %j as too short and sends nothing', (text) => {
-    const { http, dialogs, host } = submit(text);
+    const { http, dialogs, prompt } = submit(text);
     expect(http.requests).toHaveLength(0);
     expect(dialogs.alerts).toEqual([{ title: 'Błąd', text: PIN_TOO_SHORT, buttons: [{ text: 'OK' }] }]);
-    expect(host.flags).toEqual({ pinPromptVisible: true, pinPromptBusy: false });
+    expect(prompt.state).toEqual({ visible: true, busy: false });
   });
 
   it.each([
@@ -38,19 +28,20 @@ describe('submitPinPrompt', () => {
     [' 1 2\u00a03 4 ', 'tk=tok&pn=1234'],
     ['12.4', 'tk=tok&pn=12.4'],
   ])('sends %j without its whitespace, busy until the answer', (text, body) => {
-    const { http, host } = submit(text);
+    const { http, prompt } = submit(text);
     const req = http.last('config/check-pin');
     expect(req.body).toBe(body);
     expect(req.tag).toBeUndefined();
-    expect(host.flags.pinPromptBusy).toBe(true);
+    expect(prompt.state.busy).toBe(true);
   });
 
   it('on "ok" marks the PIN as seen, closes the dialog and goes on', async () => {
-    const { http, dialogs, host } = submit('1234');
+    const { http, dialogs, prompt, calls } = submit('1234');
     http.respond('config/check-pin', { status: 'ok' });
     await http.flush();
-    expect(host).toMatchObject({ pinSeen: true, accepted: 1 });
-    expect(host.flags).toEqual({ pinPromptVisible: false, pinPromptBusy: false });
+    expect(prompt.pinSeen).toBe(true);
+    expect(calls.accepted).toBe(1);
+    expect(prompt.state).toEqual({ visible: false, busy: false });
     expect(dialogs.alerts).toHaveLength(0);
   });
 
@@ -68,8 +59,25 @@ describe('submitPinPrompt', () => {
     const t = submit('1234');
     answer(t);
     await t.http.flush();
-    expect(t.host).toMatchObject({ pinSeen: false, accepted: 0 });
-    expect(t.host.flags).toEqual({ pinPromptVisible: true, pinPromptBusy: false });
+    expect(t.prompt.pinSeen).toBe(false);
+    expect(t.calls.accepted).toBe(0);
+    expect(t.prompt.state).toEqual({ visible: true, busy: false });
     expect(t.dialogs.alerts.map((a) => [a.title, a.text])).toEqual(alert === null ? [] : [['Błąd', alert]]);
+  });
+
+  it('tells its host of a cancel on the next frame, and of nothing once the host has closed', async () => {
+    const t = submit('1234');
+    t.prompt.cancel();
+    expect(t.calls.cancelled).toBe(0);
+    t.scheduler.flushFrames();
+    expect(t.calls.cancelled).toBe(1);
+
+    t.prompt.cancel();
+    t.prompt.close();
+    t.scheduler.flushFrames();
+    t.http.respond('check-pin', { status: 'ok' });
+    await t.http.flush();
+    expect(t.calls).toEqual({ accepted: 0, cancelled: 1 });
+    expect(t.prompt.pinSeen).toBe(true);
   });
 });

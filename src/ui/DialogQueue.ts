@@ -1,4 +1,4 @@
-import type { AlertButton, Dialogs } from '../Dialogs';
+import type { AlertButton, Dialogs } from '../platform/Dialogs';
 
 export interface AlertEntry {
   id: number;
@@ -19,10 +19,10 @@ export interface DialogsSnapshot {
 }
 
 /**
- * Queues alerts and toasts for the host that React draws (ui/DialogHost.tsx); the host reads the
+ * The dialogs port of the web client: queues alerts and toasts for the host that React draws (ui/DialogHost.tsx); the host reads the
  * snapshot and reports presses and the end of a toast back here.
  */
-export class WebDialogs implements Dialogs {
+export class DialogQueue implements Dialogs {
   private snapshot: DialogsSnapshot = { alerts: [], toast: null };
   private readonly listeners = new Set<() => void>();
   private nextId = 1;

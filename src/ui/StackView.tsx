@@ -1,11 +1,11 @@
 import { Suspense, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
-import { LoadBoundary, LoadingFallback } from '../../ui/LoadBoundary';
-import type { AppContext } from '../AppContext';
-import { useController } from '../useController';
-import type { Screen } from './Navigation';
-import { focusScreen, type ScreenEntry } from './screenFocus';
-import { ScreenNavigation, type OuterNavigator } from './ScreenNavigation';
-import type { StackEntry, StackModel } from './StackModel';
+import { LoadBoundary, LoadingFallback } from './LoadBoundary';
+import type { AppContext } from '../core/AppContext';
+import { useController } from '../core/useController';
+import type { Screen } from '../core/navigation/Navigation';
+import { focusScreen, type ScreenEntry } from '../core/navigation/screenFocus';
+import { ScreenNavigation, type OuterNavigator } from '../core/navigation/ScreenNavigation';
+import type { StackEntry, StackModel } from '../core/navigation/StackModel';
 
 export interface StackViewProps {
   ctx: AppContext;
