@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RequestTag } from '../api/RequestTag';
 import type { ChannelRecord } from '../api/records';
+import type { StreamSource } from '../platform/VideoView';
 import { CELLULAR_COST_TEXT, CELLULAR_OFF_TEXT, REOFFSET_MS } from './Channels';
 import { catalogueAnswer, channel, schedule } from '../catalogue/testing/catalogueFixture';
 import { channelsWorld, settle } from './testing/channelsWorld';
@@ -86,7 +87,9 @@ describe('Channels: pressing a channel', () => {
     w.press(5);
     await w.answerStream(5);
     await w.answerStream(1);
-    expect(w.plays().map(([, url]) => url)).toEqual([expect.stringContaining('/live/5/')]);
+    expect(w.plays().map(([, source]) => (source as StreamSource).url)).toEqual([
+      expect.stringContaining('/live/5/'),
+    ]);
   });
 
   it.each([
@@ -316,9 +319,7 @@ describe('Channels: start-over and set-position', () => {
   it('a programme from its start plays as start-over and remembers its event', async () => {
     const w = await playingStartOver();
     expect(w.ctx.session).toMatchObject({ startOver: true, eventId: 777 });
-    const cmds = w.video.last.commands;
-    expect(cmds.at(-1)).toEqual(['seekTo', 1000]);
-    expect(cmds.filter(([n]) => n === 'startOver').at(-1)).toEqual(['startOver', true]);
+    expect(w.video.last.lastSource).toMatchObject({ startOver: true, startAt: 1000 });
   });
 
   it('"Kontynuuj" seeks to the stored position', async () => {
@@ -326,7 +327,7 @@ describe('Channels: start-over and set-position', () => {
     w.press(1);
     await w.answerStream(1);
     w.screen._onSoContinuePress(startOverOffer(1, 778, { cnt: true, pos: 90_000, widx: 0 }));
-    expect(w.video.last.commands.at(-1)).toEqual(['seekTo', 90_000]);
+    expect(w.video.last.lastSource?.startAt).toBe(90_000);
   });
 
   it('pressing another channel during start-over reports the position once, then plays it live', async () => {
@@ -337,7 +338,7 @@ describe('Channels: start-over and set-position', () => {
     expect(w.positions()[0]?.url).toContain('eid=777&pos=42000&widx=0');
     expect(w.ctx.session.startOver).toBe(false);
     await w.answerStream(5);
-    expect(w.video.last.commands.filter(([n]) => n === 'startOver').at(-1)).toEqual(['startOver', false]);
+    expect(w.video.last.lastSource).toMatchObject({ startOver: false, startAt: null });
     expect(w.positions()).toHaveLength(1);
   });
 
@@ -368,7 +369,7 @@ describe('Channels: start-over and set-position', () => {
     w.ctx.session.startOver = false;
     w.screen._onRestartSoPress(order as never, true);
     expect(w.ctx.session).toMatchObject({ startOver: true, eventId: 780 });
-    expect(w.video.last.commands.at(-1)).toEqual(['seekTo', 7000]);
+    expect(w.video.last.lastSource?.startAt).toBe(7000);
   });
 
   it('the back button closes the start-over offer first', async () => {

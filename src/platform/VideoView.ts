@@ -5,16 +5,31 @@ export interface PositionReport {
   widx: number;
 }
 
-/**
- * The device's video view: decodes and shows a stream, handles its DRM licence and reports how
- * playback goes. The player bridge (player/Avid.ts) is its only user and sends the commands in
- * the order the view expects: the settings of the next stream first, then `play`.
- *
- * In production this is one `<video>` element driven by shaka-player, loaded when first needed
- * (platform/web/ShakaVideoView.ts); the element and the player are kept across views, so a
- * channel switch never adds a second element. In tests the fake records every command and lets
- * the test send the events (platform/fake/FakeVideoView.ts).
- */
+/** The licence side of a protected stream, as the service sent it. */
+export interface StreamDrm {
+  /** The licence service's address. */
+  licenceUrl: string;
+  /** The DRM parameter string, sent along with every licence request. */
+  params: string;
+  /** DRM version from the service; opaque, kept as it came. */
+  version: string;
+}
+
+/** Everything one load needs, handed over at once. */
+export interface StreamSource {
+  /** The stream's address as this viewer fetches it: with the session's "tm" and "tr" values. */
+  url: string;
+  /** The session token, which the licence requests carry too. */
+  token: string;
+  /** A start-over stream (true) or live. */
+  startOver: boolean;
+  /** Milliseconds into the stream to start at; null starts where the stream does (live: its edge). */
+  startAt: number | null;
+  /** Set for a protected stream. */
+  drm: StreamDrm | null;
+}
+
+/** What a view reports of its playback. */
 export interface VideoViewEvents {
   /** Starting playback, not ready yet (a load, a stall). */
   onStart(): void;
@@ -29,21 +44,18 @@ export interface VideoViewEvents {
   onPictureInPicture(inside: boolean): void;
 }
 
+/**
+ * The device's video view: decodes and shows a stream, handles its DRM licence and reports how
+ * playback goes. The player is its only user.
+ *
+ * In production this is one `<video>` element driven by shaka-player, loaded when first needed
+ * (platform/web/shaka/); the element and the player are kept across views, so a channel switch
+ * never adds a second element. In tests the fake records every command and lets the test send
+ * the events (platform/fake/FakeVideoView.ts).
+ */
 export interface VideoView {
-  /** The next stream is a start-over stream (true) or live (false). */
-  startOver(on: boolean): void;
-  /** The next stream is DRM-protected. */
-  drm(on: boolean): void;
-  /** DRM version from the service; opaque. */
-  drmVersion(version: string): void;
-  /** DRM licence address. */
-  drmUrl(url: string): void;
-  /** The DRM parameter string, sent along with every licence request. */
-  urlParams(params: string): void;
-  /** Loads and plays the stream at this address, with the settings sent before it. */
-  play(url: string): void;
-  /** Milliseconds into the stream of the last `play`; sent before it is ready, it applies once it loads. */
-  seekTo(ms: number): void;
+  /** Loads and plays this stream in place of any other; its start position applies once it loads. */
+  play(source: StreamSource): void;
   setPaused(paused: boolean): void;
   /**
    * Puts the picture into a page element (web only; the view draws nothing until attached).
@@ -51,12 +63,12 @@ export interface VideoView {
    */
   attach(host: HTMLElement): () => void;
   /**
-   * Keeps these streams (addresses as `play` would get them, live and without DRM, at most two)
-   * loaded ahead: their manifest and first segments, ready for a `play` of the same address,
-   * which then starts from them instead of asking anew. Preloads of other addresses are dropped;
-   * an empty list drops them all. Preloads go with the view's release.
+   * Keeps these streams (live and without DRM, at most two) loaded ahead: their manifest and
+   * first segments, ready for a `play` of the same address, which then starts from them instead
+   * of asking anew. Preloads of other addresses are dropped; an empty list drops them all.
+   * Preloads go with the view's release.
    */
-  keepPreloaded(urls: readonly string[]): void;
+  keepPreloaded(sources: readonly StreamSource[]): void;
   /** The browser can show the picture in a window of its own (asked when called). */
   pictureInPictureOffered(): boolean;
   /** Into the picture window (true) or back (false); the outcome comes as `onPictureInPicture`. */

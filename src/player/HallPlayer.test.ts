@@ -98,10 +98,10 @@ describe('HallPlayer: area and size', () => {
     expect(w.player.state).toMatchObject({ videoVisible: true, spinnerVisible: true, infoVisible: false });
     expect(w.names()).toEqual(['openEnd']);
     expect(w.video.views).toHaveLength(0);
-    expect(w.player.avid).toBeNull();
+    expect(w.player.bridge).toBeNull();
     w.player.playVideo(liveOrder());
     expect(w.player.state).toMatchObject({ videoActive: true, spinnerVisible: true });
-    expect(w.player.avid?.view).toBe(w.video.last);
+    expect(w.player.bridge?.view).toBe(w.video.last);
   });
 
   it('keeps one native view across channel switches; hide takes it down and the next showing makes a new one', () => {
@@ -120,54 +120,44 @@ describe('HallPlayer: area and size', () => {
 });
 
 describe('HallPlayer: commands to the view', () => {
+  const LIVE = 'https://cdn.test/live/7.mpd?tm=tok&tr=rnd';
+  const SO = 'https://cdn.test/so/7/70.mpd?tm=tok&tr=rnd';
+  const plain = { token: 'tok', drm: null };
   it.each([
-    [
-      'live without DRM',
-      false,
-      false,
-      [
-        ['startOver', false],
-        ['drm', false],
-        ['play', 'https://cdn.test/live/7.mpd?tm=tok&tr=rnd'],
-      ],
-    ],
+    ['live without DRM', false, false, [['play', { ...plain, url: LIVE, startOver: false, startAt: null }]]],
     [
       'live with DRM: the parameters as they came',
       true,
       false,
       [
-        ['startOver', false],
-        ['drm', true],
-        ['drmVersion', '2'],
-        ['drmUrl', 'https://lic.test/'],
         [
-          'urlParams',
-          'DrmSystem=Widevine&LoginName=jan&Password=p=1&KeyId=k&UniqueDeviceId=dev&ContentUrl=https://c.test/a?b=1&c=2&DeviceTypeName=phone',
+          'play',
+          {
+            url: LIVE,
+            token: 'tok',
+            startOver: false,
+            startAt: null,
+            drm: {
+              version: '2',
+              licenceUrl: 'https://lic.test/',
+              params:
+                'DrmSystem=Widevine&LoginName=jan&Password=p=1&KeyId=k&UniqueDeviceId=dev&ContentUrl=https://c.test/a?b=1&c=2&DeviceTypeName=phone',
+            },
+          },
         ],
-        ['play', 'https://cdn.test/live/7.mpd?tm=tok&tr=rnd'],
       ],
     ],
     [
       'start-over from the start: one second in',
       false,
       'start',
-      [
-        ['startOver', true],
-        ['drm', false],
-        ['play', 'https://cdn.test/so/7/70.mpd?tm=tok&tr=rnd'],
-        ['seekTo', 1000],
-      ],
+      [['play', { ...plain, url: SO, startOver: true, startAt: 1000 }]],
     ],
     [
       'start-over continued: from the order position',
       false,
       'continue',
-      [
-        ['startOver', true],
-        ['drm', false],
-        ['play', 'https://cdn.test/so/7/70.mpd?tm=tok&tr=rnd'],
-        ['seekTo', 90_000],
-      ],
+      [['play', { ...plain, url: SO, startOver: true, startAt: 90_000 }]],
     ],
   ] as const)('%s', (_name, drm, so, commands) => {
     const w = world();
@@ -410,7 +400,7 @@ describe('HallPlayer: failures and retry', () => {
     expect(order).toMatchObject({ eid: 70, pos: 42_000, widx: 5, url: soOrder().url });
     expect(continued).toBe(cont);
     w.playSo(order, continued);
-    expect(w.video.last.commands.at(-1)).toEqual(['seekTo', seek]);
+    expect(w.video.last.lastSource?.startAt).toBe(seek);
   });
 });
 

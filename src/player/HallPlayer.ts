@@ -3,9 +3,10 @@ import { CancelledTags, cancelTags } from '../api/RequestTag';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
 import type { PositionReport } from '../platform/VideoView';
-import { Avid } from './Avid';
+import { liveSource, streamSource } from './streamSource';
+import { VideoBridge } from './VideoBridge';
 import { PlayerMediaSession } from './PlayerMediaSession';
-import { getUrlParams, NO_DRM_PARAMS, type PlayerEpgInfo, type PlayOrder } from './PlayOrder';
+import { NO_DRM_PARAMS, type PlayerEpgInfo, type PlayOrder } from './PlayOrder';
 import { VideoOsd } from './VideoOsd';
 
 export interface HallPlayerProps {
@@ -102,7 +103,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
   /** Start-over: playing from the order's `pos` rather than from the start. */
   continueStream = false;
   channel_id = 0;
-  private bridge: Avid | null = null;
+  private video: VideoBridge | null = null;
   /** Bumped by every play and every close, so a late failure explanation is dropped. */
   private playSeq = 0;
   private closed = false;
@@ -147,8 +148,8 @@ export class HallPlayer extends Controller<HallPlayerState> {
   }
 
   /** The bridge while the native view exists, else null. */
-  get avid(): Avid | null {
-    return this.bridge;
+  get bridge(): VideoBridge | null {
+    return this.video;
   }
 
   /**
@@ -159,22 +160,22 @@ export class HallPlayer extends Controller<HallPlayerState> {
     const was = this.state;
     const next = { ...was, ...patch };
     const wanted = next.videoVisible && next.videoActive && !this.closed;
-    if (!wanted && this.bridge) {
+    if (!wanted && this.video) {
       this.dropBridge();
       this.media.stop();
       patch = { ...patch, pipOffered: false, inPictureInPicture: false };
     }
-    if (wanted && !this.bridge) {
-      this.bridge = this.makeBridge();
-      patch = { ...patch, pipOffered: this.bridge.pictureInPictureOffered() };
+    if (wanted && !this.video) {
+      this.video = this.makeBridge();
+      patch = { ...patch, pipOffered: this.video.pictureInPictureOffered() };
     }
-    this.bridge?.setPaused(next.paused);
+    this.video?.setPaused(next.paused);
     if (was.videoVisible && !next.videoVisible) this.osd.reset();
     super.setState(patch);
   }
 
-  private makeBridge(): Avid {
-    return new Avid(this.ctx, {
+  private makeBridge(): VideoBridge {
+    return new VideoBridge(this.ctx, {
       onProgress: (report) => this.onProgress(report),
       onReady: () => this.onReady(),
       onStart: () => this.setState({ spinnerVisible: true }),
@@ -185,8 +186,8 @@ export class HallPlayer extends Controller<HallPlayerState> {
   }
 
   private dropBridge(): void {
-    const b = this.bridge;
-    this.bridge = null;
+    const b = this.video;
+    this.video = null;
     b?.unmount();
   }
 
@@ -204,13 +205,12 @@ export class HallPlayer extends Controller<HallPlayerState> {
     s.videoPositionSet = false;
     s.videoPosition = { pos: 0, widx: 0 };
     this.channel_id = order.channel_id;
-    const params = order.drm ? getUrlParams(order.dp) : '';
     this.osd.setStartOver(false);
     this.osd.setStartOverMode(order.som);
     this.osd.setFavorites(Boolean(order.fav));
     this.osd.resetPause();
     this.showStarting();
-    this.bridge?.play(order.url, order.drm, false, drmVersion(order), order.prx, params);
+    this.video?.play(streamSource(order, s, { startOver: false }));
     this.media.start();
   }
 
@@ -237,20 +237,17 @@ export class HallPlayer extends Controller<HallPlayerState> {
     // Until the first progress report the position is where the stream starts, so leaving it at
     // once never reports the previous programme's position.
     s.videoPosition = { pos: startAt, widx: order.widx ?? 0 };
-    const params = order.drm ? getUrlParams(order.dp) : '';
     this.osd.setStartOver(true);
     this.osd.resetPause();
     this.channel_id = order.channel_id;
     this.showStarting();
-    this.bridge?.play(order.url, order.drm, true, drmVersion(order), order.prx, params);
-    // The view applies the seek once the stream has loaded.
-    this.bridge?.seekTo(startAt);
+    this.video?.play(streamSource(order, s, { startOver: true, startAt }));
     this.media.start();
   }
 
   /** Live streams without DRM (the service's addresses) to keep loaded ahead of a switch. */
   keepPreloaded(urls: readonly string[]): void {
-    this.bridge?.keepPreloaded(urls);
+    this.video?.keepPreloaded(urls.map((url) => liveSource(url, this.ctx.session)));
   }
 
   /** A short note over the picture: the channel being switched to, typed digits. */
@@ -321,7 +318,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
 
   /** The overlay's "Obraz w obrazie". */
   readonly _onPictureInPicturePress = (): void => {
-    this.bridge?.setPictureInPicture(!this.state.inPictureInPicture);
+    this.video?.setPictureInPicture(!this.state.inPictureInPicture);
   };
 
   private onError(payload: { error?: unknown } | undefined): void {
@@ -403,9 +400,4 @@ export class HallPlayer extends Controller<HallPlayerState> {
     this.setState({ paused });
     this.props.onPlayPousePress(paused);
   };
-}
-
-/** The service's DRM version is opaque; the view takes it as text. */
-function drmVersion(order: PlayOrder): string {
-  return order.drv === undefined || order.drv === null ? '' : String(order.drv);
 }

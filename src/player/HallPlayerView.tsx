@@ -1,7 +1,7 @@
 import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
 import { useController } from '../core/useController';
 import { Icon } from '../ui/Icon';
-import { AvidView } from './AvidView';
+import { VideoSurface } from './VideoSurface';
 import type { HallPlayer } from './HallPlayer';
 import { VideoOsdView } from './VideoOsdView';
 import { isOwnedElsewhere, swipeStep, zapCommandOf, type ZapInput } from './zapKeys';
@@ -43,7 +43,7 @@ export function HallPlayerView({ player, zap }: { player: HallPlayer; zap?: ZapI
   }, [full, zap]);
 
   if (!s.videoVisible) return null;
-  const avid = player.avid;
+  const bridge = player.bridge;
 
   const onKeyDown = (e: KeyboardEvent) => {
     if (zap && !isOwnedElsewhere(e.target) && zapByKey(zap, e)) e.preventDefault();
@@ -79,7 +79,7 @@ export function HallPlayerView({ player, zap }: { player: HallPlayer; zap?: ZapI
       onPointerCancel={() => (swipe.current = null)}
       onClickCapture={onClickCapture}
     >
-      {s.videoActive && avid && <AvidView avid={avid} />}
+      {s.videoActive && bridge && <VideoSurface bridge={bridge} />}
       {s.spinnerVisible && (
         <div className="hall-player-spinner" role="progressbar" aria-label="Proszę czekać" aria-busy="true">
           <span className="spinner" />

@@ -1,7 +1,12 @@
-import type { PositionReport } from '../VideoView';
-import type { VideoView, VideoViewEvents, VideoViewFactory } from '../VideoView';
+import type {
+  PositionReport,
+  StreamSource,
+  VideoView,
+  VideoViewEvents,
+  VideoViewFactory,
+} from '../VideoView';
 
-/** One command as the view received it, e.g. `['play', 'https://...']`. */
+/** One command as the view received it, e.g. `['play', { url: 'https://...', ... }]`. */
 export type VideoCommand = [name: string, arg?: unknown];
 
 /** A view that records its commands; the test plays the device and sends its events. */
@@ -10,9 +15,9 @@ export class FakeVideoView implements VideoView {
   paused = false;
   released = false;
   attachedTo: HTMLElement | null = null;
-  /** What `keepPreloaded` asked for last. */
+  /** The addresses `keepPreloaded` asked for last. */
   preloaded: readonly string[] = [];
-  /** Each `keepPreloaded` list, in order. */
+  /** Each `keepPreloaded` list of addresses, in order. */
   readonly preloadCalls: (readonly string[])[] = [];
   pip = false;
 
@@ -22,26 +27,8 @@ export class FakeVideoView implements VideoView {
     public pipOffered = true,
   ) {}
 
-  startOver(on: boolean): void {
-    this.commands.push(['startOver', on]);
-  }
-  drm(on: boolean): void {
-    this.commands.push(['drm', on]);
-  }
-  drmVersion(version: string): void {
-    this.commands.push(['drmVersion', version]);
-  }
-  drmUrl(url: string): void {
-    this.commands.push(['drmUrl', url]);
-  }
-  urlParams(params: string): void {
-    this.commands.push(['urlParams', params]);
-  }
-  play(url: string): void {
-    this.commands.push(['play', url]);
-  }
-  seekTo(ms: number): void {
-    this.commands.push(['seekTo', ms]);
+  play(source: StreamSource): void {
+    this.commands.push(['play', source]);
   }
   setPaused(paused: boolean): void {
     this.paused = paused;
@@ -53,8 +40,8 @@ export class FakeVideoView implements VideoView {
       this.attachedTo = null;
     };
   }
-  keepPreloaded(urls: readonly string[]): void {
-    this.preloaded = [...urls];
+  keepPreloaded(sources: readonly StreamSource[]): void {
+    this.preloaded = sources.map((x) => x.url);
     this.preloadCalls.push(this.preloaded);
   }
   pictureInPictureOffered(): boolean {
@@ -69,9 +56,14 @@ export class FakeVideoView implements VideoView {
     this.pip = false;
   }
 
+  /** The stream of the last `play`. */
+  get lastSource(): StreamSource | undefined {
+    return this.commands.filter(([name]) => name === 'play').at(-1)?.[1] as StreamSource | undefined;
+  }
+
   /** The address of the last `play`. */
   get lastUrl(): string | undefined {
-    return this.commands.filter(([name]) => name === 'play').at(-1)?.[1] as string | undefined;
+    return this.lastSource?.url;
   }
 
   // The device's side.

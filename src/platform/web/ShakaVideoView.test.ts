@@ -1,16 +1,18 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { VideoViewEvents } from '../VideoView';
+import type { StreamSource, VideoViewEvents } from '../VideoView';
 import {
   keySystemOf,
   manifestMimeType,
   PLAYER_UNAVAILABLE,
   ShakaVideoViewFactory,
-  streamToken,
   type ShakaModule,
 } from './ShakaVideoView';
 
 const LICENSE = 2;
+
+/** A live stream without DRM at this address. */
+const live = (url: string): StreamSource => ({ url, token: 't', startOver: false, startAt: null, drm: null });
 
 describe('stream address and DRM parameters', () => {
   it.each([
@@ -35,15 +37,6 @@ describe('stream address and DRM parameters', () => {
     ['https://tv.example/live/1/stream', null],
   ])('%s is of type %s', (url, mime) => {
     expect(manifestMimeType(url)).toBe(mime);
-  });
-
-  it.each([
-    ['/m.mpd?tm=a%2Fb%2Bc%3D&tr=r', 'a/b+c='],
-    ['/m.mpd?profile=sd&tm=t0k&tr=r', 't0k'],
-    ['/m.mpd?xtm=no&tr=r', ''],
-    ['/m.mpd?tm=%E0%A4%A', '%E0%A4%A'],
-  ])('the token of %s is %s', (url, token) => {
-    expect(streamToken(url)).toBe(token);
   });
 });
 
@@ -168,7 +161,7 @@ afterEach(() => {
 });
 
 describe('ShakaVideoViewFactory', () => {
-  it('fetches the player only on play, holds the commands till then and starts where the seek asked', async () => {
+  it('fetches the player only on play, holds the stream till then and starts where it asks', async () => {
     const shaka = fakeShaka();
     const factory = new ShakaVideoViewFactory(shaka.loader);
     const { seen, events } = recorder();
@@ -178,13 +171,13 @@ describe('ShakaVideoViewFactory', () => {
 
     const url = '/streams/live-drm/115/manifest.mpd?tm=a%2Bb&tr=r';
     const params = 'DrmSystem=ClearKey&LoginName=1&ContentUrl=http://x/?a=1&b=2';
-    view.startOver(true);
-    view.drm(true);
-    view.drmVersion('1');
-    view.drmUrl('/streams/licence');
-    view.urlParams(params);
-    view.play(url);
-    view.seekTo(600_000);
+    view.play({
+      url,
+      token: 'a+b',
+      startOver: true,
+      startAt: 600_000,
+      drm: { licenceUrl: '/streams/licence', params, version: '1' },
+    });
     shaka.arrive();
     await settle();
 
@@ -218,15 +211,11 @@ describe('ShakaVideoViewFactory', () => {
     const second = recorder();
     const a = factory.create(first.events);
     a.attach(document.body);
-    a.startOver(false);
-    a.drm(false);
-    a.play('/live/1/manifest.mpd?tm=t');
+    a.play(live('/live/1/manifest.mpd?tm=t'));
     await settle();
     const [player] = shaka.players;
     // A channel switch on the same view supersedes the load still under way.
-    a.startOver(false);
-    a.drm(false);
-    a.play('/live/2/manifest.mpd?tm=t');
+    a.play(live('/live/2/manifest.mpd?tm=t'));
     await settle();
     player?.loads[0]?.reject({ code: 7000 });
     player?.loads[1]?.resolve();
@@ -237,8 +226,7 @@ describe('ShakaVideoViewFactory', () => {
     document.body.append(host);
     const b = factory.create(second.events);
     b.attach(host);
-    b.drm(false);
-    b.play('/live/3/manifest.mpd?tm=t');
+    b.play(live('/live/3/manifest.mpd?tm=t'));
     await settle();
     a.release();
     expect(player?.unloads).toBe(0);
@@ -267,8 +255,7 @@ describe('ShakaVideoViewFactory', () => {
     const factory = new ShakaVideoViewFactory(shaka.loader);
     const { seen, events } = recorder();
     const view = factory.create(events);
-    view.drm(false);
-    view.play('/live/1/manifest.mpd?tm=t');
+    view.play(live('/live/1/manifest.mpd?tm=t'));
     shaka.arrive();
     await settle();
     const player = shaka.players[0]!;
@@ -283,12 +270,11 @@ describe('ShakaVideoViewFactory', () => {
     const factory = new ShakaVideoViewFactory(shaka.loader);
     const { seen, events } = recorder();
     const view = factory.create(events);
-    view.drm(false);
-    view.play('/live/1/manifest.mpd?tm=t');
+    view.play(live('/live/1/manifest.mpd?tm=t'));
     shaka.refuse();
     await settle();
     expect(seen).toEqual([['error', PLAYER_UNAVAILABLE]]);
-    view.play('/live/1/manifest.mpd?tm=t');
+    view.play(live('/live/1/manifest.mpd?tm=t'));
     shaka.arrive();
     await settle();
     expect(shaka.loader).toHaveBeenCalledTimes(2);
@@ -303,8 +289,7 @@ describe('ShakaVideoViewFactory: streams loaded ahead', () => {
     const rec = recorder();
     const view = factory.create(rec.events);
     view.attach(document.body);
-    view.drm(false);
-    view.play('/live/1/manifest.mpd?tm=t');
+    view.play(live('/live/1/manifest.mpd?tm=t'));
     shaka.arrive();
     await settle();
     const player = shaka.players[0]!;
@@ -315,31 +300,31 @@ describe('ShakaVideoViewFactory: streams loaded ahead', () => {
 
   it('a play of a preloaded address loads from its preload; others load as usual', async () => {
     const { view, player } = await playing();
-    view.keepPreloaded(['/live/2/manifest.mpd?tm=t', '/live/3/manifest.mpd?tm=t']);
+    view.keepPreloaded(['/live/2/manifest.mpd?tm=t', '/live/3/manifest.mpd?tm=t'].map(live));
     await settle();
     expect(player.preloads.map((p) => p.url)).toEqual([
       '/live/2/manifest.mpd?tm=t',
       '/live/3/manifest.mpd?tm=t',
     ]);
 
-    view.play('/live/2/manifest.mpd?tm=t');
+    view.play(live('/live/2/manifest.mpd?tm=t'));
     // The screen drops the preloads that are no longer neighbours right after the play.
     view.keepPreloaded([]);
     await settle();
     expect(player.loads[1]?.url).toBe(player.preloads[0]);
     expect(player.preloads.map((p) => p.destroyed)).toEqual([false, true]);
 
-    view.play('/live/2/manifest.mpd?tm=t');
+    view.play(live('/live/2/manifest.mpd?tm=t'));
     await settle();
     expect(player.loads[2]?.url).toBe('/live/2/manifest.mpd?tm=t');
   });
 
   it('keeps at most two, and the release of the view drops them', async () => {
     const { view, player } = await playing();
-    view.keepPreloaded(['/a.mpd', '/b.mpd', '/c.mpd']);
+    view.keepPreloaded(['/a.mpd', '/b.mpd', '/c.mpd'].map(live));
     await settle();
     expect(player.preloads.map((p) => p.url)).toEqual(['/a.mpd', '/b.mpd']);
-    view.keepPreloaded(['/b.mpd', '/c.mpd']);
+    view.keepPreloaded(['/b.mpd', '/c.mpd'].map(live));
     await settle();
     expect(player.preloads.map((p) => [p.url, p.destroyed])).toEqual([
       ['/a.mpd', true],
@@ -354,13 +339,13 @@ describe('ShakaVideoViewFactory: streams loaded ahead', () => {
   it('a preload that failed, or whose load fails, leaves the address to load as usual', async () => {
     const { view, player, seen } = await playing();
     player.refusePreload.add('/live/2/manifest.mpd?tm=t');
-    view.keepPreloaded(['/live/2/manifest.mpd?tm=t', '/live/3/manifest.mpd?tm=t']);
+    view.keepPreloaded(['/live/2/manifest.mpd?tm=t', '/live/3/manifest.mpd?tm=t'].map(live));
     await settle();
-    view.play('/live/2/manifest.mpd?tm=t');
+    view.play(live('/live/2/manifest.mpd?tm=t'));
     await settle();
     expect(player.loads[1]?.url).toBe('/live/2/manifest.mpd?tm=t');
 
-    view.play('/live/3/manifest.mpd?tm=t');
+    view.play(live('/live/3/manifest.mpd?tm=t'));
     await settle();
     player.loads[2]?.reject({ code: 1001, severity: 2 });
     await settle();

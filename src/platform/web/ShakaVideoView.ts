@@ -1,4 +1,10 @@
-import type { PositionReport, VideoView, VideoViewEvents, VideoViewFactory } from '../VideoView';
+import type {
+  PositionReport,
+  StreamSource,
+  VideoView,
+  VideoViewEvents,
+  VideoViewFactory,
+} from '../VideoView';
 
 /** shaka's "load interrupted": a newer load (or an unload) took over; not a playback failure. */
 const LOAD_INTERRUPTED = 7000;
@@ -45,16 +51,6 @@ export function manifestMimeType(url: string): string | null {
   if (/\.mpd$/i.test(path)) return 'application/dash+xml';
   if (/\.m3u8$/i.test(path)) return 'application/x-mpegurl';
   return null;
-}
-
-/** The viewer's token: the `tm` value of a stream address, decoded ("" when absent). */
-export function streamToken(url: string): string {
-  const raw = /[?&]tm=([^&#]*)/.exec(url)?.[1] ?? '';
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
 }
 
 // The parts of shaka-player used here, so tests can stand in for it.
@@ -106,21 +102,12 @@ interface Engine {
   player: ShakaPlayer;
 }
 
-interface StreamSettings {
-  startOver: boolean;
-  drm: boolean;
-  /** Kept as the service sent it; the licence exchange does not need it. */
-  drmVersion: string;
-  drmUrl: string;
-  urlParams: string;
-}
-
-/** One `play`: its settings, and how far it got. Events reach the view only from its current load. */
+/** One `play`: its stream, and how far it got. Events reach the view only from its current load. */
 class Load {
   /** waiting for the player code; loading; loaded; over (superseded, released or failed). */
   state: 'waiting' | 'loading' | 'loaded' | 'over' = 'waiting';
-  /** A seek asked for before the stream loaded, in milliseconds. */
-  seekMs: number | null = null;
+  /** Where to start, in milliseconds, until the stream has loaded. */
+  seekMs: number | null;
   /** A ready is owed: after the load, and after each stall. */
   readyOwed = true;
   /** The stream as loaded ahead, taken when the play came, before the preloads could change. */
@@ -128,9 +115,10 @@ class Load {
 
   constructor(
     readonly view: ShakaVideoView,
-    readonly url: string,
-    readonly settings: StreamSettings,
-  ) {}
+    readonly source: StreamSource,
+  ) {
+    this.seekMs = source.startAt;
+  }
 
   get live(): boolean {
     return this.state !== 'over' && !this.view.released;
@@ -189,9 +177,9 @@ export class ShakaVideoViewFactory implements VideoViewFactory {
   }
 
   /** @internal */
-  play(view: ShakaVideoView, url: string, settings: StreamSettings): void {
-    const load = new Load(view, url, settings);
-    load.preload = this.takePreload(url);
+  play(view: ShakaVideoView, source: StreamSource): void {
+    const load = new Load(view, source);
+    load.preload = this.takePreload(source.url);
     if (this.current) this.current.state = 'over';
     this.current = load;
     this.element();
@@ -201,14 +189,6 @@ export class ShakaVideoViewFactory implements VideoViewFactory {
         () => this.fail(load, PLAYER_UNAVAILABLE),
       )
       .catch((error: ShakaError | undefined) => this.fail(load, error?.code ?? 'load'));
-  }
-
-  /** @internal */
-  seekTo(view: ShakaVideoView, ms: number): void {
-    const load = this.current;
-    if (!load || load.view !== view || !load.live) return;
-    if (load.state === 'loaded' && this.video) this.video.currentTime = ms / 1000;
-    else load.seekMs = ms;
   }
 
   /** @internal */
@@ -316,11 +296,12 @@ export class ShakaVideoViewFactory implements VideoViewFactory {
     const licence = shaka.net.NetworkingEngine.RequestType.LICENSE;
     player.getNetworkingEngine()?.registerRequestFilter((type, request) => {
       const load = this.current;
-      if (type !== licence || !load?.settings.drm) return;
+      const drm = load?.source.drm;
+      if (type !== licence || !load || !drm) return;
       // The stand-in service (server/streams.ts, DRM_LICENCE_PATH) reads the viewer's token and
       // the DRM parameters from these headers.
-      request.headers['X-Drm-Token'] = streamToken(load.url);
-      request.headers['X-Drm-Params'] = load.settings.urlParams;
+      request.headers['X-Drm-Token'] = load.source.token;
+      request.headers['X-Drm-Params'] = drm.params;
     });
     return { shaka, player };
   }
@@ -337,12 +318,12 @@ export class ShakaVideoViewFactory implements VideoViewFactory {
     video.playbackRate = 1;
     video.volume = 1;
     video.muted = false;
-    const { drm, drmUrl, urlParams } = load.settings;
-    const keySystem = drm ? keySystemOf(urlParams) : null;
+    const { drm, url } = load.source;
+    const keySystem = drm ? keySystemOf(drm.params) : null;
     const configure = () => {
       player.resetConfiguration();
       player.configure(BASE_CONFIG);
-      if (keySystem) player.configure({ drm: { servers: { [keySystem]: drmUrl } } });
+      if (drm && keySystem) player.configure({ drm: { servers: { [keySystem]: drm.licenceUrl } } });
     };
     const startTime = load.seekMs === null ? null : load.seekMs / 1000;
     load.seekMs = null;
@@ -351,7 +332,7 @@ export class ShakaVideoViewFactory implements VideoViewFactory {
     load.preload = null;
     const plain = () => {
       configure();
-      return player.load(load.url, startTime, manifestMimeType(load.url));
+      return player.load(url, startTime, manifestMimeType(url));
     };
     // A preload carries the configuration it was made with (a clear stream's, as only those are
     // preloaded): configuring the player again first would cost the switch what the preload saved.
@@ -464,43 +445,14 @@ function positionOf(video: HTMLVideoElement): PositionReport {
 class ShakaVideoView implements VideoView {
   released = false;
   paused = false;
-  private settings: StreamSettings = {
-    startOver: false,
-    drm: false,
-    drmVersion: '',
-    drmUrl: '',
-    urlParams: '',
-  };
 
   constructor(
     private readonly factory: ShakaVideoViewFactory,
     readonly events: VideoViewEvents,
   ) {}
 
-  startOver(on: boolean): void {
-    this.settings.startOver = on;
-  }
-  drm(on: boolean): void {
-    // A stream without DRM keeps nothing of the previous one's licence settings.
-    this.settings = on
-      ? { ...this.settings, drm: true }
-      : { startOver: this.settings.startOver, drm: false, drmVersion: '', drmUrl: '', urlParams: '' };
-  }
-  drmVersion(version: string): void {
-    this.settings.drmVersion = version;
-  }
-  drmUrl(url: string): void {
-    this.settings.drmUrl = url;
-  }
-  urlParams(params: string): void {
-    this.settings.urlParams = params;
-  }
-  play(url: string): void {
-    if (this.released) return;
-    this.factory.play(this, url, { ...this.settings });
-  }
-  seekTo(ms: number): void {
-    if (!this.released) this.factory.seekTo(this, ms);
+  play(source: StreamSource): void {
+    if (!this.released) this.factory.play(this, source);
   }
   setPaused(paused: boolean): void {
     this.paused = paused;
@@ -510,7 +462,9 @@ class ShakaVideoView implements VideoView {
     if (this.released) return () => {};
     return this.factory.attach(this, host);
   }
-  keepPreloaded(urls: readonly string[]): void {
+  keepPreloaded(sources: readonly StreamSource[]): void {
+    // Only live streams without DRM are loaded ahead; their address alone names them.
+    const urls = sources.filter((x) => !x.startOver && !x.drm).map((x) => x.url);
     if (!this.released) this.factory.keepPreloaded(this, urls);
   }
   pictureInPictureOffered(): boolean {

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
-import type { Avid } from './Avid';
+import type { VideoBridge } from './VideoBridge';
 
 /** The element the native view draws the picture into, filling the player area. */
-export function AvidView({ avid }: { avid: Avid }) {
+export function VideoSurface({ bridge }: { bridge: VideoBridge }) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = host.current;
     if (!el) return;
-    return avid.view.attach(el);
-  }, [avid]);
+    return bridge.view.attach(el);
+  }, [bridge]);
   return <div ref={host} className="avid-host" />;
 }

@@ -1,8 +1,8 @@
 import type { AppContext } from '../core/AppContext';
-import type { PositionReport, VideoView } from '../platform/VideoView';
+import type { PositionReport, StreamSource, VideoView } from '../platform/VideoView';
 
 /** What the player hands the bridge: the view's events, and the notice before it goes. */
-export interface AvidProps {
+export interface VideoBridgeProps {
   onProgress(report: PositionReport): void;
   onReady?(): void;
   onStart?(): void;
@@ -15,27 +15,18 @@ export interface AvidProps {
 }
 
 /**
- * The stream address with the session's token and random id. An address that already carries a
- * query gets them as further parameters, so the service still reads its own.
- */
-export function streamUrl(url: string, token: string, randomId: string): string {
-  const sep = url.includes('?') ? '&' : '?';
-  return `${url}${sep}tm=${encodeURIComponent(token)}&tr=${encodeURIComponent(randomId)}`;
-}
-
-/**
  * The player's bridge to one native video view: made when the view must exist, taken down when
- * it must not. It sends the settings of the next stream before `play`, in the order the view
- * expects, and keeps the view's paused property in step with the player.
+ * it must not. Nothing the view says after that reaches the player, and the view's paused
+ * property follows the player's.
  */
-export class Avid {
+export class VideoBridge {
   readonly view: VideoView;
   private paused = false;
   private gone = false;
 
   constructor(
     private readonly ctx: AppContext,
-    private readonly props: AvidProps,
+    private readonly props: VideoBridgeProps,
   ) {
     // A view taken down may still be finishing a callback; nothing it says reaches the player.
     const live =
@@ -53,37 +44,13 @@ export class Avid {
     });
   }
 
-  play(
-    url: string,
-    drm: boolean,
-    startOver: boolean,
-    drmVersion: string,
-    drmUrl: string,
-    urlParams: string,
-  ): void {
-    if (this.gone) return;
-    const v = this.view;
-    v.startOver(startOver);
-    v.drm(drm);
-    if (drm) {
-      v.drmVersion(drmVersion);
-      v.drmUrl(drmUrl);
-      v.urlParams(urlParams);
-    }
-    v.play(this.viewerUrl(url));
+  play(source: StreamSource): void {
+    if (!this.gone) this.view.play(source);
   }
 
-  private viewerUrl(url: string): string {
-    const { token, randomId } = this.ctx.session;
-    return streamUrl(url, token, randomId);
-  }
-
-  /**
-   * Live streams without DRM to keep loaded ahead, by the service's addresses: the view gets
-   * them as `play` would, so a later play of the same stream finds its preload.
-   */
-  keepPreloaded(urls: readonly string[]): void {
-    if (!this.gone) this.view.keepPreloaded(urls.map((u) => this.viewerUrl(u)));
+  /** Live streams without DRM to keep loaded ahead, so a later play of one finds its preload. */
+  keepPreloaded(sources: readonly StreamSource[]): void {
+    if (!this.gone) this.view.keepPreloaded(sources);
   }
 
   pictureInPictureOffered(): boolean {
@@ -92,11 +59,6 @@ export class Avid {
 
   setPictureInPicture(inside: boolean): void {
     if (!this.gone) this.view.setPictureInPicture(inside);
-  }
-
-  /** Milliseconds into the stream of the last `play`. */
-  seekTo(ms: number): void {
-    if (!this.gone) this.view.seekTo(ms);
   }
 
   setPaused(paused: boolean): void {

@@ -1,0 +1,55 @@
+import { describe, expect, it, vi } from 'vitest';
+import { makeTestContext } from '../core/testing/testContext';
+import { liveSource } from './streamSource';
+import { VideoBridge } from './VideoBridge';
+
+function bridge() {
+  const t = makeTestContext();
+  const props = {
+    onProgress: vi.fn(),
+    onReady: vi.fn(),
+    videoWillUnmount: vi.fn(),
+  };
+  const bridge = new VideoBridge(t.ctx, props);
+  return { ...t, bridge, props, view: t.video.last };
+}
+
+describe('VideoBridge', () => {
+  it.each([
+    ['during live', false, false, 0],
+    ['during start-over not yet reported', true, false, 1],
+    ['after the close button reported the position', true, true, 0],
+  ])('taken down %s asks for a report %i time(s)', (_name, startOver, reported, calls) => {
+    const b = bridge();
+    b.ctx.session.startOver = startOver;
+    b.ctx.session.videoPositionSet = reported;
+    b.bridge.unmount();
+    b.bridge.unmount();
+    expect(b.props.videoWillUnmount).toHaveBeenCalledTimes(calls);
+    expect(b.view.released).toBe(true);
+  });
+
+  it('sends the paused property only when it changes', () => {
+    const b = bridge();
+    b.bridge.setPaused(false);
+    b.bridge.setPaused(true);
+    b.bridge.setPaused(true);
+    b.bridge.setPaused(false);
+    expect(b.view.commands).toEqual([
+      ['paused', true],
+      ['paused', false],
+    ]);
+  });
+
+  it('passes nothing on once taken down', () => {
+    const b = bridge();
+    b.view.progress({ pos: 1, widx: 0 });
+    b.bridge.unmount();
+    b.view.events.onReady();
+    b.view.events.onProgress({ pos: 2, widx: 0 });
+    b.bridge.play(liveSource('https://cdn.test/a.mpd', b.ctx.session));
+    expect(b.props.onProgress).toHaveBeenCalledTimes(1);
+    expect(b.props.onReady).not.toHaveBeenCalled();
+    expect(b.view.commands).toEqual([]);
+  });
+});
