@@ -7,7 +7,7 @@ import { ChannelsLayout, isSideways, ORIENTATION_UNLOCK_MS, windowShape } from '
 
 function layoutWorld(platform: PlatformName = 'android', window: WindowSize = { width: 360, height: 640 }) {
   const world = makeTestContext();
-  world.ctx.session.platform = platform;
+  world.fullscreen.systemBars = platform !== 'ios';
   const calls: string[] = [];
   const host = {
     player: {

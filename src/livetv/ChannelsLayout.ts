@@ -47,7 +47,8 @@ export class ChannelsLayout {
   private orientationTimer: Cancel | null = null;
   /** The window's size at the last layout pass. */
   private lastWindow: WindowSize;
-  private readonly ios: boolean;
+  /** The system bars hide with the landscape layout and tell when the user brings them back. */
+  private readonly systemBars: boolean;
 
   constructor(
     private readonly ctx: AppContext,
@@ -55,7 +56,7 @@ export class ChannelsLayout {
     private readonly owned: Owned,
     window: WindowSize,
   ) {
-    this.ios = ctx.session.platform === 'ios';
+    this.systemBars = ctx.fullscreen.controlsSystemBars();
     this.lastWindow = window;
     this.currentOrientation = this.effectiveShape(windowShape(window.width, window.height));
   }
@@ -95,7 +96,7 @@ export class ChannelsLayout {
     this.host.player.switchToFullScreen(false);
     this.host.setChromeHidden(false);
     this.host.epgTimerStart();
-    if (!this.ios) this.ctx.fullscreen.removeUiListener(this.onUiScreenChanged);
+    if (this.systemBars) this.ctx.fullscreen.removeUiListener(this.onUiScreenChanged);
     this.showScreenUi(true);
     this.fullscreenButtonFired = false;
   }
@@ -106,16 +107,16 @@ export class ChannelsLayout {
     this.host.epgTimerStop();
     this.host.player.switchToFullScreen(true);
     this.host.setChromeHidden(true);
-    if (!this.ios) this.ctx.fullscreen.addUiListener(this.onUiScreenChanged);
+    if (this.systemBars) this.ctx.fullscreen.addUiListener(this.onUiScreenChanged);
     this.showScreenUi(false);
   }
 
   showScreenUi(show: boolean): void {
     if (show) {
-      if (!this.ios) this.ctx.fullscreen.off();
+      if (this.systemBars) this.ctx.fullscreen.off();
       this.ctx.statusBar.setHidden(false);
     } else {
-      if (!this.ios) this.ctx.fullscreen.on();
+      if (this.systemBars) this.ctx.fullscreen.on();
       this.ctx.statusBar.setHidden(true);
     }
   }
@@ -150,7 +151,7 @@ export class ChannelsLayout {
   };
 
   _onOsdShow(): void {
-    if (this.ios && this.fullScreen) this.showScreenUi(true);
+    if (!this.systemBars && this.fullScreen) this.showScreenUi(true);
   }
 
   _onOsdHide(): void {
@@ -189,7 +190,7 @@ export class ChannelsLayout {
   /** The screen goes away: the system bars come back and nothing listens any more. */
   close(): void {
     this.orientationTimer = null;
-    if (this.ios) return;
+    if (!this.systemBars) return;
     this.ctx.fullscreen.removeUiListener(this.onUiScreenChanged);
     if (this.fullScreen) this.ctx.fullscreen.off();
   }

@@ -17,4 +17,11 @@ export interface DisplayMetrics {
   portraitWindow(): WindowSize;
   /** CSS pixels the status bar covers at the top of the page. */
   statusBarHeight(): number;
+  /** The system draws the status bar over the page (iOS), so the page leaves no room for it. */
+  statusBarOverlaysPage(): boolean;
+}
+
+/** CSS pixels the page's own controls keep free at the top for the status bar. */
+export function statusBarRoom(display: DisplayMetrics): number {
+  return display.statusBarOverlaysPage() ? 0 : display.statusBarHeight();
 }

@@ -15,6 +15,11 @@ export interface UiChangeEvent {
 export type UiListener = (event: UiChangeEvent) => void;
 
 export interface FullscreenBridge {
+  /**
+   * The app may hide the system bars and hear of their return: not on iOS, whose browsers let no
+   * page do so; there the status bar alone follows the player's overlay.
+   */
+  controlsSystemBars(): boolean;
   /** Hides the system bars. Best effort; never throws. */
   on(): void;
   /** Shows the system bars again. */

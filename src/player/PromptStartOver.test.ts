@@ -149,6 +149,7 @@ describe('PromptStartOver: placement', () => {
     const t = makeTestContext();
     t.ctx.session.platform = platform;
     t.display.statusBar = 24;
+    t.display.statusBarOverPage = platform === 'ios';
     const prompt = new PromptStartOver(t.ctx, { hidePrompt() {}, onPlayPress() {}, onContinuePress() {} });
     expect(prompt.statusbarHeight).toBe(height);
   });

@@ -4,6 +4,7 @@ import { CancelledTags, cancelTags } from '../api/RequestTag';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
 import { Owned } from '../core/Owned';
+import { statusBarRoom } from '../platform/DisplayMetrics';
 
 export interface PromptStartOverProps {
   /** The user closed the prompt, or the service refused. */
@@ -69,7 +70,7 @@ export class PromptStartOver extends Controller<PromptStartOverState> {
     this.promptWidth = scale.isPhone
       ? scale.windowSize.width - 2 * this.marginHorizontal
       : scale.scaleModerate(320);
-    this.statusbarHeight = ctx.session.platform === 'ios' ? 0 : ctx.display.statusBarHeight();
+    this.statusbarHeight = statusBarRoom(ctx.display);
   }
 
   open(): void {

@@ -2,6 +2,7 @@ import type { EpgEvent } from '../api/records';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
 import { Owned } from '../core/Owned';
+import { statusBarRoom } from '../platform/DisplayMetrics';
 import type { Palette } from '../core/palette';
 import type { Cancel } from '../platform/Scheduler';
 import { nowSeconds } from '../platform/Scheduler';
@@ -114,7 +115,7 @@ export class VideoOsd extends Controller<VideoOsdState> {
   ) {
     super({ ...INITIAL, fullScreen: false, starVisible: false });
     this.palette = ctx.config.palette;
-    this.statusBarHeight = ctx.session.platform === 'ios' ? 0 : ctx.display.statusBarHeight();
+    this.statusBarHeight = statusBarRoom(ctx.display);
   }
 
   private now(): number {

@@ -4,6 +4,12 @@ import type { FullscreenBridge, UiChangeEvent, UiListener } from '../FullscreenB
 export class FakeFullscreen implements FullscreenBridge {
   readonly calls: ('on' | 'off')[] = [];
   listener: UiListener | null = null;
+  /** False stands for iOS, where no page hides the system bars. */
+  systemBars = true;
+
+  controlsSystemBars(): boolean {
+    return this.systemBars;
+  }
 
   get isOn(): boolean {
     return this.calls.at(-1) === 'on';

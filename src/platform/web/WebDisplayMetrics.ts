@@ -1,5 +1,6 @@
 import type { WindowSize } from '../DisplayMetrics';
 import type { DisplayMetrics } from '../DisplayMetrics';
+import { isAppleMobile } from './userAgent';
 
 /** The window in CSS pixels, the shorter side as the width, whichever way the device is held. */
 export class WebDisplayMetrics implements DisplayMetrics {
@@ -10,5 +11,9 @@ export class WebDisplayMetrics implements DisplayMetrics {
 
   statusBarHeight(): number {
     return 0;
+  }
+
+  statusBarOverlaysPage(): boolean {
+    return isAppleMobile();
   }
 }

@@ -1,4 +1,5 @@
 import type { FullscreenBridge, UiListener } from '../FullscreenBridge';
+import { isAppleMobile } from './userAgent';
 
 /**
  * The Fullscreen API standing in for hiding the system bars. Leaving fullscreen by the browser's
@@ -11,6 +12,10 @@ export class WebFullscreen implements FullscreenBridge {
   /** `off` asked the page to leave fullscreen, so the coming change is not the browser's doing. */
   private leaving = false;
   private watching = false;
+
+  controlsSystemBars(): boolean {
+    return !isAppleMobile();
+  }
 
   on(): void {
     this.wanted = true;

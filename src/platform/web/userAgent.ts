@@ -27,6 +27,15 @@ export function brandOfModel(model: string): string {
 }
 
 /**
+ * iOS and iPadOS: their browsers draw the status bar over the page and let no page hide the
+ * system bars (read from the browser when asked).
+ */
+export function isAppleMobile(): boolean {
+  if (typeof navigator === 'undefined') return false;
+  return parseUserAgent(navigator.userAgent, navigator.maxTouchPoints).platform === 'ios';
+}
+
+/**
  * What a user agent text tells: iPhone and iPad (an iPad that reports itself as a Mac is told
  * apart by its touch screen) are "ios", everything else counts as "android". The model of an
  * Android phone is the segment after its Android version; browsers that reduce the user agent
