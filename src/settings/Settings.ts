@@ -209,7 +209,7 @@ export class Settings extends Controller<SettingsState> {
   };
 
   /** The counts are asked for again on the way back, so what is pending now can go. */
-  private leaveFor(route: string): void {
+  private leaveFor(route: 'ProtectedChannels' | 'Devices'): void {
     cancelTags(this.ctx.http, CancelledTags.settingsLeave);
     this.refreshDevsOnFocus = true;
     this.owned.nextFrame(this.ctx.scheduler, () => this.navigation.navigate(route));

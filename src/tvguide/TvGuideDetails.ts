@@ -6,7 +6,7 @@ import { Controller } from '../core/Controller';
 import type { Navigation, RouteParams } from '../core/navigation/Navigation';
 import { Owned } from '../core/Owned';
 import { buildDetailsPlates, type DetailsPlates } from './detailsPlates';
-import type { GuideHeaderItem } from './TvGuideMain';
+import type { ChannelHeading, DetailsParams } from '../core/navigation/routes';
 
 export interface TvGuideDetailsState {
   /** The answer; none until it has arrived. */
@@ -18,16 +18,9 @@ export interface TvGuideDetailsState {
   loadFailed: boolean;
 }
 
-/** The route parameters both callers (the Live TV list and the guide) pass. */
-export interface DetailsParams {
-  id: number;
-  wt: string;
-  item: GuideHeaderItem;
-  cid: number;
-}
-
+/** The parameters the screen was opened with, each read as empty where it is missing. */
 export function detailsParams(params: RouteParams): DetailsParams {
-  const item = (params.item ?? {}) as Partial<GuideHeaderItem>;
+  const item = (params.item ?? {}) as Partial<ChannelHeading>;
   return {
     id: typeof params.id === 'number' ? params.id : Number(params.id ?? 0),
     wt: typeof params.wt === 'string' ? params.wt : String(params.wt ?? ''),

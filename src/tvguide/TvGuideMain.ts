@@ -2,14 +2,12 @@ import type { GuideChannel, GuideEntry } from '../api/records';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
 import type { Navigation } from '../core/navigation/Navigation';
+import type { ChannelHeading } from '../core/navigation/routes';
 import { cachedCatalogue, PRODUCT_TV } from '../catalogue/catalogue';
 import { TvGuide } from './TvGuide';
 
 /** The chosen channel as the programme details show it in their header. */
-export interface GuideHeaderItem {
-  logo: string;
-  channel_name: string;
-}
+export type GuideHeaderItem = ChannelHeading;
 
 export interface TvGuideMainState {
   item: GuideHeaderItem;

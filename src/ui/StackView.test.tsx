@@ -14,7 +14,7 @@ afterEach(cleanup);
 
 /** A list screen: a header button, then rows that open the other screens; a row can go away. */
 function ListScreen({ navigation }: ScreenProps) {
-  const [rows, setRows] = useState(['Devices', 'ProtectedChannels']);
+  const [rows, setRows] = useState<('Devices' | 'ProtectedChannels')[]>(['Devices', 'ProtectedChannels']);
   return (
     <>
       <button type="button" onClick={() => navigation.openDrawer()}>

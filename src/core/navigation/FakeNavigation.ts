@@ -1,4 +1,5 @@
 import type { Navigation, RouteParams } from './Navigation';
+import type { RouteArgs, RouteName } from './routes';
 
 /**
  * Stands in for the shell in screen tests: records every move, and lets the test give the screen
@@ -17,7 +18,8 @@ export class FakeNavigation implements Navigation {
     this.params = params;
   }
 
-  navigate(route: string, params?: RouteParams): void {
+  navigate<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
+    const [params] = args as [RouteParams?];
     this.navigated.push({ route, params });
   }
 

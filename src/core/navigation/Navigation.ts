@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import type { AppContext } from '../AppContext';
+import type { RouteArgs, RouteName } from './routes';
 
+/** Parameters as a stack keeps them; each route's own are in `RouteParamMap` (routes.ts). */
 export type RouteParams = Readonly<Record<string, unknown>>;
 
 /**
@@ -14,7 +16,7 @@ export interface Navigation {
    * Goes to a route of the screen's own stack (back to it when it is already in the stack, else
    * pushed) or, failing that, to an entry of the drawer ("Telewizja" from the TV guide).
    */
-  navigate(route: string, params?: RouteParams): void;
+  navigate<R extends RouteName>(route: R, ...params: RouteArgs<R>): void;
   /** The previous route of the screen's stack; nothing at the first route. */
   goBack(): void;
   openDrawer(): void;

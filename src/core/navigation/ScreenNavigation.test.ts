@@ -14,18 +14,20 @@ function world() {
   return { stack, outer, nav };
 }
 
+const DETAILS = { id: 5, wt: '20240101', item: { logo: '', channel_name: 'Jeden' }, cid: 0 };
+
 describe('ScreenNavigation', () => {
   it("serves the stack's own routes and hands the others out", () => {
     const { stack, outer, nav } = world();
-    nav.navigate('Epgdetails2', { id: 5 });
-    expect(stack.top).toMatchObject({ route: 'Epgdetails2', params: { id: 5 } });
+    nav.navigate('Epgdetails2', DETAILS);
+    expect(stack.top).toMatchObject({ route: 'Epgdetails2', params: DETAILS });
     nav.navigate('Telewizja');
     expect(outer.routes).toEqual(['Telewizja']);
   });
 
   it('goes back only from the top screen', () => {
     const { stack, nav } = world();
-    nav.navigate('Epgdetails2');
+    nav.navigate('Epgdetails2', DETAILS);
     nav.goBack();
     expect(stack.state.entries).toHaveLength(2);
     const top = new ScreenNavigation(stack, stack.top.key, { navigate: () => {}, openDrawer: () => {} });
@@ -41,7 +43,7 @@ describe('ScreenNavigation', () => {
     nav.emitFocus();
     nav.dispose();
     nav.emitFocus();
-    nav.navigate('Epgdetails2');
+    nav.navigate('Epgdetails2', DETAILS);
     nav.openDrawer();
     expect(focused).toBe(1);
     expect(stack.state.entries).toHaveLength(1);

@@ -1,4 +1,5 @@
 import type { Navigation, RouteParams } from './Navigation';
+import type { RouteArgs, RouteName } from './routes';
 import type { StackModel } from './StackModel';
 
 /** Where a screen's requests go when its own stack cannot serve them. */
@@ -22,7 +23,8 @@ export class ScreenNavigation implements Navigation {
     return this.stack.entry(this.key)?.params ?? {};
   }
 
-  navigate(route: string, params?: RouteParams): void {
+  navigate<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
+    const [params] = args as [RouteParams?];
     if (this.closed) return;
     if (!this.stack.navigate(route, params)) this.outer.navigate(route, params);
   }

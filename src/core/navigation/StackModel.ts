@@ -1,10 +1,11 @@
 import { Controller } from '../Controller';
 import type { RouteParams } from './Navigation';
+import type { RouteName } from './routes';
 
 export interface StackDef {
   name: string;
-  initialRoute: string;
-  routes: readonly string[];
+  initialRoute: RouteName;
+  routes: readonly RouteName[];
 }
 
 export interface StackEntry {
@@ -39,8 +40,8 @@ export class StackModel extends Controller<StackState> {
     return e;
   }
 
-  has(route: string): boolean {
-    return this.def.routes.includes(route);
+  has(route: string): route is RouteName {
+    return (this.def.routes as readonly string[]).includes(route);
   }
 
   entry(key: string): StackEntry | undefined {
