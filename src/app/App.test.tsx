@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppContext } from '../core/AppContext';
-import { AppRoot } from '../core/AppRoot';
+import { AppRoot } from '../core/root/AppRoot';
 import { makeTestContext } from '../core/testing/testContext';
 import { DialogQueue } from '../ui/DialogQueue';
 import { App } from './App';

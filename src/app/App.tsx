@@ -5,7 +5,7 @@ import { DialogHost } from '../ui/DialogHost';
 import { LoadBoundary, LoadingFallback } from '../ui/LoadBoundary';
 import { ModalLayersProvider, useModalLayers } from '../ui/ModalLayers';
 import type { AppContext } from '../core/AppContext';
-import type { RootState } from '../core/AppRoot';
+import type { RootState } from '../core/root/AppRoot';
 import type { Controller } from '../core/Controller';
 import type { LazyPart } from './LazyPart';
 import { LoginStackView } from './LoginStackView';

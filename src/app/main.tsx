@@ -2,7 +2,7 @@ import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from '../core/AppConfig';
 import type { AppContext } from '../core/AppContext';
-import { AppRoot } from '../core/AppRoot';
+import { AppRoot } from '../core/root/AppRoot';
 import { App } from './App';
 import { ScaleService } from '../core/scaleService';
 import { SessionStore } from '../core/SessionStore';

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppState } from '../platform/AppStateSource';
-import { makeTestContext, type TestContextOptions } from './testing/testContext';
+import type { AppState } from '../../platform/AppStateSource';
+import { makeTestContext, type TestContextOptions } from '../testing/testContext';
 import { AppRoot, RETRY_BUSY_MS } from './AppRoot';
-import type { ProductCatalogue } from './ProductCatalogue';
+import type { ProductCatalogue } from '../ProductCatalogue';
 
 const EMPTY_RECORD = '{"sid":"","uid":"","brand":"","model":"","type":"","platform":""}';
 const OLD_RECORD =

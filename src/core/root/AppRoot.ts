@@ -1,16 +1,16 @@
-import type { AppState } from '../platform/AppStateSource';
-import { NO_CONNECTION, type ConnectionType } from '../platform/NetworkMonitor';
-import type { Cancel } from '../platform/Scheduler';
-import type { AppContext } from './AppContext';
-import { Controller } from './Controller';
+import type { AppState } from '../../platform/AppStateSource';
+import { NO_CONNECTION, type ConnectionType } from '../../platform/NetworkMonitor';
+import type { Cancel } from '../../platform/Scheduler';
+import type { AppContext } from '../AppContext';
+import { Controller } from '../Controller';
 import {
   canSignInAutomatically,
   emptyLoginRecord,
   LOGIN_RECORD_KEY,
   parseLoginRecord,
   serializeLoginRecord,
-} from './LoginRecord';
-import { randomId } from './randomId';
+} from '../LoginRecord';
+import { randomId } from '../randomId';
 
 /** The name the root is registered under, and the name the user sees. */
 export const APP_NAME = { name: 'OrvaloGO2', displayName: 'Orvalo GO' } as const;
