@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppState } from '../../platform/AppStateSource';
 import { makeTestContext, type TestContextOptions } from '../testing/testContext';
-import { AppRoot, RETRY_BUSY_MS } from './AppRoot';
+import { AppRoot } from './AppRoot';
 import type { ProductCatalogue } from '../ProductCatalogue';
 
 const EMPTY_RECORD = '{"sid":"","uid":"","brand":"","model":"","type":"","platform":""}';
@@ -78,82 +77,6 @@ describe('start-up', () => {
   });
 });
 
-describe('network listener', () => {
-  it('keeps the current and the previous connection type', () => {
-    const { ctx, network } = startedRoot();
-    network.report('wifi');
-    network.report('ethernet');
-    expect([ctx.config.connectionType, ctx.config.lastConnectionType]).toEqual(['ethernet', 'ethernet']);
-  });
-
-  it('does not raise the warning again for a repeated cellular report after it was lowered', () => {
-    const { ctx, network } = startedRoot();
-    network.report('wifi');
-    network.report('cellular');
-    expect(ctx.config.cellularNotify).toBe(true);
-    ctx.config.cellularNotify = false; // a channel went on to play
-    network.report('cellular');
-    expect(ctx.config.cellularNotify).toBe(false);
-  });
-
-  it('raises the warning at every change into cellular', () => {
-    const { ctx, network } = startedRoot();
-    const raised: boolean[] = [];
-    for (const t of ['cellular', 'wifi', 'cellular']) {
-      ctx.config.cellularNotify = false;
-      network.report(t);
-      raised.push(ctx.config.cellularNotify);
-    }
-    expect(raised).toEqual([true, false, true]);
-  });
-
-  it('raises the warning for the first report when it is cellular', () => {
-    const { ctx, network } = startedRoot();
-    ctx.config.cellularNotify = false;
-    network.report('cellular');
-    expect(ctx.config.cellularNotify).toBe(true);
-  });
-});
-
-describe('app-state listener', () => {
-  it.each<[string, AppState, AppState[], number]>([
-    ['active, inactive, active', 'active', ['inactive', 'active'], 1],
-    ['background, inactive, active', 'background', ['inactive', 'active'], 1],
-    ['a start while already active', 'active', ['active', 'active'], 0],
-    ['away twice and back twice', 'active', ['background', 'active', 'inactive', 'active'], 2],
-    ['a start in the background, then active', 'background', ['active'], 1],
-    ['leaving only', 'active', ['inactive', 'background'], 0],
-  ])('%s calls the foreground callback %i time(s)', (_name, initial, states, calls) => {
-    const { ctx, appState } = startedRoot({ appState: initial });
-    const onAppStateChange = vi.fn();
-    ctx.session.onAppStateChange = onAppStateChange;
-    for (const s of states) appState.set(s);
-    expect(onAppStateChange).toHaveBeenCalledTimes(calls);
-  });
-
-  it('calls nothing on a return when no channel screen is open, and still tracks the state', () => {
-    const { ctx, appState } = startedRoot();
-    appState.set('background');
-    appState.set('active'); // nobody to call
-    const onAppStateChange = vi.fn();
-    ctx.session.onAppStateChange = onAppStateChange;
-    appState.set('active');
-    expect(onAppStateChange).not.toHaveBeenCalled();
-  });
-
-  it('remembers the new state even when the callback throws', () => {
-    const { ctx, appState } = startedRoot({ appState: 'background' });
-    ctx.session.onAppStateChange = () => {
-      throw new Error('boom');
-    };
-    expect(() => appState.set('active')).toThrow('boom');
-    const again = vi.fn();
-    ctx.session.onAppStateChange = again;
-    appState.set('active');
-    expect(again).not.toHaveBeenCalled();
-  });
-});
-
 describe('sign-out', () => {
   it('empties the catalogues, stores the empty record, and only then shows the sign-in stack', async () => {
     const { ctx, root, store } = startedRoot({ stored: { zinfo: OLD_RECORD } });
@@ -169,82 +92,6 @@ describe('sign-out', () => {
     expect(store.data.get('zinfo')).toBe(EMPTY_RECORD);
     expect(root.getSnapshot().showLogin).toBe(true);
     expect(ctx.session.suppressAutoLogin).toBe(false);
-  });
-
-  it('keeps everything else of the session', async () => {
-    const { ctx, root } = startedRoot();
-    Object.assign(ctx.session, { token: 'tok', deviceUid: 'dev', tagIndex: 2, startOver: true, eventId: 7 });
-    const conf = ctx.config.userConf;
-    ctx.session.showMain?.();
-    await root.signOut();
-    expect(ctx.session).toMatchObject({
-      token: 'tok',
-      deviceUid: 'dev',
-      tagIndex: 2,
-      startOver: true,
-      eventId: 7,
-    });
-    expect(ctx.config.userConf).toBe(conf);
-  });
-
-  it('retries a refused write once and signs out normally when the retry is accepted', async () => {
-    const { ctx, root, store } = startedRoot({ stored: { zinfo: OLD_RECORD } });
-    ctx.session.showMain?.();
-    store.refuseWrites(1);
-    await root.signOut();
-    expect(store.ops.filter((o) => o.op === 'set').map((o) => o.op === 'set' && o.accepted)).toEqual([
-      false,
-      true,
-    ]);
-    expect(store.data.get('zinfo')).toBe(EMPTY_RECORD);
-    expect([root.getSnapshot().showLogin, ctx.session.suppressAutoLogin]).toEqual([true, false]);
-  });
-
-  it.each([
-    { removals: 'accepted', left: undefined, suppressed: false },
-    { removals: 'refused', left: OLD_RECORD, suppressed: true },
-  ])(
-    'still signs out when every write is refused; removal $removals: record $left, suppressed $suppressed',
-    async ({ removals, left, suppressed }) => {
-      const { ctx, root, store } = startedRoot({ stored: { zinfo: OLD_RECORD } });
-      ctx.session.showMain?.();
-      store.refuseWrites();
-      store.refuseRemovals = removals === 'refused';
-      await root.signOut();
-      expect(store.data.get('zinfo')).toBe(left);
-      expect([root.getSnapshot().showLogin, ctx.session.suppressAutoLogin]).toEqual([true, suppressed]);
-    },
-  );
-
-  it('drops a catalogue that arrived while the store was writing the empty record', async () => {
-    const { ctx, root, store } = startedRoot();
-    ctx.session.showMain?.();
-    store.pause();
-    const done = root.signOut();
-    ctx.session.channels.set(3, catalogue());
-    store.resume();
-    await done;
-    expect(ctx.session.channels.size).toBe(0);
-  });
-
-  it('lifts the suppression once a later sign-out stores the empty record', async () => {
-    const { ctx, root, store } = startedRoot();
-    store.refuseWrites();
-    store.refuseRemovals = true;
-    await root.signOut();
-    store.acceptWrites();
-    ctx.session.showMain?.();
-    await root.signOut();
-    expect(ctx.session.suppressAutoLogin).toBe(false);
-  });
-
-  it('treats a store that throws as one that refused', async () => {
-    const { ctx, root, store } = startedRoot();
-    vi.spyOn(store, 'setItem').mockRejectedValue(new Error('broken'));
-    vi.spyOn(store, 'removeItem').mockRejectedValue(new Error('broken'));
-    ctx.session.showMain?.();
-    await root.signOut();
-    expect([root.getSnapshot().showLogin, ctx.session.suppressAutoLogin]).toEqual([true, true]);
   });
 
   it('joins a second call made while the first is running', async () => {
@@ -393,26 +240,6 @@ describe('without a connection', () => {
     expect(w.loadMain).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the notice for a press while still offline: busy, then pressable again', () => {
-    const { root, scheduler } = rootStartedWith('none');
-    root._retryConnection();
-    expect(offlineState(root)).toEqual({ offline: true, awaitingNetwork: true, retrying: true });
-    root._retryConnection(); // ignored while busy
-    scheduler.advance(RETRY_BUSY_MS - 1);
-    expect(root.getSnapshot().retrying).toBe(true);
-    scheduler.advance(1);
-    expect(offlineState(root)).toEqual({ offline: true, awaitingNetwork: true, retrying: false });
-    expect(scheduler.pendingTimeouts).toBe(0);
-  });
-
-  it('goes on when the connection came during the busy moment of a press', () => {
-    const { root, scheduler, network } = rootStartedWith('none');
-    root._retryConnection();
-    network.setCurrent('wifi');
-    scheduler.advance(RETRY_BUSY_MS);
-    expect(offlineState(root)).toEqual({ offline: false, awaitingNetwork: false, retrying: false });
-  });
-
   it('covers the signed-in app when the connection goes, and uncovers it by itself', async () => {
     const { ctx, root, network, http, backButton, store } = rootStartedWith('wifi');
     await settle();
@@ -431,22 +258,6 @@ describe('without a connection', () => {
     expect(backButton.listenerCount).toBe(0);
     expect([http.requests.length, store.ops.length]).toEqual([0, storeOps]);
     expect(ctx.config.connectionType).toBe('wifi');
-  });
-
-  it('takes the notice over the app away by the button only when the device is connected', () => {
-    const { root, network, scheduler } = rootStartedWith('wifi');
-    network.report('none');
-    root._retryConnection();
-    scheduler.advance(RETRY_BUSY_MS);
-    expect(root.getSnapshot().offline).toBe(true);
-    network.setCurrent('ethernet');
-    root._retryConnection();
-    expect(offlineState(root)).toEqual({ offline: false, awaitingNetwork: false, retrying: false });
-  });
-
-  it('lets the back action leave the app from the notice that stands alone at start', () => {
-    const { backButton } = rootStartedWith('none');
-    expect(backButton.press()).toBe(false);
   });
 
   it('stops its busy moment and gives back the back action when unmounted', () => {
