@@ -4,7 +4,7 @@ import type {
   VideoView,
   VideoViewEvents,
   VideoViewFactory,
-} from '../VideoView';
+} from '../../VideoView';
 
 /** shaka's "load interrupted": a newer load (or an unload) took over; not a playback failure. */
 const LOAD_INTERRUPTED = 7000;

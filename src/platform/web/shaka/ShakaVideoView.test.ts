@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StreamSource, VideoViewEvents } from '../VideoView';
+import type { StreamSource, VideoViewEvents } from '../../VideoView';
 import {
   keySystemOf,
   manifestMimeType,
