@@ -1,5 +1,5 @@
 import type { AppContext } from '../core/AppContext';
-import { ShakaVideoViewFactory } from '../platform/web/shaka/ShakaVideoView';
+import { ShakaVideoViewFactory } from '../platform/web/shaka/ShakaVideoViewFactory';
 import { WebDisplayMetrics } from '../platform/web/WebDisplayMetrics';
 import { WebFullscreen } from '../platform/web/WebFullscreen';
 import { WebKeepAwake } from '../platform/web/WebKeepAwake';

@@ -1,13 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StreamSource, VideoViewEvents } from '../../VideoView';
-import {
-  keySystemOf,
-  manifestMimeType,
-  PLAYER_UNAVAILABLE,
-  ShakaVideoViewFactory,
-  type ShakaModule,
-} from './ShakaVideoView';
+import { keySystemOf, manifestMimeType } from './address';
+import { PLAYER_UNAVAILABLE, ShakaVideoViewFactory } from './ShakaVideoViewFactory';
+import type { ShakaModule } from './shakaTypes';
 
 const LICENSE = 2;
 

@@ -1,0 +1,40 @@
+import type { StreamSource } from '../../VideoView';
+import type { Preload } from './Preloads';
+import type { ShakaVideoView } from './ShakaVideoView';
+
+/** One `play`: its stream, and how far it got. Events reach the view only from its current load. */
+export class Load {
+  /** waiting for the player code; loading; loaded; over (superseded, released or failed). */
+  state: 'waiting' | 'loading' | 'loaded' | 'over' = 'waiting';
+  /** Where to start, in milliseconds, until the stream has loaded. */
+  seekMs: number | null;
+  /** A ready is owed: after the load, and after each stall. */
+  readyOwed = true;
+  /** The stream as loaded ahead, taken when the play came, before the preloads could change. */
+  preload: Preload | null = null;
+
+  constructor(
+    readonly view: ShakaVideoView,
+    readonly source: StreamSource,
+  ) {
+    this.seekMs = source.startAt;
+  }
+
+  get live(): boolean {
+    return this.state !== 'over' && !this.view.released;
+  }
+
+  /** Where to start, in seconds, handed out once: after that the load has no start of its own. */
+  takeStartTime(): number | null {
+    const startTime = this.seekMs === null ? null : this.seekMs / 1000;
+    this.seekMs = null;
+    return startTime;
+  }
+
+  /** The stream as loaded ahead, handed out once. */
+  takePreload(): Preload | null {
+    const preload = this.preload;
+    this.preload = null;
+    return preload;
+  }
+}

@@ -1,0 +1,173 @@
+import type { StreamSource, VideoView, VideoViewEvents, VideoViewFactory } from '../../VideoView';
+import { type Engine, importShaka, LazyEngine, makeEngine } from './engine';
+import { reportPlayback } from './elementEvents';
+import { Load } from './Load';
+import { loadStream } from './loadStream';
+import { listenPictureInPicture, pictureInPictureOffered, setPictureInPicture } from './pictureInPicture';
+import { discard, Preloads } from './Preloads';
+import { CRITICAL, LOAD_INTERRUPTED, type ShakaError, type ShakaModule } from './shakaTypes';
+import { ShakaVideoView } from './ShakaVideoView';
+import { SharedVideoElement } from './SharedVideoElement';
+import { createVideoElement, restoreFixedProperties, startPlaying } from './videoElement';
+
+/** Reported when the player code itself could not be fetched (offline, a new deployment). */
+export const PLAYER_UNAVAILABLE = 'player-unavailable';
+
+/**
+ * The one `<video>` element and shaka Player of the page, shared by the views: made on first
+ * need and kept, so a channel switch or a new view reuses them. Only the view that played last
+ * owns them; an older view's release leaves them alone.
+ */
+export class ShakaVideoViewFactory implements VideoViewFactory {
+  private readonly video = new SharedVideoElement<ShakaVideoView>(() => this.makeElement());
+  private readonly engine: LazyEngine;
+  private readonly preloads = new Preloads<ShakaVideoView>(() => this.engine.get());
+  private current: Load | null = null;
+
+  constructor(loadShaka: () => Promise<ShakaModule> = importShaka) {
+    this.engine = new LazyEngine(() =>
+      makeEngine(loadShaka, () => this.video.element(), {
+        playing: () => this.current?.source ?? null,
+        onError: (error) => this.shakaError(error),
+      }),
+    );
+  }
+
+  create(events: VideoViewEvents): VideoView {
+    return new ShakaVideoView(this, events);
+  }
+
+  preload(): void {
+    this.engine.get().catch(() => {});
+  }
+
+  /** @internal */
+  attach(view: ShakaVideoView, host: HTMLElement): () => void {
+    return this.video.attach(view, host);
+  }
+
+  /** @internal */
+  play(view: ShakaVideoView, source: StreamSource): void {
+    const load = new Load(view, source);
+    load.preload = this.preloads.take(source.url);
+    if (this.current) this.current.state = 'over';
+    this.current = load;
+    this.video.element();
+    this.engine
+      .get()
+      .then(
+        (engine) => this.start(engine, load),
+        () => this.fail(load, PLAYER_UNAVAILABLE),
+      )
+      .catch((error: ShakaError | undefined) => this.fail(load, error?.code ?? 'load'));
+  }
+
+  /** @internal */
+  setPaused(view: ShakaVideoView, paused: boolean): void {
+    const load = this.current;
+    const video = this.video.made;
+    if (!load || load.view !== view || load.state !== 'loaded' || !video) return;
+    if (paused) video.pause();
+    else this.resume(load);
+  }
+
+  /** @internal */
+  keepPreloaded(view: ShakaVideoView, urls: readonly string[]): void {
+    this.preloads.keep(view, urls);
+  }
+
+  /** @internal */
+  pictureInPictureOffered(): boolean {
+    return pictureInPictureOffered(this.video.element());
+  }
+
+  /** @internal */
+  setPictureInPicture(inside: boolean): void {
+    setPictureInPicture(this.video.element(), inside);
+  }
+
+  /** @internal */
+  release(view: ShakaVideoView): void {
+    this.preloads.release(view);
+    if (this.video.made && (this.video.attachedBy === view || this.current?.view === view))
+      this.setPictureInPicture(false);
+    if (this.video.attachedBy === view) this.video.takeOut();
+    if (this.current?.view !== view) return;
+    this.current.state = 'over';
+    this.current = null;
+    this.engine.made?.player.unload().catch(() => {});
+  }
+
+  private makeElement(): HTMLVideoElement {
+    const video = createVideoElement();
+    reportPlayback(video, {
+      loaded: () => {
+        const load = this.current;
+        return load && load.state === 'loaded' && load.live ? load : null;
+      },
+      ready: (load) => this.ready(load),
+    });
+    listenPictureInPicture(video, (inside) => {
+      const view = this.video.attachedBy ?? this.current?.view;
+      if (view && !view.released) view.events.onPictureInPicture(inside);
+    });
+    return video;
+  }
+
+  /** The load still counts: neither superseded, nor released, nor failed. */
+  private isCurrent(load: Load): boolean {
+    return load === this.current && load.live;
+  }
+
+  private start({ player }: Engine, load: Load): void {
+    if (!this.isCurrent(load)) {
+      discard(load.takePreload());
+      return;
+    }
+    load.state = 'loading';
+    restoreFixedProperties(this.video.element());
+    const startTime = load.takeStartTime();
+    load.view.events.onStart();
+    loadStream(player, load.source, startTime, load.takePreload(), () => this.isCurrent(load)).then(
+      () => this.loaded(load),
+      (error: ShakaError | undefined) => {
+        if (error?.code === LOAD_INTERRUPTED) return;
+        this.fail(load, error?.code ?? 'load');
+      },
+    );
+  }
+
+  private loaded(load: Load): void {
+    const video = this.video.made;
+    if (!load.live || load.state !== 'loading' || !video) return;
+    load.state = 'loaded';
+    const startTime = load.takeStartTime();
+    if (startTime !== null) video.currentTime = startTime;
+    if (load.view.paused) this.ready(load);
+    else this.resume(load);
+  }
+
+  private resume(load: Load): void {
+    const video = this.video.made;
+    if (video) startPlaying(video, () => this.ready(load));
+  }
+
+  private ready(load: Load): void {
+    if (!this.isCurrent(load) || !load.readyOwed) return;
+    load.readyOwed = false;
+    load.view.events.onReady();
+  }
+
+  private fail(load: Load, code: unknown): void {
+    if (!this.isCurrent(load)) return;
+    load.state = 'over';
+    load.view.events.onError({ error: code });
+  }
+
+  /** shaka's news of the stream playing now: only an error that stops playback fails it. */
+  private shakaError(error: ShakaError): void {
+    const load = this.current;
+    if (!load || (load.state !== 'loading' && load.state !== 'loaded')) return;
+    if (error?.severity === CRITICAL) this.fail(load, error.code ?? 'error');
+  }
+}

@@ -1,0 +1,41 @@
+// The parts of shaka-player used here, so tests can stand in for it.
+
+/** shaka's "load interrupted": a newer load (or an unload) took over; not a playback failure. */
+export const LOAD_INTERRUPTED = 7000;
+/** shaka's severity of an error that stops playback. */
+export const CRITICAL = 2;
+
+export interface ShakaError {
+  code?: number;
+  severity?: number;
+}
+interface ShakaRequest {
+  headers: Record<string, string>;
+}
+/** What a preload hands back: the asset's manifest and first segments, for one `load`. */
+export interface ShakaPreload {
+  destroy(): Promise<unknown>;
+}
+export interface ShakaPlayer {
+  attach(video: HTMLMediaElement): Promise<unknown>;
+  configure(config: object): boolean;
+  resetConfiguration(): void;
+  load(source: string | ShakaPreload, startTime?: number | null, mimeType?: string | null): Promise<unknown>;
+  preload(
+    url: string,
+    startTime?: number | null,
+    mimeType?: string | null,
+    config?: null,
+    throwOnPreloadNotSupported?: boolean,
+  ): Promise<ShakaPreload | null>;
+  unload(): Promise<unknown>;
+  addEventListener(type: string, listener: (event: Event) => void): unknown;
+  getNetworkingEngine(): {
+    registerRequestFilter(filter: (type: number, request: ShakaRequest) => void): void;
+  } | null;
+}
+export interface ShakaModule {
+  polyfill: { installAll(): void };
+  net: { NetworkingEngine: { RequestType: { LICENSE: number } } };
+  Player: new () => ShakaPlayer;
+}
