@@ -6,8 +6,8 @@ import type { ShakaVideoView } from './ShakaVideoView';
 export class Load {
   /** waiting for the player code; loading; loaded; over (superseded, released or failed). */
   state: 'waiting' | 'loading' | 'loaded' | 'over' = 'waiting';
-  /** Where to start, in milliseconds, until the stream has loaded. */
-  seekMs: number | null;
+  /** Where to start, in milliseconds, until the load has begun. */
+  private seekMs: number | null;
   /** A ready is owed: after the load, and after each stall. */
   readyOwed = true;
   /** The stream as loaded ahead, taken when the play came, before the preloads could change. */
@@ -24,7 +24,7 @@ export class Load {
     return this.state !== 'over' && !this.view.released;
   }
 
-  /** Where to start, in seconds, handed out once: after that the load has no start of its own. */
+  /** Where to start, in seconds, handed out once to the load that shaka begins. */
   takeStartTime(): number | null {
     const startTime = this.seekMs === null ? null : this.seekMs / 1000;
     this.seekMs = null;

@@ -141,8 +141,6 @@ export class ShakaVideoViewFactory implements VideoViewFactory {
     const video = this.video.made;
     if (!load.live || load.state !== 'loading' || !video) return;
     load.state = 'loaded';
-    const startTime = load.takeStartTime();
-    if (startTime !== null) video.currentTime = startTime;
     if (load.view.paused) this.ready(load);
     else this.resume(load);
   }
