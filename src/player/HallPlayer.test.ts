@@ -78,7 +78,9 @@ function world() {
     player.playVideoSo(order, cont);
   };
   const names = () => calls.map(([n]) => n);
-  return { ...t, player, calls, names, s, positions, playSo };
+  /** What the overlay draws: its own state and the player's record of what plays. */
+  const overlay = () => ({ ...player.osd.state, ...player.nowPlaying.state });
+  return { ...t, player, calls, names, s, positions, playSo, overlay };
 }
 
 describe('HallPlayer: area and size', () => {
@@ -409,13 +411,13 @@ describe('HallPlayer: the overlay', () => {
     const w = world();
     w.player.animateOpen();
     w.player.playVideo(liveOrder({ fav: true, som: 'canplay' }));
-    expect(w.player.osd.state).toMatchObject({
+    expect(w.overlay()).toMatchObject({
       startOver: false,
       startOverMode: 'canplay',
       inFavorites: true,
     });
     w.playSo(soOrder({ fav: false, som: '' }), false);
-    expect(w.player.osd.state).toMatchObject({
+    expect(w.overlay()).toMatchObject({
       startOver: true,
       startOverMode: 'canplay',
       inFavorites: true,

@@ -5,6 +5,7 @@ import { Controller } from '../core/Controller';
 import type { PositionReport } from '../platform/VideoView';
 import { liveSource, streamSource } from './streamSource';
 import { VideoBridge } from './VideoBridge';
+import { NowPlaying } from './NowPlaying';
 import { PlayerMediaSession } from './PlayerMediaSession';
 import { NO_DRM_PARAMS, type PlayerEpgInfo, type PlayOrder } from './PlayOrder';
 import { VideoOsd } from './VideoOsd';
@@ -90,11 +91,14 @@ function isSet(x: unknown): boolean {
 
 /**
  * The video area of a channel screen. The screen decides what plays and hands over a play order;
- * the player drives the native view through its bridge, runs the overlay, keeps the playback
- * position in the session and reports a start-over position when the user leaves it.
+ * the player drives the native view through its bridge, keeps the record of what plays, runs the
+ * overlay, keeps the playback position in the session and reports a start-over position when
+ * the user leaves it.
  */
 export class HallPlayer extends Controller<HallPlayerState> {
   readonly osd: VideoOsd;
+  /** What plays. Written here alone; the overlay draws it and the media session shows it. */
+  readonly nowPlaying = new NowPlaying();
   readonly screenWidth: number;
   readonly screenHeight: number;
   readonly portraitHeight: number;
@@ -102,7 +106,6 @@ export class HallPlayer extends Controller<HallPlayerState> {
   playMode: PlayMode = 'live';
   /** Start-over: playing from the order's `pos` rather than from the start. */
   continueStream = false;
-  channel_id = 0;
   private video: VideoBridge | null = null;
   /** Bumped by every play and every close, so a late failure explanation is dropped. */
   private playSeq = 0;
@@ -133,7 +136,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
     this.screenWidth = props.screenWidth;
     this.screenHeight = props.screenHeight;
     this.portraitHeight = portraitHeight;
-    this.osd = new VideoOsd(ctx, {
+    this.osd = new VideoOsd(ctx, this.nowPlaying, {
       onShow: () => props.onOsdShow(),
       onHide: () => props.onOsdHide(),
       onFullscreenPress: () => props.onFullScreenPress(),
@@ -141,10 +144,17 @@ export class HallPlayer extends Controller<HallPlayerState> {
       onFavsButtonPress: (action) => props.onFavsButtonPress(this.channel_id, action),
       onStartOverPress: () => props.onStartOverButtonPress(),
       onPlayPausePress: (paused) => this._onPlayPausePress(paused),
+      onProgramme: (programme) => this.nowPlaying.setProgramme(programme),
     });
-    this.media = new PlayerMediaSession(ctx.mediaSession, this.osd, {
+    this.media = new PlayerMediaSession(ctx.mediaSession, this.nowPlaying, {
       onChannelStep: (step) => props.onChannelStep?.(step),
+      onPausePress: () => this.osd._onPlayPausePress(),
     });
+  }
+
+  /** The channel of the current order. */
+  get channel_id(): number {
+    return this.nowPlaying.state.channel_id;
   }
 
   /** The bridge while the native view exists, else null. */
@@ -170,7 +180,10 @@ export class HallPlayer extends Controller<HallPlayerState> {
       patch = { ...patch, pipOffered: this.video.pictureInPictureOffered() };
     }
     this.video?.setPaused(next.paused);
-    if (was.videoVisible && !next.videoVisible) this.osd.reset();
+    if (was.videoVisible && !next.videoVisible) {
+      this.osd.reset();
+      this.nowPlaying.reset();
+    }
     super.setState(patch);
   }
 
@@ -204,11 +217,11 @@ export class HallPlayer extends Controller<HallPlayerState> {
     this.playMode = 'live';
     s.videoPositionSet = false;
     s.videoPosition = { pos: 0, widx: 0 };
-    this.channel_id = order.channel_id;
-    this.osd.setStartOver(false);
     this.osd.setStartOverMode(order.som);
     this.osd.setFavorites(Boolean(order.fav));
-    this.osd.resetPause();
+    this.nowPlaying.setChannel({ channel_id: order.channel_id });
+    this.nowPlaying.setStartOver(false);
+    this.nowPlaying.resetPause();
     this.showStarting();
     this.video?.play(streamSource(order, s, { startOver: false }));
     this.media.start();
@@ -221,7 +234,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
       spinnerVisible: true,
       infoVisible: false,
       paused: false,
-      announcement: playingText(this.osd.state.channelName),
+      announcement: playingText(this.nowPlaying.state.channelName),
     });
   }
 
@@ -237,9 +250,9 @@ export class HallPlayer extends Controller<HallPlayerState> {
     // Until the first progress report the position is where the stream starts, so leaving it at
     // once never reports the previous programme's position.
     s.videoPosition = { pos: startAt, widx: order.widx ?? 0 };
-    this.osd.setStartOver(true);
-    this.osd.resetPause();
-    this.channel_id = order.channel_id;
+    this.nowPlaying.setChannel({ channel_id: order.channel_id });
+    this.nowPlaying.setStartOver(true);
+    this.nowPlaying.resetPause();
     this.showStarting();
     this.video?.play(streamSource(order, s, { startOver: true, startAt }));
     this.media.start();
@@ -261,6 +274,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
   }
 
   initEpg(info: PlayerEpgInfo): void {
+    this.nowPlaying.setChannel({ channelName: info.channelName, channelLogo: info.channelLogo });
     this.osd.initEpg(info);
   }
 
@@ -397,6 +411,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
   };
 
   _onPlayPausePress = (paused: boolean): void => {
+    this.nowPlaying.setPause(paused);
     this.setState({ paused });
     this.props.onPlayPousePress(paused);
   };

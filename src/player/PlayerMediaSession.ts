@@ -1,14 +1,16 @@
 import type { MediaInfo, MediaSession } from '../platform/MediaSession';
 import { safeImageUrl } from '../ui/safeImageUrl';
-import type { VideoOsd, VideoOsdState } from './VideoOsd';
+import type { NowPlaying, NowPlayingState } from './NowPlaying';
 
 export interface PlayerMediaSessionProps {
   /** Next (1) or previous (-1) channel. */
   onChannelStep(step: 1 | -1): void;
+  /** As the overlay's pause button. */
+  onPausePress(): void;
 }
 
-/** What the system shows while this overlay's channel plays. */
-export function mediaInfoOf(s: VideoOsdState): MediaInfo {
+/** What the system shows while this channel plays. */
+export function mediaInfoOf(s: NowPlayingState): MediaInfo {
   const artwork = safeImageUrl(s.channelLogo);
   return {
     // A channel without programme data has nothing else to name.
@@ -24,9 +26,9 @@ function sameInfo(a: MediaInfo | null, b: MediaInfo): boolean {
 
 /**
  * The player's entry in the system's media controls, from the first play order until the
- * native view goes: the overlay's channel and programme, its pause, and the actions back. Play
- * and pause act as the overlay's pause button, which only start-over offers; live channels
- * cannot be paused, so there they do nothing.
+ * native view goes: the channel and programme of the player's record, its pause, and the
+ * actions back. Play and pause act as the overlay's pause button, which only start-over offers;
+ * live channels cannot be paused, so there they do nothing.
  */
 export class PlayerMediaSession {
   private active = false;
@@ -35,7 +37,7 @@ export class PlayerMediaSession {
 
   constructor(
     private readonly session: MediaSession,
-    private readonly osd: VideoOsd,
+    private readonly nowPlaying: NowPlaying,
     private readonly props: PlayerMediaSessionProps,
   ) {}
 
@@ -43,7 +45,7 @@ export class PlayerMediaSession {
   start(): void {
     if (!this.active) {
       this.active = true;
-      this.unsubscribe = this.osd.subscribe(() => this.sync());
+      this.unsubscribe = this.nowPlaying.subscribe(() => this.sync());
       this.session.setActionHandler('play', () => this.setPaused(false));
       this.session.setActionHandler('pause', () => this.setPaused(true));
       this.session.setActionHandler('nexttrack', () => this.props.onChannelStep(1));
@@ -67,7 +69,7 @@ export class PlayerMediaSession {
 
   private sync(): void {
     if (!this.active) return;
-    const s = this.osd.state;
+    const s = this.nowPlaying.state;
     const info = mediaInfoOf(s);
     if (!sameInfo(this.shown, info)) {
       this.shown = info;
@@ -77,8 +79,8 @@ export class PlayerMediaSession {
   }
 
   private setPaused(paused: boolean): void {
-    const s = this.osd.state;
+    const s = this.nowPlaying.state;
     if (!s.startOver || s.pause === paused) return;
-    this.osd._onPlayPausePress();
+    this.props.onPausePress();
   }
 }

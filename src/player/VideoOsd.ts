@@ -1,4 +1,3 @@
-import type { EpgEvent } from '../api/records';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
 import { Owned } from '../core/Owned';
@@ -6,8 +5,18 @@ import { statusBarRoom } from '../platform/DisplayMetrics';
 import type { Palette } from '../core/palette';
 import type { Cancel } from '../platform/Scheduler';
 import { nowSeconds } from '../platform/Scheduler';
-import type { IconName } from '../ui/icons';
+import type { NowPlaying, ProgrammeOnAir } from './NowPlaying';
 import type { PlayerEpgInfo } from './PlayOrder';
+import {
+  continuedBy,
+  listed,
+  liveStep,
+  NO_PROGRAMMES,
+  startOverStep,
+  type ClockStep,
+  type ProgrammeClock,
+  type Progress,
+} from './programmeClock';
 
 export interface VideoOsdProps {
   onShow(): void;
@@ -18,29 +27,21 @@ export interface VideoOsdProps {
   onStartOverPress(): void;
   /** With the new paused flag. */
   onPlayPausePress(pause: boolean): void;
+  /** The clock found another programme on the air, or a new list changed what is shown. */
+  onProgramme(programme: Partial<ProgrammeOnAir>): void;
 }
 
-export interface VideoOsdState {
+/** What the overlay draws of its own; what is playing it draws from the player's record. */
+export interface VideoOsdState extends Progress {
   osdVisible: boolean;
   inFavorites: boolean;
-  startOver: boolean;
   /** "canplay" offers the start-over / live button. */
   startOverMode: string;
-  pause: boolean;
   fullScreen: boolean;
   /** The favourites star belongs to the TV channels, not the cameras. */
   starVisible: boolean;
   /** A favourites request is running: the star turns and takes no press. */
   favBusy: boolean;
-  isEpgActive: boolean;
-  channelName: string;
-  channelLogo: string;
-  epgNowTitle: string;
-  epgStartHH: string;
-  epgStopHH: string;
-  /** Percentages of the progress line; may leave 0..100 when the clock runs past the programme. */
-  completed: number;
-  remaining: number;
   /** A short note over the picture, shown whether or not the controls are: '' for none. */
   note: string;
 }
@@ -50,58 +51,32 @@ export const OSD_ON_SCREEN_MS = 5000;
 /** One full turn of the busy star. */
 export const STAR_TURN_MS = 3000;
 const PRODUCT_TV = 3;
-
-export const NO_EPG_TEXT = 'Brak opisów';
 /** How long a note stays over the picture. */
 export const NOTE_MS = 2000;
 
 const INITIAL: Omit<VideoOsdState, 'fullScreen' | 'starVisible'> = {
   osdVisible: false,
   inFavorites: false,
-  startOver: false,
   startOverMode: '',
-  pause: false,
   favBusy: false,
-  isEpgActive: false,
-  channelName: '',
-  channelLogo: '',
-  epgNowTitle: '',
-  epgStartHH: '',
-  epgStopHH: '',
   completed: 0,
   remaining: 0,
   note: '',
 };
 
-/** 0 for what is not a finite number (a programme without a length). */
-function finite(x: number): number {
-  return Number.isFinite(x) ? x : 0;
-}
-
-function progress(p: number): Pick<VideoOsdState, 'completed' | 'remaining'> {
-  return { completed: finite(p * 100), remaining: finite((1 - p) * 100) };
-}
-
 /**
  * The overlay over the video: channel, programme on the air with its progress line, and the
- * controls. It follows the programme list by the clock alone. The player keeps one instance and
- * resets it whenever its area goes away, so each showing of the area starts from scratch.
+ * controls. It follows the programme list by the clock alone and tells the player which
+ * programme it found; the channel and the programme it draws from the player's record. The
+ * player keeps one instance and resets it whenever its area goes away, so each showing of the
+ * area starts from scratch.
  */
 export class VideoOsd extends Controller<VideoOsdState> {
   readonly osdOnScreenTime = OSD_ON_SCREEN_MS;
   readonly palette: Palette;
   /** CSS pixels the system bar takes at the top; 0 on iOS, where it lies over the page. */
   readonly statusBarHeight: number;
-  private epgDs: readonly EpgEvent[] | null = null;
-  private epgItemsCount = 0;
-  private epgCurrentIndex = 0;
-  /** Start-over: the programme's length in seconds. */
-  private duration = 0;
-  /** Start-over: the Unix second the programme's start corresponds to. */
-  private startTime = 0;
-  /** Start-over: the elapsed seconds shown by the last tracking step. */
-  private lastSpinTime = 0;
-  private startTimeSet = false;
+  private clock: ProgrammeClock = NO_PROGRAMMES;
   private hideTimer: Cancel | null = null;
   /** The hide timer was stopped because keyboard focus came onto the overlay. */
   private heldByFocus = false;
@@ -111,6 +86,8 @@ export class VideoOsd extends Controller<VideoOsdState> {
 
   constructor(
     private readonly ctx: AppContext,
+    /** Read only here: the player writes it. */
+    readonly nowPlaying: NowPlaying,
     private readonly props: VideoOsdProps,
   ) {
     super({ ...INITIAL, fullScreen: false, starVisible: false });
@@ -123,41 +100,8 @@ export class VideoOsd extends Controller<VideoOsdState> {
   }
 
   initEpg(info: PlayerEpgInfo): void {
-    this.startTimeSet = false;
-    const patch: Partial<VideoOsdState> = {};
-    if (info.data === null) {
-      this.epgDs = null;
-      this.epgItemsCount = 0;
-      Object.assign(patch, { isEpgActive: false, completed: 0, remaining: 0 });
-    } else {
-      this.epgDs = info.data;
-      this.epgItemsCount = info.data.length;
-      patch.isEpgActive = info.active;
-    }
-    this.epgCurrentIndex = 0;
-    patch.channelName = info.channelName;
-    patch.channelLogo = info.channelLogo;
-    const first = this.epgDs?.[0];
-    if (patch.isEpgActive && !first) patch.isEpgActive = false;
-    this.setState(patch);
-    if (!this.state.isEpgActive || !first) return;
-    if (this.ctx.session.startOver) {
-      this.duration = first.duration ?? 0;
-      this.startTime = this.now();
-      this.setState({ epgNowTitle: first.title });
-      this.startOverTrack();
-      return;
-    }
-    this.setState({
-      epgNowTitle: first.title,
-      epgStartHH: first.start_hh ?? '',
-      epgStopHH: first.stop_hh ?? '',
-    });
-    this.epgTrack();
-  }
-
-  setStartOver(startOver: boolean): void {
-    this.setState({ startOver });
+    const { startOver } = this.ctx.session;
+    this.apply(listed(this.clock, info, { now: this.now(), startOver, pause: this.nowPlaying.state.pause }));
   }
 
   setStartOverMode(startOverMode: string): void {
@@ -172,19 +116,13 @@ export class VideoOsd extends Controller<VideoOsdState> {
     this.setState({ fullScreen });
   }
 
-  resetPause(): void {
-    this.setState({ pause: false });
-  }
-
   resetTime(): void {
-    this.startTime = this.now();
+    this.clock = { ...this.clock, startTime: this.now() };
   }
 
   /** Moves the programme's start back by a continuation offset, once per programme list. */
   setStartTime(pos: number): void {
-    if (this.startTimeSet) return;
-    this.startTime -= Math.round(pos / 1000);
-    this.startTimeSet = true;
+    this.clock = continuedBy(this.clock, pos);
   }
 
   setHidden(hidden: boolean): void {
@@ -213,13 +151,7 @@ export class VideoOsd extends Controller<VideoOsdState> {
     this.noteTimer = null;
     this.owned.dispose();
     if (!this.closed) this.owned = new Owned();
-    this.epgDs = null;
-    this.epgItemsCount = 0;
-    this.epgCurrentIndex = 0;
-    this.duration = 0;
-    this.startTime = 0;
-    this.lastSpinTime = 0;
-    this.startTimeSet = false;
+    this.clock = NO_PROGRAMMES;
     this.setState({ ...INITIAL });
   }
 
@@ -232,40 +164,18 @@ export class VideoOsd extends Controller<VideoOsdState> {
 
   /** Live: moves to the programme on the air and measures how far it is. */
   epgTrack(): void {
-    const list = this.epgDs;
-    if (!list || this.epgCurrentIndex >= this.epgItemsCount - 1) return;
-    const now = this.now();
-    let current = list[this.epgCurrentIndex];
-    if (!current) return;
-    const patch: Partial<VideoOsdState> = {};
-    if ((current.stop ?? NaN) <= now) {
-      const next = list.findIndex((e) => (e.stop ?? NaN) > now);
-      const found = list[next];
-      if (found) {
-        this.epgCurrentIndex = next;
-        current = found;
-        Object.assign(patch, {
-          epgNowTitle: found.title,
-          epgStartHH: found.start_hh ?? '',
-          epgStopHH: found.stop_hh ?? '',
-        });
-      }
-    }
-    const start = current.start ?? NaN;
-    const stop = current.stop ?? NaN;
-    this.setState({ ...patch, ...progress((now - start) / (stop - start)) });
+    this.apply(liveStep(this.clock, this.now()));
   }
 
   /** Start-over: a wall-clock estimate that stands still while paused. */
   startOverTrack(): void {
-    let elapsed = this.now() - this.startTime;
-    if (this.state.pause) {
-      this.startTime += elapsed - this.lastSpinTime;
-      elapsed = this.lastSpinTime;
-    } else {
-      this.lastSpinTime = elapsed;
-    }
-    this.setState(progress(elapsed / this.duration));
+    this.apply(startOverStep(this.clock, this.now(), this.nowPlaying.state.pause));
+  }
+
+  private apply(step: ClockStep): void {
+    this.clock = step.clock;
+    if (step.programme) this.props.onProgramme(step.programme);
+    if (step.progress) this.setState(step.progress);
   }
 
   private show(): void {
@@ -321,7 +231,7 @@ export class VideoOsd extends Controller<VideoOsdState> {
   /** A tap on the video toggles the controls, bringing the progress line up to date first. */
   _onVideoPress = (): void => {
     this.stopTimer();
-    if (this.state.isEpgActive) {
+    if (this.nowPlaying.state.isEpgActive) {
       if (this.ctx.session.startOver) this.startOverTrack();
       else this.epgTrack();
     }
@@ -356,8 +266,7 @@ export class VideoOsd extends Controller<VideoOsdState> {
 
   _onPlayPausePress = (): void => {
     this.atNextFrame(() => {
-      const pause = !this.state.pause;
-      this.setState({ pause });
+      const pause = !this.nowPlaying.state.pause;
       this.startTimer();
       this.props.onPlayPausePress(pause);
     });
@@ -365,70 +274,5 @@ export class VideoOsd extends Controller<VideoOsdState> {
 
   _onFullscreenPress = (): void => {
     this.atNextFrame(() => this.props.onFullscreenPress());
-  };
-}
-
-export interface OsdButton {
-  icon: IconName;
-  /** The visible text of a text button, or the accessible name of an icon button. */
-  label: string;
-}
-
-/** What the overlay draws of its state: which controls, with which icons and names. */
-export interface OsdLayout {
-  toggleLabel: string;
-  star: (OsdButton & { highlighted: boolean; busy: boolean }) | null;
-  closeVisible: boolean;
-  startOverButton: OsdButton | null;
-  pauseButton: OsdButton | null;
-  fullscreen: OsdButton;
-  infoLine: string;
-  /** Hour texts beside the bar: live only. */
-  hours: { start: string; stop: string } | null;
-  progressVisible: boolean;
-  /** Share of the bar that is completed, 0..1. */
-  completedShare: number;
-  /** CSS pixels from the top edge to the top controls, and kept free at the right edge. */
-  topInset: number;
-  rightInset: number;
-}
-
-const TOP_MARGIN = 10;
-const FULLSCREEN_RIGHT_MARGIN = 5;
-
-export function osdLayout(s: VideoOsdState, statusBarHeight: number): OsdLayout {
-  const sum = s.completed + s.remaining;
-  const share = sum > 0 ? s.completed / sum : 0;
-  return {
-    toggleLabel: s.osdVisible ? 'Ukryj sterowanie' : 'Pokaż sterowanie',
-    star: s.starVisible
-      ? {
-          icon: 'star',
-          label: s.inFavorites ? 'Usuń z ulubionych' : 'Dodaj do ulubionych',
-          highlighted: s.inFavorites,
-          busy: s.favBusy,
-        }
-      : null,
-    closeVisible: !s.fullScreen,
-    startOverButton:
-      s.startOverMode !== 'canplay'
-        ? null
-        : s.startOver
-          ? { icon: 'play-circle-filled', label: 'NA ŻYWO' }
-          : { icon: 'replay', label: 'OD POCZĄTKU' },
-    pauseButton: !s.startOver
-      ? null
-      : s.pause
-        ? { icon: 'play-arrow', label: 'ODTWARZAJ' }
-        : { icon: 'pause', label: 'PAUZA' },
-    fullscreen: s.fullScreen
-      ? { icon: 'fullscreen-exit', label: 'Zamknij pełny ekran' }
-      : { icon: 'fullscreen', label: 'Pełny ekran' },
-    infoLine: s.isEpgActive ? s.epgNowTitle : NO_EPG_TEXT,
-    hours: s.startOver ? null : { start: s.epgStartHH, stop: s.epgStopHH },
-    progressVisible: s.isEpgActive,
-    completedShare: Math.min(1, Math.max(0, share)),
-    topInset: s.fullScreen ? statusBarHeight + TOP_MARGIN : TOP_MARGIN,
-    rightInset: s.fullScreen ? statusBarHeight + FULLSCREEN_RIGHT_MARGIN : 0,
   };
 }

@@ -2,7 +2,8 @@ import pipIcon from '@material-design-icons/svg/filled/picture_in_picture_alt.sv
 import { useController } from '../core/useController';
 import { Icon } from '../ui/Icon';
 import { safeImageUrl } from '../ui/safeImageUrl';
-import { osdLayout, STAR_TURN_MS, type OsdButton, type VideoOsd } from './VideoOsd';
+import { osdLayout, type OsdButton } from './osdLayout';
+import { STAR_TURN_MS, type VideoOsd } from './VideoOsd';
 
 const LIGHT = '#f8f8f8';
 const DARK = '#1e2f4a';
@@ -28,7 +29,8 @@ export function VideoOsdView({
   pictureInPicture?: PictureInPictureControl | undefined;
 }) {
   const s = useController(osd);
-  const l = osdLayout(s, osd.statusBarHeight);
+  const now = useController(osd.nowPlaying);
+  const l = osdLayout({ ...s, ...now }, osd.statusBarHeight);
   const { palette } = osd;
   return (
     <div
@@ -100,10 +102,10 @@ export function VideoOsdView({
               </div>
             )}
             <div className="osd-info">
-              {s.channelLogo !== '' && (
+              {now.channelLogo !== '' && (
                 <img
                   className="osd-logo"
-                  src={safeImageUrl(s.channelLogo)}
+                  src={safeImageUrl(now.channelLogo)}
                   alt=""
                   width={LOGO_SIZE}
                   height={LOGO_SIZE}
@@ -111,7 +113,7 @@ export function VideoOsdView({
               )}
               <div className="osd-info-text">
                 <div className="osd-channel" style={{ color: palette.channelNameColor }}>
-                  {s.channelName}
+                  {now.channelName}
                 </div>
                 <div className="osd-title">{l.infoLine}</div>
                 {l.progressVisible && (
