@@ -3,7 +3,7 @@ import { CancelledTags, cancelTags } from '../api/RequestTag';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
 import type { PositionReport } from '../platform/VideoView';
-import { liveSource, streamSource } from './streamSource';
+import { liveSource, streamSource, type StreamStart } from './streamSource';
 import { VideoBridge } from './VideoBridge';
 import { NowPlaying } from './NowPlaying';
 import { PlayerMediaSession } from './PlayerMediaSession';
@@ -59,6 +59,9 @@ export interface HallPlayerState {
 }
 
 export type PlayMode = 'live' | 'startover';
+
+/** How a play order starts: live from the edge, or start-over from the start or from `pos`. */
+type PlayStart = { mode: 'live' } | { mode: 'startover'; continueStream: boolean };
 
 export const UNKNOWN_ERROR = 'unknown';
 export const UNKNOWN_ERROR_MSG = 'Ups, wystąpił błąd.';
@@ -163,32 +166,12 @@ export class HallPlayer extends Controller<HallPlayerState> {
   }
 
   /**
-   * The native view exists exactly while the area is shown and active, and follows `paused`;
-   * the overlay goes with the area. Both are brought in line before the view is told.
+   * The native view exists exactly while the area is shown and active. It is made before the
+   * state says so, so a view drawing that state finds it; `paused` is what the state will hold.
    */
-  protected override setState(patch: Partial<HallPlayerState>): void {
-    const was = this.state;
-    const next = { ...was, ...patch };
-    const wanted = next.videoVisible && next.videoActive && !this.closed;
-    if (!wanted && this.video) {
-      this.dropBridge();
-      this.media.stop();
-      patch = { ...patch, pipOffered: false, inPictureInPicture: false };
-    }
-    if (wanted && !this.video) {
-      this.video = this.makeBridge();
-      patch = { ...patch, pipOffered: this.video.pictureInPictureOffered() };
-    }
-    this.video?.setPaused(next.paused);
-    if (was.videoVisible && !next.videoVisible) {
-      this.osd.reset();
-      this.nowPlaying.reset();
-    }
-    super.setState(patch);
-  }
-
-  private makeBridge(): VideoBridge {
-    return new VideoBridge(this.ctx, {
+  private makeVideo(paused: boolean): Partial<HallPlayerState> {
+    if (this.video || this.closed) return {};
+    const video = new VideoBridge(this.ctx, {
       onProgress: (report) => this.onProgress(report),
       onReady: () => this.onReady(),
       onStart: () => this.setState({ spinnerVisible: true }),
@@ -196,65 +179,82 @@ export class HallPlayer extends Controller<HallPlayerState> {
       onPictureInPicture: (inside) => this.onPictureInPicture(inside),
       videoWillUnmount: () => this.videoWillUnmount(),
     });
+    this.video = video;
+    video.setPaused(paused);
+    return { pipOffered: video.pictureInPictureOffered() };
   }
 
-  private dropBridge(): void {
-    const b = this.video;
+  /** Takes the native view down (an open start-over reports its position first) and the media session. */
+  private releaseVideo(): Partial<HallPlayerState> {
+    const video = this.video;
+    if (!video) return {};
     this.video = null;
-    b?.unmount();
+    video.unmount();
+    this.media.stop();
+    return { pipOffered: false, inPictureInPicture: false };
+  }
+
+  /** The area goes: the view first; the overlay and the record start afresh at its next showing. */
+  private leaveArea(): Partial<HallPlayerState> {
+    const video = this.releaseVideo();
+    if (this.state.videoVisible) {
+      this.osd.reset();
+      this.nowPlaying.reset();
+    }
+    return video;
   }
 
   animateOpen(): void {
-    this.setState({ videoVisible: true, spinnerVisible: true, infoVisible: false });
+    // A view hidden while active comes back with the area.
+    const video = this.state.videoActive ? this.makeVideo(this.state.paused) : {};
+    this.setState({ videoVisible: true, spinnerVisible: true, infoVisible: false, ...video });
     this.props.onAnimateOpenEnd();
   }
 
   playVideo(order: PlayOrder): void {
-    if (this.closed) return;
-    const s = this.ctx.session;
-    this.playSeq++;
-    this.currentOrder = order;
-    this.playMode = 'live';
-    s.videoPositionSet = false;
-    s.videoPosition = { pos: 0, widx: 0 };
-    this.osd.setStartOverMode(order.som);
-    this.osd.setFavorites(Boolean(order.fav));
-    this.nowPlaying.setChannel({ channel_id: order.channel_id });
-    this.nowPlaying.setStartOver(false);
-    this.nowPlaying.resetPause();
-    this.showStarting();
-    this.video?.play(streamSource(order, s, { startOver: false }));
-    this.media.start();
+    this.play(order, { mode: 'live' });
   }
 
-  /** The player shows a stream on its way in, and says which channel it is. */
-  private showStarting(): void {
+  playVideoSo(order: PlayOrder, continueStream: boolean): void {
+    this.play(order, { mode: 'startover', continueStream });
+  }
+
+  /** One play order, live or start-over: overlay and record set up, the view made if due and told. */
+  private play(order: PlayOrder, start: PlayStart): void {
+    if (this.closed) return;
+    const s = this.ctx.session;
+    const from: StreamStart =
+      start.mode === 'live'
+        ? { startOver: false }
+        : { startOver: true, startAt: start.continueStream ? (order.pos ?? 0) : START_OVER_FROM_START_MS };
+    this.playSeq++;
+    this.currentOrder = order;
+    this.playMode = start.mode;
+    if (start.mode === 'startover') this.continueStream = start.continueStream;
+    s.videoPositionSet = false;
+    // Until the first progress report the position is where the stream starts, so leaving it at
+    // once never reports the previous programme's position.
+    s.videoPosition = from.startOver ? { pos: from.startAt, widx: order.widx ?? 0 } : { pos: 0, widx: 0 };
+    // Start-over keeps the offer and the star as the last live play set them.
+    if (!from.startOver) {
+      this.osd.setStartOverMode(order.som);
+      this.osd.setFavorites(Boolean(order.fav));
+    }
+    this.nowPlaying.setChannel({ channel_id: order.channel_id });
+    this.nowPlaying.setStartOver(from.startOver);
+    this.nowPlaying.resetPause();
+    const video = this.state.videoVisible ? this.makeVideo(false) : {};
+    this.video?.setPaused(false);
+    // The player shows a stream on its way in, and says which channel it is.
     this.setState({
+      ...video,
       videoActive: true,
       spinnerVisible: true,
       infoVisible: false,
       paused: false,
       announcement: playingText(this.nowPlaying.state.channelName),
     });
-  }
-
-  playVideoSo(order: PlayOrder, continueStream: boolean): void {
-    if (this.closed) return;
-    const s = this.ctx.session;
-    this.playSeq++;
-    this.currentOrder = order;
-    this.playMode = 'startover';
-    this.continueStream = continueStream;
-    s.videoPositionSet = false;
-    const startAt = continueStream ? (order.pos ?? 0) : START_OVER_FROM_START_MS;
-    // Until the first progress report the position is where the stream starts, so leaving it at
-    // once never reports the previous programme's position.
-    s.videoPosition = { pos: startAt, widx: order.widx ?? 0 };
-    this.nowPlaying.setChannel({ channel_id: order.channel_id });
-    this.nowPlaying.setStartOver(true);
-    this.nowPlaying.resetPause();
-    this.showStarting();
-    this.video?.play(streamSource(order, s, { startOver: true, startAt }));
+    this.video?.play(streamSource(order, s, from));
     this.media.start();
   }
 
@@ -294,7 +294,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
   /** Hides the area without reporting a close; the view and the overlay go with it. */
   hide(): void {
     this.playSeq++;
-    this.setState({ videoVisible: false, spinnerVisible: false, infoVisible: false });
+    this.setState({ ...this.leaveArea(), videoVisible: false, spinnerVisible: false, infoVisible: false });
   }
 
   setFavoritesChange(inFavorites: boolean): void {
@@ -305,7 +305,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.dropBridge();
+    this.releaseVideo();
     this.media.stop();
     this.osd.close();
     cancelTags(this.ctx.http, CancelledTags.playerClose);
@@ -405,13 +405,20 @@ export class HallPlayer extends Controller<HallPlayerState> {
       this.reportPosition();
     }
     this.playSeq++;
-    this.setState({ videoVisible: false, videoActive: false, spinnerVisible: false, infoVisible: false });
+    this.setState({
+      ...this.leaveArea(),
+      videoVisible: false,
+      videoActive: false,
+      spinnerVisible: false,
+      infoVisible: false,
+    });
     s.startOver = false;
     this.props.onAnimateCloseEnd();
   };
 
   _onPlayPausePress = (paused: boolean): void => {
     this.nowPlaying.setPause(paused);
+    this.video?.setPaused(paused);
     this.setState({ paused });
     this.props.onPlayPousePress(paused);
   };

@@ -16,15 +16,14 @@ export function streamUrl(url: string, viewer: Viewer): string {
   return `${url}${sep}tm=${encodeURIComponent(viewer.token)}&tr=${encodeURIComponent(viewer.randomId)}`;
 }
 
+/** Where a stream starts: live from the edge, or start-over from `startAt` milliseconds. */
+export type StreamStart = { startOver: false } | { startOver: true; startAt: number };
+
 /**
  * The view's record of one play order: live from the edge, or start-over from `startAt`
  * milliseconds; the licence settings only for a protected stream, the parameters as they came.
  */
-export function streamSource(
-  order: PlayOrder,
-  viewer: Viewer,
-  start: { startOver: false } | { startOver: true; startAt: number },
-): StreamSource {
+export function streamSource(order: PlayOrder, viewer: Viewer, start: StreamStart): StreamSource {
   return {
     url: streamUrl(order.url, viewer),
     token: viewer.token,
