@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeTestContext } from '../core/testing/testContext';
 import { storeCatalogue } from '../catalogue/catalogue';
 import { ChannelList } from './ChannelList';
+import { SelectedChannel } from './SelectedChannel';
 import { catalogueAnswer, channel, schedule } from '../catalogue/testing/catalogueFixture';
 
 const NOW = 1_700_000_000;
@@ -16,7 +17,7 @@ function world() {
       c.channel_id === 1 ? schedule(NOW - 100, 3, 1000) : [],
     ),
   );
-  const list = new ChannelList(w.ctx, 3, handlers);
+  const list = new ChannelList(w.ctx, 3, handlers, new SelectedChannel(w.ctx.session));
   const scroller = { centre: vi.fn(), toTop: vi.fn() };
   list.attachScroller(scroller);
   return { ...w, list, handlers, scroller };

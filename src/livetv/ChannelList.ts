@@ -7,6 +7,7 @@ import type { Cancel } from '../platform/Scheduler';
 import { nowSeconds } from '../platform/Scheduler';
 import { applyEpgRefresh } from '../catalogue/catalogue';
 import type { ChannelRowInputs } from './channelRow';
+import type { SelectedChannel } from './SelectedChannel';
 import { getCurrentTimePercentage, resetTracking, trackTimeline } from '../catalogue/epgTracking';
 
 /** The timeline timer's period. */
@@ -45,6 +46,8 @@ export class ChannelList extends Controller<ChannelListState> {
     private readonly ctx: AppContext,
     readonly productId: number,
     private readonly handlers: ChannelListHandlers,
+    /** The marking the screen keeps; the rows mark through it and draw it. */
+    readonly selection: SelectedChannel,
   ) {
     super({ version: 0 });
     // The first list of the sign-in starts the count; later lists go on from it.
@@ -79,7 +82,7 @@ export class ChannelList extends Controller<ChannelListState> {
       },
       xindex: index,
       lastItem: index === count - 1,
-      selected: record.channel_id === this.ctx.session.channelIdSelected,
+      selected: record.channel_id === this.selection.id,
     };
   }
 
@@ -101,7 +104,7 @@ export class ChannelList extends Controller<ChannelListState> {
   }
 
   reset(): void {
-    this.ctx.session.channelIdSelected = 0;
+    this.selection.unmark();
     this.redraw();
   }
 

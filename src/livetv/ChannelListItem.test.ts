@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { RequestTag } from '../api/RequestTag';
 import { makeTestContext } from '../core/testing/testContext';
 import { ChannelList } from './ChannelList';
+import { SelectedChannel } from './SelectedChannel';
 import { ChannelListItem } from './ChannelListItem';
 import { channel } from '../catalogue/testing/catalogueFixture';
 
@@ -10,7 +11,7 @@ const LIST = { epg: [{ eid: 5, title: 'Film', start_hh: '20:00', stop_hh: '22:00
 function world(ch = channel(9, { pktname: 'Sport Extra' })) {
   const w = makeTestContext();
   const handlers = { onListItemPress: vi.fn(), onShowEpgDetailsPress: vi.fn() };
-  const list = new ChannelList(w.ctx, 3, handlers);
+  const list = new ChannelList(w.ctx, 3, handlers, new SelectedChannel(w.ctx.session));
   const inputs = list.renderRow(ch, 4, 10);
   const item = new ChannelListItem(w.ctx, list, inputs);
   const setReload = (epgReload: boolean) =>

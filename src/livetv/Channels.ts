@@ -15,6 +15,7 @@ import { applyEpgRefresh, cachedCatalogue, PRODUCT_TV, storeCatalogue } from '..
 import { ChannelList } from './ChannelList';
 import { ChannelsLayout } from './ChannelsLayout';
 import { ChannelSearchIndex } from './channelSearch';
+import { SelectedChannel } from './SelectedChannel';
 import { filterByTag, TAG_ALL, TAG_FAVOURITES } from '../catalogue/tagFilter';
 import { Zapping } from './Zapping';
 
@@ -92,6 +93,8 @@ export class Channels extends Controller<ChannelsState> {
   readonly zapping: Zapping;
   /** The PIN dialog in front of a protected channel. */
   readonly pinPrompt: PinPrompt;
+  /** The channel marked in the list; every change of the marking goes through it. */
+  readonly selection: SelectedChannel;
   /** Measured in portrait when the screen is made. */
   readonly screenWidth: number;
   readonly screenHeight: number;
@@ -131,7 +134,8 @@ export class Channels extends Controller<ChannelsState> {
     });
     const s = ctx.session;
     s.productId = props.product_id;
-    s.channelIdSelected = 0;
+    this.selection = new SelectedChannel(s);
+    this.selection.unmark();
     this.isEpgTrack = props.epg_track === 1;
     const kept = this.catalogue;
     if (kept) this.followChosenTag(kept);
@@ -140,10 +144,15 @@ export class Channels extends Controller<ChannelsState> {
       onAccepted: () => this.getChannelInfo(),
       onCancelled: () => this._cancelPinPrompt(),
     });
-    this.list = new ChannelList(ctx, props.product_id, {
-      onListItemPress: (record, index) => this._channelPress(record, index),
-      onShowEpgDetailsPress: (id, record, wt) => this._handleEpgItemPress(id, record, wt),
-    });
+    this.list = new ChannelList(
+      ctx,
+      props.product_id,
+      {
+        onListItemPress: (record, index) => this._channelPress(record, index),
+        onShowEpgDetailsPress: (id, record, wt) => this._handleEpgItemPress(id, record, wt),
+      },
+      this.selection,
+    );
     const window = ctx.display.portraitWindow();
     this.screenWidth = window.width;
     this.screenHeight = window.height;
@@ -178,7 +187,7 @@ export class Channels extends Controller<ChannelsState> {
       ctx,
       {
         shownList: () => this.state.dataSource,
-        currentChannelId: () => ctx.session.channelIdSelected || (this.channelItem?.channel_id ?? 0),
+        currentChannelId: () => this.selection.id || (this.channelItem?.channel_id ?? 0),
         canZap: () =>
           this.player.state.videoVisible && !this.pinPrompt.state.visible && !this.state.promptSoVisible,
         isPinProtected: (record) => record.pin || (this.catalogue?.pins.includes(record.channel_id) ?? false),
@@ -194,9 +203,7 @@ export class Channels extends Controller<ChannelsState> {
 
   /** A channel reached from the player: marked as a row press marks it, then through its gates. */
   private zapTo(record: ChannelRecord, index: number): void {
-    const s = this.ctx.session;
-    s.channelIdSelectedLast = s.channelIdSelected;
-    s.channelIdSelected = record.channel_id;
+    this.selection.mark(record.channel_id);
     this.listCall(() => this.list.refresh());
     this.player.showNote(record.channel_name);
     this._channelPress(record, index);
@@ -360,8 +367,7 @@ export class Channels extends Controller<ChannelsState> {
       return;
     }
     // Marked only once it may play, so a locked channel never stays marked as playing.
-    s.channelIdSelectedLast = s.channelIdSelected;
-    s.channelIdSelected = s.autoFireCid;
+    this.selection.mark(s.autoFireCid);
     this.noReoffset = true;
     this.listCall(() => this.list.refresh());
     this._channelPress(record, k);
@@ -497,9 +503,8 @@ export class Channels extends Controller<ChannelsState> {
   /** The dialog's cancel, run on the frame after the press that closed it. */
   _cancelPinPrompt(): void {
     this.pinPrompt.hide();
-    const s = this.ctx.session;
     if (this.videoStartedBefore) {
-      s.channelIdSelected = s.channelIdSelectedLast;
+      this.selection.backToPrevious();
       this.listCall(() => this.list.refresh());
       return;
     }
@@ -508,7 +513,7 @@ export class Channels extends Controller<ChannelsState> {
   }
 
   channelListReset(): void {
-    this.ctx.session.channelIdSelected = 0;
+    this.selection.unmark();
     this.videoStartedBefore = false;
     this.listCall(() => this.list.reset());
   }
@@ -600,7 +605,7 @@ export class Channels extends Controller<ChannelsState> {
     const s = this.ctx.session;
     s.eventId = order.eid ?? 0;
     s.startOver = true;
-    this.videoPlaySo({ ...order, channel_id: s.channelIdSelected }, continueStream);
+    this.videoPlaySo({ ...order, channel_id: this.selection.id }, continueStream);
   }
 
   /** The layout pass: the screen's area was laid out with this size. */
