@@ -16,7 +16,8 @@ import { ChannelList } from './ChannelList';
 import { ChannelsLayout } from './ChannelsLayout';
 import { ChannelSearchIndex } from './channelSearch';
 import { SelectedChannel } from './SelectedChannel';
-import { filterByTag, TAG_ALL, TAG_FAVOURITES } from '../catalogue/tagFilter';
+import { TAG_ALL, TAG_FAVOURITES } from '../catalogue/tagFilter';
+import { type ShownList, shownList } from './shownList';
 import { Zapping } from './Zapping';
 
 export const EXIT_WINDOW_MS = 3000;
@@ -108,7 +109,7 @@ export class Channels extends Controller<ChannelsState> {
   /** Only the newest stream request may start playback. */
   private streamRequestSeq = 0;
   readonly isEpgTrack: boolean;
-  isFavorites = false;
+  /** The tag whose filter is in force: the last one chosen. */
   lastTagId = TAG_ALL;
   exitCount = 0;
   private exitTimer: Cancel | null = null;
@@ -236,7 +237,7 @@ export class Channels extends Controller<ChannelsState> {
     }
     this.searchIndex = new ChannelSearchIndex(cat.data);
     // Shown first, so that a kept "Ulubione" without favourites keeps the list and its timer away.
-    this.showList(cat.dataFiltered, cat.tags);
+    this.showList(cat);
     if (this.isEpgTrack) this.listCall(() => this.list.updateEpgTimeline(true));
     this.autoFireChannel();
   }
@@ -271,7 +272,7 @@ export class Channels extends Controller<ChannelsState> {
       this.setState({ tabIndex: this.ctx.session.tagIndex });
       this.searchIndex = new ChannelSearchIndex(r.value.canals);
       if (this.isEpgTrack) this.listCall(() => this.list.updateEpgTimelineNow());
-      this.showList(cat.data, cat.tags);
+      this.showList(cat);
       if (this.isEpgTrack) this.listCall(() => this.list.epgTimerStart());
       this.autoFireChannel();
     });
@@ -295,7 +296,11 @@ export class Channels extends Controller<ChannelsState> {
   private followChosenTag(cat: ProductCatalogue): void {
     const tag = this.product === PRODUCT_TV ? cat.tags[this.ctx.session.tagIndex] : undefined;
     this.lastTagId = tag?.id ?? TAG_ALL;
-    this.isFavorites = this.lastTagId === TAG_FAVOURITES;
+  }
+
+  /** The favourites tag is the filter in force. */
+  get isFavorites(): boolean {
+    return this.lastTagId === TAG_FAVOURITES;
   }
 
   _initEpg(): void {
@@ -309,18 +314,16 @@ export class Channels extends Controller<ChannelsState> {
     if (changed) this.zapping.releasePreloads();
   }
 
-  private showList(dataSource: ChannelRecord[], tags: ChannelTag[]): void {
-    this.showDataSource(dataSource, {
-      tags,
-      spinnerVisible: false,
-      favsEmpty: this.computeFavsEmpty(this.state.searchMode),
-    });
-    // The player's code is fetched once the list is drawn, so the first press does not wait for it.
-    this.owned.afterInteractions(this.ctx.scheduler, () => this.ctx.video.preload());
+  private applyShown(shown: ShownList, patch: Partial<ChannelsState> = {}): void {
+    this.showDataSource(shown.records, { ...patch, favsEmpty: shown.favsEmpty });
   }
 
-  private computeFavsEmpty(searchMode: boolean): boolean {
-    return this.isFavorites && !searchMode && (this.catalogue?.favs.length ?? 0) === 0;
+  /** The catalogue arrived or was kept: the list shows the chosen tag's records as filtered last. */
+  private showList(cat: ProductCatalogue): void {
+    const shown = shownList(cat, { tagId: this.lastTagId, searchMode: this.state.searchMode, from: 'kept' });
+    this.applyShown(shown, { tags: cat.tags, spinnerVisible: false });
+    // The player's code is fetched once the list is drawn, so the first press does not wait for it.
+    this.owned.afterInteractions(this.ctx.scheduler, () => this.ctx.video.preload());
   }
 
   /** Calls addressed to the list are skipped while the empty-favourites text stands in its place. */
@@ -636,7 +639,10 @@ export class Channels extends Controller<ChannelsState> {
     }
     const cat = this.catalogue;
     const wasEmpty = this.state.favsEmpty;
-    this.showDataSource(cat ? cat.data : [], { searchMode: true, favsEmpty: false });
+    const shown: ShownList = cat
+      ? shownList(cat, { tagId: this.lastTagId, searchMode: true, from: 'all' })
+      : { records: [], favsEmpty: false };
+    this.applyShown(shown, { searchMode: true });
     this.listCall(() => this.list.listToTop());
     this.resumeTimeline(wasEmpty);
   }
@@ -657,14 +663,10 @@ export class Channels extends Controller<ChannelsState> {
     const cat = this.catalogue;
     if (!cat) return;
     this.lastTagId = tagId;
-    this.isFavorites = tagId === TAG_FAVOURITES;
-    const filtered = filterByTag(cat.data, cat.favs, tagId);
-    cat.dataFiltered = filtered;
+    const shown = shownList(cat, { tagId, searchMode: this.state.searchMode, from: 'filter' });
+    cat.dataFiltered = shown.records;
     const wasEmpty = this.state.favsEmpty;
-    this.showDataSource(filtered, {
-      listSpinnerVisible: false,
-      favsEmpty: this.computeFavsEmpty(this.state.searchMode),
-    });
+    this.applyShown(shown, { listSpinnerVisible: false });
     this.listCall(() => this.list.listToTop());
     this.resumeTimeline(wasEmpty);
   }
