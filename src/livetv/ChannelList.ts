@@ -12,6 +12,8 @@ import { getCurrentTimePercentage, resetTracking, trackTimeline } from '../catal
 
 /** The timeline timer's period. */
 export const EPG_TIMER_MS = 15000;
+/** Lets the list's spinner be drawn before the work that it covers. */
+export const SPINNER_DEFER_MS = 5;
 
 /** What moves the list's pixels; attached by the view. */
 export interface ListScroller {

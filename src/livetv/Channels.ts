@@ -1,4 +1,4 @@
-import { favoritesChange, productGet, productGetEpg, setPosition, streamGet } from '../api';
+import { favoritesChange, setPosition, streamGet } from '../api';
 import type { ChannelRecord, ChannelTag, EpgEvent, StartOverEvent, StreamDescriptor } from '../api/records';
 import { CancelledTags, cancelTags } from '../api/RequestTag';
 import type { AppContext } from '../core/AppContext';
@@ -11,8 +11,9 @@ import { nowSeconds } from '../platform/Scheduler';
 import { HallPlayer } from '../player/HallPlayer';
 import type { PlayOrder } from '../player/PlayOrder';
 import { PinPrompt } from '../parental/PinPrompt';
-import { applyEpgRefresh, cachedCatalogue, PRODUCT_TV, storeCatalogue } from '../catalogue/catalogue';
-import { ChannelList } from './ChannelList';
+import { cachedCatalogue, PRODUCT_TV } from '../catalogue/catalogue';
+import { CatalogueLoading } from './CatalogueLoading';
+import { ChannelList, SPINNER_DEFER_MS } from './ChannelList';
 import { ChannelsLayout } from './ChannelsLayout';
 import { ChannelSearchIndex } from './channelSearch';
 import { SelectedChannel } from './SelectedChannel';
@@ -21,14 +22,10 @@ import { type ShownList, shownList } from './shownList';
 import { Zapping } from './Zapping';
 
 export const EXIT_WINDOW_MS = 3000;
-/** Lets the list's spinner be drawn before the work that it covers. */
-export const SPINNER_DEFER_MS = 5;
 
 export const EXIT_TOAST = 'Naciśnij ponownie aby wyjść.';
 /** After the player opens, the list scrolls the pressed row to the middle this much later. */
 export const REOFFSET_MS = 100;
-
-export const LOAD_FAILED_TEXT = 'Nie udało się wczytać listy kanałów.';
 
 export const NO_ACCESS_TITLE = 'Brak dostępu';
 export const noAccessText = (record: ChannelRecord): string =>
@@ -92,6 +89,8 @@ export class Channels extends Controller<ChannelsState> {
   readonly layout: ChannelsLayout;
   /** Channel switching from the player: steps, numbers, preloaded neighbours. */
   readonly zapping: Zapping;
+  /** The first load of the catalogue, its retry and the refresh after a return to the app. */
+  readonly loading: CatalogueLoading;
   /** The PIN dialog in front of a protected channel. */
   readonly pinPrompt: PinPrompt;
   /** The channel marked in the list; every change of the marking goes through it. */
@@ -178,8 +177,8 @@ export class Channels extends Controller<ChannelsState> {
       {
         player: this.player,
         setChromeHidden: (hidden) => this.setState({ chromeHidden: hidden }),
-        epgTimerStart: () => this.listCall(() => this.list.epgTimerStart()),
-        epgTimerStop: () => this.listCall(() => this.list.epgTimerStop()),
+        epgTimerStart: () => this.listCall((list) => list.epgTimerStart()),
+        epgTimerStop: () => this.listCall((list) => list.epgTimerStop()),
       },
       this.owned,
       window,
@@ -200,12 +199,25 @@ export class Channels extends Controller<ChannelsState> {
       },
       this.owned,
     );
+    this.loading = new CatalogueLoading(
+      ctx,
+      {
+        product: this.product,
+        isEpgTrack: this.isEpgTrack,
+        catalogue: () => this.catalogue,
+        loadFailed: () => this.state.loadFailed,
+        show: (view) => this.setState(view),
+        listCall: (call) => this.listCall(call),
+        loaded: (cat, canals) => this.showLoaded(cat, canals),
+      },
+      this.owned,
+    );
   }
 
   /** A channel reached from the player: marked as a row press marks it, then through its gates. */
   private zapTo(record: ChannelRecord, index: number): void {
     this.selection.mark(record.channel_id);
-    this.listCall(() => this.list.refresh());
+    this.listCall((list) => list.refresh());
     this.player.showNote(record.channel_name);
     this._channelPress(record, index);
   }
@@ -238,7 +250,7 @@ export class Channels extends Controller<ChannelsState> {
     this.searchIndex = new ChannelSearchIndex(cat.data);
     // Shown first, so that a kept "Ulubione" without favourites keeps the list and its timer away.
     this.showList(cat);
-    if (this.isEpgTrack) this.listCall(() => this.list.updateEpgTimeline(true));
+    if (this.isEpgTrack) this.listCall((list) => list.updateEpgTimeline(true));
     this.autoFireChannel();
   }
 
@@ -259,35 +271,22 @@ export class Channels extends Controller<ChannelsState> {
   }
 
   fetchChannels(): void {
-    void productGet(this.ctx, this.product).then((r) => {
-      // Cancelled because the screen went away: nothing is left to show it on.
-      if (this.owned.disposed) return;
-      if (!r.ok) {
-        // Stores nothing; the message with its retry takes the overlay's place.
-        this.setState({ spinnerVisible: false, loadFailed: true });
-        return;
-      }
-      const cat = storeCatalogue(this.ctx.session, this.product, r.value);
-      this.followChosenTag(cat);
-      this.setState({ tabIndex: this.ctx.session.tagIndex });
-      this.searchIndex = new ChannelSearchIndex(r.value.canals);
-      if (this.isEpgTrack) this.listCall(() => this.list.updateEpgTimelineNow());
-      this.showList(cat);
-      if (this.isEpgTrack) this.listCall(() => this.list.epgTimerStart());
-      this.autoFireChannel();
-    });
+    this.loading.load();
+  }
+
+  /** The catalogue answer was stored: the list shows it, tracked before its rows are first drawn. */
+  private showLoaded(cat: ProductCatalogue, canals: ChannelRecord[]): void {
+    this.followChosenTag(cat);
+    this.setState({ tabIndex: this.ctx.session.tagIndex });
+    this.searchIndex = new ChannelSearchIndex(canals);
+    if (this.isEpgTrack) this.listCall((list) => list.updateEpgTimelineNow());
+    this.showList(cat);
+    if (this.isEpgTrack) this.listCall((list) => list.epgTimerStart());
+    this.autoFireChannel();
   }
 
   /** "SPRÓBUJ PONOWNIE" under the message of a failed load. */
-  readonly _onLoadRetryPress = (): void => {
-    this.retryLoad();
-  };
-
-  private retryLoad(): void {
-    if (this.owned.disposed || !this.state.loadFailed) return;
-    this.setState({ loadFailed: false, spinnerVisible: true });
-    this.fetchChannels();
-  }
+  readonly _onLoadRetryPress = (): void => this.loading.retry();
 
   /**
    * The filter in force is the one of the tag the bar marks, so that leaving search and the
@@ -327,8 +326,8 @@ export class Channels extends Controller<ChannelsState> {
   }
 
   /** Calls addressed to the list are skipped while the empty-favourites text stands in its place. */
-  private listCall(fn: () => void): void {
-    if (!this.state.favsEmpty) fn();
+  private listCall(call: (list: ChannelList) => void): void {
+    if (!this.state.favsEmpty) call(this.list);
   }
 
   readonly onBackHandler = (): boolean => {
@@ -372,7 +371,7 @@ export class Channels extends Controller<ChannelsState> {
     // Marked only once it may play, so a locked channel never stays marked as playing.
     this.selection.mark(s.autoFireCid);
     this.noReoffset = true;
-    this.listCall(() => this.list.refresh());
+    this.listCall((list) => list.refresh());
     this._channelPress(record, k);
   }
 
@@ -427,7 +426,7 @@ export class Channels extends Controller<ChannelsState> {
       this.player.animateOpen();
       return;
     }
-    this.listCall(() => this.list.listReoffset(this.channelIndex));
+    this.listCall((list) => list.listReoffset(this.channelIndex));
     this.getChannelInfo();
   }
 
@@ -444,7 +443,7 @@ export class Channels extends Controller<ChannelsState> {
 
   channelListReoffsetDelayed(): void {
     this.reoffsetTimer = null;
-    this.listCall(() => this.list.listReoffset(this.channelIndex));
+    this.listCall((list) => list.listReoffset(this.channelIndex));
   }
 
   /** Asks the service for the pressed channel's stream and plays it, behind the PIN where it asks. */
@@ -508,7 +507,7 @@ export class Channels extends Controller<ChannelsState> {
     this.pinPrompt.hide();
     if (this.videoStartedBefore) {
       this.selection.backToPrevious();
-      this.listCall(() => this.list.refresh());
+      this.listCall((list) => list.refresh());
       return;
     }
     this.player.hide();
@@ -518,7 +517,7 @@ export class Channels extends Controller<ChannelsState> {
   channelListReset(): void {
     this.selection.unmark();
     this.videoStartedBefore = false;
-    this.listCall(() => this.list.reset());
+    this.listCall((list) => list.reset());
   }
 
   /** The player was closed with its close button. */
@@ -527,7 +526,7 @@ export class Channels extends Controller<ChannelsState> {
     this.streamRequestSeq++;
     this.videoStartedBefore = false;
     this.zapping.stop();
-    this.listCall(() => this.list.reset());
+    this.listCall((list) => list.reset());
     this.layout.lockPortrait();
     this.ctx.keepAwake.deactivate();
   }
@@ -643,14 +642,14 @@ export class Channels extends Controller<ChannelsState> {
       ? shownList(cat, { tagId: this.lastTagId, searchMode: true, from: 'all' })
       : { records: [], favsEmpty: false };
     this.applyShown(shown, { searchMode: true });
-    this.listCall(() => this.list.listToTop());
+    this.listCall((list) => list.listToTop());
     this.resumeTimeline(wasEmpty);
   }
 
   onSearchDo(text: string): void {
     const found = this.searchIndex?.search(text) ?? [];
     this.showDataSource(found);
-    if (found.length > 0) this.listCall(() => this.list.listToTop());
+    if (found.length > 0) this.listCall((list) => list.listToTop());
   }
 
   handleOnTagPress(tagId: number, index: number): void {
@@ -667,7 +666,7 @@ export class Channels extends Controller<ChannelsState> {
     cat.dataFiltered = shown.records;
     const wasEmpty = this.state.favsEmpty;
     this.applyShown(shown, { listSpinnerVisible: false });
-    this.listCall(() => this.list.listToTop());
+    this.listCall((list) => list.listToTop());
     this.resumeTimeline(wasEmpty);
   }
 
@@ -682,40 +681,9 @@ export class Channels extends Controller<ChannelsState> {
   }
 
   /** Parked in the session while the screen is open; the root calls it on a return to the foreground. */
-  readonly _onAppStateChange = (): void => {
-    const s = this.ctx.session;
-    const now = nowSeconds(this.ctx.scheduler);
-    s.epgBgTimeSpanCount += now - s.epgBgTimeLast;
-    s.epgBgTimeLast = now;
-    if (this.state.loadFailed) {
-      // Back from elsewhere, perhaps out of the tunnel: with a connection the list is asked for
-      // again, and its answer brings fresh programmes anyway.
-      if (this.ctx.config.connectionType !== 'none') this.retryLoad();
-      return;
-    }
-    if (s.epgBgTimeSpanCount < s.epgBgTimeSpan) return;
-    s.lockTabs = true;
-    this.setState({ listSpinnerVisible: true });
-    this.owned.timeout(this.ctx.scheduler, SPINNER_DEFER_MS, () => this._onAppStateChangeDo());
-  };
+  readonly _onAppStateChange = (): void => this.loading.foregroundReturn();
 
   _onAppStateChangeDo(): void {
-    const s = this.ctx.session;
-    this.listCall(() => this.list.epgTimerStop());
-    const pending = productGetEpg(this.ctx, this.product);
-    this.setState({ listSpinnerVisible: false });
-    s.lockTabs = false;
-    void pending.then((r) => {
-      const cat = this.catalogue;
-      if (this.owned.disposed || !cat) return;
-      if (!r.ok) {
-        // The rows go on following the clock on the programmes they have.
-        if (this.isEpgTrack) this.listCall(() => this.list.updateEpgTimeline(true));
-        return;
-      }
-      applyEpgRefresh(s, cat, r.value, nowSeconds(this.ctx.scheduler), 'foreground');
-      // The cameras track no programmes, so their list keeps no timer.
-      if (this.isEpgTrack) this.listCall(() => this.list.updateEpgTimeline(true));
-    });
+    this.loading.refreshProgrammes();
   }
 }
