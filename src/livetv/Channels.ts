@@ -1,5 +1,5 @@
-import { favoritesChange, setPosition, streamGet } from '../api';
-import type { ChannelRecord, ChannelTag, EpgEvent, StartOverEvent, StreamDescriptor } from '../api/records';
+import { favoritesChange, setPosition } from '../api';
+import type { ChannelRecord, ChannelTag, EpgEvent, StartOverEvent } from '../api/records';
 import { CancelledTags, cancelTags } from '../api/RequestTag';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
@@ -13,6 +13,7 @@ import type { PlayOrder } from '../player/PlayOrder';
 import { PinPrompt } from '../parental/PinPrompt';
 import { cachedCatalogue, PRODUCT_TV } from '../catalogue/catalogue';
 import { CatalogueLoading } from './CatalogueLoading';
+import { ChannelPress, playOrderOf } from './ChannelPress';
 import { ChannelList, SPINNER_DEFER_MS } from './ChannelList';
 import { ChannelsLayout } from './ChannelsLayout';
 import { ChannelSearchIndex } from './channelSearch';
@@ -24,18 +25,10 @@ import { Zapping } from './Zapping';
 export const EXIT_WINDOW_MS = 3000;
 
 export const EXIT_TOAST = 'Naciśnij ponownie aby wyjść.';
-/** After the player opens, the list scrolls the pressed row to the middle this much later. */
-export const REOFFSET_MS = 100;
 
 export const NO_ACCESS_TITLE = 'Brak dostępu';
 export const noAccessText = (record: ChannelRecord): string =>
   `Nie posiadasz dostępu do pakietu: '${record.pktname}'`;
-
-export const CELLULAR_TITLE = 'Dane komórkowe';
-export const CELLULAR_OFF_TEXT =
-  'Oglądanie przez połączenie komórkowe zostało wyłączone. Możesz to zmienić w ustawieniach aplikacji.';
-export const CELLULAR_COST_TEXT =
-  'Korzystasz z połączenia danych komórkowych. Oglądanie może wiązać się z dodatkowymi kosztami.';
 
 export interface ChannelsProps {
   product_id: number;
@@ -63,25 +56,6 @@ export interface ChannelsState {
   chromeHidden: boolean;
 }
 
-/** The order the player is handed for a stream descriptor of the service. */
-export function playOrderOf(d: StreamDescriptor, channelId: number): PlayOrder {
-  return {
-    url: d.url,
-    drm: d.drm === 'yes',
-    drv: d.drv,
-    prx: d.prx,
-    dp: d.dp,
-    channel_id: channelId,
-    fav: d.fav,
-    som: d.som,
-    sot: d.sot,
-    ...(d.eid === undefined ? {} : { eid: d.eid }),
-    ...(d.cnt === undefined ? {} : { cnt: d.cnt }),
-    ...(d.pos === undefined ? {} : { pos: d.pos }),
-    ...(d.widx === undefined ? {} : { widx: d.widx }),
-  };
-}
-
 /** The channel screen shared by the TV channels and the cameras. */
 export class Channels extends Controller<ChannelsState> {
   readonly list: ChannelList;
@@ -95,18 +69,11 @@ export class Channels extends Controller<ChannelsState> {
   readonly pinPrompt: PinPrompt;
   /** The channel marked in the list; every change of the marking goes through it. */
   readonly selection: SelectedChannel;
+  /** A channel press on its way to the player, and the hand-off of what it plays. */
+  readonly press: ChannelPress;
   /** Measured in portrait when the screen is made. */
   readonly screenWidth: number;
   readonly screenHeight: number;
-  channelItem: ChannelRecord | null = null;
-  channelIndex = 0;
-  /** The player has been given a stream since it was last opened. */
-  videoStartedBefore = false;
-  isEpgActive = false;
-  noReoffset = false;
-  private reoffsetTimer: Cancel | null = null;
-  /** Only the newest stream request may start playback. */
-  private streamRequestSeq = 0;
   readonly isEpgTrack: boolean;
   /** The tag whose filter is in force: the last one chosen. */
   lastTagId = TAG_ALL;
@@ -199,6 +166,21 @@ export class Channels extends Controller<ChannelsState> {
       },
       this.owned,
     );
+    this.press = new ChannelPress(
+      ctx,
+      {
+        player: this.player,
+        pinPrompt: this.pinPrompt,
+        selection: this.selection,
+        listCall: (call) => this.listCall(call),
+        unlockOrientation: () => this.layout.unlock(),
+        leavingChannel: () => {
+          if (ctx.session.startOver && this.videoStartedBefore) this.reportPosition();
+        },
+        played: () => this.zapping.onPlay(),
+      },
+      this.owned,
+    );
     this.loading = new CatalogueLoading(
       ctx,
       {
@@ -259,7 +241,6 @@ export class Channels extends Controller<ChannelsState> {
     const s = this.ctx.session;
     if (s.onAppStateChange === this._onAppStateChange) s.onAppStateChange = null;
     this.exitTimer = null;
-    this.reoffsetTimer = null;
     this.owned.dispose();
     this.pinPrompt.close();
     this.layout.close();
@@ -370,18 +351,41 @@ export class Channels extends Controller<ChannelsState> {
     }
     // Marked only once it may play, so a locked channel never stays marked as playing.
     this.selection.mark(s.autoFireCid);
-    this.noReoffset = true;
+    this.press.noReoffset = true;
     this.listCall((list) => list.refresh());
     this._channelPress(record, k);
   }
 
+  /** The channel last pressed, and its position in the shown list. */
+  get channelItem(): ChannelRecord | null {
+    return this.press.channelItem;
+  }
+
+  get channelIndex(): number {
+    return this.press.channelIndex;
+  }
+
+  /** The player has been given a stream since it was last opened. */
+  get videoStartedBefore(): boolean {
+    return this.press.videoStartedBefore;
+  }
+
+  get isEpgActive(): boolean {
+    return this.press.isEpgActive;
+  }
+
+  get noReoffset(): boolean {
+    return this.press.noReoffset;
+  }
+
+  /** A PIN check succeeded since the last unprotected channel played. */
+  get pinSeen(): boolean {
+    return this.pinPrompt.pinSeen;
+  }
+
   /** A row passed its own tests and was marked. */
   _channelPress(item: ChannelRecord, index: number): void {
-    this.channelItem = item;
-    this.channelIndex = index;
-    const s = this.ctx.session;
-    if (s.startOver && this.videoStartedBefore) this.reportPosition();
-    this._channelPress2();
+    this.press.press(item, index);
   }
 
   /** The start-over programme being left: how far it was watched. Not awaited. */
@@ -390,141 +394,55 @@ export class Channels extends Controller<ChannelsState> {
     void setPosition(this.ctx, { eid: s.eventId, pos: s.videoPosition.pos, widx: s.videoPosition.widx });
   }
 
-  /** The mobile-data gate. */
   _channelPress2(): void {
-    const { session: s, config: c } = this.ctx;
-    s.startOver = false;
-    const cellular = c.connectionType === 'cellular';
-    const { allowPacketData, packetDataNotify } = c.userConf;
-    if (!allowPacketData && cellular) {
-      this.ctx.dialogs.alert(CELLULAR_TITLE, CELLULAR_OFF_TEXT);
-      this.channelListReset();
-      return;
-    }
-    if (allowPacketData && packetDataNotify && cellular && !this.videoStartedBefore && c.cellularNotify) {
-      this.packetDataNotify();
-      return;
-    }
-    this.channelPressNextStep();
+    this.press.mobileDataGate();
   }
 
   packetDataNotify(): void {
-    this.ctx.dialogs.alert(CELLULAR_TITLE, CELLULAR_COST_TEXT, [
-      { text: 'ANULUJ', style: 'cancel', onPress: () => this.whileOpen(() => this.channelListReset()) },
-      { text: 'OGLĄDAJ', onPress: () => this.whileOpen(() => this.channelPressNextStep()) },
-    ]);
-  }
-
-  private whileOpen(fn: () => void): void {
-    if (!this.owned.disposed) fn();
+    this.press.costWarning();
   }
 
   channelPressNextStep(): void {
-    this.ctx.config.cellularNotify = false;
-    this.isEpgActive = this.channelItem?.epgexists === 1;
-    if (!this.videoStartedBefore) {
-      this.player.animateOpen();
-      return;
-    }
-    this.listCall((list) => list.listReoffset(this.channelIndex));
-    this.getChannelInfo();
+    this.press.toPlayer();
   }
 
   _onVideoAnimOpenEnd(): void {
-    if (!this.noReoffset) {
-      this.reoffsetTimer?.();
-      this.reoffsetTimer = this.owned.timeout(this.ctx.scheduler, REOFFSET_MS, () =>
-        this.channelListReoffsetDelayed(),
-      );
-    }
-    this.noReoffset = false;
-    this.getChannelInfo();
+    this.press.playerOpened();
   }
 
   channelListReoffsetDelayed(): void {
-    this.reoffsetTimer = null;
-    this.listCall((list) => list.listReoffset(this.channelIndex));
+    this.press.centreRow();
   }
 
-  /** Asks the service for the pressed channel's stream and plays it, behind the PIN where it asks. */
   getChannelInfo(): void {
-    const item = this.channelItem;
-    if (!item) return;
-    const seq = ++this.streamRequestSeq;
-    void streamGet(this.ctx, item.channel_id, this.ctx.session.platform).then((r) => {
-      // An answer overtaken by a later press is dropped, so a slow answer for an earlier channel
-      // never replaces the one pressed last.
-      if (this.owned.disposed || seq !== this.streamRequestSeq) return;
-      if (!r.ok) {
-        // The player opened for this press has nothing to play: it says so and offers the retry.
-        // An earlier channel that plays goes on playing.
-        if (!this.videoStartedBefore) this.player.showUnknownError();
-        return;
-      }
-      const { channel, epg } = r.value;
-      if (channel.pin && !this.pinPrompt.pinSeen) {
-        this.pinPrompt.show();
-        return;
-      }
-      if (!channel.pin) this.pinPrompt.pinSeen = false;
-      this.layout.unlock();
-      this.ctx.keepAwake.activate();
-      this.epgInit(epg, item);
-      this.videoPlay(playOrderOf(channel, item.channel_id));
-    });
+    this.press.requestStream();
   }
 
   epgInit(data: EpgEvent[], item: ChannelRecord): void {
-    this.player.initEpg({
-      data,
-      active: this.isEpgActive,
-      channelName: item.channel_name,
-      channelLogo: item.logo,
-    });
+    this.press.showProgrammes(data, item);
   }
 
   videoPlay(order: PlayOrder): void {
-    this.player.playVideo(order);
-    this.videoStartedBefore = true;
-    this.zapping.onPlay();
+    this.press.handOffLive(order);
   }
 
   videoPlaySo(order: PlayOrder, continueStream: boolean): void {
-    this.player.playVideoSo(order, continueStream);
-    this.videoStartedBefore = true;
-    this.zapping.onPlay();
-  }
-
-  /** A PIN check succeeded since the last unprotected channel played. */
-  get pinSeen(): boolean {
-    return this.pinPrompt.pinSeen;
+    this.press.handOffStartOver(order, continueStream);
   }
 
   readonly _submitPinPrompt = (text: string): void => this.pinPrompt.submit(text);
 
-  /** The dialog's cancel, run on the frame after the press that closed it. */
   _cancelPinPrompt(): void {
-    this.pinPrompt.hide();
-    if (this.videoStartedBefore) {
-      this.selection.backToPrevious();
-      this.listCall((list) => list.refresh());
-      return;
-    }
-    this.player.hide();
-    this.channelListReset();
+    this.press.pinCancelled();
   }
 
   channelListReset(): void {
-    this.selection.unmark();
-    this.videoStartedBefore = false;
-    this.listCall((list) => list.reset());
+    this.press.reset();
   }
 
   /** The player was closed with its close button. */
   _videoCloseButtonPress(): void {
-    // A stream answer still on its way must not start playback in the closed player.
-    this.streamRequestSeq++;
-    this.videoStartedBefore = false;
+    this.press.playerClosed();
     this.zapping.stop();
     this.listCall((list) => list.reset());
     this.layout.lockPortrait();
@@ -571,7 +489,7 @@ export class Channels extends Controller<ChannelsState> {
     s.videoPositionSet = true;
     this.reportPosition();
     s.startOver = false;
-    this.getChannelInfo();
+    this.press.requestStream();
   }
 
   readonly _hideSoPrompt = (): void => {
@@ -594,8 +512,8 @@ export class Channels extends Controller<ChannelsState> {
     const s = this.ctx.session;
     s.eventId = event.channel.eid ?? 0;
     s.startOver = true;
-    this.epgInit(event.epg, item);
-    this.videoPlaySo(playOrderOf(event.channel, item.channel_id), continueStream);
+    this.press.showProgrammes(event.epg, item);
+    this.press.handOffStartOver(playOrderOf(event.channel, item.channel_id), continueStream);
   }
 
   /** The player's retry after a failure in start-over playback, with the order it handed back. */
@@ -607,7 +525,7 @@ export class Channels extends Controller<ChannelsState> {
     const s = this.ctx.session;
     s.eventId = order.eid ?? 0;
     s.startOver = true;
-    this.videoPlaySo({ ...order, channel_id: this.selection.id }, continueStream);
+    this.press.handOffStartOver({ ...order, channel_id: this.selection.id }, continueStream);
   }
 
   /** The layout pass: the screen's area was laid out with this size. */
