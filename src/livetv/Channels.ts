@@ -1,4 +1,4 @@
-import { favoritesChange, setPosition } from '../api';
+import { favoritesChange } from '../api';
 import type { ChannelRecord, ChannelTag, EpgEvent, StartOverEvent } from '../api/records';
 import { CancelledTags, cancelTags } from '../api/RequestTag';
 import type { AppContext } from '../core/AppContext';
@@ -13,13 +13,14 @@ import type { PlayOrder } from '../player/PlayOrder';
 import { PinPrompt } from '../parental/PinPrompt';
 import { cachedCatalogue, PRODUCT_TV } from '../catalogue/catalogue';
 import { CatalogueLoading } from './CatalogueLoading';
-import { ChannelPress, playOrderOf } from './ChannelPress';
+import { ChannelPress } from './ChannelPress';
 import { ChannelList, SPINNER_DEFER_MS } from './ChannelList';
 import { ChannelsLayout } from './ChannelsLayout';
 import { ChannelSearchIndex } from './channelSearch';
 import { SelectedChannel } from './SelectedChannel';
 import { TAG_ALL, TAG_FAVOURITES } from '../catalogue/tagFilter';
 import { type ShownList, shownList } from './shownList';
+import { StartOver } from './StartOver';
 import { Zapping } from './Zapping';
 
 export const EXIT_WINDOW_MS = 3000;
@@ -56,7 +57,12 @@ export interface ChannelsState {
   chromeHidden: boolean;
 }
 
-/** The channel screen shared by the TV channels and the cameras. */
+/**
+ * The channel screen shared by the TV channels and the cameras. It holds what is drawn and puts
+ * together the steps it owns: loading the catalogue, the list shown for the chosen tag or search,
+ * the marked channel, a press on its way to the player, start-over, the layout and zapping. The
+ * handlers that the list, the player and the prompts call land here and pass on to those steps.
+ */
 export class Channels extends Controller<ChannelsState> {
   readonly list: ChannelList;
   readonly player: HallPlayer;
@@ -71,6 +77,8 @@ export class Channels extends Controller<ChannelsState> {
   readonly selection: SelectedChannel;
   /** A channel press on its way to the player, and the hand-off of what it plays. */
   readonly press: ChannelPress;
+  /** A programme of the channel playing watched from its start, or from where it was left. */
+  readonly startOver: StartOver;
   /** Measured in portrait when the screen is made. */
   readonly screenWidth: number;
   readonly screenHeight: number;
@@ -174,13 +182,16 @@ export class Channels extends Controller<ChannelsState> {
         selection: this.selection,
         listCall: (call) => this.listCall(call),
         unlockOrientation: () => this.layout.unlock(),
-        leavingChannel: () => {
-          if (ctx.session.startOver && this.videoStartedBefore) this.reportPosition();
-        },
+        leavingChannel: () => this.startOver.leaving(),
         played: () => this.zapping.onPlay(),
       },
       this.owned,
     );
+    this.startOver = new StartOver(ctx, {
+      press: this.press,
+      selection: this.selection,
+      setPromptVisible: (visible) => this.setState({ promptSoVisible: visible }),
+    });
     this.loading = new CatalogueLoading(
       ctx,
       {
@@ -194,14 +205,6 @@ export class Channels extends Controller<ChannelsState> {
       },
       this.owned,
     );
-  }
-
-  /** A channel reached from the player: marked as a row press marks it, then through its gates. */
-  private zapTo(record: ChannelRecord, index: number): void {
-    this.selection.mark(record.channel_id);
-    this.listCall((list) => list.refresh());
-    this.player.showNote(record.channel_name);
-    this._channelPress(record, index);
   }
 
   get product(): number {
@@ -269,6 +272,17 @@ export class Channels extends Controller<ChannelsState> {
   /** "SPRÓBUJ PONOWNIE" under the message of a failed load. */
   readonly _onLoadRetryPress = (): void => this.loading.retry();
 
+  /** Parked in the session while the screen is open; the root calls it on a return to the foreground. */
+  readonly _onAppStateChange = (): void => this.loading.foregroundReturn();
+
+  _onAppStateChangeDo(): void {
+    this.loading.refreshProgrammes();
+  }
+
+  _initEpg(): void {
+    this.list._initEpg();
+  }
+
   /**
    * The filter in force is the one of the tag the bar marks, so that leaving search and the
    * empty-favourites text follow what is marked. Only the TV channels have a tag bar.
@@ -283,8 +297,16 @@ export class Channels extends Controller<ChannelsState> {
     return this.lastTagId === TAG_FAVOURITES;
   }
 
-  _initEpg(): void {
-    this.list._initEpg();
+  /** The catalogue arrived or was kept: the list shows the chosen tag's records as filtered last. */
+  private showList(cat: ProductCatalogue): void {
+    const shown = shownList(cat, { tagId: this.lastTagId, searchMode: this.state.searchMode, from: 'kept' });
+    this.applyShown(shown, { tags: cat.tags, spinnerVisible: false });
+    // The player's code is fetched once the list is drawn, so the first press does not wait for it.
+    this.owned.afterInteractions(this.ctx.scheduler, () => this.ctx.video.preload());
+  }
+
+  private applyShown(shown: ShownList, patch: Partial<ChannelsState> = {}): void {
+    this.showDataSource(shown.records, { ...patch, favsEmpty: shown.favsEmpty });
   }
 
   /** The list as shown changed: the neighbours loaded ahead may no longer be neighbours. */
@@ -294,27 +316,65 @@ export class Channels extends Controller<ChannelsState> {
     if (changed) this.zapping.releasePreloads();
   }
 
-  private applyShown(shown: ShownList, patch: Partial<ChannelsState> = {}): void {
-    this.showDataSource(shown.records, { ...patch, favsEmpty: shown.favsEmpty });
-  }
-
-  /** The catalogue arrived or was kept: the list shows the chosen tag's records as filtered last. */
-  private showList(cat: ProductCatalogue): void {
-    const shown = shownList(cat, { tagId: this.lastTagId, searchMode: this.state.searchMode, from: 'kept' });
-    this.applyShown(shown, { tags: cat.tags, spinnerVisible: false });
-    // The player's code is fetched once the list is drawn, so the first press does not wait for it.
-    this.owned.afterInteractions(this.ctx.scheduler, () => this.ctx.video.preload());
-  }
-
   /** Calls addressed to the list are skipped while the empty-favourites text stands in its place. */
   private listCall(call: (list: ChannelList) => void): void {
     if (!this.state.favsEmpty) call(this.list);
   }
 
+  handleOnTagPress(tagId: number, index: number): void {
+    this.ctx.session.tagIndex = index;
+    this.setState({ tabIndex: index, listSpinnerVisible: true });
+    this.owned.timeout(this.ctx.scheduler, SPINNER_DEFER_MS, () => this.filterTags(tagId));
+  }
+
+  filterTags(tagId: number): void {
+    const cat = this.catalogue;
+    if (!cat) return;
+    this.lastTagId = tagId;
+    const shown = shownList(cat, { tagId, searchMode: this.state.searchMode, from: 'filter' });
+    cat.dataFiltered = shown.records;
+    const wasEmpty = this.state.favsEmpty;
+    this.applyShown(shown, { listSpinnerVisible: false });
+    this.listCall((list) => list.listToTop());
+    this.resumeTimeline(wasEmpty);
+  }
+
+  onSearchPress(): void {
+    if (this.state.searchMode) {
+      this.setState({ searchMode: false });
+      this.filterTags(this.lastTagId);
+      return;
+    }
+    const cat = this.catalogue;
+    const wasEmpty = this.state.favsEmpty;
+    const shown: ShownList = cat
+      ? shownList(cat, { tagId: this.lastTagId, searchMode: true, from: 'all' })
+      : { records: [], favsEmpty: false };
+    this.applyShown(shown, { searchMode: true });
+    this.listCall((list) => list.listToTop());
+    this.resumeTimeline(wasEmpty);
+  }
+
+  onSearchDo(text: string): void {
+    const found = this.searchIndex?.search(text) ?? [];
+    this.showDataSource(found);
+    if (found.length > 0) this.listCall((list) => list.listToTop());
+  }
+
+  /**
+   * The list goes away, and its timer with it, when the empty-favourites text takes its place;
+   * when it comes back, its rows move on again instead of standing still until the next visit.
+   */
+  private resumeTimeline(wasEmpty: boolean): void {
+    if (!this.isEpgTrack || wasEmpty === this.state.favsEmpty) return;
+    if (this.state.favsEmpty) this.list.epgTimerStop();
+    else this.list.updateEpgTimeline(true);
+  }
+
   readonly onBackHandler = (): boolean => {
     if (this.ctx.session.currentRoute === 'epgDetails') return false;
     if (this.state.promptSoVisible) {
-      this.setState({ promptSoVisible: false });
+      this._hideSoPrompt();
       return true;
     }
     if (this.layout.fullScreen) {
@@ -336,6 +396,26 @@ export class Channels extends Controller<ChannelsState> {
     });
   }
 
+  _handleEpgItemPress(id: number, record: ChannelRecord, wt: string): void {
+    this.owned.nextFrame(this.ctx.scheduler, () => {
+      this.props.navigation.navigate('Epgdetails', {
+        id,
+        wt,
+        item: { logo: record.logo, channel_name: record.channel_name },
+        cid: 0,
+      });
+    });
+  }
+
+  handleHeaderOnPress(): void {
+    this.props.navigation.openDrawer();
+  }
+
+  /** The layout pass: the screen's area was laid out with this size. */
+  onMasterLayout(width: number, height: number): void {
+    this.layout.onMasterLayout(width, height);
+  }
+
   /** A channel the TV guide asked for (`autoFireChannel` of the session), once the list is shown. */
   autoFireChannel(): void {
     const s = this.ctx.session;
@@ -354,6 +434,14 @@ export class Channels extends Controller<ChannelsState> {
     this.press.noReoffset = true;
     this.listCall((list) => list.refresh());
     this._channelPress(record, k);
+  }
+
+  /** A channel reached from the player: marked as a row press marks it, then through its gates. */
+  private zapTo(record: ChannelRecord, index: number): void {
+    this.selection.mark(record.channel_id);
+    this.listCall((list) => list.refresh());
+    this.player.showNote(record.channel_name);
+    this._channelPress(record, index);
   }
 
   /** The channel last pressed, and its position in the shown list. */
@@ -388,12 +476,6 @@ export class Channels extends Controller<ChannelsState> {
     this.press.press(item, index);
   }
 
-  /** The start-over programme being left: how far it was watched. Not awaited. */
-  private reportPosition(): void {
-    const s = this.ctx.session;
-    void setPosition(this.ctx, { eid: s.eventId, pos: s.videoPosition.pos, widx: s.videoPosition.widx });
-  }
-
   _channelPress2(): void {
     this.press.mobileDataGate();
   }
@@ -418,6 +500,12 @@ export class Channels extends Controller<ChannelsState> {
     this.press.requestStream();
   }
 
+  readonly _submitPinPrompt = (text: string): void => this.pinPrompt.submit(text);
+
+  _cancelPinPrompt(): void {
+    this.press.pinCancelled();
+  }
+
   epgInit(data: EpgEvent[], item: ChannelRecord): void {
     this.press.showProgrammes(data, item);
   }
@@ -428,12 +516,6 @@ export class Channels extends Controller<ChannelsState> {
 
   videoPlaySo(order: PlayOrder, continueStream: boolean): void {
     this.press.handOffStartOver(order, continueStream);
-  }
-
-  readonly _submitPinPrompt = (text: string): void => this.pinPrompt.submit(text);
-
-  _cancelPinPrompt(): void {
-    this.press.pinCancelled();
   }
 
   channelListReset(): void {
@@ -481,39 +563,17 @@ export class Channels extends Controller<ChannelsState> {
   }
 
   _onStartOverButtonPress(): void {
-    const s = this.ctx.session;
-    if (!s.startOver) {
-      this.setState({ promptSoVisible: true });
-      return;
-    }
-    s.videoPositionSet = true;
-    this.reportPosition();
-    s.startOver = false;
-    this.press.requestStream();
+    this.startOver.buttonPress();
   }
 
-  readonly _hideSoPrompt = (): void => {
-    this.setState({ promptSoVisible: false });
-  };
+  readonly _hideSoPrompt = (): void => this.startOver.hidePrompt();
 
-  readonly _onSoPlayPress = (event: StartOverEvent): void => {
-    this._hideSoPrompt();
-    this.playStartOver(event, false);
-  };
+  readonly _onSoPlayPress = (event: StartOverEvent): void => this.startOver.choose(event, false);
 
-  readonly _onSoContinuePress = (event: StartOverEvent): void => {
-    this._hideSoPrompt();
-    this.playStartOver(event, true);
-  };
+  readonly _onSoContinuePress = (event: StartOverEvent): void => this.startOver.choose(event, true);
 
   playStartOver(event: StartOverEvent, continueStream: boolean): void {
-    const item = this.channelItem;
-    if (!item) return;
-    const s = this.ctx.session;
-    s.eventId = event.channel.eid ?? 0;
-    s.startOver = true;
-    this.press.showProgrammes(event.epg, item);
-    this.press.handOffStartOver(playOrderOf(event.channel, item.channel_id), continueStream);
+    this.startOver.play(event, continueStream);
   }
 
   /** The player's retry after a failure in start-over playback, with the order it handed back. */
@@ -522,86 +582,6 @@ export class Channels extends Controller<ChannelsState> {
   }
 
   playStartOverFromRestart(order: PlayOrder, continueStream: boolean): void {
-    const s = this.ctx.session;
-    s.eventId = order.eid ?? 0;
-    s.startOver = true;
-    this.press.handOffStartOver({ ...order, channel_id: this.selection.id }, continueStream);
-  }
-
-  /** The layout pass: the screen's area was laid out with this size. */
-  onMasterLayout(width: number, height: number): void {
-    this.layout.onMasterLayout(width, height);
-  }
-
-  _handleEpgItemPress(id: number, record: ChannelRecord, wt: string): void {
-    this.owned.nextFrame(this.ctx.scheduler, () => {
-      this.props.navigation.navigate('Epgdetails', {
-        id,
-        wt,
-        item: { logo: record.logo, channel_name: record.channel_name },
-        cid: 0,
-      });
-    });
-  }
-
-  handleHeaderOnPress(): void {
-    this.props.navigation.openDrawer();
-  }
-
-  onSearchPress(): void {
-    if (this.state.searchMode) {
-      this.setState({ searchMode: false });
-      this.filterTags(this.lastTagId);
-      return;
-    }
-    const cat = this.catalogue;
-    const wasEmpty = this.state.favsEmpty;
-    const shown: ShownList = cat
-      ? shownList(cat, { tagId: this.lastTagId, searchMode: true, from: 'all' })
-      : { records: [], favsEmpty: false };
-    this.applyShown(shown, { searchMode: true });
-    this.listCall((list) => list.listToTop());
-    this.resumeTimeline(wasEmpty);
-  }
-
-  onSearchDo(text: string): void {
-    const found = this.searchIndex?.search(text) ?? [];
-    this.showDataSource(found);
-    if (found.length > 0) this.listCall((list) => list.listToTop());
-  }
-
-  handleOnTagPress(tagId: number, index: number): void {
-    this.ctx.session.tagIndex = index;
-    this.setState({ tabIndex: index, listSpinnerVisible: true });
-    this.owned.timeout(this.ctx.scheduler, SPINNER_DEFER_MS, () => this.filterTags(tagId));
-  }
-
-  filterTags(tagId: number): void {
-    const cat = this.catalogue;
-    if (!cat) return;
-    this.lastTagId = tagId;
-    const shown = shownList(cat, { tagId, searchMode: this.state.searchMode, from: 'filter' });
-    cat.dataFiltered = shown.records;
-    const wasEmpty = this.state.favsEmpty;
-    this.applyShown(shown, { listSpinnerVisible: false });
-    this.listCall((list) => list.listToTop());
-    this.resumeTimeline(wasEmpty);
-  }
-
-  /**
-   * The list goes away, and its timer with it, when the empty-favourites text takes its place;
-   * when it comes back, its rows move on again instead of standing still until the next visit.
-   */
-  private resumeTimeline(wasEmpty: boolean): void {
-    if (!this.isEpgTrack || wasEmpty === this.state.favsEmpty) return;
-    if (this.state.favsEmpty) this.list.epgTimerStop();
-    else this.list.updateEpgTimeline(true);
-  }
-
-  /** Parked in the session while the screen is open; the root calls it on a return to the foreground. */
-  readonly _onAppStateChange = (): void => this.loading.foregroundReturn();
-
-  _onAppStateChangeDo(): void {
-    this.loading.refreshProgrammes();
+    this.startOver.restart(order, continueStream);
   }
 }
