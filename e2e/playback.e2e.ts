@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DRM_LICENCE_PATH } from '../server/streams.ts';
+import { DRM_LICENCE_PATH } from '../server/routes/streams.ts';
 import { TIMELINE_ORIGIN_SEC } from '../server/streams/manifest.ts';
 import { MediaSet } from '../server/streams/mediaSet.ts';
 import {

@@ -18,7 +18,7 @@ import { DEFAULT_SETTINGS, type ServiceSettings } from './settings.ts';
 import { ServiceState, type Scenario } from './state.ts';
 import { registerClient, securityHeaders } from './staticClient.ts';
 import { guardStreamAccess } from './streamAccess.ts';
-import { registerStreamRoutes } from './streams.ts';
+import { registerStreamRoutes } from './routes/streams.ts';
 
 export interface ServerOptions {
   settings?: Partial<ServiceSettings>;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { DRM_LICENCE_PATH } from './streams.ts';
+import { DRM_LICENCE_PATH } from './routes/streams.ts';
 import { DEMO, form, get, loginBody, newService, post, signIn, type Json } from './testSupport.ts';
 
 /*

@@ -13,7 +13,7 @@ import { dayKeyOf } from '../data/warsawTime.ts';
 import { MSG, refuse } from '../messages.ts';
 import { newSecret } from '../secrets.ts';
 import type { ServiceState, Session, Subscriber } from '../state.ts';
-import { DRM_KEY_ID_HEX, DRM_LICENCE_PATH, liveStreamUrl } from '../streams.ts';
+import { DRM_KEY_ID_HEX, DRM_LICENCE_PATH, liveStreamUrl } from './streams.ts';
 import { catalogueEvent, channelRecord, descriptorBase, listEvent, NO_DRM, streamEvent } from '../wire.ts';
 import { API, deviceMatches, integer, text, tokenMessage, type RouteContext } from './context.ts';
 

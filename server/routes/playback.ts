@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StartOverEvent, StreamErrorInfo } from '../../src/api/records.ts';
 import { channelById, isSubscribed } from '../data/channels.ts';
 import { MSG, refuse } from '../messages.ts';
-import { startOverStreamUrl } from '../streams.ts';
+import { startOverStreamUrl } from './streams.ts';
 import { descriptorBase, NO_DRM, startOverEvent } from '../wire.ts';
 import { API, deviceMatches, integer, text, tokenMessage, type RouteContext } from './context.ts';
 

@@ -12,7 +12,7 @@ export function addLicenceHeaders(
     const source = playing();
     const drm = source?.drm;
     if (type !== licence || !source || !drm) return;
-    // The stand-in service (server/streams.ts, DRM_LICENCE_PATH) reads the viewer's token and
+    // The stand-in service (server/routes/streams.ts, DRM_LICENCE_PATH) reads the viewer's token and
     // the DRM parameters from these headers.
     request.headers['X-Drm-Token'] = source.token;
     request.headers['X-Drm-Params'] = drm.params;

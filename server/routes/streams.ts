@@ -1,15 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { licenceAnswer, parseLicenceRequest } from './streams/clearkey.ts';
-import { drmFields, parseParamString } from './streams/drmParams.ts';
+import { licenceAnswer, parseLicenceRequest } from '../streams/clearkey.ts';
+import { drmFields, parseParamString } from '../streams/drmParams.ts';
 import {
   liveManifest,
   liveSegment,
   segmentAt,
   startOverManifest,
   type ManifestOptions,
-} from './streams/manifest.ts';
-import { MediaSet, type Track, type Variant } from './streams/mediaSet.ts';
-import { masterPlaylist, mediaPlaylist, type PlaylistOptions } from './streams/playlist.ts';
+} from '../streams/manifest.ts';
+import { MediaSet, type Track, type Variant } from '../streams/mediaSet.ts';
+import { masterPlaylist, mediaPlaylist, type PlaylistOptions } from '../streams/playlist.ts';
 
 /**
  * The service's video: fMP4 (H.264 + AAC) segments cut from one committed 32 s loop that runs on

@@ -8,10 +8,10 @@ import {
   liveStreamUrl,
   registerStreamRoutes,
   startOverStreamUrl,
-} from '../streams.ts';
-import { TIMELINE_ORIGIN_SEC } from './manifest.ts';
-import { ASSETS_DIR, MediaSet } from './mediaSet.ts';
-import { fragmentTiming } from './testing.ts';
+} from './streams.ts';
+import { TIMELINE_ORIGIN_SEC } from '../streams/manifest.ts';
+import { ASSETS_DIR, MediaSet } from '../streams/mediaSet.ts';
+import { fragmentTiming } from '../streams/testing.ts';
 
 const TOKEN = 'tok/+=en';
 const GRANT = {
