@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn } from './harness';
+import { channelList, launchBrowser, newPhonePage, resetService, serviceUrl, signIn } from './harness';
 
 /*
  * The channel list, the tag bar, the search field, the guide and the programme details by
@@ -29,8 +29,7 @@ async function signedIn(): Promise<Page> {
   const page = await newPhonePage(browser);
   current = page;
   await page.goto(serviceUrl());
-  await submitSignIn(page);
-  await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
+  await signIn(page);
   await rowButton(page, 'Kanał Jeden').waitFor();
   return page;
 }
@@ -41,11 +40,10 @@ async function choose(page: Page, entry: string): Promise<void> {
   await page.getByRole('heading', { name: entry }).waitFor();
 }
 
-const list = (page: Page) => page.getByRole('list', { name: 'Kanały' });
 /** A channel row's main control: its accessible name has the number, then the channel's name. */
 const rowButton = (page: Page, name: string) =>
-  list(page).getByRole('button', { name: new RegExp(`^(Numer \\S+, )?${name}\\b`) });
-const shownNames = (page: Page) => list(page).locator('.ch-name').allTextContents();
+  channelList(page).getByRole('button', { name: new RegExp(`^(Numer \\S+, )?${name}\\b`) });
+const shownNames = (page: Page) => channelList(page).locator('.ch-name').allTextContents();
 const programmes = (page: Page) => page.getByRole('list', { name: 'Programy' });
 const listHeading = (page: Page) => page.getByRole('region', { name: 'Program kanału' }).getByRole('heading');
 
@@ -86,14 +84,18 @@ describe('the channel list by keyboard and screen reader', () => {
     await expect
       .poll(() => first.getAttribute('aria-label'))
       .toMatch(/^Numer 1, Kanał Jeden \(.+\), .+, \d\d:\d\d - \d\d:\d\d$/);
-    const slot = list(page).getByRole('listitem').first();
+    const slot = channelList(page).getByRole('listitem').first();
     expect(await slot.getAttribute('aria-posinset')).toBe('1');
     expect(Number(await slot.getAttribute('aria-setsize'))).toBeGreaterThan(30);
     await noBusy(page);
     await expectAccessible(page, 'Telewizja');
 
     await page.getByRole('button', { name: 'EPG Kanał Dwa' }).click();
-    await list(page).getByRole('list', { name: 'Program kanału' }).getByRole('button').first().waitFor();
+    await channelList(page)
+      .getByRole('list', { name: 'Program kanału' })
+      .getByRole('button')
+      .first()
+      .waitFor();
     await expectAccessible(page, 'Telewizja, programme strip');
   });
 
@@ -119,15 +121,15 @@ describe('the channel list by keyboard and screen reader', () => {
     await rowButton(page, 'Kanał Jeden').focus();
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => focusedName(page)).toMatch(/^Numer 2, Kanał Dwa\b/);
-    await list(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => list(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
+    await channelList(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => channelList(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(1000);
     // Still focused, not dropped to the page, though the rows around it are gone.
     await expect.poll(() => focusedName(page)).toMatch(/^Numer 2, Kanał Dwa\b/);
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => focusedName(page)).toMatch(/Kanał Kultura\b/);
 
     await page.keyboard.press('End');
-    const total = await list(page).getByRole('listitem').first().getAttribute('aria-setsize');
+    const total = await channelList(page).getByRole('listitem').first().getAttribute('aria-setsize');
     await expect.poll(() => focusedSlot(page, 'aria-posinset')).toBe(total);
     await page.keyboard.press('Home');
     await expect.poll(() => focusedName(page)).toMatch(/^Numer 1, Kanał Jeden\b/);
@@ -165,14 +167,14 @@ describe('the channel list by keyboard and screen reader', () => {
     await expectAccessible(page, 'search, a result');
 
     await field.fill('qqqqqqqqq');
-    await expect.poll(() => list(page).getByRole('listitem').count()).toBe(0);
+    await expect.poll(() => channelList(page).getByRole('listitem').count()).toBe(0);
     await expectAccessible(page, 'search, no result');
   });
 
   it('Kamery', async () => {
     const page = await signedIn();
     await choose(page, 'Kamery');
-    await list(page).getByRole('listitem').first().waitFor();
+    await channelList(page).getByRole('listitem').first().waitFor();
     await noBusy(page);
     await expectAccessible(page, 'Kamery');
   });
@@ -183,7 +185,7 @@ describe('the channel list by keyboard and screen reader', () => {
     await page.keyboard.press('Tab');
     await expect.poll(() => focusedName(page)).toBe('EPG Kanał Dwa');
     await page.keyboard.press('Enter');
-    const entries = list(page).getByRole('list', { name: 'Program kanału' }).getByRole('button');
+    const entries = channelList(page).getByRole('list', { name: 'Program kanału' }).getByRole('button');
     await entries.first().waitFor();
     await page.keyboard.press('Tab');
     const firstEntry = (await entries.first().textContent()) ?? '';

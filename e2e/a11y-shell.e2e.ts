@@ -6,12 +6,17 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectAccessible as axeCheck } from './axe';
-import { afterFrames, launchBrowser, newPhonePage, resetService, serviceUrl } from './harness';
-
-const ID = '12345678';
-const LIMITED_ID = '87654321';
-const PASSWORD = 'demo1234';
-const PIN = '1234';
+import {
+  afterFrames,
+  DEMO_LOGIN,
+  DEMO_PASSWORD,
+  DEMO_PIN,
+  launchBrowser,
+  LIMIT_LOGIN,
+  newPhonePage,
+  resetService,
+  serviceUrl,
+} from './harness';
 
 const ALLOW = 'Zezwalaj na transmisję danych pakietowych sieci komórkowej';
 const NOTIFY = 'Informuj o aktywnym połączeniu pakietowym';
@@ -73,7 +78,7 @@ async function typeAndSignIn(page: Page, id: string): Promise<void> {
   await page.keyboard.type(id);
   await press(page, 'Tab');
   await expectFocused(passwordField(page));
-  await page.keyboard.type(PASSWORD);
+  await page.keyboard.type(DEMO_PASSWORD);
   await press(page, 'Tab');
   await expectFocused(signInButton(page));
   await press(page, 'Enter');
@@ -82,7 +87,7 @@ async function typeAndSignIn(page: Page, id: string): Promise<void> {
 async function signedIn(): Promise<Page> {
   const page = await newPhonePage(browser);
   await page.goto(serviceUrl());
-  await signInByKeys(page, ID);
+  await signInByKeys(page, DEMO_LOGIN);
   await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
   return page;
 }
@@ -123,7 +128,7 @@ describe('keyboard and screen reader: shell, sign-in, settings', () => {
     await expectFocused(signInButton(page));
 
     await press(page, 'Shift+Tab', 'Shift+Tab');
-    await typeAndSignIn(page, ID);
+    await typeAndSignIn(page, DEMO_LOGIN);
     await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
     // Into the main screens: the focus on the new screen's first control.
     await expectFocused(menuButton(page));
@@ -262,7 +267,7 @@ describe('keyboard and screen reader: shell, sign-in, settings', () => {
     const pinDialog = page.getByRole('dialog', { name: 'Wpisz kod PIN' });
     await expectFocused(pinDialog.getByRole('textbox'));
     await expectAccessible(page, 'PIN dialog');
-    await page.keyboard.type(PIN);
+    await page.keyboard.type(DEMO_PIN);
     await press(page, 'Enter');
     await pinDialog.waitFor({ state: 'detached' });
 
@@ -333,7 +338,7 @@ describe('keyboard and screen reader: shell, sign-in, settings', () => {
   it('the device list of the sign-in at the device limit', async () => {
     const page = await newPhonePage(browser);
     await page.goto(serviceUrl());
-    await signInByKeys(page, LIMITED_ID);
+    await signInByKeys(page, LIMIT_LOGIN);
     await page.getByText('Maksymalna liczba zarejestrowanych urządzeń została wykorzystana.').waitFor();
     await page.getByRole('list', { name: 'Urządzenia' }).getByRole('listitem').first().waitFor();
     await page.getByRole('heading', { name: 'Urządzenia', level: 1 }).waitFor();

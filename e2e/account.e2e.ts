@@ -2,16 +2,16 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   afterFrames,
+  DEMO_LOGIN,
   launchBrowser,
+  LIMIT_LOGIN,
   newPhonePage,
   newTabletPage,
   resetService,
   serviceUrl,
+  signIn,
   submitSignIn,
 } from './harness';
-
-const ID = '12345678';
-const LIMITED_ID = '87654321';
 
 type Viewport = 'phone' | 'tablet';
 
@@ -82,12 +82,12 @@ describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) 
     // Until it is gone, the old alert would be read as the answer to the next sign-in.
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
 
-    await submitSignIn(page, ID, 'wrong-password');
+    await submitSignIn(page, DEMO_LOGIN, 'wrong-password');
     const text = await alertText(page);
     expect(text).not.toBe('');
     expect(text).not.toBe('Wpisz swój identyfikator oraz hasło.');
     await page.getByRole('button', { name: 'OK' }).click();
-    expect(await page.getByRole('textbox', { name: 'ID Abonenta' }).inputValue()).toBe(ID);
+    expect(await page.getByRole('textbox', { name: 'ID Abonenta' }).inputValue()).toBe(DEMO_LOGIN);
     await page.context().close();
   });
 
@@ -108,8 +108,7 @@ describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) 
 
   it('signs in to "Telewizja", signs in again by itself after a reload, and signs out on confirmation', async () => {
     const page = await openPage(browser, kind);
-    await submitSignIn(page);
-    await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
+    await signIn(page);
 
     // Record whether the form shows up at any moment of the next start.
     await page.addInitScript(() => {
@@ -144,13 +143,11 @@ describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) 
   it('renames a device and removes another one', async () => {
     // A second browser profile is a second device of the same subscriber.
     const other = await openPage(browser, kind);
-    await submitSignIn(other);
-    await other.getByRole('heading', { name: 'Telewizja' }).waitFor();
+    await signIn(other);
     await other.context().close();
 
     const page = await openPage(browser, kind);
-    await submitSignIn(page);
-    await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
+    await signIn(page);
     await openDeviceList(page);
     // The other device and this one.
     await expect.poll(() => rows(page).count()).toBeGreaterThanOrEqual(2);
@@ -171,8 +168,7 @@ describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) 
 
   it('removing this device signs out, and the next start shows the form', async () => {
     const page = await openPage(browser, kind);
-    await submitSignIn(page);
-    await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
+    await signIn(page);
     await openDeviceList(page);
     await removeRow(page, true);
     await page.getByRole('textbox', { name: 'ID Abonenta' }).waitFor();
@@ -183,7 +179,7 @@ describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) 
 
   it('at the device limit lets the user remove a device and then signs in', async () => {
     const page = await openPage(browser, kind);
-    await submitSignIn(page, LIMITED_ID);
+    await submitSignIn(page, LIMIT_LOGIN);
     await page.getByText('Maksymalna liczba zarejestrowanych urządzeń została wykorzystana.').waitFor();
     await page.getByText('Usuń wybrane urządzenia aby kontynuować.').waitFor();
     await rows(page).first().waitFor();

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { largeCatalogue } from '../src/catalogue/testing/catalogueFixture';
-import { launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn } from './harness';
+import { channelList, launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn } from './harness';
 
 let browser: Browser;
 
@@ -44,7 +44,6 @@ async function longList(): Promise<{ page: Page; listRequests: () => number }> {
   return { page, listRequests: () => lists };
 }
 
-const channelList = (page: Page) => page.getByRole('list', { name: 'Kanały' });
 const channelRows = (page: Page) => channelList(page).getByRole('listitem');
 /** The row of the catalogue's channel number `n` (its name ends in the number). */
 const rowOf = (page: Page, n: number) =>

@@ -1,6 +1,6 @@
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn } from './harness';
+import { channelList, launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn } from './harness';
 
 /** The signed-in part's own script, which loads apart from the first download. */
 const SIGNED_IN_CODE = /\/assets\/signedInPart-[^/]*\.js$/;
@@ -18,7 +18,7 @@ beforeEach(async () => {
   await resetService();
 });
 
-const firstRow = (page: Page) => page.getByRole('list', { name: 'Kanały' }).getByRole('listitem').first();
+const firstRow = (page: Page) => channelList(page).getByRole('listitem').first();
 
 /** Counts every placeholder of a part still loading that is put into the page from its start. */
 async function watchLoadingPlaceholders(page: Page): Promise<void> {

@@ -5,10 +5,17 @@ import type { ServiceSettings } from '../server/settings.ts';
 import {
   afterFrames,
   allowPageErrors,
+  apiSignIn,
   builtClientDir,
+  channelList,
+  channelRow,
+  DEMO_LOGIN,
+  DEMO_PIN,
   launchBrowser,
   newPhonePage,
+  pressChannel,
   serviceControl,
+  signOut,
   submitSignIn,
   takePageErrors,
   type FaultOrder,
@@ -36,10 +43,6 @@ const SLOW_MS = 20_000;
 const LANES_AT_ONCE = Number(process.env.FAULT_LANES ?? 10);
 /** A pattern of endpoints to run alone, e.g. FAULT_FLOWS=devices while working on the device list. */
 const ONLY = process.env.FAULT_FLOWS ? new RegExp(process.env.FAULT_FLOWS) : null;
-
-const LOGIN = '12345678';
-const PASSWORD = 'demo1234';
-const PIN = '1234';
 
 /** A flow's page, its service and the requests the page sent. */
 interface Lane {
@@ -122,15 +125,8 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await submitSignIn(page, LOGIN, PASSWORD);
-  await liveRow(page, 'Kanał Jeden').waitFor();
-}
-
-async function signOut(page: Page): Promise<void> {
-  await button(page, 'Menu').click();
-  await button(page.getByRole('navigation', { name: 'Menu' }), 'Wyloguj się').click();
-  await button(page.getByRole('alertdialog'), 'WYLOGUJ').click();
-  await page.getByRole('textbox', { name: 'ID Abonenta' }).waitFor();
+  await submitSignIn(page);
+  await channelRow(page, 'Kanał Jeden').waitFor();
 }
 
 async function choose(page: Page, entry: string): Promise<void> {
@@ -154,33 +150,6 @@ async function openDevices(page: Page): Promise<void> {
   await devicesRow(page).click();
   await heading(page, 'Urządzenia').waitFor();
   await deviceRows(page).first().waitFor();
-}
-
-const liveList = (page: Page): Locator => page.getByRole('list', { name: 'Kanały' });
-const liveRow = (page: Page, name: string): Locator =>
-  liveList(page).getByRole('listitem').filter({ hasText: name }).first();
-
-/**
- * Scrolls the channel list (which holds only the rows near its viewport) to the row and presses
- * it. The list centres a pressed row with a smooth scroll of its own, which can carry the row out
- * of the list again while it is being pressed; the search then starts over.
- */
-async function pressChannel(page: Page, name: string): Promise<void> {
-  const row = liveRow(page, name);
-  const scroller = liveList(page);
-  for (let attempt = 1; ; attempt++) {
-    await scroller.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
-    for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
-      await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2, behavior: 'instant' }));
-      await afterFrames(page);
-    }
-    try {
-      await row.locator('.ch-row-main').click({ timeout: 3000 });
-      return;
-    } catch (e) {
-      if (attempt === 3) throw e;
-    }
-  }
 }
 
 const player = (page: Page): Locator => page.locator('.hall-player');
@@ -332,17 +301,7 @@ async function storeBothRecords(page: Page, base: string): Promise<void> {
 
 /** Signs a device in from outside the browser, so the device list has one more to remove. */
 async function registerDevice(base: string, uid: string): Promise<void> {
-  const body = new URLSearchParams({
-    ulogin: LOGIN,
-    upass: PASSWORD,
-    uid,
-    brand: 'Zapas',
-    model: uid,
-    type: 'phone',
-    platform: 'android',
-  });
-  const answer = await fetch(new URL('api/app/user/login', base), { method: 'POST', body });
-  const json = (await answer.json()) as { status?: string };
+  const json = await apiSignIn(base, { uid, brand: 'Zapas', model: uid, type: 'phone', platform: 'android' });
   if (json.status !== 'ok') throw new Error(`could not register ${uid}: ${JSON.stringify(json)}`);
 }
 
@@ -372,7 +331,7 @@ const saveButton = (page: Page): Locator => page.getByRole('button', { name: 'Za
 async function openParental(page: Page): Promise<void> {
   await openSettings(page);
   await pinRow(page).click();
-  await pinDialog(page).getByPlaceholder('wpisz 4 cyfrowy kod PIN').fill(PIN);
+  await pinDialog(page).getByPlaceholder('wpisz 4 cyfrowy kod PIN').fill(DEMO_PIN);
   await button(pinDialog(page), 'ZATWIERDŹ').click();
   await page.getByRole('checkbox').first().waitFor();
 }
@@ -438,7 +397,7 @@ const FLOWS: readonly Flow[] = [
       await page.getByRole('textbox', { name: 'ID Abonenta' }).waitFor();
     },
     act: async ({ page }) => {
-      await submitSignIn(page, LOGIN, PASSWORD);
+      await submitSignIn(page);
     },
     afterFailure: async ({ page }) => {
       await settled(page);
@@ -448,7 +407,7 @@ const FLOWS: readonly Flow[] = [
       await usable(button(page, 'ZALOGUJ SIĘ'));
     },
     succeeded: async ({ page }) => {
-      await liveRow(page, 'Kanał Jeden').waitFor();
+      await channelRow(page, 'Kanał Jeden').waitFor();
       await signOut(page);
     },
   },
@@ -470,7 +429,7 @@ const FLOWS: readonly Flow[] = [
       await usable(page.getByRole('textbox', { name: 'ID Abonenta' }));
     },
     succeeded: async ({ page }) => {
-      await liveRow(page, 'Kanał Jeden').waitFor();
+      await channelRow(page, 'Kanał Jeden').waitFor();
     },
   },
   {
@@ -527,7 +486,7 @@ const FLOWS: readonly Flow[] = [
       await openDevices(page);
     },
     succeeded: async ({ page, svc }) => {
-      const count = (await svc.state(LOGIN)).devices.length;
+      const count = (await svc.state(DEMO_LOGIN)).devices.length;
       await expect.poll(() => devicesRow(page).locator('strong').textContent()).toBe(String(count));
       await openDevices(page);
     },
@@ -588,7 +547,7 @@ const FLOWS: readonly Flow[] = [
     },
     succeeded: async ({ page, svc }) => {
       await page.getByRole('status').getByText('Urządzenie zostało usunięte.').waitFor();
-      const left = (await svc.state(LOGIN)).devices.length;
+      const left = (await svc.state(DEMO_LOGIN)).devices.length;
       await expect.poll(() => deviceRows(page).count()).toBe(left);
     },
   },
@@ -612,7 +571,7 @@ const FLOWS: readonly Flow[] = [
     // Once the list failed its retry is there; a slow list has come by itself.
     retry: pressRetryIfShown,
     succeeded: async ({ page }) => {
-      await liveRow(page, 'Kanał Jeden').waitFor();
+      await channelRow(page, 'Kanał Jeden').waitFor();
     },
   },
   {
@@ -634,10 +593,10 @@ const FLOWS: readonly Flow[] = [
     },
     retry: pressRetryIfShown,
     succeeded: async ({ page }) => {
-      await liveList(page).getByText('Kraków').first().waitFor();
+      await channelList(page).getByText('Kraków').first().waitFor();
       // The cameras' catalogue is kept for the session: a new start asks for it again.
       await page.reload();
-      await liveRow(page, 'Kanał Jeden').waitFor();
+      await channelRow(page, 'Kanał Jeden').waitFor();
     },
   },
   {
@@ -661,7 +620,7 @@ const FLOWS: readonly Flow[] = [
     retry: async ({ page, round }) => {
       const name = STRIP_CHANNELS[round % STRIP_CHANNELS.length] ?? '';
       const ring = button(page, `EPG ${name}`);
-      const filled = liveRow(page, name).getByRole('list', { name: 'Program kanału' }).getByRole('button');
+      const filled = channelRow(page, name).getByRole('list', { name: 'Program kanału' }).getByRole('button');
       // A strip the slow answer filled after all is closed first, so that the press opens it anew;
       // one still waiting for its list asks again at the press of its ring.
       if ((await ring.getAttribute('aria-expanded')) === 'true' && (await filled.count()) > 0) {
@@ -672,7 +631,7 @@ const FLOWS: readonly Flow[] = [
     },
     succeeded: async ({ page, round }) => {
       const name = STRIP_CHANNELS[round % STRIP_CHANNELS.length] ?? '';
-      const strip = liveRow(page, name).getByRole('list', { name: 'Program kanału' });
+      const strip = channelRow(page, name).getByRole('list', { name: 'Program kanału' });
       await strip.getByRole('button').first().waitFor();
       await button(page, `EPG ${name}`).click();
       await strip.waitFor({ state: 'detached' });
@@ -699,7 +658,7 @@ const FLOWS: readonly Flow[] = [
     succeeded: async ({ page }) => {
       await noBusy(page);
       await expect
-        .poll(() => liveRow(page, 'Kanał Jeden').locator('.ch-programme').textContent())
+        .poll(() => channelRow(page, 'Kanał Jeden').locator('.ch-programme').textContent())
         .not.toBe('');
     },
   },
@@ -749,7 +708,7 @@ const FLOWS: readonly Flow[] = [
     },
     succeeded: async ({ page, svc }) => {
       await starAtRest(page, 'Usuń z ulubionych');
-      expect((await svc.state(LOGIN)).favs).toContain(104);
+      expect((await svc.state(DEMO_LOGIN)).favs).toContain(104);
       // Back to where the star adds again.
       await pressControl(page, 'Usuń z ulubionych');
       await starAtRest(page, 'Dodaj do ulubionych');
@@ -778,7 +737,7 @@ const FLOWS: readonly Flow[] = [
     },
     succeeded: async ({ page, svc }) => {
       await starAtRest(page, 'Dodaj do ulubionych');
-      expect((await svc.state(LOGIN)).favs).not.toContain(101);
+      expect((await svc.state(DEMO_LOGIN)).favs).not.toContain(101);
       await pressControl(page, 'Dodaj do ulubionych');
       await starAtRest(page, 'Usuń z ulubionych');
     },
@@ -792,7 +751,7 @@ const FLOWS: readonly Flow[] = [
     },
     // Leaving a programme watched from its start reports how far it got.
     act: async (lane) => {
-      lane.note = JSON.stringify((await lane.svc.state(LOGIN)).positions);
+      lane.note = JSON.stringify((await lane.svc.state(DEMO_LOGIN)).positions);
       await pressChannel(lane.page, 'Info Polska');
     },
     afterFailure: async ({ page }) => {
@@ -809,7 +768,7 @@ const FLOWS: readonly Flow[] = [
       // The service keeps the position reported on leaving (that the report went out again is
       // checked for every cell; two reports can name the same millisecond, so no comparison).
       await expect
-        .poll(async () => Object.values((await svc.state(LOGIN)).positions).some((p) => p.pos > 0))
+        .poll(async () => Object.values((await svc.state(DEMO_LOGIN)).positions).some((p) => p.pos > 0))
         .toBe(true);
       await startOverFromStart(page);
     },
@@ -893,7 +852,7 @@ const FLOWS: readonly Flow[] = [
     succeeded: async ({ page }) => {
       await guideProgrammes(page).getByRole('listitem').first().waitFor();
       await choose(page, 'Telewizja');
-      await liveRow(page, 'Kanał Jeden').waitFor();
+      await channelRow(page, 'Kanał Jeden').waitFor();
     },
   },
   {
@@ -999,7 +958,7 @@ const FLOWS: readonly Flow[] = [
       await pinRow(lane.page).click();
     },
     act: async ({ page }) => {
-      await pinDialog(page).getByPlaceholder('wpisz 4 cyfrowy kod PIN').fill(PIN);
+      await pinDialog(page).getByPlaceholder('wpisz 4 cyfrowy kod PIN').fill(DEMO_PIN);
       await button(pinDialog(page), 'ZATWIERDŹ').click();
     },
     afterFailure: async ({ page }) => {
@@ -1033,10 +992,10 @@ const FLOWS: readonly Flow[] = [
       await button(lane.page, 'Zmień kod PIN').click();
     },
     act: async ({ page }) => {
-      await pinField1(page).pressSequentially(PIN);
+      await pinField1(page).pressSequentially(DEMO_PIN);
       await pinField1(page).press('Enter');
       const second = page.getByLabel('Powtórz nowy kod PIN:');
-      await second.pressSequentially(PIN);
+      await second.pressSequentially(DEMO_PIN);
       await button(page, 'Dalej').click();
     },
     afterFailure: async ({ page }) => {

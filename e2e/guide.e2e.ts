@@ -2,13 +2,15 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   allowPageErrors,
+  channelList,
+  channelRow,
   clearFaults,
   injectFault,
   launchBrowser,
   newPhonePage,
   resetService,
   serviceUrl,
-  submitSignIn,
+  signIn,
   type FaultOrder,
 } from './harness';
 
@@ -40,9 +42,8 @@ async function signedIn(): Promise<Page> {
   const page = await newPhonePage(browser);
   current = page;
   await page.goto(serviceUrl());
-  await submitSignIn(page);
-  await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
-  await liveList(page).getByRole('listitem').first().waitFor();
+  await signIn(page);
+  await channelList(page).getByRole('listitem').first().waitFor();
   return page;
 }
 
@@ -52,8 +53,8 @@ async function openGuide(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Program TV' }).waitFor();
 }
 
-const liveList = (page: Page) => page.getByRole('list', { name: 'Kanały' });
-const column = (page: Page) => page.getByRole('list', { name: 'Kanały' });
+/** The guide's column of channels, which has the list's name. */
+const column = channelList;
 const programmes = (page: Page) => page.getByRole('list', { name: 'Programy' });
 const listHeading = (page: Page) => page.getByRole('region', { name: 'Program kanału' }).getByRole('heading');
 const watch = (page: Page) => page.getByRole('button', { name: 'OGLĄDAJ' });
@@ -153,8 +154,8 @@ describe('the TV guide', () => {
       .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), { timeout: 20_000 })
       .toBeGreaterThan(start + 1);
     // The channel played is the one asked for, marked in the full list.
-    const marked = liveList(page).getByRole('listitem').filter({ hasText: 'Kanał Dwa' }).locator('.ch-row');
-    const other = liveList(page).getByRole('listitem').filter({ hasText: 'Kanał Jeden' }).locator('.ch-row');
+    const marked = channelRow(page, 'Kanał Dwa').locator('.ch-row');
+    const other = channelRow(page, 'Kanał Jeden').locator('.ch-row');
     const colour = (l: Locator) => l.evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(await colour(marked)).not.toBe(await colour(other));
   });
@@ -183,10 +184,7 @@ describe('the TV guide', () => {
   it('a programme of the channel list’s strip opens the same details', async () => {
     const page = await signedIn();
     await page.getByRole('button', { name: 'EPG Kanał Dwa' }).click();
-    const strip = liveList(page)
-      .getByRole('listitem')
-      .filter({ hasText: 'Kanał Dwa' })
-      .getByRole('list', { name: 'Program kanału' });
+    const strip = channelRow(page, 'Kanał Dwa').getByRole('list', { name: 'Program kanału' });
     const entry = strip.getByRole('button').first();
     await entry.waitFor();
     const title = (await entry.locator('.ch-epg-title').textContent()) ?? '';
@@ -284,8 +282,7 @@ describe('a guide of 1000 channels with a long day', () => {
       route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(day) }),
     );
     await page.goto(serviceUrl());
-    await submitSignIn(page);
-    await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
+    await signIn(page);
     await openGuide(page);
     await programmes(page).getByText('Audycja 0', { exact: true }).waitFor();
 

@@ -1,20 +1,32 @@
 /**
  * What a browser test needs: the stand-in service the run started (`serviceUrl`), its control
- * (`resetService`, `injectFault`, `clearFaults`, `serviceState`), Chromium (`launchBrowser`) and
- * phone or tablet pages (`newPhonePage`, `newTabletPage`).
+ * (`resetService`, `injectFault`, `clearFaults`, `subscribe`, `serviceState`), Chromium
+ * (`launchBrowser`) and phone or tablet pages (`newPhonePage`, `newTabletPage`); and, from
+ * kit/, the steps the browser benchmarks share too: signing in, the channel list and a press on
+ * a row, the API from outside the browser, the control of a service a test started itself, and
+ * waiting for frames.
  *
  * Every page made here is watched: a console error, an uncaught exception or an unhandled
  * rejection in it fails the running test at its end. A test that provokes one on purpose says so
  * with `allowPageErrors(page, /pattern/)`.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterEach, inject } from 'vitest';
-import type { FaultOrder } from '../server/faults.ts';
-import type { Scenario } from '../server/state.ts';
+import { chromiumPath } from './kit/chromium.ts';
+import {
+  serviceControl,
+  type FaultOrder,
+  type Scenario,
+  type ServiceControl,
+  type SubscriberState,
+} from './kit/control.ts';
 
-export type { FaultOrder, Scenario };
+export * from './kit/api.ts';
+export * from './kit/channels.ts';
+export * from './kit/chromium.ts';
+export * from './kit/control.ts';
+export * from './kit/frames.ts';
+export * from './kit/signIn.ts';
 
 /** The service's base URL, ending in "/"; the client is served at this address. */
 export function serviceUrl(): string {
@@ -26,99 +38,27 @@ export function builtClientDir(): string {
   return inject('clientDir');
 }
 
-async function control(path: string, body?: unknown): Promise<unknown> {
-  const answer = await fetch(new URL(`__control/${path}`, serviceUrl()), {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? null : JSON.stringify(body),
-  });
-  const json: unknown = await answer.json();
-  if (!answer.ok) throw new Error(`control ${path} failed: ${JSON.stringify(json)}`);
-  return json;
-}
+/** The control of the run's own service; `serviceControl` reaches one a test started itself. */
+const run = (): ServiceControl => serviceControl(serviceUrl());
 
-/**
- * Fresh service state and data: accounts, devices, favourites, PINs, positions, no faults.
- * `offsetSec` moves the service's clock (programmes, live streams) by that many seconds.
- */
 export async function resetService(scenario: Scenario = 'default', offsetSec = 0): Promise<void> {
-  await control('reset', { scenario, offsetSec });
+  await run().reset(scenario, offsetSec);
 }
 
-/**
- * Makes requests to a path and below it misbehave ("product/get" means "/api/app/product/get",
- * not "/api/app/product/get-epg").
- */
 export async function injectFault(order: FaultOrder): Promise<void> {
-  await control('fault', order);
+  await run().injectFault(order);
 }
 
 export async function clearFaults(): Promise<void> {
-  await control('clear-faults', {});
+  await run().clearFaults();
 }
 
-/** The stand-in's demo subscriber (server/README.md). */
-export const DEMO_LOGIN = '12345678';
-export const DEMO_PASSWORD = 'demo1234';
-
-/** Fills the sign-in form and presses its button; what comes next is the caller's to wait for. */
-export async function submitSignIn(page: Page, login = DEMO_LOGIN, password = DEMO_PASSWORD): Promise<void> {
-  await page.getByRole('textbox', { name: 'ID Abonenta' }).fill(login);
-  await page.getByLabel('Hasło do TIRNO').fill(password);
-  await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
-}
-
-/** Gives a subscriber one more package (its full name) until the next reset. */
 export async function subscribe(login: string, pkg: string): Promise<void> {
-  await control('subscribe', { login, pkg });
+  await run().subscribe(login, pkg);
 }
 
-export interface SubscriberState {
-  nowSec: number;
-  devices: { priority: number; name: string; uid: string }[];
-  favs: number[];
-  pins: number[];
-  positions: Record<string, { pos: number; widx: number }>;
-}
-
-/** What the service holds for a subscriber (no password or PIN). */
 export async function serviceState(login: string): Promise<SubscriberState> {
-  return (await control(`state?login=${encodeURIComponent(login)}`)) as SubscriberState;
-}
-
-/** The control of one stand-in service, for tests that start services of their own. */
-export interface ServiceControl {
-  reset(scenario?: Scenario, offsetSec?: number): Promise<void>;
-  injectFault(order: FaultOrder): Promise<void>;
-  clearFaults(): Promise<void>;
-  state(login: string): Promise<SubscriberState>;
-}
-
-/** The control of the service at `base` (ending in "/"), as the functions above are for the run's own. */
-export function serviceControl(base: string): ServiceControl {
-  const send = async (path: string, body: unknown): Promise<unknown> => {
-    const answer = await fetch(new URL(`__control/${path}`, base), {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? null : JSON.stringify(body),
-    });
-    const json: unknown = await answer.json();
-    if (!answer.ok) throw new Error(`control ${path} at ${base} failed: ${JSON.stringify(json)}`);
-    return json;
-  };
-  return {
-    reset: async (scenario = 'default', offsetSec = 0) => {
-      await send('reset', { scenario, offsetSec });
-    },
-    injectFault: async (order) => {
-      await send('fault', order);
-    },
-    clearFaults: async () => {
-      await send('clear-faults', {});
-    },
-    state: async (login) =>
-      (await send(`state?login=${encodeURIComponent(login)}`, undefined)) as SubscriberState,
-  };
+  return run().state(login);
 }
 
 const CHROMIUM_ARGS = [
@@ -130,20 +70,6 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
   '--autoplay-policy=no-user-gesture-required',
 ];
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found && existsSync(found)) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -211,25 +137,6 @@ export function watchPage(page: Page): void {
   page.on('close', () => {
     watch.closed = true;
   });
-}
-
-/**
- * Resolves once the page has drawn `count` more frames: what a press schedules for the next
- * frame has happened by then. For checks that something did NOT happen; to see that something
- * did, wait for it instead.
- */
-export async function afterFrames(page: Page, count = 2): Promise<void> {
-  await page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        const step = (left: number): void => {
-          if (left === 0) resolve();
-          else requestAnimationFrame(() => step(left - 1));
-        };
-        step(n);
-      }),
-    count,
-  );
 }
 
 /** Lets errors matching the pattern pass for this page (e.g. a stream that fails on purpose). */

@@ -6,7 +6,7 @@
  */
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, resetService, serviceUrl } from './harness';
+import { channelList, launchBrowser, newPhonePage, resetService, serviceUrl } from './harness';
 
 let browser: Browser;
 
@@ -59,7 +59,7 @@ it('the whole main path works with the keyboard alone', async () => {
   await page.getByRole('heading', { name: 'Telewizja', level: 1 }).waitFor();
 
   // A tag: into the bar, one to the right, chosen.
-  const list = page.getByRole('list', { name: 'Kanały' });
+  const list = channelList(page);
   await list.getByRole('listitem').first().waitFor();
   const namesBefore = await list.locator('.ch-name').allTextContents();
   const tags = page.getByRole('tablist');

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { largeCatalogue } from '../src/catalogue/testing/catalogueFixture';
-import { launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn } from './harness';
+import { channelList, launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn } from './harness';
 
 let browser: Browser;
 
@@ -27,7 +27,7 @@ describe('a catalogue of 1000 channels', () => {
     );
     await page.goto(serviceUrl());
     await submitSignIn(page);
-    const list = page.getByRole('list', { name: 'Kanały' });
+    const list = channelList(page);
     await list.getByText('TVP', { exact: false }).first().waitFor();
 
     const atTop = await list.getByRole('listitem').count();

@@ -1,11 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  channelList,
+  channelRow,
   launchBrowser,
   newPhonePage,
+  pressChannel,
   resetService,
   serviceUrl,
-  submitSignIn,
+  signIn,
   type Scenario,
 } from './harness';
 
@@ -28,15 +31,12 @@ async function signedIn(
     if (r.url().includes('/api/app/product/get/')) count++;
   });
   await page.goto(serviceUrl());
-  await submitSignIn(page);
-  await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
-  await row(page, 'Kanał Jeden').waitFor();
+  await signIn(page);
+  await channelRow(page, 'Kanał Jeden').waitFor();
   return { page, catalogueRequests: () => count };
 }
 
-const list = (page: Page) => page.getByRole('list', { name: 'Kanały' });
-const row = (page: Page, name: string) => list(page).getByRole('listitem').filter({ hasText: name }).first();
-const shownNames = (page: Page) => list(page).locator('.ch-name').allTextContents();
+const shownNames = (page: Page) => channelList(page).locator('.ch-name').allTextContents();
 
 async function choose(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -50,14 +50,14 @@ describe('Telewizja', () => {
 
   it('shows the channels with their programme titles and progress lines', async () => {
     const { page } = await signedIn();
-    const first = row(page, 'Kanał Jeden');
+    const first = channelRow(page, 'Kanał Jeden');
     await expect.poll(() => first.locator('.ch-programme').textContent()).not.toBe('');
     await expect.poll(() => first.locator('.ch-timeline .ch-hh').allTextContents()).toHaveLength(2);
     await expect
       .poll(() => first.locator('.ch-bar-done').evaluate((el) => el.getBoundingClientRect().width))
       .toBeGreaterThan(0);
     // The numbers under the logos: shown, or "--" where the channel hides it.
-    expect(await row(page, 'Kurier 24').locator('.ch-lcn').textContent()).toBe('--');
+    expect(await channelRow(page, 'Kurier 24').locator('.ch-lcn').textContent()).toBe('--');
     await page.context().close();
   });
 
@@ -78,7 +78,7 @@ describe('Telewizja', () => {
     const { page } = await signedIn('fresh');
     await page.getByRole('tab', { name: 'Ulubione' }).click();
     await page.getByText('Lista ulubionych jest pusta').waitFor();
-    expect(await list(page).count()).toBe(0);
+    expect(await channelList(page).count()).toBe(0);
     await page.context().close();
   });
 
@@ -102,8 +102,8 @@ describe('Telewizja', () => {
 
   it('a locked channel shows "Brak dostępu" with its package name', async () => {
     const { page } = await signedIn();
-    await row(page, 'Stadion HD').scrollIntoViewIfNeeded();
-    await row(page, 'Stadion HD').locator('.ch-row-main').click();
+    await channelRow(page, 'Stadion HD').scrollIntoViewIfNeeded();
+    await pressChannel(page, 'Stadion HD');
     const alert = page.getByRole('alertdialog', { name: 'Brak dostępu' });
     await alert.getByText("Nie posiadasz dostępu do pakietu: 'Pakiet Sport Plus'").waitFor();
     await alert.getByRole('button', { name: 'OK' }).click();
@@ -113,7 +113,7 @@ describe('Telewizja', () => {
   it('the "EPG" ring unfolds the programme strip; a programme opens its details', async () => {
     const { page } = await signedIn();
     await page.getByRole('button', { name: 'EPG Kanał Dwa' }).click();
-    const strip = row(page, 'Kanał Dwa').getByRole('list', { name: 'Program kanału' });
+    const strip = channelRow(page, 'Kanał Dwa').getByRole('list', { name: 'Program kanału' });
     await strip.waitFor();
     expect(await strip.getByRole('button').count()).toBeGreaterThan(3);
     expect(await page.getByRole('button', { name: 'EPG Kanał Dwa' }).getAttribute('aria-expanded')).toBe(
@@ -134,13 +134,13 @@ describe('Telewizja', () => {
 
   it('a pressed row is marked', async () => {
     const { page } = await signedIn();
-    const before = await row(page, 'Kanał Kultura')
+    const before = await channelRow(page, 'Kanał Kultura')
       .locator('.ch-row')
       .evaluate((el) => getComputedStyle(el).backgroundColor);
-    await row(page, 'Kanał Kultura').locator('.ch-row-main').click();
+    await pressChannel(page, 'Kanał Kultura');
     await expect
       .poll(() =>
-        row(page, 'Kanał Kultura')
+        channelRow(page, 'Kanał Kultura')
           .locator('.ch-row')
           .evaluate((el) => getComputedStyle(el).backgroundColor),
       )
@@ -156,7 +156,7 @@ describe('Telewizja', () => {
     await page.getByRole('heading', { name: 'Program TV' }).waitFor();
     const before = catalogueRequests();
     await choose(page, 'Telewizja');
-    await row(page, 'Łódź TV').waitFor();
+    await channelRow(page, 'Łódź TV').waitFor();
     expect(await shownNames(page)).not.toContain('Kanał Jeden');
     expect(await page.getByRole('tab', { name: 'Regionalne' }).getAttribute('aria-selected')).toBe('true');
     expect(catalogueRequests()).toBe(before);
@@ -181,7 +181,7 @@ describe('Kamery', () => {
     const { page } = await signedIn();
     await choose(page, 'Kamery');
     await page.getByRole('heading', { name: 'Kamery' }).waitFor();
-    const cams = list(page);
+    const cams = channelList(page);
     await cams.getByText('Kraków').first().waitFor();
     expect(await page.getByRole('tablist').count()).toBe(0);
     expect(await cams.locator('.ch-timeline').count()).toBe(0);

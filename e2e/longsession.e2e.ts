@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn } from './harness';
+import { launchBrowser, newPhonePage, pressChannel, resetService, serviceUrl, submitSignIn } from './harness';
 
 /*
  * Many channel switches in one page keep one video element and one media source: the element
@@ -50,20 +50,6 @@ function probe(): void {
 const playingCount = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { playingCount: number }).playingCount);
 
-/** Presses a row, scrolling the list (which holds only the rows near its viewport) until it exists. */
-async function press(page: Page, name: string): Promise<void> {
-  const list = page.getByRole('list', { name: 'Kanały' });
-  const row = list.getByRole('listitem').filter({ hasText: name }).first();
-  if ((await row.count()) === 0) {
-    await list.evaluate((el) => el.scrollTo({ top: 0 }));
-    for (let i = 0; i < 40 && (await row.count()) === 0; i++) {
-      await list.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
-      await page.waitForTimeout(50);
-    }
-  }
-  await row.getByRole('button').first().click();
-}
-
 describe('a long session', () => {
   it(`holds one video element and at most one open media source after ${ZAPS} switches`, async () => {
     await resetService();
@@ -74,7 +60,7 @@ describe('a long session', () => {
 
     for (let i = 0; i < ZAPS; i++) {
       const before = await playingCount(page);
-      await press(page, CHANNELS[i % CHANNELS.length]!);
+      await pressChannel(page, CHANNELS[i % CHANNELS.length]!);
       await expect.poll(() => playingCount(page), { timeout: 20_000 }).toBeGreaterThan(before);
     }
 

@@ -3,13 +3,17 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import {
   afterFrames,
   allowPageErrors,
+  channelList,
+  channelRow,
   clearFaults,
   injectFault,
   launchBrowser,
   newPhonePage,
+  pressChannel,
   resetService,
   serviceUrl,
-  submitSignIn,
+  signIn,
+  signOut,
   type Scenario,
 } from './harness';
 
@@ -39,10 +43,7 @@ const FAILED_REQUEST = /Failed to load resource|ERR_EMPTY_RESPONSE|ERR_INTERNET_
 const button = (scope: Page | Locator, name: string): Locator =>
   scope.getByRole('button', { name, exact: true });
 const busy = (page: Page): Locator => page.locator('[role="progressbar"]:visible');
-const list = (page: Page): Locator => page.getByRole('list', { name: 'Kanały' });
-const row = (page: Page, name: string): Locator =>
-  list(page).getByRole('listitem').filter({ hasText: name }).first();
-const shownNames = (page: Page): Promise<string[]> => list(page).locator('.ch-name').allTextContents();
+const shownNames = (page: Page): Promise<string[]> => channelList(page).locator('.ch-name').allTextContents();
 const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name, exact: true });
 const player = (page: Page): Locator => page.locator('.hall-player');
 
@@ -51,18 +52,6 @@ async function openPage(scenario: Scenario = 'default'): Promise<Page> {
   const page = await newPhonePage(browser);
   await page.goto(serviceUrl());
   return page;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await submitSignIn(page);
-  await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
-}
-
-async function signOut(page: Page): Promise<void> {
-  await button(page, 'Menu').click();
-  await button(page.getByRole('navigation', { name: 'Menu' }), 'Wyloguj się').click();
-  await button(page.getByRole('alertdialog'), 'WYLOGUJ').click();
-  await page.getByRole('textbox', { name: 'ID Abonenta' }).waitFor();
 }
 
 async function choose(page: Page, entry: string): Promise<void> {
@@ -80,10 +69,6 @@ async function awayAndBack(page: Page): Promise<void> {
     }, state);
     await afterFrames(page);
   }
-}
-
-async function pressChannel(page: Page, name: string): Promise<void> {
-  await row(page, name).locator('.ch-row-main').click();
 }
 
 /** The video plays: frames are decoded and its time moves on. */
@@ -114,7 +99,7 @@ describe('a catalogue that fails to load', () => {
     await page.getByText('Nie udało się wczytać listy kanałów.').waitFor();
     await clearFaults();
     await button(page, 'SPRÓBUJ PONOWNIE').click();
-    await row(page, 'Kanał Jeden').waitFor();
+    await channelRow(page, 'Kanał Jeden').waitFor();
     await expect.poll(() => busy(page).count()).toBe(0);
     await tab(page, 'Wszystkie').waitFor();
     await page.context().close();
@@ -144,7 +129,7 @@ describe('a catalogue that fails to load', () => {
     // The connection's report reaches the client on its next turn.
     await afterFrames(page, 5);
     await awayAndBack(page);
-    await row(page, 'Kanał Jeden').waitFor();
+    await channelRow(page, 'Kanał Jeden').waitFor();
     expect(requests).toBe(1);
     await page.context().close();
   });
@@ -155,7 +140,7 @@ describe('a stream request that fails', () => {
     const page = await openPage();
     allowPageErrors(page, FAILED_REQUEST);
     await signIn(page);
-    await row(page, 'Kanał Jeden').waitFor();
+    await channelRow(page, 'Kanał Jeden').waitFor();
 
     await injectFault({ path: 'stream/get', kind: 'drop' });
     await pressChannel(page, 'Kanał Jeden');
@@ -183,7 +168,9 @@ describe('a stream request that fails', () => {
 describe('a programme refresh that fails', () => {
   /** The row's programme times as minutes of the day, and the page's clock the same way. */
   async function onAirCheck(page: Page, name: string): Promise<boolean> {
-    const [start = '', stop = ''] = await row(page, name).locator('.ch-timeline .ch-hh').allTextContents();
+    const [start = '', stop = ''] = await channelRow(page, name)
+      .locator('.ch-timeline .ch-hh')
+      .allTextContents();
     return page.evaluate(
       ({ start, stop }) => {
         const minutes = (hh: string) => {
@@ -208,10 +195,10 @@ describe('a programme refresh that fails', () => {
     await page.clock.install();
     await page.goto(serviceUrl());
     await signIn(page);
-    await row(page, 'Kanał Jeden').waitFor();
+    await channelRow(page, 'Kanał Jeden').waitFor();
     await expect.poll(() => onAirCheck(page, 'Kanał Jeden')).toBe(true);
     // Titles repeat in the generated day, so the programme is told by its hours.
-    const hours = () => row(page, 'Kanał Jeden').locator('.ch-timeline .ch-hh').allTextContents();
+    const hours = () => channelRow(page, 'Kanał Jeden').locator('.ch-timeline .ch-hh').allTextContents();
     const before = await hours();
 
     await injectFault({ path: 'product/get-epg', kind: 'drop' });
@@ -242,7 +229,7 @@ describe('the tag bar marks what the list shows', () => {
     await signOut(page);
 
     await signIn(page);
-    await row(page, 'Kanał Jeden').waitFor();
+    await channelRow(page, 'Kanał Jeden').waitFor();
     await expect.poll(() => tab(page, 'Wszystkie').getAttribute('aria-selected')).toBe('true');
     await tab(page, 'Sport').click();
     await expect.poll(() => shownNames(page)).toContain('Wisła Sport');
@@ -276,7 +263,7 @@ describe('the tag bar marks what the list shows', () => {
     await choose(page, 'Kamery');
     await choose(page, 'Telewizja');
     await page.getByText('Lista ulubionych jest pusta').waitFor();
-    expect(await list(page).count()).toBe(0);
+    expect(await channelList(page).count()).toBe(0);
     await page.context().close();
   });
 });

@@ -1,14 +1,17 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
+  channelRow,
   clearFaults,
+  DEMO_LOGIN,
   injectFault,
   launchBrowser,
   newPhonePage,
+  pressChannel,
   resetService,
   serviceState,
   serviceUrl,
-  submitSignIn,
+  signIn,
 } from './harness';
 
 /*
@@ -16,7 +19,6 @@ import {
  * the change of the PIN, against the service's own record of both.
  */
 
-const LOGIN = '12345678';
 const COUNT_ROW = /^Ilość zabezpieczonych kanałów:/;
 
 let browser: Browser;
@@ -42,8 +44,7 @@ async function signedIn(prepare?: () => Promise<void>): Promise<Page> {
   const page = await newPhonePage(browser);
   current = page;
   await page.goto(serviceUrl());
-  await submitSignIn(page, LOGIN);
-  await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
+  await signIn(page);
   return page;
 }
 
@@ -78,6 +79,7 @@ async function parentalShown(page: Page): Promise<void> {
   await page.getByRole('checkbox').first().waitFor();
 }
 
+/** The channels of parental control, each with its box. */
 const list = (page: Page): Locator => page.getByRole('list', { name: 'Kanały' });
 
 /** Scrolls the list (which holds only the rows near its viewport) until the channel's box exists. */
@@ -91,9 +93,6 @@ async function box(page: Page, name: string): Promise<Locator> {
   await b.scrollIntoViewIfNeeded();
   return b;
 }
-
-const channelRow = (page: Page, name: string): Locator =>
-  page.getByRole('list', { name: 'Kanały' }).getByRole('listitem').filter({ hasText: name }).first();
 
 /** With SCREENS set to a directory, keeps a screenshot there to look at. */
 async function snap(page: Page, name: string): Promise<void> {
@@ -149,7 +148,7 @@ describe('parental control', () => {
 
     await saveButton(page).click();
     await expect.poll(() => saveButton(page).isDisabled()).toBe(true);
-    expect((await serviceState(LOGIN)).pins.sort()).toEqual([101, 112, 144]);
+    expect((await serviceState(DEMO_LOGIN)).pins.sort()).toEqual([101, 112, 144]);
 
     await page.getByRole('button', { name: 'Wstecz' }).click();
     await page.getByRole('heading', { name: 'Ustawienia' }).waitFor();
@@ -159,7 +158,7 @@ describe('parental control', () => {
     await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
     // The edit went into the shared catalogue: the row carries the key.
     await channelRow(page, 'Kanał Jeden').getByRole('img', { name: 'PIN' }).waitFor({ timeout: 5000 });
-    await channelRow(page, 'Kanał Jeden').locator('.ch-row-main').click();
+    await pressChannel(page, 'Kanał Jeden');
     await pinDialog(page).waitFor();
   });
 

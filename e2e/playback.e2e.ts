@@ -7,6 +7,9 @@ import { TIMELINE_ORIGIN_SEC } from '../server/streams/manifest.ts';
 import { MediaSet } from '../server/streams/mediaSet.ts';
 import {
   allowPageErrors,
+  api,
+  apiSignIn,
+  DEMO_LOGIN,
   launchBrowser,
   newPhonePage,
   resetService,
@@ -21,8 +24,6 @@ import {
  * clock, not its own.
  */
 
-const LOGIN = '12345678';
-const PASSWORD = 'demo1234';
 const DEVICE_UID = 'playback-e2e-device';
 const RANDOM_ID = 'r4nd0m';
 const CLOCK_OFFSET_SEC = -2 * 3600;
@@ -49,24 +50,17 @@ function drmParamString(dp: Record<string, string>): string {
     .join('&');
 }
 
-async function api<T>(path: string, init?: RequestInit): Promise<T> {
-  const answer = await fetch(new URL(`api/app/${path}`, serviceUrl()), init);
-  return (await answer.json()) as T;
-}
-
 async function signIn(): Promise<string> {
-  const body = new URLSearchParams({ ulogin: LOGIN, upass: PASSWORD, uid: DEVICE_UID });
-  const answer = await api<{ status: string; token: string }>('user/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: body.toString(),
-  });
+  const answer = await apiSignIn(serviceUrl(), { uid: DEVICE_UID });
   if (answer.status !== 'ok') throw new Error('demo sign-in failed');
   return answer.token;
 }
 
 async function streamOf(token: string, channelId: number): Promise<Descriptor | undefined> {
-  const answer = await api<{ channel?: Descriptor }>(`stream/get/${channelId}/${token}/1/?uid=${DEVICE_UID}`);
+  const answer = await api<{ channel?: Descriptor }>(
+    serviceUrl(),
+    `stream/get/${channelId}/${token}/1/?uid=${DEVICE_UID}`,
+  );
   return answer.channel;
 }
 
@@ -209,8 +203,9 @@ describe('playback of the service streams in Chromium', () => {
   beforeAll(async () => {
     await resetService('default', CLOCK_OFFSET_SEC);
     token = await signIn();
-    serviceOffsetMs = (await serviceState(LOGIN)).nowSec * 1000 - Date.now();
+    serviceOffsetMs = (await serviceState(DEMO_LOGIN)).nowSec * 1000 - Date.now();
     const catalogue = await api<{ canals: { channel_id: number; so: boolean }[] }>(
+      serviceUrl(),
       `product/get/3/?tk=${token}&uid=${DEVICE_UID}`,
     );
     plain = [];
@@ -300,7 +295,10 @@ describe('playback of the service streams in Chromium', () => {
     expect(startOverChannels.length).toBeGreaterThan(0);
     const answer = await api<{
       events?: { channel: Descriptor; epg: { duration: number }[] }[];
-    }>(`stream-user/get-streams-info/?tk=${token}&uid=${DEVICE_UID}&pid=1&cid=${startOverChannels[0]}`);
+    }>(
+      serviceUrl(),
+      `stream-user/get-streams-info/?tk=${token}&uid=${DEVICE_UID}&pid=1&cid=${startOverChannels[0]}`,
+    );
     return (answer.events ?? []).map((e) => ({
       url: e.channel.url,
       duration: e.epg[0]?.duration ?? 0,
@@ -396,12 +394,7 @@ describe('playback of the service streams in Chromium', () => {
   );
 
   async function otherSession(): Promise<string> {
-    const body = new URLSearchParams({ ulogin: LOGIN, upass: PASSWORD, uid: `${DEVICE_UID}-2` });
-    const answer = await api<{ token: string }>('user/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: body.toString(),
-    });
+    const answer = await apiSignIn(serviceUrl(), { uid: `${DEVICE_UID}-2` });
     return answer.token;
   }
 

@@ -2,10 +2,13 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   allowPageErrors,
+  channelRow,
   clearFaults,
+  DEMO_LOGIN,
   injectFault,
   launchBrowser,
   newPhonePage,
+  pressChannel,
   resetService,
   serviceState,
   serviceUrl,
@@ -17,8 +20,6 @@ import {
  * PIN, start-over with the positions the service keeps, DRM, a failing stream and its retry,
  * favourites and the full-screen layout.
  */
-
-const LOGIN = '12345678';
 
 let browser: Browser;
 
@@ -60,27 +61,9 @@ async function signedIn(): Promise<Watched> {
     if (r.url().includes('/streams/licence')) w.licences.push(r.status());
   });
   await page.goto(serviceUrl());
-  await submitSignIn(page, LOGIN);
-  await row(page, 'Kanał Jeden').waitFor();
+  await submitSignIn(page);
+  await channelRow(page, 'Kanał Jeden').waitFor();
   return w;
-}
-
-const row = (page: Page, name: string): Locator =>
-  page.getByRole('list', { name: 'Kanały' }).getByRole('listitem').filter({ hasText: name }).first();
-
-/** Scrolls the list (which holds only the rows near its viewport) until the row exists, then presses it. */
-async function press(page: Page, name: string): Promise<void> {
-  const r = row(page, name);
-  const scroller = page.getByRole('list', { name: 'Kanały' });
-  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-  // Let the list draw the rows of its new position before looking for the row.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-  for (let i = 0; i < 40 && (await r.count()) === 0; i++) {
-    await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
-    await page.waitForTimeout(50);
-  }
-  await r.scrollIntoViewIfNeeded();
-  await r.getByRole('button').first().click();
 }
 
 /** With SCREENS set to a directory, keeps a screenshot there to look at. */
@@ -129,11 +112,11 @@ async function controls(page: Page): Promise<Locator> {
 describe('watching at phone size', () => {
   it('plays a channel, and a second one in the same video element', async () => {
     const { page, manifests } = await signedIn();
-    await press(page, 'Kanał Jeden');
+    await pressChannel(page, 'Kanał Jeden');
     await playsOn(page);
     expect(manifests.at(-1)).toMatch(/\/streams\/live\/101\/manifest\.mpd\?tm=[^&?]+&tr=/);
 
-    await press(page, 'Info Polska');
+    await pressChannel(page, 'Info Polska');
     await expect.poll(() => manifests.at(-1)).toContain('/streams/live/104/');
     await playsOn(page);
     expect((await videoStats(page)).count).toBe(1);
@@ -142,17 +125,17 @@ describe('watching at phone size', () => {
 
   it('plays an HLS channel and a stream whose address holds a query', async () => {
     const { page, manifests } = await signedIn();
-    await press(page, 'Odkrywca');
+    await pressChannel(page, 'Odkrywca');
     await expect.poll(() => manifests.at(-1)).toContain('.m3u8');
     await playsOn(page);
-    await press(page, 'Rozrywka Max');
+    await pressChannel(page, 'Rozrywka Max');
     await expect.poll(() => manifests.at(-1)).toMatch(/\?[^?]+&tm=[^&?]+&tr=/);
     await playsOn(page);
   });
 
   it('asks for the PIN, shows a refusal, plays after the right PIN and asks again only after an open channel', async () => {
     const { page, manifests } = await signedIn();
-    await press(page, 'Kino Nocą');
+    await pressChannel(page, 'Kino Nocą');
     const dialog = page.getByRole('dialog', { name: 'Wpisz kod PIN' });
     await dialog.waitFor();
     const field = dialog.getByPlaceholder('wpisz 4 cyfrowy kod PIN');
@@ -169,19 +152,19 @@ describe('watching at phone size', () => {
     await expect.poll(() => manifests.at(-1)).toContain('/streams/live/112/');
     await playsOn(page);
 
-    await press(page, 'Kanał Nocny');
+    await pressChannel(page, 'Kanał Nocny');
     await expect.poll(() => manifests.at(-1)).toContain('/streams/live/144/');
     expect(await dialog.count()).toBe(0);
 
-    await press(page, 'Kanał Jeden');
+    await pressChannel(page, 'Kanał Jeden');
     await expect.poll(() => manifests.at(-1)).toContain('/streams/live/101/');
-    await press(page, 'Kino Nocą');
+    await pressChannel(page, 'Kino Nocą');
     await dialog.waitFor();
   });
 
   it('plays a programme from its start, reports the position once on leaving it, and continues from there', async () => {
     const { page, manifests, setPositions } = await signedIn();
-    await press(page, 'Kanał Jeden');
+    await pressChannel(page, 'Kanał Jeden');
     await playsOn(page, 0.5);
     await (await controls(page)).getByRole('button', { name: 'OD POCZĄTKU' }).click();
     const offer = page.getByRole('dialog', { name: 'Oglądaj od początku' });
@@ -190,16 +173,16 @@ describe('watching at phone size', () => {
     await expect.poll(() => manifests.at(-1)).toContain('/streams/startover/101/');
     await playsOn(page, 3);
 
-    await press(page, 'Info Polska');
+    await pressChannel(page, 'Info Polska');
     await expect.poll(() => manifests.at(-1)).toContain('/streams/live/104/');
     await expect.poll(() => setPositions.length).toBe(1);
     await page.waitForTimeout(500);
     expect(setPositions).toHaveLength(1);
-    const stored = Object.values((await serviceState(LOGIN)).positions);
+    const stored = Object.values((await serviceState(DEMO_LOGIN)).positions);
     expect(stored).toHaveLength(1);
     expect(stored[0]?.pos).toBeGreaterThan(2000);
 
-    await press(page, 'Kanał Jeden');
+    await pressChannel(page, 'Kanał Jeden');
     await playsOn(page, 0.5);
     await (await controls(page)).getByRole('button', { name: 'OD POCZĄTKU' }).click();
     await offer.getByRole('button', { name: 'Kontynuuj' }).first().click();
@@ -212,7 +195,7 @@ describe('watching at phone size', () => {
 
   it('plays the DRM channel through a granted licence', async () => {
     const { page, licences } = await signedIn();
-    await press(page, 'Seans HD');
+    await pressChannel(page, 'Seans HD');
     await playsOn(page, 2);
     expect(licences).toContain(200);
   });
@@ -222,7 +205,7 @@ describe('watching at phone size', () => {
     // The failing streams answer 500 (a fault set here) and 404 (a channel whose stream is gone).
     allowPageErrors(page, /status of (500|404)/);
     await injectFault({ path: '/streams/live/101', kind: 'http500' });
-    await press(page, 'Kanał Jeden');
+    await pressChannel(page, 'Kanał Jeden');
     const retry = page.getByRole('button', { name: 'SPRÓBUJ PONOWNIE' });
     await retry.waitFor({ timeout: 20_000 });
     await page.getByText('Ups, wystąpił błąd.').waitFor();
@@ -230,7 +213,7 @@ describe('watching at phone size', () => {
     await retry.click();
     await playsOn(page);
 
-    await press(page, 'Gdańsk Morze');
+    await pressChannel(page, 'Gdańsk Morze');
     await page.getByText('Ten program nie jest dostępny w internecie. Obejrzysz go na dekoderze.').waitFor({
       timeout: 20_000,
     });
@@ -240,25 +223,25 @@ describe('watching at phone size', () => {
   it('the star adds and removes a favourite, and the favourites tag follows', async () => {
     const { page } = await signedIn();
     await page.getByRole('tab', { name: 'Ulubione' }).click();
-    await row(page, 'Łódź TV').waitFor();
+    await channelRow(page, 'Łódź TV').waitFor();
     await page.getByRole('tab', { name: 'Wszystkie' }).click();
-    await press(page, 'Info Polska');
+    await pressChannel(page, 'Info Polska');
     await playsOn(page, 0.5);
     const player = await controls(page);
     await player.getByRole('button', { name: 'Dodaj do ulubionych' }).click();
     await player.getByRole('button', { name: 'Usuń z ulubionych' }).waitFor();
-    await expect.poll(async () => (await serviceState(LOGIN)).favs).toContain(104);
+    await expect.poll(async () => (await serviceState(DEMO_LOGIN)).favs).toContain(104);
 
     await page.getByRole('tab', { name: 'Ulubione' }).click();
-    await row(page, 'Info Polska').waitFor();
+    await channelRow(page, 'Info Polska').waitFor();
     await (await controls(page)).getByRole('button', { name: 'Usuń z ulubionych' }).click();
-    await row(page, 'Info Polska').waitFor({ state: 'detached' });
-    expect((await serviceState(LOGIN)).favs).not.toContain(104);
+    await channelRow(page, 'Info Polska').waitFor({ state: 'detached' });
+    expect((await serviceState(DEMO_LOGIN)).favs).not.toContain(104);
   });
 
   it('the full-screen button turns the layout to landscape and back; so does the back action', async () => {
     const { page } = await signedIn();
-    await press(page, 'Kanał Jeden');
+    await pressChannel(page, 'Kanał Jeden');
     await playsOn(page, 0.5);
     const heading = page.getByRole('heading', { name: 'Telewizja' });
     await (await controls(page)).getByRole('button', { name: 'Pełny ekran' }).click();

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,6 +8,8 @@ import { buildServer } from '../server/app.ts';
 import {
   allowPageErrors,
   builtClientDir,
+  channelList,
+  chromiumPath,
   launchBrowser,
   newPhonePage,
   resetService,
@@ -59,10 +60,8 @@ async function installedPage(): Promise<Page> {
  */
 async function pageInOwnProfile(): Promise<{ page: Page; close: () => Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), 'orvalo-profile-'));
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath,
+    executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-component-update', '--disable-sync'],
     viewport: { width: 360, height: 640 },
     locale: 'pl-PL',
@@ -81,7 +80,7 @@ async function pageInOwnProfile(): Promise<{ page: Page; close: () => Promise<vo
 async function signIn(page: Page): Promise<void> {
   await submitSignIn(page);
   await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
-  await page.getByRole('list', { name: 'Kanały' }).getByRole('listitem').first().waitFor();
+  await channelList(page).getByRole('listitem').first().waitFor();
 }
 
 async function setOnline(page: Page, online: boolean): Promise<void> {

@@ -1,7 +1,17 @@
 import type { Browser, Page, Response } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { securityHeaders } from '../server/staticClient.ts';
-import { launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn } from './harness';
+import {
+  channelRow,
+  DEMO_PASSWORD,
+  DEMO_PIN,
+  launchBrowser,
+  newPhonePage,
+  pressChannel,
+  resetService,
+  serviceUrl,
+  submitSignIn,
+} from './harness';
 
 /*
  * A whole session at phone size (sign-in, a channel under the PIN, the DRM channel, a reload
@@ -9,10 +19,6 @@ import { launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn } f
  * the console, not in the browser's storage in the clear. The production build comes with the
  * service's security headers.
  */
-
-const LOGIN = '12345678';
-const PASSWORD = 'demo1234';
-const PIN = '1234';
 
 let browser: Browser;
 
@@ -56,22 +62,6 @@ function watchAnswers(page: Page, handed: Handed): void {
       });
     }
   });
-}
-
-const row = (page: Page, name: string) =>
-  page.getByRole('list', { name: 'Kanały' }).getByRole('listitem').filter({ hasText: name }).first();
-
-/** Scrolls the list (which holds only the rows near its viewport) until the row exists, then presses it. */
-async function press(page: Page, name: string): Promise<void> {
-  const r = row(page, name);
-  const scroller = page.getByRole('list', { name: 'Kanały' });
-  await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-  for (let i = 0; i < 40 && (await r.count()) === 0; i++) {
-    await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
-    await page.waitForTimeout(50);
-  }
-  await r.scrollIntoViewIfNeeded();
-  await r.getByRole('button').first().click();
 }
 
 /** Waits until the page's video has decoded frames and its time moves on. */
@@ -147,9 +137,9 @@ function secretPatterns(handed: Handed): [string, RegExp][] {
   return [
     ['the token', literal(handed.token)],
     ['the registration id', literal(handed.uuid)],
-    ['the password', literal(PASSWORD)],
+    ['the password', literal(DEMO_PASSWORD)],
     // The PIN as a number of its own: "12345678", the subscriber id, is not it.
-    ['the PIN', new RegExp(`(?<![0-9])${PIN}(?![0-9])`)],
+    ['the PIN', new RegExp(`(?<![0-9])${DEMO_PIN}(?![0-9])`)],
     ['the DRM password', literal(handed.drmPassword)],
     ['the DRM parameter string', literal(handed.drmParamString)],
   ];
@@ -172,22 +162,22 @@ describe('secrets', () => {
     });
 
     await page.goto(serviceUrl());
-    await submitSignIn(page, LOGIN, PASSWORD);
-    await row(page, 'Kanał Jeden').waitFor();
+    await submitSignIn(page);
+    await channelRow(page, 'Kanał Jeden').waitFor();
 
-    await press(page, 'Kino Nocą');
+    await pressChannel(page, 'Kino Nocą');
     const dialog = page.getByRole('dialog', { name: 'Wpisz kod PIN' });
-    await dialog.getByPlaceholder('wpisz 4 cyfrowy kod PIN').fill(PIN);
+    await dialog.getByPlaceholder('wpisz 4 cyfrowy kod PIN').fill(DEMO_PIN);
     await dialog.getByRole('button', { name: 'ZATWIERDŹ' }).click();
     await dialog.waitFor({ state: 'detached' });
     await plays(page);
 
-    await press(page, 'Seans HD');
+    await pressChannel(page, 'Seans HD');
     await expect.poll(() => licences, { timeout: 20_000 }).toContain(200);
     await plays(page);
 
     await page.reload();
-    await row(page, 'Kanał Jeden').waitFor();
+    await channelRow(page, 'Kanał Jeden').waitFor();
 
     expect(handed.token).not.toBe('');
     expect(handed.uuid).not.toBe('');

@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn } from './harness';
+import {
+  launchBrowser,
+  newPhonePage,
+  pressChannel,
+  resetService,
+  serviceUrl,
+  signIn,
+  signOut,
+} from './harness';
 
 let browser: Browser;
 
@@ -17,11 +25,6 @@ beforeEach(async () => {
 const ALLOW = 'Zezwalaj na transmisję danych pakietowych sieci komórkowej';
 const NOTIFY = 'Informuj o aktywnym połączeniu pakietowym';
 const LEAD_TIME = 'Powiadamiaj o programie z wyprzedzeniem:';
-
-async function signIn(page: Page): Promise<void> {
-  await submitSignIn(page);
-  await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
-}
 
 async function signedIn(): Promise<Page> {
   const page = await newPhonePage(browser);
@@ -40,15 +43,6 @@ async function openSettings(page: Page): Promise<void> {
   await choose(page, 'Ustawienia');
   await page.getByRole('heading', { name: 'Ustawienia' }).waitFor();
   await page.getByRole('progressbar', { name: 'Proszę czekać' }).waitFor({ state: 'detached' });
-}
-
-const channelRow = (page: Page, name: string) =>
-  page.getByRole('list', { name: 'Kanały' }).getByRole('listitem').filter({ hasText: name }).first();
-
-async function pressChannel(page: Page, name: string): Promise<void> {
-  const row = channelRow(page, name);
-  await row.waitFor();
-  await row.locator('.ch-row-main').click();
 }
 
 const leadTimeRow = (page: Page) => page.getByRole('button', { name: LEAD_TIME });
@@ -130,10 +124,7 @@ describe('Ustawienia', () => {
     await openSettings(page);
     await expect.poll(() => leadTimeRow(page).textContent()).toContain('2 godziny');
 
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: 'Wyloguj się' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'WYLOGUJ', exact: true }).click();
-    await page.getByRole('textbox', { name: 'ID Abonenta' }).waitFor();
+    await signOut(page);
     await signIn(page);
     await openSettings(page);
     await expect.poll(() => leadTimeRow(page).textContent()).toContain('2 godziny');

@@ -1,19 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  launchBrowser,
-  newPhonePage,
-  newTabletPage,
-  resetService,
-  serviceUrl,
-  submitSignIn,
-} from './harness';
+import { launchBrowser, newPhonePage, newTabletPage, resetService, serviceUrl, signIn } from './harness';
 
 async function signedIn(browser: Browser, kind: 'phone' | 'tablet'): Promise<Page> {
   const page = kind === 'phone' ? await newPhonePage(browser) : await newTabletPage(browser);
   await page.goto(serviceUrl());
-  await submitSignIn(page);
-  await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
+  await signIn(page);
   return page;
 }
 

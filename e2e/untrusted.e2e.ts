@@ -1,6 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn } from './harness';
+import {
+  channelRow,
+  launchBrowser,
+  newPhonePage,
+  pressChannel,
+  resetService,
+  serviceUrl,
+  signIn,
+} from './harness';
 
 /*
  * Texts and logo addresses from the service are data, never markup or script: names, titles and
@@ -124,8 +132,7 @@ async function signedIn(): Promise<Page> {
   });
 
   await page.goto(serviceUrl());
-  await submitSignIn(page);
-  await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
+  await signIn(page);
   return page;
 }
 
@@ -156,8 +163,7 @@ async function choose(page: Page, entry: string): Promise<void> {
 describe('texts and logos from the service', () => {
   it('the channel list, its programme strip and the player show markup as text', async () => {
     const page = await signedIn();
-    const list = page.getByRole('list', { name: 'Kanały' });
-    const row = list.getByRole('listitem').filter({ hasText: CHANNEL }).first();
+    const row = channelRow(page, CHANNEL);
     await row.waitFor();
     await shownLiterally(page, CHANNEL);
     await shownLiterally(page, PROGRAMME);
@@ -169,7 +175,7 @@ describe('texts and logos from the service', () => {
       .first()
       .waitFor();
 
-    await row.getByRole('button').first().click();
+    await pressChannel(page, CHANNEL);
     const show = page.getByRole('button', { name: 'Pokaż sterowanie' });
     const hide = page.getByRole('button', { name: 'Ukryj sterowanie' });
     await show.or(hide).first().waitFor();

@@ -1,7 +1,18 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn, subscribe } from './harness';
+import {
+  channelList,
+  channelRow,
+  DEMO_LOGIN,
+  launchBrowser,
+  newPhonePage,
+  pressChannel,
+  resetService,
+  serviceUrl,
+  submitSignIn,
+  subscribe,
+} from './harness';
 
 /*
  * Switching channels from the player at phone size, against the service's list: keys and
@@ -9,8 +20,6 @@ import { launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn, su
  * controls and the picture window. In the service's list Wisła Sport 2 (11) and Stadion HD (12)
  * are locked, Kino Nocą (20) asks for the PIN, Seans HD (23) needs DRM.
  */
-
-const LOGIN = '12345678';
 
 let browser: Browser;
 
@@ -42,7 +51,7 @@ afterEach(async () => {
  */
 async function signedIn(packages: readonly string[] = []): Promise<Watched> {
   await resetService();
-  for (const pkg of packages) await subscribe(LOGIN, pkg);
+  for (const pkg of packages) await subscribe(DEMO_LOGIN, pkg);
   const page = await newPhonePage(browser);
   current = page;
   await page.addInitScript(() => {
@@ -70,27 +79,14 @@ async function signedIn(packages: readonly string[] = []): Promise<Watched> {
     if (/\/streams\/.*(\.mpd|\.m3u8)/.test(r.url())) w.manifests.push(r.url());
   });
   await page.goto(serviceUrl());
-  await submitSignIn(page, LOGIN);
-  await row(page, 'Kanał Jeden').waitFor();
+  await submitSignIn(page);
+  await channelRow(page, 'Kanał Jeden').waitFor();
   return w;
 }
 
-const list = (page: Page): Locator => page.getByRole('list', { name: 'Kanały' });
-const row = (page: Page, name: string): Locator =>
-  list(page).getByRole('listitem').filter({ hasText: name }).first();
 const player = (page: Page): Locator => page.getByRole('region', { name: 'Odtwarzacz' });
 const manifestsOf = (w: Watched, channelId: number): string[] =>
   w.manifests.filter((u) => u.includes(`/streams/live/${channelId}/`));
-
-async function press(page: Page, name: string): Promise<void> {
-  const r = row(page, name);
-  for (let i = 0; i < 40 && (await r.count()) === 0; i++) {
-    await list(page).evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
-    await page.waitForTimeout(50);
-  }
-  await r.scrollIntoViewIfNeeded();
-  await r.getByRole('button').first().click();
-}
 
 /** Decoded frames of the page's one video element, and its time. */
 async function videoStats(page: Page): Promise<{ count: number; time: number; frames: number }> {
@@ -120,7 +116,7 @@ async function plays(page: Page, name: string): Promise<void> {
 
 /** The channel the list marks as playing. */
 async function marked(page: Page): Promise<string> {
-  return (await list(page).locator('[aria-current="true"]').first().textContent()) ?? '';
+  return (await channelList(page).locator('[aria-current="true"]').first().textContent()) ?? '';
 }
 
 /** The player's controls, shown (a tap on the picture). */
@@ -159,7 +155,7 @@ describe('switching channels from the player', () => {
   it('in full screen ArrowDown plays the next channel, passing over locked ones, and a PIN channel asks', async () => {
     const w = await signedIn();
     const { page } = w;
-    await press(page, 'Wisła Sport');
+    await pressChannel(page, 'Wisła Sport');
     await plays(page, 'Wisła Sport');
     await (await controls(page)).getByRole('button', { name: 'Pełny ekran' }).click();
     await page.getByRole('heading', { name: 'Telewizja' }).waitFor({ state: 'detached' });
@@ -184,7 +180,7 @@ describe('switching channels from the player', () => {
     const w = await signedIn();
     const { page } = w;
     await page.getByRole('tab', { name: 'Sport' }).click();
-    await press(page, 'Boisko Extra');
+    await pressChannel(page, 'Boisko Extra');
     await plays(page, 'Boisko Extra');
     await focusPlayer(page);
 
@@ -217,7 +213,7 @@ describe('switching channels from the player', () => {
 
   it('"12" typed in the player plays the channel with number 12', async () => {
     const { page } = await signedIn(['Pakiet Sport Plus']);
-    await press(page, 'Kanał Jeden');
+    await pressChannel(page, 'Kanał Jeden');
     await plays(page, 'Kanał Jeden');
     await focusPlayer(page);
     await page.keyboard.type('12');
@@ -228,7 +224,7 @@ describe('switching channels from the player', () => {
   it('a switch to a neighbour loaded ahead asks for no manifest of it again', async () => {
     const w = await signedIn();
     const { page } = w;
-    await press(page, 'Kanał Jeden');
+    await pressChannel(page, 'Kanał Jeden');
     await plays(page, 'Kanał Jeden');
     // Kanał Dwa comes next and is loaded ahead; there is nothing before Kanał Jeden.
     await focusPlayer(page);
@@ -243,7 +239,7 @@ describe('switching channels from the player', () => {
 
   it('the system media controls name the programme and channel, and their next track switches', async () => {
     const { page } = await signedIn();
-    await press(page, 'Info Polska');
+    await pressChannel(page, 'Info Polska');
     await plays(page, 'Info Polska');
     const metadata = () =>
       page.evaluate(() => {
@@ -269,7 +265,7 @@ describe('switching channels from the player', () => {
 
   it('the picture window button takes the picture out and back, and the controls show on return', async () => {
     const { page } = await signedIn();
-    await press(page, 'Kanał Jeden');
+    await pressChannel(page, 'Kanał Jeden');
     await plays(page, 'Kanał Jeden');
     const offered = await page.evaluate(() => document.pictureInPictureEnabled);
     const pip = (await controls(page)).getByRole('button', { name: 'Obraz w obrazie' });
@@ -293,7 +289,7 @@ describe('switching channels from the player', () => {
 
   it('the playing player in portrait passes the accessibility check', async () => {
     const { page } = await signedIn();
-    await press(page, 'Kanał Jeden');
+    await pressChannel(page, 'Kanał Jeden');
     await plays(page, 'Kanał Jeden');
     await controls(page);
     await expectAccessible(page, 'player, portrait');
@@ -301,7 +297,7 @@ describe('switching channels from the player', () => {
 
   it('the start-over offer passes the accessibility check', async () => {
     const { page } = await signedIn();
-    await press(page, 'Kanał Jeden');
+    await pressChannel(page, 'Kanał Jeden');
     await plays(page, 'Kanał Jeden');
     await (await controls(page)).getByRole('button', { name: 'OD POCZĄTKU' }).click();
     const offer = page.getByRole('dialog', { name: 'Oglądaj od początku' });
