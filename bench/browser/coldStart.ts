@@ -13,7 +13,8 @@
  * served by the browser; its two requests are never cached, as the client's are not).
  */
 import type { Browser, Page } from 'playwright-core';
-import { LOGIN, PASSWORD, newPhoneContext, resetService, signInWithForm } from './kit.ts';
+import { DEMO_LOGIN, DEMO_PASSWORD } from '../../e2e/kit/signIn.ts';
+import { newPhoneContext, resetService, signInWithForm } from './kit.ts';
 
 /**
  * Records in `window.firstRowAt` when the first `.ch-item` has been painted: the rAF after it
@@ -39,7 +40,7 @@ function firstRowProbe(): void {
 function floorPage(base: string): string {
   const api = JSON.stringify(new URL('api/app/', base).href);
   const login = JSON.stringify(
-    new URLSearchParams({ ulogin: LOGIN, upass: PASSWORD, uid: 'bench-cold-floor' }).toString(),
+    new URLSearchParams({ ulogin: DEMO_LOGIN, upass: DEMO_PASSWORD, uid: 'bench-cold-floor' }).toString(),
   );
   return `<!doctype html><html lang="pl"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title></head>

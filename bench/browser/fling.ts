@@ -12,7 +12,9 @@ import type { BrowserContext, Browser, Page } from 'playwright-core';
 import { channelsOf } from '../../server/data/channels.ts';
 import type { CatalogueAnswer } from '../../src/api/answers.ts';
 import { largeCatalogue } from '../../src/catalogue/testing/catalogueFixture.ts';
-import { channelList, frames, newPhoneContext, resetService, signInWithForm } from './kit.ts';
+import { channelList } from '../../e2e/kit/channels.ts';
+import { afterFrames } from '../../e2e/kit/frames.ts';
+import { newPhoneContext, resetService, signInWithForm } from './kit.ts';
 
 const SPEED_PX_S = 3000;
 const DURATION_MS = 3000;
@@ -62,7 +64,7 @@ function staticPage(answer: CatalogueAnswer, styles: string[]): string {
 /** Frames per second while the list is flung, from its top. */
 async function fling(page: Page, context: BrowserContext): Promise<number> {
   await channelList(page).evaluate((el) => el.scrollTo({ top: 0 }));
-  await frames(page, 5);
+  await afterFrames(page, 5);
   await page.waitForTimeout(300);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });

@@ -1,29 +1,26 @@
 /**
  * What the browser benchmarks share: the stand-in service serving a fresh build, Chromium at
- * phone size, the demo subscriber's sign-in and small statistics.
+ * phone size, the demo subscriber's sign-in and small statistics. The steps they share with the
+ * browser tests (Chromium's path, the sign-in form, a press on a row, the control, the API) are
+ * in e2e/kit/.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { api, apiSignIn } from '../../e2e/kit/api.ts';
+import { channelList } from '../../e2e/kit/channels.ts';
+import { chromiumPath } from '../../e2e/kit/chromium.ts';
+import { serviceControl, type Scenario } from '../../e2e/kit/control.ts';
+import { submitSignIn } from '../../e2e/kit/signIn.ts';
 import { buildServer } from '../../server/app.ts';
 import { buildClient } from '../../server/clientBuild.ts';
-import type { Scenario } from '../../server/state.ts';
-
-export const LOGIN = '12345678';
-export const PASSWORD = 'demo1234';
 
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
   if (s.length === 0) return NaN;
   return s.length % 2 ? (s[m] ?? NaN) : ((s[m - 1] ?? NaN) + (s[m] ?? NaN)) / 2;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 export interface StandIn {
@@ -86,39 +83,14 @@ export async function newPage(browser: Browser): Promise<Page> {
 
 /** Fresh service data: each new context is a new device, and a reset keeps the demo subscriber under its limit. */
 export async function resetService(base: string, scenario: Scenario = 'fresh'): Promise<void> {
-  const answer = await fetch(new URL('__control/reset', base), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ scenario }),
-  });
-  if (!answer.ok) throw new Error(`reset failed: ${answer.status}`);
-}
-
-export function channelList(page: Page) {
-  return page.getByRole('list', { name: 'Kanały' });
+  await serviceControl(base).reset(scenario);
 }
 
 /** Signs in through the form and waits for the first channel row. */
 export async function signInWithForm(page: Page, base: string): Promise<void> {
   await page.goto(base);
-  await page.getByRole('textbox', { name: 'ID Abonenta' }).fill(LOGIN);
-  await page.getByLabel('Hasło do TIRNO').fill(PASSWORD);
-  await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
+  await submitSignIn(page);
   await channelList(page).getByRole('listitem').first().waitFor();
-}
-
-/** Presses a channel's row, scrolling the list (which holds only the rows near its viewport) until it exists. */
-export async function pressChannel(page: Page, name: string): Promise<void> {
-  const row = channelList(page).getByRole('listitem').filter({ hasText: name }).first();
-  if ((await row.count()) === 0) {
-    const scroller = channelList(page);
-    await scroller.evaluate((el) => el.scrollTo({ top: 0 }));
-    for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
-      await scroller.evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
-      await page.waitForTimeout(30);
-    }
-  }
-  await row.getByRole('button').first().click();
 }
 
 export interface Channel {
@@ -129,21 +101,17 @@ export interface Channel {
 
 /** Plain live channels any subscriber may play without a PIN or a licence, in the list's order. */
 export async function playableChannels(base: string): Promise<{ token: string; channels: Channel[] }> {
-  const api = async <T>(path: string, init?: RequestInit): Promise<T> =>
-    (await (await fetch(new URL(`api/app/${path}`, base), init)).json()) as T;
   const uid = 'bench-floor';
-  const login = await api<{ token: string }>('user/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ ulogin: LOGIN, upass: PASSWORD, uid }).toString(),
-  });
+  const login = await apiSignIn(base, { uid });
   const cat = await api<{ canals: { channel_id: number; channel_name: string; lock: boolean }[] }>(
+    base,
     `product/get/3/?tk=${login.token}&uid=${uid}`,
   );
   const channels: Channel[] = [];
   for (const c of cat.canals) {
     if (c.lock) continue;
     const s = await api<{ channel?: { url: string; pin: boolean; drm: string } }>(
+      base,
       `stream/get/${c.channel_id}/${login.token}/1/?uid=${uid}`,
     );
     const d = s.channel;
@@ -151,19 +119,4 @@ export async function playableChannels(base: string): Promise<{ token: string; c
     channels.push({ id: c.channel_id, name: c.channel_name, url: d.url });
   }
   return { token: login.token, channels };
-}
-
-/** Resolves after `count` frames of the page. */
-export async function frames(page: Page, count = 2): Promise<void> {
-  await page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        const step = (left: number): void => {
-          if (left === 0) resolve();
-          else requestAnimationFrame(() => step(left - 1));
-        };
-        step(n);
-      }),
-    count,
-  );
 }

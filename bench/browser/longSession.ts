@@ -6,14 +6,8 @@
  * not yet run or cleared.
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import {
-  median,
-  newPhoneContext,
-  playableChannels,
-  pressChannel,
-  resetService,
-  signInWithForm,
-} from './kit.ts';
+import { pressChannel } from '../../e2e/kit/channels.ts';
+import { median, newPhoneContext, playableChannels, resetService, signInWithForm } from './kit.ts';
 
 /**
  * Counts what the page makes: MediaSource objects (made, and not closed among those alive),

@@ -9,16 +9,9 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
-import {
-  LOGIN,
-  newPage,
-  PASSWORD,
-  playableChannels,
-  pressChannel,
-  resetService,
-  signInWithForm,
-  type Channel,
-} from './kit.ts';
+import { api, apiSignIn } from '../../e2e/kit/api.ts';
+import { pressChannel } from '../../e2e/kit/channels.ts';
+import { newPage, playableChannels, resetService, signInWithForm, type Channel } from './kit.ts';
 
 const require = createRequire(import.meta.url);
 const SHAKA = readFileSync(require.resolve('shaka-player/dist/shaka-player.compiled.js'), 'utf8');
@@ -267,15 +260,10 @@ async function preloadedSwitches(
  * plainly (a PIN, DRM, another stream form).
  */
 async function consecutive(base: string, playable: Channel[]): Promise<Channel[]> {
-  const api = async <T>(path: string, init?: RequestInit): Promise<T> =>
-    (await (await fetch(new URL(`api/app/${path}`, base), init)).json()) as T;
   const uid = 'bench-order';
-  const login = await api<{ token: string }>('user/login', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ ulogin: LOGIN, upass: PASSWORD, uid }).toString(),
-  });
+  const login = await apiSignIn(base, { uid });
   const cat = await api<{ canals: { channel_id: number; lock: boolean }[] }>(
+    base,
     `product/get/3/?tk=${login.token}&uid=${uid}`,
   );
   const run: Channel[] = [];
