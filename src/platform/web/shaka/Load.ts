@@ -1,6 +1,12 @@
-import type { StreamSource } from '../../VideoView';
+import type { StreamSource, VideoViewEvents } from '../../VideoView';
 import type { Preload } from './Preloads';
-import type { ShakaVideoView } from './ShakaVideoView';
+
+/** The view a load plays for: where its events go, and whether it still wants them. */
+export interface LoadView {
+  readonly events: VideoViewEvents;
+  readonly released: boolean;
+  readonly paused: boolean;
+}
 
 /** One `play`: its stream, and how far it got. Events reach the view only from its current load. */
 export class Load {
@@ -14,7 +20,7 @@ export class Load {
   preload: Preload | null = null;
 
   constructor(
-    readonly view: ShakaVideoView,
+    readonly view: LoadView,
     readonly source: StreamSource,
   ) {
     this.seekMs = source.startAt;

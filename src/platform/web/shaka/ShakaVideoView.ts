@@ -1,5 +1,15 @@
 import type { StreamSource, VideoView, VideoViewEvents } from '../../VideoView';
-import type { ShakaVideoViewFactory } from './ShakaVideoViewFactory';
+
+/** The one element's owner, which a view asks for what is not its own (ShakaVideoViewFactory). */
+export interface SharedVideo {
+  play(view: ShakaVideoView, source: StreamSource): void;
+  setPaused(view: ShakaVideoView, paused: boolean): void;
+  attach(view: ShakaVideoView, host: HTMLElement): () => void;
+  keepPreloaded(view: ShakaVideoView, urls: readonly string[]): void;
+  pictureInPictureOffered(): boolean;
+  setPictureInPicture(inside: boolean): void;
+  release(view: ShakaVideoView): void;
+}
 
 /** One view on the shared element: it keeps what is its own and asks the factory for the rest. */
 export class ShakaVideoView implements VideoView {
@@ -7,7 +17,7 @@ export class ShakaVideoView implements VideoView {
   paused = false;
 
   constructor(
-    private readonly factory: ShakaVideoViewFactory,
+    private readonly factory: SharedVideo,
     readonly events: VideoViewEvents,
   ) {}
 

@@ -6,7 +6,7 @@ import { loadStream } from './loadStream';
 import { listenPictureInPicture, pictureInPictureOffered, setPictureInPicture } from './pictureInPicture';
 import { discard, Preloads } from './Preloads';
 import { CRITICAL, LOAD_INTERRUPTED, type ShakaError, type ShakaModule } from './shakaTypes';
-import { ShakaVideoView } from './ShakaVideoView';
+import { ShakaVideoView, type SharedVideo } from './ShakaVideoView';
 import { SharedVideoElement } from './SharedVideoElement';
 import { createVideoElement, restoreFixedProperties, startPlaying } from './videoElement';
 
@@ -18,7 +18,7 @@ export const PLAYER_UNAVAILABLE = 'player-unavailable';
  * need and kept, so a channel switch or a new view reuses them. Only the view that played last
  * owns them; an older view's release leaves them alone.
  */
-export class ShakaVideoViewFactory implements VideoViewFactory {
+export class ShakaVideoViewFactory implements VideoViewFactory, SharedVideo {
   private readonly video = new SharedVideoElement<ShakaVideoView>(() => this.makeElement());
   private readonly engine: LazyEngine;
   private readonly preloads = new Preloads<ShakaVideoView>(() => this.engine.get());
