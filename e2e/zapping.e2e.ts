@@ -167,7 +167,11 @@ describe('switching channels from the player', () => {
     expect(manifestsOf(w, 108)).toEqual([]);
     expect(manifestsOf(w, 109)).toEqual([]);
     expect((await videoStats(page)).count).toBe(1);
-    await expectAccessible(page, 'player, full screen');
+    // The full-screen player covers the channel list, whose rows lie where the window placed them
+    // last, some across its top edge: axe then reads part of a row's text as all it shows and
+    // finds it missing from the row's name, at some scroll positions and not others. The list is
+    // checked where it is seen, in portrait.
+    await expectAccessible(page, 'player, full screen', { exclude: ['.ch-list'] });
 
     await page.keyboard.press('ArrowDown');
     await plays(page, 'Motoryzacja TV');
