@@ -21,7 +21,19 @@ function heldFetch() {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
+
+/** A body the test hands out piece by piece, and may leave unfinished. */
+function trickle() {
+  let body!: ReadableStreamDefaultController<Uint8Array>;
+  const stream = new ReadableStream<Uint8Array>({ start: (c) => void (body = c) });
+  return {
+    response: new Response(stream),
+    piece: (bytes: Uint8Array) => body.enqueue(bytes),
+    end: () => body.close(),
+  };
+}
 
 describe('FetchHttp', () => {
   it('passes method, headers and body, and reports status and text', async () => {
@@ -107,6 +119,70 @@ describe('FetchHttp', () => {
     expect(await new FetchHttp().request({ url: 'u', method: 'GET' })).toEqual({
       kind: 'failed',
       reason: 'network',
+    });
+  });
+
+  describe('the time limit', () => {
+    const LIMIT = 1000;
+
+    it('fails a request without news for the limit as a dropped one, and aborts it', async () => {
+      vi.useFakeTimers();
+      const { fetch, calls } = heldFetch();
+      const http = new FetchHttp(fetch, LIMIT);
+      let outcome: unknown = null;
+      void http.request({ url: 'u', method: 'GET', tag: 1 }).then((r) => (outcome = r));
+      await vi.advanceTimersByTimeAsync(LIMIT - 1);
+      expect(outcome).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toEqual({ kind: 'failed', reason: 'network' });
+      expect(calls[0]?.init.signal?.aborted).toBe(true);
+      // The tag no longer names it.
+      http.cancel(1);
+      expect(outcome).toEqual({ kind: 'failed', reason: 'network' });
+    });
+
+    it.each([
+      [
+        'keeps coming, however long it takes in all, arrives whole',
+        true,
+        { kind: 'answer', status: 200, text: '{"a":"żółw"}' },
+      ],
+      ['stops half-way fails once the limit passes', false, { kind: 'failed', reason: 'network' }],
+    ])('a body that %s', async (_case, finish, expected) => {
+      vi.useFakeTimers();
+      const { fetch, calls } = heldFetch();
+      const pending = new FetchHttp(fetch, LIMIT).request({ url: 'u', method: 'GET' });
+      await vi.advanceTimersByTimeAsync(LIMIT - 100);
+      const body = trickle();
+      calls[0]?.resolve(body.response);
+      const bytes = new TextEncoder().encode('{"a":"żółw"}');
+      // The second cut falls inside the two bytes of "ż".
+      for (const [from, to] of [
+        [0, 5],
+        [5, 7],
+        [7, bytes.length - 1],
+      ]) {
+        await vi.advanceTimersByTimeAsync(LIMIT - 100);
+        body.piece(bytes.slice(from, to));
+      }
+      await vi.advanceTimersByTimeAsync(LIMIT - 100);
+      if (finish) {
+        body.piece(bytes.slice(-1));
+        body.end();
+      } else {
+        await vi.advanceTimersByTimeAsync(100);
+      }
+      expect(await pending).toEqual(expected);
+    });
+
+    it('a cancel before the limit stays a cancel', async () => {
+      vi.useFakeTimers();
+      const { fetch } = heldFetch();
+      const http = new FetchHttp(fetch, LIMIT);
+      const pending = http.request({ url: 'u', method: 'GET', tag: 3 });
+      http.cancel(3);
+      await vi.advanceTimersByTimeAsync(LIMIT);
+      expect(await pending).toEqual({ kind: 'failed', reason: 'cancelled' });
     });
   });
 });
