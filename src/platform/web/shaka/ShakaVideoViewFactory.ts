@@ -3,6 +3,7 @@ import { type Engine, importShaka, LazyEngine, makeEngine } from './engine';
 import { reportPlayback } from './elementEvents';
 import { Load } from './Load';
 import { loadStream } from './loadStream';
+import { PictureWatch } from './PictureWatch';
 import { listenPictureInPicture, pictureInPictureOffered, setPictureInPicture } from './pictureInPicture';
 import { discard, Preloads } from './Preloads';
 import { CRITICAL, LOAD_INTERRUPTED, type ShakaError, type ShakaModule } from './shakaTypes';
@@ -12,6 +13,16 @@ import { createVideoElement, restoreFixedProperties, startPlaying } from './vide
 
 /** Reported when the player code itself could not be fetched (offline, a new deployment). */
 export const PLAYER_UNAVAILABLE = 'player-unavailable';
+/** Reported when a load, or playback after a stall, shows no picture within the limit. */
+export const NO_PICTURE = 'no-picture';
+
+/**
+ * How long a load may take from `play` to its first picture, and a stall while playing to its
+ * next one. shaka gives up on a manifest that does not come in about as long, but a live stream
+ * asks for a missing segment again and again; a user who sees nothing for this long wants the
+ * error view and its retry rather than the spinner.
+ */
+export const PICTURE_LIMIT_MS = 20_000;
 
 /**
  * The one `<video>` element and shaka Player of the page, shared by the views: made on first
@@ -23,8 +34,10 @@ export class ShakaVideoViewFactory implements VideoViewFactory, SharedVideo {
   private readonly engine: LazyEngine;
   private readonly preloads = new Preloads<ShakaVideoView>(() => this.engine.get());
   private current: Load | null = null;
+  private readonly watch: PictureWatch<Load>;
 
-  constructor(loadShaka: () => Promise<ShakaModule> = importShaka) {
+  constructor(loadShaka: () => Promise<ShakaModule> = importShaka, pictureLimitMs = PICTURE_LIMIT_MS) {
+    this.watch = new PictureWatch(pictureLimitMs, (load) => this.noPicture(load));
     this.engine = new LazyEngine(() =>
       makeEngine(loadShaka, () => this.video.element(), {
         playing: () => this.current?.source ?? null,
@@ -52,6 +65,7 @@ export class ShakaVideoViewFactory implements VideoViewFactory, SharedVideo {
     load.preload = this.preloads.take(source.url);
     if (this.current) this.current.state = 'over';
     this.current = load;
+    this.watch.start(load);
     this.video.element();
     this.engine
       .get()
@@ -67,8 +81,14 @@ export class ShakaVideoViewFactory implements VideoViewFactory, SharedVideo {
     const load = this.current;
     const video = this.video.made;
     if (!load || load.view !== view || load.state !== 'loaded' || !video) return;
-    if (paused) video.pause();
-    else this.resume(load);
+    // A paused stream owes no picture; once resumed, it does again if it stalled before.
+    if (paused) {
+      this.watch.stop();
+      video.pause();
+    } else {
+      if (load.readyOwed) this.watch.start(load);
+      this.resume(load);
+    }
   }
 
   /** @internal */
@@ -93,6 +113,7 @@ export class ShakaVideoViewFactory implements VideoViewFactory, SharedVideo {
       this.setPictureInPicture(false);
     if (this.video.attachedBy === view) this.video.takeOut();
     if (this.current?.view !== view) return;
+    this.watch.stop();
     this.current.state = 'over';
     this.current = null;
     this.engine.made?.player.unload().catch(() => {});
@@ -106,6 +127,7 @@ export class ShakaVideoViewFactory implements VideoViewFactory, SharedVideo {
         return load && load.state === 'loaded' && load.live ? load : null;
       },
       ready: (load) => this.ready(load),
+      stalled: (load) => this.stalled(load),
     });
     listenPictureInPicture(video, (inside) => {
       const view = this.video.attachedBy ?? this.current?.view;
@@ -153,11 +175,27 @@ export class ShakaVideoViewFactory implements VideoViewFactory, SharedVideo {
   private ready(load: Load): void {
     if (!this.isCurrent(load) || !load.readyOwed) return;
     load.readyOwed = false;
+    this.watch.stop();
     load.view.events.onReady();
+  }
+
+  /** The limit counts from the stall's start: a stall reported again does not extend it. */
+  private stalled(load: Load): void {
+    if (!load.readyOwed && !load.view.paused) this.watch.start(load);
+    load.readyOwed = true;
+    load.view.events.onStart();
+  }
+
+  /** The limit passed without a picture: the load fails, and nothing of it plays behind the error. */
+  private noPicture(load: Load): void {
+    if (!this.isCurrent(load) || !load.readyOwed) return;
+    this.engine.made?.player.unload().catch(() => {});
+    this.fail(load, NO_PICTURE);
   }
 
   private fail(load: Load, code: unknown): void {
     if (!this.isCurrent(load)) return;
+    this.watch.stop();
     load.state = 'over';
     load.view.events.onError({ error: code });
   }

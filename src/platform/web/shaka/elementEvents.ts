@@ -7,15 +7,15 @@ export interface LoadsNow {
   loaded(): Load | null;
   /** Tells the load's view that playback can begin, when it is owed a ready. */
   ready(load: Load): void;
+  /** Playback stopped for want of data: the load owes a ready again. */
+  stalled(load: Load): void;
 }
 
 /** Passes the element's playback events on to the view of the current load, once it has loaded. */
 export function reportPlayback(video: HTMLVideoElement, loads: LoadsNow): void {
   video.addEventListener('waiting', () => {
     const load = loads.loaded();
-    if (!load) return;
-    load.readyOwed = true;
-    load.view.events.onStart();
+    if (load) loads.stalled(load);
   });
   video.addEventListener('playing', () => {
     const load = loads.loaded();
