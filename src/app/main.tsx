@@ -7,6 +7,7 @@ import { App } from './App';
 import { ScaleService } from '../core/scaleService';
 import { SessionStore } from '../core/SessionStore';
 import { createWebPorts } from '../platform/web/createWebPorts';
+import { adapterLimits } from './adapterLimits';
 import { WebBackButton } from '../platform/web/WebBackButton';
 import { DialogQueue } from '../ui/DialogQueue';
 import { WebOrientation } from '../platform/web/WebOrientation';
@@ -19,7 +20,8 @@ import '../ui/app.css';
 
 // The one start-up file that knows the web adapters.
 const host = __SERVICE_URL__ !== '' ? __SERVICE_URL__ : `${location.origin}/`;
-const ports = createWebPorts();
+const limits = adapterLimits();
+const ports = createWebPorts({ requestLimitMs: limits.requestMs });
 // The sign-in screen reads the store first thing: the database and the key are opened meanwhile.
 if (ports.store instanceof WebSecureStore) ports.store.open();
 
@@ -45,7 +47,7 @@ void ctx.device.read().then((d) => {
 
 const main = new LazyPart<{ ctx: AppContext }>(() =>
   import('./signedInPart').then((m) => {
-    player.fill(m.createPlayerWebPorts());
+    player.fill(m.createPlayerWebPorts(limits.pictureMs));
     return m.MainView;
   }),
 );

@@ -9,14 +9,14 @@ export type PlayerPorts = Pick<AppContext, 'display' | 'keepAwake' | 'fullscreen
 
 /**
  * The player's adapters: only the signed-in screens use them, so they come with the signed-in
- * part rather than with the first download.
+ * part rather than with the first download. `pictureLimitMs` as the video adapter's.
  */
-export function createPlayerWebPorts(): PlayerPorts {
+export function createPlayerWebPorts(pictureLimitMs?: number): PlayerPorts {
   return {
     display: new WebDisplayMetrics(),
     keepAwake: new WebKeepAwake(),
     fullscreen: new WebFullscreen(),
-    video: new ShakaVideoViewFactory(),
+    video: new ShakaVideoViewFactory(undefined, pictureLimitMs),
     mediaSession: new WebMediaSession(),
   };
 }

@@ -20,11 +20,11 @@ export interface WebPorts {
   scheduler: Scheduler;
 }
 
-/** The device ports of the context, on the browser's own facilities. */
-export function createWebPorts(): WebPorts {
+/** The device ports of the context, on the browser's own facilities; `requestLimitMs` as FetchHttp's. */
+export function createWebPorts({ requestLimitMs }: { requestLimitMs?: number | undefined } = {}): WebPorts {
   const store = new WebSecureStore();
   return {
-    http: new FetchHttp(),
+    http: new FetchHttp(undefined, requestLimitMs),
     store,
     network: new WebNetworkMonitor(),
     appState: new WebAppStateSource(),
