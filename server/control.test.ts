@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { get as httpGet, type IncomingMessage } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { form, get, newService, post, signIn } from './testSupport.ts';
 
@@ -151,6 +152,51 @@ describe('faults', () => {
   it('leaves the control itself alone', async () => {
     await control('fault', { path: '/', kind: 'http500' });
     expect((await control('clear-faults', {})).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a manifest', 'manifest.mpd'],
+    ['a media segment', 'video/init.mp4'],
+  ])('stalls %s after the first half of it, until the client gives up', async (_case, file) => {
+    const { token } = await signIn(app, 'dev-1');
+    const address = await app.listen({ host: '127.0.0.1', port: 0 });
+    const url = `${address}/streams/live/101/${file}?tm=${encodeURIComponent(token)}&tr=r`;
+    // One connection each, so none is left idle to keep the service from closing.
+    const ask = () =>
+      new Promise<IncomingMessage>((resolve, reject) => {
+        httpGet(url, { agent: false }, resolve).on('error', reject);
+      });
+    const bytes = (answer: IncomingMessage, until: (got: Buffer) => boolean) =>
+      new Promise<Buffer>((resolve) => {
+        let got = Buffer.alloc(0);
+        answer.on('data', (piece: Buffer) => {
+          got = Buffer.concat([got, piece]);
+          if (until(got)) resolve(got);
+        });
+        answer.on('end', () => resolve(got));
+      });
+    const whole = await bytes(await ask(), () => false);
+    await control('fault', { path: '/streams/live/101', kind: 'stall', times: 2 });
+
+    const stalled = await ask();
+    expect(stalled.statusCode).toBe(200);
+    const half = Math.floor(whole.length / 2);
+    expect(await bytes(stalled, (got) => got.length >= half)).toEqual(whole.subarray(0, half));
+    const more = await Promise.race([
+      bytes(stalled, () => true).then(() => 'more'),
+      new Promise((resolve) => setTimeout(resolve, 300, 'nothing')),
+    ]);
+    expect(more).toBe('nothing');
+    stalled.destroy();
+
+    // One its client keeps waiting for does not keep the service from closing.
+    const waiting = await ask();
+    const cut = new Promise((resolve) => waiting.on('close', resolve));
+    waiting.resume();
+    await app.close();
+    await cut;
+    expect(waiting.complete).toBe(false);
+    app = await newService();
   });
 
   it('drops the connection without an answer', async () => {

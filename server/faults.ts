@@ -1,6 +1,8 @@
+import type { ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-export const FAULT_KINDS = ['latency', 'drop', 'http500', 'notjson', 'truncated'] as const;
+export const FAULT_KINDS = ['latency', 'drop', 'http500', 'notjson', 'truncated', 'stall'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultOrder {
@@ -9,6 +11,11 @@ export interface FaultOrder {
    * relative to "/api/app/". It ends at a path segment: "devices/get" is not "devices/getcount".
    */
   path: string;
+  /**
+   * `latency` delays the answer, `drop` closes the connection without one, `http500` and
+   * `notjson` answer an HTML page, `truncated` cuts the body in half; `stall` sends the
+   * headers and the first half of the body, and then nothing more, never ending the answer.
+   */
   kind: FaultKind;
   /** Delay of `latency`, in ms. */
   ms?: number;
@@ -67,9 +74,25 @@ function covers(prefix: string, path: string): boolean {
   return prefix.endsWith('/') || path.length === prefix.length || path[prefix.length] === '/';
 }
 
+/**
+ * A body that sends the first half of `payload` and then nothing, never ending: the answer a
+ * stalled server or a dead link leaves behind.
+ */
+function stalledBody(payload: unknown): Readable {
+  const bytes = typeof payload === 'string' || Buffer.isBuffer(payload) ? Buffer.from(payload) : null;
+  if (payload instanceof Readable) payload.destroy();
+  const body = new Readable({ read() {} });
+  const half = bytes?.subarray(0, Math.floor(bytes.length / 2));
+  if (half && half.length > 0) body.push(half);
+  return body;
+}
+
 /** Hooks that apply the faults before a request reaches its route. */
 export function installFaults(app: FastifyInstance, faults: Faults, exempt: string): void {
   const truncate = new WeakSet<FastifyRequest>();
+  const stall = new WeakSet<FastifyRequest>();
+  /** Answers held open, cut off when the service closes so that its close does not wait for them. */
+  const held = new Set<ServerResponse>();
 
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith(exempt)) return;
@@ -90,11 +113,26 @@ export function installFaults(app: FastifyInstance, faults: Faults, exempt: stri
       case 'truncated':
         truncate.add(req);
         return;
+      case 'stall':
+        stall.add(req);
+        return;
     }
   });
 
-  app.addHook('onSend', async (req, _reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (stall.has(req)) {
+      // Sent in pieces, so the headers promise no length the body could be measured against.
+      reply.removeHeader('content-length');
+      const res = reply.raw;
+      held.add(res);
+      res.once('close', () => held.delete(res));
+      return stalledBody(payload);
+    }
     if (!truncate.has(req) || typeof payload !== 'string') return payload;
     return payload.slice(0, Math.max(1, Math.floor(payload.length / 2)));
+  });
+
+  app.addHook('preClose', async () => {
+    for (const res of held) res.destroy();
   });
 }
