@@ -22,7 +22,7 @@ export const CELLULAR_COST_TEXT =
 export interface PressHost {
   readonly player: Pick<
     HallPlayer,
-    'animateOpen' | 'showUnknownError' | 'initEpg' | 'playVideo' | 'playVideoSo' | 'hide'
+    'animateOpen' | 'showUnknownError' | 'retryRefused' | 'initEpg' | 'playVideo' | 'playVideoSo' | 'hide'
   >;
   readonly pinPrompt: Pick<PinPrompt, 'pinSeen' | 'show' | 'hide'>;
   readonly selection: SelectedChannel;
@@ -69,7 +69,8 @@ export class ChannelPress {
     this.mobileDataGate();
   }
 
-  mobileDataGate(): void {
+  /** `turnedDown` runs after the reset when the gate does not let the press through. */
+  mobileDataGate(turnedDown = (): void => {}): void {
     const { session: s, config: c } = this.ctx;
     s.startOver = false;
     const cellular = c.connectionType === 'cellular';
@@ -77,20 +78,33 @@ export class ChannelPress {
     if (!allowPacketData && cellular) {
       this.ctx.dialogs.alert(CELLULAR_TITLE, CELLULAR_OFF_TEXT);
       this.reset();
+      turnedDown();
       return;
     }
     if (allowPacketData && packetDataNotify && cellular && !this.videoStartedBefore && c.cellularNotify) {
-      this.costWarning();
+      this.costWarning(turnedDown);
       return;
     }
     this.toPlayer();
   }
 
-  costWarning(): void {
+  costWarning(turnedDown = (): void => {}): void {
+    const cancel = () => {
+      this.reset();
+      turnedDown();
+    };
     this.ctx.dialogs.alert(CELLULAR_TITLE, CELLULAR_COST_TEXT, [
-      { text: 'ANULUJ', style: 'cancel', onPress: () => this.whileOpen(() => this.reset()) },
+      { text: 'ANULUJ', style: 'cancel', onPress: () => this.whileOpen(cancel) },
       { text: 'OGLĄDAJ', onPress: () => this.whileOpen(() => this.toPlayer()) },
     ]);
+  }
+
+  /**
+   * The player's retry after a failure of live playback: through the gates again. Turned down
+   * there, the player shows its error view again instead of the spinner the retry put up.
+   */
+  retry(): void {
+    this.mobileDataGate(() => this.host.player.retryRefused());
   }
 
   private whileOpen(fn: () => void): void {

@@ -538,7 +538,7 @@ export class Channels extends Controller<ChannelsState> {
 
   /** The player's retry after a failure in live playback: through the gates again. */
   _onRestartPress(): void {
-    this._channelPress2();
+    this.press.retry();
   }
 
   _fullscreenButtonPress(): void {

@@ -218,6 +218,46 @@ describe('Channels: the mobile-data gate', () => {
     expect(w.streamRequests()).toHaveLength(2);
   });
 
+  it.each([
+    ['a failed stream request, by watching over mobile data off', 'request', false, 'OK'],
+    ['a failed stream request, by "ANULUJ" of the cost warning', 'request', true, 'ANULUJ'],
+    ['a stream that failed while playing, by watching over mobile data off', 'stream', false, 'OK'],
+  ] as const)(
+    'a retry after %s turned down brings the error view back in place of the spinner',
+    async (_case, failure, allow, answer) => {
+      const w = await openTv();
+      w.press(1);
+      if (failure === 'request') {
+        w.http.last('stream/get/1/').fail();
+      } else {
+        await w.answerStream(1);
+        w.video.last.fail({ error: 'no-picture' });
+        w.http.respond('error/get/', { error: 'unknown', msg: 'Spróbuj jeszcze raz.' });
+      }
+      await settle();
+      const failed = w.player();
+      onCellular(w, allow);
+      w.screen.player._onRetryPress();
+      w.dialogs.press(answer);
+      expect(w.player()).toMatchObject({
+        videoVisible: true,
+        spinnerVisible: false,
+        infoVisible: true,
+        errorMsg: failed.errorMsg,
+        canRetry: true,
+      });
+      expect(w.ctx.session.channelIdSelected).toBe(0);
+      expect(w.streamRequests()).toHaveLength(1);
+
+      // Back on a fixed line, the retry plays.
+      w.ctx.config.connectionType = 'wifi';
+      w.screen.player._onRetryPress();
+      await w.answerStream(1);
+      expect(w.player()).toMatchObject({ spinnerVisible: true, infoVisible: false });
+      expect(w.plays()).toHaveLength(failure === 'request' ? 1 : 2);
+    },
+  );
+
   it('does not warn while the player already plays, nor with the warning off', async () => {
     const w = await openTv();
     w.press(1);

@@ -311,7 +311,7 @@ describe('HallPlayer: failures and retry', () => {
   it.each([
     ['a code of the service: its text, no retry', { error: 'geo', msg: 'Niedostępne w Twoim kraju.' }, false],
     ['"unknown": its text and a retry', { error: 'unknown', msg: 'Spróbuj jeszcze raz.' }, true],
-  ])('explains %s', async (_name, body, canRetry) => {
+  ])('explains %s, the overlay’s controls with their close shown', async (_name, body, canRetry) => {
     const w = await failed((w) => w.http.respond('error/get/', body));
     expect(w.player.state).toMatchObject({
       infoVisible: true,
@@ -320,6 +320,7 @@ describe('HallPlayer: failures and retry', () => {
       errorMsg: body.msg,
       canRetry,
     });
+    expect(w.player.osd.state.osdVisible).toBe(true);
   });
 
   it.each([
@@ -364,6 +365,27 @@ describe('HallPlayer: failures and retry', () => {
     expect(w.calls.at(-1)).toEqual(['restart']);
   });
 
+  it('a retry the screen turned down brings the error view back as it was, in place of the spinner', async () => {
+    const w = await failed((w) =>
+      w.http.respond('error/get/', { error: 'unknown', msg: 'Spróbuj jeszcze raz.' }),
+    );
+    w.scheduler.advance(10_000);
+    expect(w.player.osd.state.osdVisible).toBe(false);
+    w.player._onRetryPress();
+    w.player.retryRefused();
+    expect(w.player.state).toMatchObject({
+      spinnerVisible: false,
+      infoVisible: true,
+      errorMsg: 'Spróbuj jeszcze raz.',
+      canRetry: true,
+    });
+    expect(w.player.osd.state.osdVisible).toBe(true);
+    // A player closed meanwhile stays closed.
+    w.player._onClosebuttonPress();
+    w.player.retryRefused();
+    expect(w.player.state).toMatchObject({ videoVisible: false, infoVisible: false });
+  });
+
   it('a stream the screen could not get shows the local text, whose retry asks for live even after start-over', () => {
     const w = world();
     w.player.animateOpen();
@@ -381,6 +403,7 @@ describe('HallPlayer: failures and retry', () => {
       errorMsg: 'Ups, wystąpił błąd.',
       canRetry: true,
     });
+    expect(w.player.osd.state.osdVisible).toBe(true);
     w.player._onRetryPress();
     expect(w.calls.at(-1)).toEqual(['restart']);
   });

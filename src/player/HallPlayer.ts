@@ -363,7 +363,13 @@ export class HallPlayer extends Controller<HallPlayerState> {
         infoVisible: true,
         spinnerVisible: false,
       });
+      this.showWayOut();
     });
+  }
+
+  /** The overlay's controls come up with the error view, so its close is in sight at once. */
+  private showWayOut(): void {
+    this.osd.setHidden(false);
   }
 
   /**
@@ -382,6 +388,14 @@ export class HallPlayer extends Controller<HallPlayerState> {
       infoVisible: true,
       spinnerVisible: false,
     });
+    this.showWayOut();
+  }
+
+  /** The screen turned the retry down before it asked for a stream: the error view comes back. */
+  retryRefused(): void {
+    if (this.closed || !this.state.videoVisible) return;
+    this.setState({ infoVisible: true, spinnerVisible: false });
+    this.showWayOut();
   }
 
   /** The error view's retry. */
