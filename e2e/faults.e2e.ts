@@ -15,6 +15,7 @@ import {
   newPhonePage,
   pressChannel,
   serviceControl,
+  shortenLimits,
   signOut,
   submitSignIn,
   takePageErrors,
@@ -37,8 +38,18 @@ import {
 type FaultKind = FaultOrder['kind'];
 
 const KINDS: readonly FaultKind[] = ['drop', 'http500', 'notjson', 'truncated', 'latency'];
-/** Longer than anyone waits: the check is done while the request is still pending. */
-const SLOW_MS = 20_000;
+/**
+ * Longer than anyone waits, so the check is done while the request is still pending, and shorter
+ * than the app's request limit (20 s), so the late answer still comes.
+ */
+const SLOW_MS = 15_000;
+/**
+ * The request limit of a flow whose only way out of a slow answer is the limit itself: short,
+ * so the check sees it pass; the slow answer would come only after `SLOW_MS`.
+ */
+const FLOW_LIMIT_MS = 3000;
+/** How long such a flow's check waits for its way out: past the limit, as long as other checks wait. */
+const PAST_LIMIT_MS = FLOW_LIMIT_MS + 5000;
 /** Pages at work at once; the player flows decode video. */
 const LANES_AT_ONCE = Number(process.env.FAULT_LANES ?? 10);
 /** A pattern of endpoints to run alone, e.g. FAULT_FLOWS=devices while working on the device list. */
@@ -63,6 +74,8 @@ interface Flow {
   /** The faulted path: under /api/app/ unless it starts with "/". */
   path: string;
   settings?: Partial<ServiceSettings>;
+  /** The app's request limit on the flow's pages (`FLOW_LIMIT_MS`); the shipped one when absent. */
+  requestLimitMs?: number;
   /** Console lines the flow causes on purpose, besides the faulted address's own. */
   allow?: RegExp;
   /** From a fresh page at the service's address to where `act` starts. */
@@ -392,6 +405,8 @@ const FLOWS: readonly Flow[] = [
   {
     endpoint: 'user/login (password)',
     path: 'user/login',
+    // The busy overlay covers the form until the answer comes, or the request limit passes.
+    requestLimitMs: FLOW_LIMIT_MS,
     prepare: async ({ page, base }) => {
       await page.goto(base);
       await page.getByRole('textbox', { name: 'ID Abonenta' }).waitFor();
@@ -404,7 +419,7 @@ const FLOWS: readonly Flow[] = [
       await usable(button(page, 'ZALOGUJ SIĘ'));
     },
     whilePending: async ({ page }) => {
-      await usable(button(page, 'ZALOGUJ SIĘ'));
+      await usable(button(page, 'ZALOGUJ SIĘ'), PAST_LIMIT_MS);
     },
     succeeded: async ({ page }) => {
       await channelRow(page, 'Kanał Jeden').waitFor();
@@ -414,6 +429,8 @@ const FLOWS: readonly Flow[] = [
   {
     endpoint: 'user/login (stored record)',
     path: 'user/login',
+    // Nothing but the background is shown until the answer comes, or the request limit passes.
+    requestLimitMs: FLOW_LIMIT_MS,
     prepare: async (lane) => {
       await signedIn(lane);
     },
@@ -426,7 +443,7 @@ const FLOWS: readonly Flow[] = [
       await settled(page);
     },
     whilePending: async ({ page }) => {
-      await usable(page.getByRole('textbox', { name: 'ID Abonenta' }));
+      await usable(page.getByRole('textbox', { name: 'ID Abonenta' }), PAST_LIMIT_MS);
     },
     succeeded: async ({ page }) => {
       await channelRow(page, 'Kanał Jeden').waitFor();
@@ -952,6 +969,8 @@ const FLOWS: readonly Flow[] = [
   {
     endpoint: 'config/check-pin',
     path: 'config/check-pin',
+    // The dialog's busy layer covers its buttons until the answer comes, or the request limit passes.
+    requestLimitMs: FLOW_LIMIT_MS,
     prepare: async (lane) => {
       await signedIn(lane);
       await openSettings(lane.page);
@@ -966,7 +985,7 @@ const FLOWS: readonly Flow[] = [
       await usable(button(pinDialog(page), 'ZATWIERDŹ'));
     },
     whilePending: async ({ page }) => {
-      await usable(button(pinDialog(page), 'ANULUJ'));
+      await usable(button(pinDialog(page), 'ANULUJ'), PAST_LIMIT_MS);
       await button(pinDialog(page), 'ANULUJ').click();
       await pinDialog(page).waitFor({ state: 'detached' });
       await pinRow(page).click();
@@ -1115,14 +1134,7 @@ const FLOWS: readonly Flow[] = [
  * Cells where the client is known to fail, each kept until the client is mended; then the cell
  * passes, its test fails, and the entry goes.
  */
-const CLIENT_FAULTS: Readonly<Record<string, readonly FaultKind[]>> = {
-  // The form stays inert under the overlay for as long as the answer takes.
-  'user/login (password)': ['latency'],
-  // Nothing but the background is shown until the answer comes.
-  'user/login (stored record)': ['latency'],
-  // The PIN dialog is inert, its cancel too, while the check hangs.
-  'config/check-pin': ['latency'],
-};
+const CLIENT_FAULTS: Readonly<Record<string, readonly FaultKind[]>> = {};
 
 // ---------------------------------------------------------------------------------------------
 // The run
@@ -1167,6 +1179,7 @@ async function runLane(flow: Flow): Promise<void> {
     await svc.reset();
     const page = await newPhonePage(browser);
     page.setDefaultTimeout(15_000);
+    if (flow.requestLimitMs) await shortenLimits(page, { requestMs: flow.requestLimitMs });
     allowPageErrors(
       page,
       new RegExp(`^console: Failed to load resource: .*\\(${escapeRegExp(faulted)}([/?].*)?\\)$`),

@@ -3,8 +3,8 @@
  * (`resetService`, `injectFault`, `clearFaults`, `subscribe`, `serviceState`), Chromium
  * (`launchBrowser`) and phone or tablet pages (`newPhonePage`, `newTabletPage`); and, from
  * kit/, the steps the browser benchmarks share too: signing in, the channel list and a press on
- * a row, the API from outside the browser, the control of a service a test started itself, and
- * waiting for frames.
+ * a row, the API from outside the browser, the control of a service a test started itself,
+ * waiting for frames, and shorter time limits for the app on a page.
  *
  * Every page made here is watched: a console error, an uncaught exception or an unhandled
  * rejection in it fails the running test at its end. A test that provokes one on purpose says so
@@ -26,6 +26,7 @@ export * from './kit/channels.ts';
 export * from './kit/chromium.ts';
 export * from './kit/control.ts';
 export * from './kit/frames.ts';
+export * from './kit/limits.ts';
 export * from './kit/signIn.ts';
 
 /** The service's base URL, ending in "/"; the client is served at this address. */
