@@ -841,7 +841,7 @@ const FLOWS: readonly Flow[] = [
         .getByText('Ten program nie jest dostępny w internecie. Obejrzysz go na dekoderze.')
         .waitFor({ timeout: 20_000 });
       await noBusy(page);
-      // The explanation covers the player's controls; another channel is the way on.
+      // Besides the player's close, another channel is a way on.
       await pressChannel(page, 'Kanał Jeden');
       await plays(page);
       await closePlayer(page);
