@@ -1,4 +1,5 @@
 import type { StreamSource } from '../../VideoView';
+import { mendAbortAfterInit } from './abortAfterInit';
 import { addLicenceHeaders } from './licence';
 import type { ShakaError, ShakaModule, ShakaPlayer } from './shakaTypes';
 
@@ -30,7 +31,8 @@ export async function makeEngine(
   element: () => HTMLVideoElement,
   hooks: EngineHooks,
 ): Promise<Engine> {
-  const shaka = await loadShaka();
+  // The probe of the browser's MSE runs while the player code comes.
+  const [shaka] = await Promise.all([loadShaka(), mendAbortAfterInit()]);
   shaka.polyfill.installAll();
   const player = new shaka.Player();
   await player.attach(element());
