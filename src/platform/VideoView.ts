@@ -29,6 +29,12 @@ export interface StreamSource {
   drm: StreamDrm | null;
 }
 
+/**
+ * The error a view reports when the browser cannot play a protected stream at all: it has no key
+ * system the stream could use, or none at all.
+ */
+export const KEY_SYSTEM_UNAVAILABLE = 'key-system-unavailable';
+
 /** What a view reports of its playback. */
 export interface VideoViewEvents {
   /** Starting playback, not ready yet (a load, a stall). */

@@ -4,6 +4,7 @@ import type { DrmParams } from '../api/records';
 import { makeTestContext } from '../core/testing/testContext';
 import { HallPlayer, type HallPlayerProps } from './HallPlayer';
 import type { PlayOrder } from './PlayOrder';
+import { KEY_SYSTEM_UNAVAILABLE } from '../platform/VideoView';
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -345,6 +346,25 @@ describe('HallPlayer: failures and retry', () => {
     w.player.playVideo(liveOrder());
     w.video.last.fail(payload);
     expect(w.http.requests).toHaveLength(0);
+  });
+
+  it('a protected stream the browser has no key system for says so, without asking the service or offering a retry', async () => {
+    const w = world();
+    w.player.animateOpen();
+    w.player.playVideo(liveOrder({ drm: true, prx: 'https://lic.test/', drv: '1' }));
+    w.video.last.fail({ error: 'MEDIA_ERR' });
+    // An explanation of an earlier failure of the same play comes late: it must not replace the text.
+    const late = w.http.last('error/get/');
+    w.video.last.fail({ error: KEY_SYSTEM_UNAVAILABLE });
+    late.answer({ error: 'unknown', msg: 'Spróbuj jeszcze raz.' });
+    await settle();
+    expect(w.http.requests).toHaveLength(1);
+    expect(w.player.state).toMatchObject({
+      infoVisible: true,
+      spinnerVisible: false,
+      errorMsg: 'Ta przeglądarka nie odtwarza kanałów chronionych DRM.',
+      canRetry: false,
+    });
   });
 
   it('an explanation that arrives after the next play started is dropped', async () => {

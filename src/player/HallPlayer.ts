@@ -2,7 +2,7 @@ import { errorGet, setPosition } from '../api';
 import { CancelledTags, cancelTags } from '../api/RequestTag';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
-import type { PositionReport } from '../platform/VideoView';
+import { KEY_SYSTEM_UNAVAILABLE, type PositionReport } from '../platform/VideoView';
 import { liveSource, streamSource, type StreamStart } from './streamSource';
 import { VideoBridge } from './VideoBridge';
 import { NowPlaying } from './NowPlaying';
@@ -65,6 +65,7 @@ type PlayStart = { mode: 'live' } | { mode: 'startover'; continueStream: boolean
 
 export const UNKNOWN_ERROR = 'unknown';
 export const UNKNOWN_ERROR_MSG = 'Ups, wystąpił błąd.';
+export const NO_DRM_MSG = 'Ta przeglądarka nie odtwarza kanałów chronionych DRM.';
 /** Where a start-over from the programme's start begins: one second in. */
 export const START_OVER_FROM_START_MS = 1000;
 
@@ -336,7 +337,21 @@ export class HallPlayer extends Controller<HallPlayerState> {
   };
 
   private onError(payload: { error?: unknown } | undefined): void {
-    if (payload && isSet(payload.error)) this.fetchError();
+    if (!payload || !isSet(payload.error)) return;
+    if (payload.error === KEY_SYSTEM_UNAVAILABLE) this.showNoDrm();
+    else this.fetchError();
+  }
+
+  /** A browser without the stream's key system: the service cannot explain that, and a retry cannot mend it. */
+  private showNoDrm(): void {
+    this.playSeq++;
+    this.setState({
+      error: KEY_SYSTEM_UNAVAILABLE,
+      errorMsg: NO_DRM_MSG,
+      canRetry: false,
+      infoVisible: true,
+      spinnerVisible: false,
+    });
   }
 
   private videoWillUnmount(): void {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { KEY_SYSTEM_UNAVAILABLE } from '../../VideoView';
 import { PLAYER_UNAVAILABLE, ShakaVideoViewFactory } from './ShakaVideoViewFactory';
 import {
   fakeShaka,
@@ -105,6 +106,12 @@ describe('ShakaVideoViewFactory', () => {
   it.each([
     ['a load that fails', (p: FakePlayer) => p.loads[0]?.reject({ code: 1001, severity: 2 }), 1001],
     ['a critical error while playing', (p: FakePlayer) => (p.loads[0]?.resolve(), p.fail(3016)), 3016],
+    [
+      'a load refused for want of EME',
+      (p: FakePlayer) => p.loads[0]?.reject({ code: 6020, severity: 2 }),
+      KEY_SYSTEM_UNAVAILABLE,
+    ],
+    ['a key system refused', (p: FakePlayer) => p.fail(6001), KEY_SYSTEM_UNAVAILABLE],
   ])('reports %s once, with its code', async (_name, failure, code) => {
     const shaka = fakeShaka();
     const factory = new ShakaVideoViewFactory(shaka.loader);

@@ -1,4 +1,5 @@
 import type { StreamSource, VideoView, VideoViewEvents, VideoViewFactory } from '../../VideoView';
+import { KEY_SYSTEM_UNAVAILABLE } from '../../VideoView';
 import { type Engine, importShaka, LazyEngine, makeEngine } from './engine';
 import { reportPlayback } from './elementEvents';
 import { Load } from './Load';
@@ -6,7 +7,7 @@ import { loadStream } from './loadStream';
 import { PictureWatch } from './PictureWatch';
 import { listenPictureInPicture, pictureInPictureOffered, setPictureInPicture } from './pictureInPicture';
 import { discard, Preloads } from './Preloads';
-import { CRITICAL, LOAD_INTERRUPTED, type ShakaError, type ShakaModule } from './shakaTypes';
+import { CRITICAL, LOAD_INTERRUPTED, NO_KEY_SYSTEM, type ShakaError, type ShakaModule } from './shakaTypes';
 import { ShakaVideoView, type SharedVideo } from './ShakaVideoView';
 import { SharedVideoElement } from './SharedVideoElement';
 import { createVideoElement, restoreFixedProperties, startPlaying } from './videoElement';
@@ -197,7 +198,7 @@ export class ShakaVideoViewFactory implements VideoViewFactory, SharedVideo {
     if (!this.isCurrent(load)) return;
     this.watch.stop();
     load.state = 'over';
-    load.view.events.onError({ error: code });
+    load.view.events.onError({ error: NO_KEY_SYSTEM.includes(code) ? KEY_SYSTEM_UNAVAILABLE : code });
   }
 
   /** shaka's news of the stream playing now: only an error that stops playback fails it. */

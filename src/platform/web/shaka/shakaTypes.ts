@@ -2,6 +2,11 @@
 
 /** shaka's "load interrupted": a newer load (or an unload) took over; not a playback failure. */
 export const LOAD_INTERRUPTED = 7000;
+/**
+ * shaka's errors of a browser that grants none of the key systems a protected stream can use
+ * (6001), or has no EME at all (6020).
+ */
+export const NO_KEY_SYSTEM: readonly unknown[] = [6001, 6020];
 /** shaka's severity of an error that stops playback. */
 export const CRITICAL = 2;
 
