@@ -158,7 +158,7 @@ describe('Ustawienia', () => {
 });
 
 describe('O programie', () => {
-  it('shows the name, version, maker and DRM', async () => {
+  it('shows the name, version, maker and the DRM systems the browser grants', async () => {
     const page = await signedIn();
     await choose(page, 'O Programie');
     await page.getByRole('heading', { name: 'O programie' }).waitFor();
@@ -169,7 +169,8 @@ describe('O programie', () => {
         'Aplikacja\nOrvalo GO',
         'Wersja\n3.4.1',
         'Autor\nORVALO Sp. z o.o.',
-        'Wspierane DRM\nWidevine Modular',
+        // Debian's Chromium comes without the Widevine module; ClearKey is built in.
+        'Wspierane DRM\nClearKey',
       ]);
     await page.context().close();
   });

@@ -35,6 +35,9 @@ export interface StreamSource {
  */
 export const KEY_SYSTEM_UNAVAILABLE = 'key-system-unavailable';
 
+/** The DRM systems a browser may grant. */
+export type KeySystem = 'Widevine' | 'PlayReady' | 'ClearKey' | 'FairPlay';
+
 /** What a view reports of its playback. */
 export interface VideoViewEvents {
   /** Starting playback, not ready yet (a load, a stall). */
@@ -88,4 +91,6 @@ export interface VideoViewFactory {
   create(events: VideoViewEvents): VideoView;
   /** Starts fetching what the views need (the player code), so the first `play` does not wait. */
   preload(): void;
+  /** The DRM systems this browser grants for playing video (asked when called; never rejects). */
+  supportedKeySystems(): Promise<readonly KeySystem[]>;
 }

@@ -1,12 +1,24 @@
+import { useEffect, useState } from 'react';
+import type { KeySystem } from '../platform/VideoView';
 import { Header } from '../ui/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { aboutRows } from './About';
 import './settings.css';
 
-/** Fixed facts; a touched row shows its press and does nothing else. */
+/** Fixed facts and what the browser grants; a touched row shows its press and does nothing else. */
 export function About({ ctx, navigation }: ScreenProps) {
   const { palette } = ctx.config;
-  const rows = aboutRows(ctx.session.platform);
+  const [keySystems, setKeySystems] = useState<readonly KeySystem[] | null>(null);
+  useEffect(() => {
+    let shown = true;
+    void ctx.video.supportedKeySystems().then((k) => {
+      if (shown) setKeySystems(k);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [ctx]);
+  const rows = aboutRows(ctx.session.platform, keySystems);
   return (
     <>
       <Header title="O programie" onPress={() => navigation.openDrawer()} />

@@ -1,4 +1,5 @@
 import type {
+  KeySystem,
   PositionReport,
   StreamSource,
   VideoView,
@@ -95,6 +96,8 @@ export class FakeVideoViewFactory implements VideoViewFactory {
   preloads = 0;
   /** Whether the views made from now on are offered the picture window. */
   pipOffered = true;
+  /** What `supportedKeySystems` answers. */
+  keySystems: readonly KeySystem[] = ['Widevine'];
 
   create(events: VideoViewEvents): FakeVideoView {
     const view = new FakeVideoView(events, this.pipOffered);
@@ -104,6 +107,10 @@ export class FakeVideoViewFactory implements VideoViewFactory {
 
   preload(): void {
     this.preloads++;
+  }
+
+  supportedKeySystems(): Promise<readonly KeySystem[]> {
+    return Promise.resolve(this.keySystems);
   }
 
   /** The newest view; throws when none was made. */

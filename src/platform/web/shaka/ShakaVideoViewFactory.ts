@@ -1,11 +1,12 @@
 import type { StreamSource, VideoView, VideoViewEvents, VideoViewFactory } from '../../VideoView';
-import { KEY_SYSTEM_UNAVAILABLE } from '../../VideoView';
+import { KEY_SYSTEM_UNAVAILABLE, type KeySystem } from '../../VideoView';
 import { type Engine, importShaka, LazyEngine, makeEngine } from './engine';
 import { reportPlayback } from './elementEvents';
 import { Load } from './Load';
 import { loadStream } from './loadStream';
 import { PictureWatch } from './PictureWatch';
 import { listenPictureInPicture, pictureInPictureOffered, setPictureInPicture } from './pictureInPicture';
+import { supportedKeySystems } from './keySystems';
 import { discard, Preloads } from './Preloads';
 import { CRITICAL, LOAD_INTERRUPTED, NO_KEY_SYSTEM, type ShakaError, type ShakaModule } from './shakaTypes';
 import { ShakaVideoView, type SharedVideo } from './ShakaVideoView';
@@ -53,6 +54,10 @@ export class ShakaVideoViewFactory implements VideoViewFactory, SharedVideo {
 
   preload(): void {
     this.engine.get().catch(() => {});
+  }
+
+  supportedKeySystems(): Promise<readonly KeySystem[]> {
+    return supportedKeySystems();
   }
 
   /** @internal */
