@@ -365,6 +365,8 @@ describe('HallPlayer: failures and retry', () => {
       errorMsg: 'Ta przeglądarka nie odtwarza kanałów chronionych DRM.',
       canRetry: false,
     });
+    // Without a retry, the close button is the way out: it is in sight at once.
+    expect(w.player.osd.state.osdVisible).toBe(true);
   });
 
   it('an explanation that arrives after the next play started is dropped', async () => {

@@ -352,6 +352,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
       infoVisible: true,
       spinnerVisible: false,
     });
+    this.showWayOut();
   }
 
   private videoWillUnmount(): void {
