@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import type { DialogQueue } from '../ui/DialogQueue';
 import { AppContextProvider } from '../ui/AppContextReact';
 import { DialogHost } from '../ui/DialogHost';
@@ -45,6 +45,11 @@ export function App({ ctx, root, main, dialogs }: AppProps) {
     root.mount();
     return () => root.unmount();
   }, [root]);
+  const { wide } = useController(ctx.windowLayout);
+  // The style sheets pick the wide layout by this mark, set before the page is painted.
+  useLayoutEffect(() => {
+    document.documentElement.dataset.layout = wide ? 'wide' : 'phone';
+  }, [wide]);
   const { palette } = ctx.config;
   const below = layers.count > 0 || offline;
   return (

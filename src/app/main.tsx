@@ -13,6 +13,8 @@ import { DialogQueue } from '../ui/DialogQueue';
 import { WebOrientation } from '../platform/web/WebOrientation';
 import { WebSecureStore } from '../platform/web/WebSecureStore';
 import { WebStatusBar } from '../platform/web/WebStatusBar';
+import { WebDisplayMetrics } from '../platform/web/WebDisplayMetrics';
+import { WindowLayout } from '../core/windowLayout';
 import { deferredPorts } from './deferredPorts';
 import { LazyPart } from './LazyPart';
 import type { PlayerPorts } from './playerWebPorts';
@@ -26,13 +28,16 @@ const ports = createWebPorts({ requestLimitMs: limits.requestMs });
 if (ports.store instanceof WebSecureStore) ports.store.open();
 
 const dialogs = new DialogQueue();
-const player = deferredPorts<PlayerPorts>(['display', 'keepAwake', 'fullscreen', 'video', 'mediaSession']);
+const display = new WebDisplayMetrics();
+const player = deferredPorts<PlayerPorts>(['keepAwake', 'fullscreen', 'video', 'mediaSession']);
 const ctx: AppContext = {
   ...ports,
   dialogs,
   statusBar: new WebStatusBar(),
   orientation: new WebOrientation(),
   backButton: new WebBackButton(),
+  display,
+  windowLayout: new WindowLayout(display),
   ...player.ports,
   session: new SessionStore(host),
   config: new AppConfig(),

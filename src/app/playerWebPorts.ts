@@ -1,11 +1,10 @@
 import type { AppContext } from '../core/AppContext';
 import { ShakaVideoViewFactory } from '../platform/web/shaka/ShakaVideoViewFactory';
-import { WebDisplayMetrics } from '../platform/web/WebDisplayMetrics';
 import { WebFullscreen } from '../platform/web/WebFullscreen';
 import { WebKeepAwake } from '../platform/web/WebKeepAwake';
 import { WebMediaSession } from '../platform/web/WebMediaSession';
 
-export type PlayerPorts = Pick<AppContext, 'display' | 'keepAwake' | 'fullscreen' | 'video' | 'mediaSession'>;
+export type PlayerPorts = Pick<AppContext, 'keepAwake' | 'fullscreen' | 'video' | 'mediaSession'>;
 
 /**
  * The player's adapters: only the signed-in screens use them, so they come with the signed-in
@@ -13,7 +12,6 @@ export type PlayerPorts = Pick<AppContext, 'display' | 'keepAwake' | 'fullscreen
  */
 export function createPlayerWebPorts(pictureLimitMs?: number): PlayerPorts {
   return {
-    display: new WebDisplayMetrics(),
     keepAwake: new WebKeepAwake(),
     fullscreen: new WebFullscreen(),
     video: new ShakaVideoViewFactory(undefined, pictureLimitMs),

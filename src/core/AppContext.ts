@@ -16,6 +16,7 @@ import type { VideoViewFactory } from '../platform/VideoView';
 import type { AppConfig } from './AppConfig';
 import type { ScaleService } from './scaleService';
 import type { SessionStore } from './SessionStore';
+import type { WindowLayout } from './windowLayout';
 
 /**
  * Everything a controller reaches: the two process-wide records and the device's ports. Built
@@ -39,12 +40,14 @@ export interface AppContext {
   orientation: Orientation;
   backButton: BackButton;
   scale: ScaleService;
-  /**
-   * The player's ports: window size, keeping the screen on, system bars, the video view, what the
-   * system shows of the playing channel. Web: they
-   * load with the signed-in part (app/playerWebPorts.ts); tests: makeShellFakes().
-   */
+  /** The window's size as it changes, and the layout it calls for (wide or phone). */
   display: DisplayMetrics;
+  windowLayout: WindowLayout;
+  /**
+   * The player's ports: keeping the screen on, system bars, the video view, what the system
+   * shows of the playing channel. Web: they load with the signed-in part
+   * (app/playerWebPorts.ts); tests: makeShellFakes().
+   */
   keepAwake: KeepAwake;
   fullscreen: FullscreenBridge;
   video: VideoViewFactory;

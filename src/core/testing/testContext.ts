@@ -10,6 +10,7 @@ import { FakeNetworkMonitor } from '../../platform/fake/FakeNetworkMonitor';
 import { FakeScheduler } from '../../platform/fake/FakeScheduler';
 import { MemorySecureStore } from '../../platform/fake/MemorySecureStore';
 import { makeShellFakes } from './shellFakes';
+import { WindowLayout } from '../windowLayout';
 
 export interface TestContextOptions {
   /** Service base URL, ending in "/". */
@@ -22,7 +23,7 @@ export interface TestContextOptions {
   /** Start of the fake clock, milliseconds since the Unix epoch. */
   now?: number;
   /** Ports to use instead of the fakes (the returned fakes are then not in the context). */
-  ports?: Partial<Omit<AppContext, 'session' | 'config'>>;
+  ports?: Partial<Omit<AppContext, 'session' | 'config' | 'windowLayout'>>;
 }
 
 export const TEST_HOST = 'https://tv.example.test/';
@@ -43,11 +44,12 @@ export function makeTestContext(options: TestContextOptions = {}) {
     scheduler: new FakeScheduler(options.now),
     ...makeShellFakes(),
   };
+  const ports = { ...fakes, ...options.ports };
   const ctx: AppContext = {
     session: new SessionStore(options.host ?? TEST_HOST),
     config: new AppConfig(),
-    ...fakes,
-    ...options.ports,
+    ...ports,
+    windowLayout: new WindowLayout(ports.display),
   };
   return { ctx, ...fakes };
 }
