@@ -11,7 +11,7 @@
 import { measureColdStart } from './browser/coldStart.ts';
 import { measureFirstDownload } from './browser/firstDownload.ts';
 import { measureFling } from './browser/fling.ts';
-import { median, startStandIn } from './browser/kit.ts';
+import { median, startStandIn, WIDE_VIEWPORT } from './browser/kit.ts';
 import { measureLongSession } from './browser/longSession.ts';
 import { measureZap } from './browser/zap.ts';
 
@@ -127,16 +127,19 @@ try {
       `MediaSource objects made ${long.last.mediaSourcesMade}`,
   );
 
-  const fling = await measureFling(browser, base, clientDir, RUNS);
-  const fc = median(fling.client);
-  const ff = median(fling.floor);
-  add(
-    'fling 1000 rows, 3000 px/s, CPU 4x, frames/s',
-    fc.toFixed(1),
-    `${ff.toFixed(1)} static`,
-    ratio(fc, ff),
-    '>= 50',
-  );
+  for (const window of ['phone', 'wide'] as const) {
+    const fling = await measureFling(browser, base, clientDir, RUNS, window);
+    const fc = median(fling.client);
+    const ff = median(fling.floor);
+    const size = window === 'phone' ? '360x640' : `${WIDE_VIEWPORT.width}x${WIDE_VIEWPORT.height}`;
+    add(
+      `fling 1000 rows, 3000 px/s, CPU 4x, frames/s, ${size}`,
+      fc.toFixed(1),
+      `${ff.toFixed(1)} static`,
+      ratio(fc, ff),
+      '>= 50',
+    );
+  }
 
   notes.push(
     '  cold start: HTTP cache warm for the client (assets from cache, page revalidated); the floor page has no files to cache',

@@ -14,7 +14,7 @@ import type { CatalogueAnswer } from '../../src/api/answers.ts';
 import { largeCatalogue } from '../../src/catalogue/testing/catalogueFixture.ts';
 import { channelList } from '../../e2e/kit/channels.ts';
 import { afterFrames } from '../../e2e/kit/frames.ts';
-import { newPhoneContext, resetService, signInWithForm } from './kit.ts';
+import { newSizedContext, resetService, signInWithForm, type BenchWindow } from './kit.ts';
 
 const SPEED_PX_S = 3000;
 const DURATION_MS = 3000;
@@ -35,7 +35,7 @@ const escape = (text: string): string =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
 
 /** The rows as the client draws them (its classes, so its styles apply), written once. */
-function staticPage(answer: CatalogueAnswer, styles: string[]): string {
+function staticPage(answer: CatalogueAnswer, styles: string[], listWidth: number): string {
   const nowSec = Date.now() / 1000;
   const rows = answer.canals.map((c, i) => {
     const events = answer.epg[c.channel_id]?.data ?? [];
@@ -57,7 +57,7 @@ function staticPage(answer: CatalogueAnswer, styles: string[]): string {
   const links = styles.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
   return `<!doctype html><html lang="pl"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">${links}</head>
-<body style="margin:0"><div style="height:100vh;display:flex;flex-direction:column">
+<body style="margin:0"><div style="height:100vh;width:${listWidth}px;display:flex;flex-direction:column">
 <div class="ch-list" role="list" aria-label="Kanały">${rows.join('')}</div></div></body></html>`;
 }
 
@@ -110,12 +110,13 @@ export async function measureFling(
   base: string,
   clientDir: string,
   runs: number,
+  window: BenchWindow = 'phone',
 ): Promise<FlingFigures> {
   const answer = catalogue(base);
   const body = JSON.stringify(answer);
 
   await resetService(base);
-  const clientContext = await newPhoneContext(browser);
+  const clientContext = await newSizedContext(browser, window);
   await clientContext.route('**/api/app/product/get/3/**', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body }),
   );
@@ -126,8 +127,10 @@ export async function measureFling(
     .filter((f) => f.endsWith('.css'))
     .map((f) => `${base}assets/${f}`);
   const floorUrl = `${base}__bench/rows`;
-  const html = staticPage(answer, styles);
-  const floorContext = await newPhoneContext(browser);
+  // The floor's rows as wide as the client's list (its column in a wide window).
+  const listWidth = await channelList(client).evaluate((el) => el.clientWidth);
+  const html = staticPage(answer, styles, listWidth);
+  const floorContext = await newSizedContext(browser, window);
   await floorContext.route(floorUrl, (route) => route.fulfill({ contentType: 'text/html', body: html }));
   const floor = await floorContext.newPage();
   await floor.goto(floorUrl);

@@ -64,10 +64,21 @@ export async function startStandIn(): Promise<StandIn> {
 
 /** A fresh context (its own storage and HTTP cache) the size of a phone. */
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return newSizedContext(browser, 'phone');
+}
+
+/** A phone held upright, or a laptop's wide window with a mouse. */
+export type BenchWindow = 'phone' | 'wide';
+
+export const WIDE_VIEWPORT = { width: 1280, height: 800 };
+
+/** A fresh context (its own storage and HTTP cache) of a phone's or a wide window's size. */
+export async function newSizedContext(browser: Browser, window: BenchWindow): Promise<BrowserContext> {
+  const phone = window === 'phone';
   const context = await browser.newContext({
-    viewport: { width: 360, height: 640 },
-    isMobile: true,
-    hasTouch: true,
+    viewport: phone ? { width: 360, height: 640 } : WIDE_VIEWPORT,
+    isMobile: phone,
+    hasTouch: phone,
     locale: 'pl-PL',
     timezoneId: 'Europe/Warsaw',
   });
