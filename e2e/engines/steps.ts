@@ -144,6 +144,29 @@ function pictureNow(): Picture {
   };
 }
 
+/** The video element's state, for the message of a picture that does not move. */
+function videoState(): string {
+  const video = document.querySelector('video');
+  if (!video) return 'no video element';
+  const ranges = (r: TimeRanges) =>
+    Array.from({ length: r.length }, (_, i) => `${r.start(i).toFixed(1)}-${r.end(i).toFixed(1)}`).join(' ');
+  const shown = [...document.querySelectorAll('[role="alert"], [role="progressbar"]')].map(
+    (el) => el.getAttribute('aria-label') ?? el.textContent,
+  );
+  return [
+    `time ${video.currentTime.toFixed(2)}`,
+    `ready ${video.readyState}`,
+    `network ${video.networkState}`,
+    `paused ${video.paused}`,
+    `seeking ${video.seeking}`,
+    `buffered [${ranges(video.buffered)}]`,
+    `seekable [${ranges(video.seekable)}]`,
+    `frames ${video.getVideoPlaybackQuality().totalVideoFrames}`,
+    `error ${video.error?.code ?? '-'}`,
+    `shown ${JSON.stringify(shown)}`,
+  ].join(', ');
+}
+
 /** What the page's video element plays now ("" before anything), to tell a new load by. */
 export async function videoSource(page: EnginePage): Promise<string> {
   return (await page.evaluate(pictureNow)).src;
@@ -163,7 +186,7 @@ const SEEK_SEC = 30;
  */
 export async function playsOn(page: EnginePage, seconds = 1.5, after?: string): Promise<void> {
   let from: Picture | null = null;
-  await expect
+  const polled = expect
     .poll(
       async () => {
         const now = await page.evaluate(pictureNow);
@@ -181,4 +204,9 @@ export async function playsOn(page: EnginePage, seconds = 1.5, after?: string): 
       { timeout: WAIT_MS, message: `${page.engine}: the picture moves` },
     )
     .toBeGreaterThan(seconds);
+  await polled.catch(async (error: unknown) => {
+    const state = await page.evaluate(videoState).catch(() => 'unknown');
+    if (error instanceof Error) error.message += ` (video: ${state})`;
+    throw error;
+  });
 }
