@@ -133,6 +133,8 @@ describe('with a mouse and a keyboard at 1280 x 800', () => {
 
     await page.keyboard.press('m');
     await expect.poll(() => videoFlag(page, 'muted')).toBe(true);
+    // The picture, focused by a click, draws no keyboard ring round itself for a key.
+    expect(await picture(page).evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
     await page.keyboard.press('m');
     await expect.poll(() => videoFlag(page, 'muted')).toBe(false);
 

@@ -70,6 +70,11 @@ export function VideoOsdView({
         aria-label={l.toggleLabel}
         {...{ [PICTURE_ATTR]: '' }}
         onPointerDown={(e) => (pressedWith.current = e.pointerType)}
+        // A key pressed later (Space, "m") would draw the ring round the whole picture for one
+        // who clicked it: the ring is for those who came to it by keys.
+        onFocus={(e) =>
+          (e.currentTarget.dataset.ring = isKeyboardFocus(e.currentTarget) ? 'keys' : 'pointer')
+        }
         onClick={osd._onVideoPress}
         onDoubleClick={() => osd._onVideoDoublePress(pressedWith.current)}
       />
