@@ -9,6 +9,7 @@ import {
   serviceUrl,
   submitSignIn,
 } from './harness';
+import { expectAccessible } from './axe';
 
 /*
  * The player with a mouse and a keyboard, in a laptop's window of 1280 x 800: the controls come
@@ -144,6 +145,7 @@ describe('with a mouse and a keyboard at 1280 x 800', () => {
     await player(page).getByRole('button', { name: 'Wycisz' }).click();
     await expect.poll(() => videoFlag(page, 'muted')).toBe(true);
     await player(page).getByRole('button', { name: 'Włącz dźwięk' }).waitFor();
+    await expectAccessible(page, 'the player with a mouse');
     // The press left the keys with the player, after its controls went too.
     await hidden(page).waitFor({ timeout: 15_000 });
     await page.keyboard.press('m');
