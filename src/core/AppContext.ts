@@ -9,6 +9,7 @@ import type { KeepAwake } from '../platform/KeepAwake';
 import type { MediaSession } from '../platform/MediaSession';
 import type { NetworkMonitor } from '../platform/NetworkMonitor';
 import type { Orientation } from '../platform/Orientation';
+import type { PointerInput } from '../platform/PointerInput';
 import type { Scheduler } from '../platform/Scheduler';
 import type { SecureStore } from '../platform/SecureStore';
 import type { StatusBar } from '../platform/StatusBar';
@@ -30,6 +31,8 @@ export interface AppContext {
   network: NetworkMonitor;
   appState: AppStateSource;
   device: DeviceInfo;
+  /** A mouse or a finger: what the screens offer for hovering. */
+  pointer: PointerInput;
   scheduler: Scheduler;
   /**
    * The view layer's ports and the window scale. Web: the adapters app/main.tsx makes and a ScaleService

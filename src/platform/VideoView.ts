@@ -51,6 +51,11 @@ export interface VideoViewEvents {
   onEnd(): void;
   /** The picture went into its own window (true) or came back into the page (false). */
   onPictureInPicture(inside: boolean): void;
+  /**
+   * The sound was turned off or on other than by `muted` (a browser that lets a stream start
+   * only without sound, which then plays muted); `muted` reads the same from now on.
+   */
+  onMutedChange(muted: boolean): void;
 }
 
 /**
@@ -66,6 +71,8 @@ export interface VideoView {
   /** Loads and plays this stream in place of any other; its start position applies once it loads. */
   play(source: StreamSource): void;
   setPaused(paused: boolean): void;
+  /** Sound off (true) or on, for the stream playing now and for each one after it. */
+  muted: boolean;
   /**
    * Puts the picture into a page element (web only; the view draws nothing until attached).
    * Returns the means to take it out again.

@@ -3,6 +3,7 @@ import { RequestTag } from '../api/RequestTag';
 import type { DrmParams } from '../api/records';
 import { makeTestContext } from '../core/testing/testContext';
 import { HallPlayer, type HallPlayerProps } from './HallPlayer';
+import type { PlayerKey } from './playerKeys';
 import type { PlayOrder } from './PlayOrder';
 import { KEY_SYSTEM_UNAVAILABLE } from '../platform/VideoView';
 
@@ -499,5 +500,74 @@ describe('HallPlayer: the overlay', () => {
     expect(w.player.osd.state).toMatchObject({ osdVisible: false, inFavorites: false, startOverMode: '' });
     expect(w.scheduler.pendingTimeouts).toBe(0);
     expect(w.names()).not.toContain('osdHide');
+  });
+});
+
+describe('HallPlayer: sound', () => {
+  it('the sound button mutes and unmutes; muted holds across channels, start-over and a new view', () => {
+    const w = world();
+    w.player.animateOpen();
+    w.player.playVideo(liveOrder());
+    w.player._onMutePress();
+    expect(w.player.state.muted).toBe(true);
+    expect(w.video.last.muted).toBe(true);
+
+    w.player.playVideo(liveOrder({ channel_id: 8, url: 'https://cdn.test/live/8.mpd' }));
+    w.playSo(soOrder(), false);
+    expect(w.video.last.muted).toBe(true);
+    w.player.hide();
+    w.player.animateOpen();
+    w.player._onClosebuttonPress();
+    w.player.animateOpen();
+    w.player.playVideo(liveOrder());
+    expect(w.video.views).toHaveLength(3);
+    expect(w.video.views.map((v) => v.muted)).toEqual([true, true, true]);
+
+    w.player._onMutePress();
+    expect(w.player.state.muted).toBe(false);
+    expect(w.video.last.muted).toBe(false);
+  });
+
+  it('a browser that muted the stream to let it start: the button says so, and one press gives the sound back', () => {
+    const w = world();
+    w.player.animateOpen();
+    w.player.playVideo(liveOrder());
+    w.video.last.mutedByBrowser();
+    expect(w.player.state.muted).toBe(true);
+    w.player._onMutePress();
+    expect(w.video.last.muted).toBe(false);
+    expect(w.player.state.muted).toBe(false);
+  });
+
+  it('offers the button where a mouse points, as the pointer changes, and stops listening when closed', () => {
+    const w = world();
+    expect(w.player.state.finePointer).toBe(false);
+    w.pointer.set(true);
+    expect(w.player.state.finePointer).toBe(true);
+    expect(w.player.osd.state.finePointer).toBe(true);
+    w.pointer.set(false);
+    expect(w.player.osd.state.finePointer).toBe(false);
+    w.player.close();
+    expect(w.pointer.listenerCount).toBe(0);
+  });
+});
+
+describe('HallPlayer: its own keys', () => {
+  it.each<[string, PlayerKey, boolean, boolean, unknown[][], boolean]>([
+    ['"f" turns full screen, as its button does', 'fullscreen', false, false, [['fullscreen']], false],
+    ['"m" turns the sound off', 'mute', false, false, [], true],
+    ['Space pauses start-over', 'playPause', true, false, [['playPause', true]], false],
+    ['Space does nothing live, which has no pause', 'playPause', false, false, [], false],
+    ['a key held down does not repeat', 'mute', false, true, [], false],
+  ])('%s', (_n, key, startOver, repeat, calls, muted) => {
+    const w = world();
+    w.player.animateOpen();
+    if (startOver) w.playSo(soOrder(), false);
+    else w.player.playVideo(liveOrder());
+    w.calls.length = 0;
+    w.player._onPlayerKey(key, repeat);
+    w.scheduler.flushFrames();
+    expect(w.calls).toEqual(calls);
+    expect(w.player.state.muted).toBe(muted);
   });
 });

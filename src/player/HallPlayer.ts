@@ -8,6 +8,7 @@ import { VideoBridge } from './VideoBridge';
 import { NowPlaying } from './NowPlaying';
 import { PlayerMediaSession } from './PlayerMediaSession';
 import { NO_DRM_PARAMS, type PlayerEpgInfo, type PlayOrder } from './PlayOrder';
+import type { PlayerKey } from './playerKeys';
 import { VideoOsd } from './VideoOsd';
 
 export interface HallPlayerProps {
@@ -56,6 +57,10 @@ export interface HallPlayerState {
   pipOffered: boolean;
   /** The picture is in that window. */
   inPictureInPicture: boolean;
+  /** Sound off: kept across channels and streams while the player lasts. */
+  muted: boolean;
+  /** A mouse or a trackpad points (PointerInput): the overlay offers the sound button. */
+  finePointer: boolean;
 }
 
 export type PlayMode = 'live' | 'startover';
@@ -115,6 +120,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
   private playSeq = 0;
   private closed = false;
   private readonly media: PlayerMediaSession;
+  private readonly stopPointerWatch: () => void;
 
   constructor(
     private readonly ctx: AppContext,
@@ -136,6 +142,8 @@ export class HallPlayer extends Controller<HallPlayerState> {
       announcement: '',
       pipOffered: false,
       inPictureInPicture: false,
+      muted: false,
+      finePointer: ctx.pointer.finePointer(),
     });
     this.screenWidth = props.screenWidth;
     this.screenHeight = props.screenHeight;
@@ -149,6 +157,11 @@ export class HallPlayer extends Controller<HallPlayerState> {
       onStartOverPress: () => props.onStartOverButtonPress(),
       onPlayPausePress: (paused) => this._onPlayPausePress(paused),
       onProgramme: (programme) => this.nowPlaying.setProgramme(programme),
+    });
+    this.osd.setFinePointer(this.state.finePointer);
+    this.stopPointerWatch = ctx.pointer.onChange((finePointer) => {
+      this.setState({ finePointer });
+      this.osd.setFinePointer(finePointer);
     });
     this.media = new PlayerMediaSession(ctx.mediaSession, this.nowPlaying, {
       onChannelStep: (step) => props.onChannelStep?.(step),
@@ -178,10 +191,12 @@ export class HallPlayer extends Controller<HallPlayerState> {
       onStart: () => this.setState({ spinnerVisible: true }),
       onError: (payload) => this.onError(payload),
       onPictureInPicture: (inside) => this.onPictureInPicture(inside),
+      onMutedChange: (muted) => this.setState({ muted }),
       videoWillUnmount: () => this.videoWillUnmount(),
     });
     this.video = video;
     video.setPaused(paused);
+    video.setMuted(this.state.muted);
     return { pipOffered: video.pictureInPictureOffered() };
   }
 
@@ -308,6 +323,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
     this.closed = true;
     this.releaseVideo();
     this.media.stop();
+    this.stopPointerWatch();
     this.osd.close();
     cancelTags(this.ctx.http, CancelledTags.playerClose);
   }
@@ -445,6 +461,22 @@ export class HallPlayer extends Controller<HallPlayerState> {
     s.startOver = false;
     this.props.onAnimateCloseEnd();
   };
+
+  /** The overlay's "Wycisz" / "Włącz dźwięk". */
+  readonly _onMutePress = (): void => {
+    if (this.closed) return;
+    const muted = !this.state.muted;
+    this.video?.setMuted(muted);
+    this.setState({ muted });
+  };
+
+  /** A key of the player's own (playerKeys.ts): a key held down acts once. */
+  _onPlayerKey(key: PlayerKey, repeat: boolean): void {
+    if (repeat || this.closed) return;
+    if (key === 'fullscreen') this.osd._onFullscreenPress();
+    else if (key === 'mute') this._onMutePress();
+    else this.osd._onPlayPauseKey();
+  }
 
   _onPlayPausePress = (paused: boolean): void => {
     this.nowPlaying.setPause(paused);

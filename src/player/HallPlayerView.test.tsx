@@ -22,18 +22,20 @@ const ORDER = {
   sot: null,
 } as unknown as PlayOrder;
 
-function renderPlayer(options: { pipOffered?: boolean } = {}) {
+function renderPlayer(options: { pipOffered?: boolean; finePointer?: boolean } = {}) {
   const t = makeTestContext();
   t.video.pipOffered = options.pipOffered ?? true;
+  t.pointer.set(options.finePointer ?? false);
   t.ctx.session.productId = 3;
   const onRestartPress = vi.fn();
   const onAnimateCloseEnd = vi.fn();
+  const onFullScreenPress = vi.fn();
   const player = new HallPlayer(t.ctx, {
     screenWidth: 360,
     screenHeight: 640,
     onAnimateOpenEnd: () => {},
     onAnimateCloseEnd,
-    onFullScreenPress: () => {},
+    onFullScreenPress,
     onFavsButtonPress: () => {},
     onStartOverButtonPress: () => {},
     onPlayPousePress: () => {},
@@ -52,7 +54,28 @@ function renderPlayer(options: { pipOffered?: boolean } = {}) {
       player.playVideo(ORDER);
       player.switchToFullScreen(fullScreen);
     });
-  return { ...t, player, view, frame, onRestartPress, onAnimateCloseEnd, zap, playing };
+  const playingSo = () =>
+    act(() => {
+      t.ctx.session.startOver = true;
+      player.animateOpen();
+      player.initEpg({ data: null, active: false, channelName: 'Jedynka', channelLogo: '' });
+      player.playVideoSo({ ...ORDER, eid: 70, pos: 0 }, false);
+    });
+  /** The picture's tap area, whatever it is named now. */
+  const picture = () => screen.getByRole('button', { name: /sterowanie$/ });
+  return {
+    ...t,
+    player,
+    view,
+    frame,
+    onRestartPress,
+    onAnimateCloseEnd,
+    onFullScreenPress,
+    zap,
+    playing,
+    playingSo,
+    picture,
+  };
 }
 
 describe('HallPlayerView', () => {
@@ -168,5 +191,98 @@ describe('HallPlayerView', () => {
     const status = screen.getByRole('status');
     expect(status.getAttribute('aria-live')).toBe('polite');
     expect(status.textContent).toBe('Odtwarzanie: Jedynka');
+  });
+
+  describe('where a mouse points', () => {
+    it('a move shows the controls and the cursor; both hide 5 s after the mouse rests', () => {
+      const w = renderPlayer({ finePointer: true });
+      w.playing();
+      expect(w.picture().className).toContain('osd-tap-idle');
+      fireEvent.pointerMove(w.picture(), { pointerType: 'mouse', clientX: 10, clientY: 10 });
+      expect(w.picture().getAttribute('aria-label')).toBe('Ukryj sterowanie');
+      expect(w.picture().className).not.toContain('osd-tap-idle');
+      act(() => w.scheduler.advance(5000));
+      expect(w.picture().getAttribute('aria-label')).toBe('Pokaż sterowanie');
+      expect(w.picture().className).toContain('osd-tap-idle');
+    });
+
+    it('the sound button is named for what it does and follows the "m" key', () => {
+      const w = renderPlayer({ finePointer: true });
+      w.playing();
+      fireEvent.click(w.picture());
+      fireEvent.click(screen.getByRole('button', { name: 'Wycisz' }));
+      expect(w.video.last.muted).toBe(true);
+      fireEvent.keyDown(w.picture(), { key: 'm' });
+      expect(screen.getByRole('button', { name: 'Wycisz' })).toBeDefined();
+      expect(w.video.last.muted).toBe(false);
+      fireEvent.keyDown(w.picture(), { key: 'm' });
+      expect(screen.getByRole('button', { name: 'Włącz dźwięk' })).toBeDefined();
+    });
+
+    it('a press leaves the focus on the picture, not on the control, which goes with the controls', () => {
+      const w = renderPlayer({ finePointer: true });
+      w.playing();
+      fireEvent.click(w.picture());
+      const full = screen.getByRole('button', { name: 'Pełny ekran' });
+      fireEvent.pointerDown(full, { pointerType: 'mouse', button: 0 });
+      const pressed = fireEvent.mouseDown(full, { button: 0 });
+      expect(pressed).toBe(false);
+      expect(document.activeElement).toBe(w.picture());
+    });
+
+    it.each([
+      ['mouse', 1],
+      ['touch', 0],
+    ])('a double click after a %s press on the picture turns full screen %i times', (pointerType, times) => {
+      const w = renderPlayer({ finePointer: true });
+      w.playing();
+      fireEvent.pointerDown(w.picture(), { pointerType, isPrimary: true, pointerId: 1 });
+      fireEvent.doubleClick(w.picture());
+      w.frame();
+      expect(w.onFullScreenPress).toHaveBeenCalledTimes(times);
+    });
+  });
+
+  it('with a finger: no sound button, a mouse move shows nothing and a press keeps its focus', () => {
+    const w = renderPlayer();
+    w.playing();
+    fireEvent.pointerMove(w.picture(), { pointerType: 'mouse', clientX: 10, clientY: 10 });
+    expect(w.picture().getAttribute('aria-label')).toBe('Pokaż sterowanie');
+    expect(w.picture().className).not.toContain('osd-tap-idle');
+    fireEvent.click(w.picture());
+    expect(screen.queryByRole('button', { name: 'Wycisz' })).toBeNull();
+    const full = screen.getByRole('button', { name: 'Pełny ekran' });
+    fireEvent.pointerDown(full, { pointerType: 'mouse', button: 0 });
+    expect(fireEvent.mouseDown(full, { button: 0 })).toBe(true);
+  });
+
+  it('"f", "m" and Space act in the player, and in full screen anywhere but in a field; Space presses a focused button', () => {
+    const w = renderPlayer();
+    const field = document.createElement('input');
+    document.body.append(field);
+    w.playingSo();
+    fireEvent.keyDown(document.body, { key: 'm' });
+    expect(w.player.state.muted).toBe(false);
+    fireEvent.keyDown(w.picture(), { key: 'f' });
+    w.frame();
+    expect(w.onFullScreenPress).toHaveBeenCalledOnce();
+    expect(fireEvent.keyDown(w.picture(), { key: ' ' })).toBe(false);
+    w.frame();
+    expect(w.player.state.paused).toBe(true);
+    fireEvent.click(w.picture());
+    expect(fireEvent.keyDown(screen.getByRole('button', { name: 'ODTWARZAJ' }), { key: ' ' })).toBe(true);
+    w.frame();
+    expect(w.player.state.paused).toBe(true);
+
+    act(() => w.player.switchToFullScreen(true));
+    fireEvent.keyDown(document.body, { key: 'm' });
+    fireEvent.keyDown(document.body, { key: ' ' });
+    w.frame();
+    expect(w.player.state).toMatchObject({ muted: true, paused: false });
+    fireEvent.keyDown(field, { key: 'm' });
+    fireEvent.keyDown(field, { key: ' ' });
+    w.frame();
+    expect(w.player.state).toMatchObject({ muted: true, paused: false });
+    field.remove();
   });
 });

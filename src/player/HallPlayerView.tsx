@@ -5,6 +5,7 @@ import { VideoSurface } from './VideoSurface';
 import type { HallPlayer } from './HallPlayer';
 import { VideoOsdView } from './VideoOsdView';
 import { isOwnedElsewhere, swipeStep, zapCommandOf, type ZapInput } from './zapKeys';
+import { PICTURE_ATTR, playerKeyOf } from './playerKeys';
 import './player.css';
 
 /** Runs a key's command; true when the key was one of channel switching. */
@@ -16,40 +17,69 @@ function zapByKey(zap: ZapInput, e: KeyboardEvent | globalThis.KeyboardEvent): b
   return true;
 }
 
+/** Runs a key of the player's own; true when it was one (Space then scrolls nothing). */
+function playerByKey(player: HallPlayer, e: KeyboardEvent | globalThis.KeyboardEvent): boolean {
+  const key = playerKeyOf(e, e.target);
+  if (!key) return false;
+  player._onPlayerKey(key, e.repeat);
+  return true;
+}
+
+/** Channel keys first, then the player's own. */
+function byKey(
+  player: HallPlayer,
+  zap: ZapInput | undefined,
+  e: KeyboardEvent | globalThis.KeyboardEvent,
+): void {
+  if ((zap && zapByKey(zap, e)) || playerByKey(player, e)) e.preventDefault();
+}
+
 /**
  * The player area: from bottom to top the video, the spinner layer, the overlay and the error
  * view. In full screen it fills the window, whatever the browser did with the orientation.
  * With `zap`, the arrow and channel keys and digits switch channels while the area holds the
  * focus (in full screen anywhere but in a dialog or field), and so does a vertical swipe on the
- * picture in full screen.
+ * picture in full screen. "f", "m" and Space (playerKeys.ts) work the same way, with or without
+ * `zap`. Where a mouse points, its presses leave the focus on the picture rather than on the
+ * control pressed, so the keys stay with the player when its controls hide.
  */
 export function HallPlayerView({ player, zap }: { player: HallPlayer; zap?: ZapInput }) {
   const s = useController(player);
   const swipe = useRef<{ x: number; y: number; id: number } | null>(null);
   /** The click that ends a swipe must not also toggle the controls. */
   const swallowClick = useRef(false);
+  /** What pressed the area last. */
+  const pressedWith = useRef('');
   const full = s.videoVisible && s.fullScreen;
 
   useEffect(() => {
-    if (!full || !zap) return;
+    if (!full) return;
     const onKey = (e: globalThis.KeyboardEvent) => {
       if (e.defaultPrevented || isOwnedElsewhere(e.target)) return;
       // Inside the area its own handler has it.
       if (e.target instanceof Element && e.target.closest('.hall-player')) return;
-      if (zapByKey(zap, e)) e.preventDefault();
+      byKey(player, zap, e);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [full, zap]);
+  }, [full, zap, player]);
 
   if (!s.videoVisible) return null;
   const bridge = player.bridge;
 
   const onKeyDown = (e: KeyboardEvent) => {
-    if (zap && !isOwnedElsewhere(e.target) && zapByKey(zap, e)) e.preventDefault();
+    if (!isOwnedElsewhere(e.target)) byKey(player, zap, e);
   };
   const onPointerDown = (e: PointerEvent) => {
     swipe.current = full && e.isPrimary ? { x: e.clientX, y: e.clientY, id: e.pointerId } : null;
+    pressedWith.current = e.pointerType;
+  };
+  const onMouseDown = (e: MouseEvent) => {
+    // A touch's emulated press comes after its pointer events, which said so.
+    if (!s.finePointer || pressedWith.current !== 'mouse' || e.button !== 0) return;
+    // No focus for the control under the mouse: it may vanish with the controls.
+    e.preventDefault();
+    e.currentTarget.querySelector<HTMLElement>(`[${PICTURE_ATTR}]`)?.focus({ preventScroll: true });
   };
   const onPointerUp = (e: PointerEvent) => {
     const start = swipe.current;
@@ -75,8 +105,10 @@ export function HallPlayerView({ player, zap }: { player: HallPlayer; zap?: ZapI
       aria-label="Odtwarzacz"
       onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
+      onMouseDown={onMouseDown}
       onPointerUp={onPointerUp}
       onPointerCancel={() => (swipe.current = null)}
+      onPointerMove={(e) => player.osd._onPointerMove(e.pointerType, e.clientX, e.clientY)}
       onClickCapture={onClickCapture}
     >
       {s.videoActive && bridge && <VideoSurface bridge={bridge} />}
@@ -92,6 +124,7 @@ export function HallPlayerView({ player, zap }: { player: HallPlayer; zap?: ZapI
             ? { inside: s.inPictureInPicture, onPress: player._onPictureInPicturePress }
             : undefined
         }
+        mute={s.finePointer ? { muted: s.muted, onPress: player._onMutePress } : undefined}
       />
       {s.infoVisible && (
         <div className="player-error" role="alert">

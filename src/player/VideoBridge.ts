@@ -10,14 +10,16 @@ export interface VideoBridgeProps {
   onEnd?(): void;
   /** The picture went into its own window or came back. */
   onPictureInPicture?(inside: boolean): void;
+  /** The browser turned the sound off or on by itself. */
+  onMutedChange?(muted: boolean): void;
   /** The bridge is going while start-over plays and its position was not yet reported. */
   videoWillUnmount(): void;
 }
 
 /**
  * The player's bridge to one native video view: made when the view must exist, taken down when
- * it must not. Nothing the view says after that reaches the player, and the view's paused
- * property follows the player's.
+ * it must not. Nothing the view says after that reaches the player, and the view's paused and
+ * muted properties follow the player's.
  */
 export class VideoBridge {
   readonly view: VideoView;
@@ -41,6 +43,7 @@ export class VideoBridge {
       onError: live((p: { error?: unknown }) => props.onError?.(p)),
       onEnd: live(() => props.onEnd?.()),
       onPictureInPicture: live((inside: boolean) => props.onPictureInPicture?.(inside)),
+      onMutedChange: live((muted: boolean) => props.onMutedChange?.(muted)),
     });
   }
 
@@ -65,6 +68,10 @@ export class VideoBridge {
     if (this.gone || paused === this.paused) return;
     this.paused = paused;
     this.view.setPaused(paused);
+  }
+
+  setMuted(muted: boolean): void {
+    if (!this.gone && muted !== this.view.muted) this.view.muted = muted;
   }
 
   /** Takes the view down; an unreported start-over position is reported first. */

@@ -119,6 +119,134 @@ describe('VideoOsd: showing and hiding', () => {
   });
 });
 
+describe('VideoOsd: the mouse', () => {
+  /** An overlay on a window where a mouse points. */
+  const pointed = () => {
+    const w = world();
+    w.osd.setFinePointer(true);
+    let x = 0;
+    const move = (type = 'mouse') => w.osd._onPointerMove(type, ++x, 100);
+    return { ...w, move };
+  };
+
+  it('a move shows the controls; moves keep them; 5 s after the last one they hide, on one timer', () => {
+    const w = pointed();
+    w.move();
+    expect(w.osd.state.osdVisible).toBe(true);
+    expect(osdLayout(w.shown(), 0).cursorHidden).toBe(false);
+    for (let i = 0; i < 8; i++) {
+      w.scheduler.advance(1000);
+      w.move();
+    }
+    expect(w.scheduler.pendingTimeouts).toBe(1);
+    w.scheduler.advance(4999);
+    expect(w.osd.state.osdVisible).toBe(true);
+    w.scheduler.advance(1);
+    expect(w.osd.state.osdVisible).toBe(false);
+    expect(osdLayout(w.shown(), 0).cursorHidden).toBe(true);
+    expect(w.calls).toEqual([['show'], ['hide']]);
+    w.move();
+    expect(w.osd.state.osdVisible).toBe(true);
+  });
+
+  it('a move brings the progress line up to date as it shows the controls', () => {
+    const w = pointed();
+    w.live([entry('A', -900, 2700), entry('B', 2700, 6300)]);
+    w.seconds(360);
+    w.move();
+    expect(w.osd.state).toMatchObject({ osdVisible: true, completed: 35 });
+  });
+
+  it.each([
+    ['a finger', (w: ReturnType<typeof pointed>) => w.move('touch')],
+    ['a pen', (w: ReturnType<typeof pointed>) => w.move('pen')],
+    [
+      'a mouse on a window that has no fine pointer',
+      (w: ReturnType<typeof pointed>) => {
+        w.osd.setFinePointer(false);
+        w.move();
+      },
+    ],
+    [
+      'a move to where the mouse rests',
+      (w: ReturnType<typeof pointed>) => {
+        w.osd._onPointerMove('mouse', 5, 5);
+        w.scheduler.advance(5000);
+        w.calls.length = 0;
+        w.osd._onPointerMove('mouse', 5, 5);
+      },
+    ],
+  ])('%s shows nothing', (_n, act) => {
+    const w = pointed();
+    act(w);
+    expect(w.osd.state.osdVisible).toBe(false);
+    expect(w.calls).toEqual([]);
+  });
+
+  it.each([
+    [
+      'keyboard focus',
+      (w: ReturnType<typeof pointed>) => w.osd._onKeyboardFocus(true),
+      (w: ReturnType<typeof pointed>) => w.osd._onKeyboardFocus(false),
+    ],
+    [
+      'a favourites request',
+      (w: ReturnType<typeof pointed>) => {
+        w.osd._onFavsPress();
+        w.scheduler.flushFrames();
+      },
+      (w: ReturnType<typeof pointed>) => w.osd.setFavoritesChange(true),
+    ],
+  ])('moves do not end the hold of %s; the usual time runs from its end', (_n, hold, release) => {
+    const w = pointed();
+    w.move();
+    hold(w);
+    w.scheduler.advance(10_000);
+    w.move();
+    w.scheduler.advance(10_000);
+    expect(w.osd.state.osdVisible).toBe(true);
+    release(w);
+    w.scheduler.advance(5000);
+    expect(w.osd.state.osdVisible).toBe(false);
+  });
+
+  it('a tap still toggles: a click on shown controls hides them at once', () => {
+    const w = pointed();
+    w.move();
+    w.osd._onVideoPress();
+    expect(w.osd.state.osdVisible).toBe(false);
+    expect(w.scheduler.pendingTimeouts).toBe(0);
+  });
+
+  it.each([
+    ['mouse', 1],
+    ['touch', 0],
+    ['pen', 0],
+    ['', 0],
+  ])('a double press by "%s" turns full screen %i times, on the next frame', (type, times) => {
+    const w = pointed();
+    w.osd._onVideoDoublePress(type);
+    expect(w.count('fullscreen')).toBe(0);
+    w.scheduler.flushFrames();
+    expect(w.count('fullscreen')).toBe(times);
+  });
+});
+
+describe('VideoOsd: the play and pause key', () => {
+  it.each([
+    ['start-over, which has the button, pauses and plays', true, [true, false]],
+    ['live, which has none, does nothing', false, []],
+  ])('%s', (_n, startOver, flags) => {
+    const w = world();
+    if (startOver) w.startOver(600);
+    w.osd._onPlayPauseKey();
+    w.scheduler.flushFrames();
+    w.osd._onPlayPauseKey();
+    w.scheduler.flushFrames();
+    expect(w.calls.filter(([n]) => n === 'playPause').map(([, p]) => p)).toEqual(flags);
+  });
+});
+
 describe('VideoOsd: presses, on the next frame', () => {
   it('close hides without saying so, then tells the player', () => {
     const w = world();

@@ -44,6 +44,8 @@ export interface VideoOsdState extends Progress {
   favBusy: boolean;
   /** A short note over the picture, shown whether or not the controls are: '' for none. */
   note: string;
+  /** A mouse or a trackpad points (PointerInput): its moves show the controls. */
+  finePointer: boolean;
 }
 
 /** Auto-hide delay of the controls. */
@@ -54,7 +56,7 @@ const PRODUCT_TV = 3;
 /** How long a note stays over the picture. */
 export const NOTE_MS = 2000;
 
-const INITIAL: Omit<VideoOsdState, 'fullScreen' | 'starVisible'> = {
+const INITIAL: Omit<VideoOsdState, 'fullScreen' | 'starVisible' | 'finePointer'> = {
   osdVisible: false,
   inFavorites: false,
   startOverMode: '',
@@ -78,6 +80,10 @@ export class VideoOsd extends Controller<VideoOsdState> {
   readonly statusBarHeight: number;
   private clock: ProgrammeClock = NO_PROGRAMMES;
   private hideTimer: Cancel | null = null;
+  /** When the hide timer hides the controls, in the scheduler's milliseconds; moves push it on. */
+  private hideAt = 0;
+  /** Where the mouse was last seen over the player. */
+  private mouseAt: { x: number; y: number } | null = null;
   /** The hide timer was stopped because keyboard focus came onto the overlay. */
   private heldByFocus = false;
   private noteTimer: Cancel | null = null;
@@ -90,7 +96,7 @@ export class VideoOsd extends Controller<VideoOsdState> {
     readonly nowPlaying: NowPlaying,
     private readonly props: VideoOsdProps,
   ) {
-    super({ ...INITIAL, fullScreen: false, starVisible: false });
+    super({ ...INITIAL, fullScreen: false, starVisible: false, finePointer: false });
     this.palette = ctx.config.palette;
     this.statusBarHeight = statusBarRoom(ctx.display);
   }
@@ -114,6 +120,10 @@ export class VideoOsd extends Controller<VideoOsdState> {
 
   setFullScreen(fullScreen: boolean): void {
     this.setState({ fullScreen });
+  }
+
+  setFinePointer(finePointer: boolean): void {
+    this.setState({ finePointer });
   }
 
   resetTime(): void {
@@ -194,9 +204,19 @@ export class VideoOsd extends Controller<VideoOsdState> {
 
   private startTimer(): void {
     this.stopTimer();
-    this.hideTimer = this.owned.timeout(this.ctx.scheduler, this.osdOnScreenTime, () => {
-      this.hideTimer = null;
-      this.hide();
+    this.hideAt = this.ctx.scheduler.now() + this.osdOnScreenTime;
+    this.waitToHide(this.osdOnScreenTime);
+  }
+
+  /** One timer per showing, however often the mouse moves: it waits again for what moves added. */
+  private waitToHide(ms: number): void {
+    this.hideTimer = this.owned.timeout(this.ctx.scheduler, ms, () => {
+      const left = this.hideAt - this.ctx.scheduler.now();
+      if (left > 0) this.waitToHide(left);
+      else {
+        this.hideTimer = null;
+        this.hide();
+      }
     });
   }
 
@@ -228,15 +248,49 @@ export class VideoOsd extends Controller<VideoOsdState> {
     this.owned.nextFrame(this.ctx.scheduler, fn);
   }
 
+  /** The progress line as of now, before the controls show it. */
+  private trackNow(): void {
+    if (!this.nowPlaying.state.isEpgActive) return;
+    if (this.ctx.session.startOver) this.startOverTrack();
+    else this.epgTrack();
+  }
+
   /** A tap on the video toggles the controls, bringing the progress line up to date first. */
   _onVideoPress = (): void => {
     this.stopTimer();
-    if (this.nowPlaying.state.isEpgActive) {
-      if (this.ctx.session.startOver) this.startOverTrack();
-      else this.epgTrack();
-    }
+    this.trackNow();
     if (this.state.osdVisible) this.hide();
     else this.show();
+  };
+
+  /**
+   * A mouse moving over the player, where one points: the controls show, and stay while it
+   * moves; they hide the usual time after it rests, as after a tap. A finger's or a pen's moves
+   * are no such thing, and neither is a move to where the mouse already was (the browser
+   * checking what lies under a resting cursor). While the focus or a request holds the
+   * controls, they stay as they are.
+   */
+  _onPointerMove = (pointerType: string, x: number, y: number): void => {
+    if (pointerType !== 'mouse' || !this.state.finePointer) return;
+    const last = this.mouseAt;
+    this.mouseAt = { x, y };
+    if (last && last.x === x && last.y === y) return;
+    if (!this.state.osdVisible) {
+      this.trackNow();
+      this.show();
+    } else if (this.hideTimer !== null) {
+      this.hideAt = this.ctx.scheduler.now() + this.osdOnScreenTime;
+    }
+  };
+
+  /** A double click on the picture turns full screen on or off, as its button does; a double tap does not. */
+  _onVideoDoublePress = (pointerType: string): void => {
+    if (pointerType === 'mouse') this._onFullscreenPress();
+  };
+
+  /** Space plays and pauses where the overlay has that button (start-over); elsewhere nothing. */
+  _onPlayPauseKey = (): void => {
+    if (this.nowPlaying.state.startOver) this._onPlayPausePress();
   };
 
   _onFavsPress = (): void => {

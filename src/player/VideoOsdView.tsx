@@ -1,8 +1,12 @@
 import pipIcon from '@material-design-icons/svg/filled/picture_in_picture_alt.svg?raw';
+import volumeOffIcon from '@material-design-icons/svg/filled/volume_off.svg?raw';
+import volumeUpIcon from '@material-design-icons/svg/filled/volume_up.svg?raw';
+import { useRef } from 'react';
 import { useController } from '../core/useController';
 import { Icon } from '../ui/Icon';
 import { safeImageUrl } from '../ui/safeImageUrl';
 import { osdLayout, type OsdButton } from './osdLayout';
+import { PICTURE_ATTR } from './playerKeys';
 import { STAR_TURN_MS, type VideoOsd } from './VideoOsd';
 
 const LIGHT = '#f8f8f8';
@@ -17,18 +21,32 @@ export interface PictureInPictureControl {
 
 export const PIP_LABEL = 'Obraz w obrazie';
 
+/** The sound of the video, where a mouse points (a finger has the device's own buttons). */
+export interface MuteControl {
+  muted: boolean;
+  onPress(): void;
+}
+
+export const MUTE_LABEL = 'Wycisz';
+export const UNMUTE_LABEL = 'Włącz dźwięk';
+
 /**
- * The overlay: a tap area over the whole video, a note over the picture (a channel being
- * switched to, typed digits), and the controls above it while shown.
+ * The overlay: a tap area over the whole video (a double click on it with a mouse turns full
+ * screen), a note over the picture (a channel being switched to, typed digits), and the
+ * controls above it while shown.
  */
 export function VideoOsdView({
   osd,
   pictureInPicture,
+  mute,
 }: {
   osd: VideoOsd;
   pictureInPicture?: PictureInPictureControl | undefined;
+  mute?: MuteControl | undefined;
 }) {
   const s = useController(osd);
+  /** What pressed the picture last: a double click is a mouse's alone. */
+  const pressedWith = useRef('');
   const now = useController(osd.nowPlaying);
   const l = osdLayout({ ...s, ...now }, osd.statusBarHeight);
   const { palette } = osd;
@@ -46,9 +64,19 @@ export function VideoOsdView({
     >
       <button
         type="button"
-        className={s.osdVisible ? 'osd-tap osd-tap-shown' : 'osd-tap'}
+        className={
+          s.osdVisible ? 'osd-tap osd-tap-shown' : l.cursorHidden ? 'osd-tap osd-tap-idle' : 'osd-tap'
+        }
         aria-label={l.toggleLabel}
+        {...{ [PICTURE_ATTR]: '' }}
+        onPointerDown={(e) => (pressedWith.current = e.pointerType)}
+        // A key pressed later (Space, "m") would draw the ring round the whole picture for one
+        // who clicked it: the ring is for those who came to it by keys.
+        onFocus={(e) =>
+          (e.currentTarget.dataset.ring = isKeyboardFocus(e.currentTarget) ? 'keys' : 'pointer')
+        }
         onClick={osd._onVideoPress}
+        onDoubleClick={() => osd._onVideoDoublePress(pressedWith.current)}
       />
       {s.note !== '' && (
         // Screen readers hear the channel from the player's announcement instead.
@@ -129,6 +157,21 @@ export function VideoOsdView({
                   </div>
                 )}
               </div>
+              {mute && (
+                <button
+                  type="button"
+                  className="osd-round"
+                  aria-label={mute.muted ? UNMUTE_LABEL : MUTE_LABEL}
+                  onClick={mute.onPress}
+                >
+                  <span
+                    className="icon"
+                    aria-hidden="true"
+                    style={{ width: 26, height: 26, color: LIGHT }}
+                    dangerouslySetInnerHTML={{ __html: mute.muted ? volumeOffIcon : volumeUpIcon }}
+                  />
+                </button>
+              )}
               {pictureInPicture && (
                 <button
                   type="button"

@@ -21,6 +21,7 @@ describe('osdLayout', () => {
     epgStopHH: '',
     completed: 0,
     remaining: 0,
+    finePointer: false,
     ...over,
   });
 
@@ -51,6 +52,14 @@ describe('osdLayout', () => {
 
   it('draws the bar full once the clock ran past the programme', () => {
     expect(osdLayout(base({ completed: 200, remaining: -100 }), 0).completedShare).toBe(1);
+  });
+
+  it.each([
+    ['no cursor with a mouse while the controls are hidden', { finePointer: true, osdVisible: false }, true],
+    ['the cursor with a mouse while they are shown', { finePointer: true }, false],
+    ['a finger has no cursor to hide', { osdVisible: false }, false],
+  ])('%s', (_n, over, hidden) => {
+    expect(osdLayout(base(over), 0).cursorHidden).toBe(hidden);
   });
 
   it('names the toggle after what it does', () => {

@@ -27,6 +27,8 @@ export interface OsdLayout {
   /** CSS pixels from the top edge to the top controls, and kept free at the right edge. */
   topInset: number;
   rightInset: number;
+  /** No cursor over the picture while the controls are hidden, where a mouse points. */
+  cursorHidden: boolean;
 }
 
 /** The overlay's own state together with what is playing. */
@@ -70,5 +72,6 @@ export function osdLayout(s: OsdShown, statusBarHeight: number): OsdLayout {
     completedShare: Math.min(1, Math.max(0, share)),
     topInset: s.fullScreen ? statusBarHeight + TOP_MARGIN : TOP_MARGIN,
     rightInset: s.fullScreen ? statusBarHeight + FULLSCREEN_RIGHT_MARGIN : 0,
+    cursorHidden: s.finePointer && !s.osdVisible,
   };
 }

@@ -7,6 +7,7 @@ import { FakeAppStateSource } from '../../platform/fake/FakeAppStateSource';
 import { FakeDeviceInfo } from '../../platform/fake/FakeDeviceInfo';
 import { FakeHttp } from '../../platform/fake/FakeHttp';
 import { FakeNetworkMonitor } from '../../platform/fake/FakeNetworkMonitor';
+import { FakePointerInput } from '../../platform/fake/FakePointerInput';
 import { FakeScheduler } from '../../platform/fake/FakeScheduler';
 import { MemorySecureStore } from '../../platform/fake/MemorySecureStore';
 import { makeShellFakes } from './shellFakes';
@@ -41,6 +42,7 @@ export function makeTestContext(options: TestContextOptions = {}) {
     network: new FakeNetworkMonitor(),
     appState: new FakeAppStateSource(options.appState),
     device: new FakeDeviceInfo(options.device),
+    pointer: new FakePointerInput(),
     scheduler: new FakeScheduler(options.now),
     ...makeShellFakes(),
   };

@@ -21,6 +21,7 @@ export class FakeVideoView implements VideoView {
   /** Each `keepPreloaded` list of addresses, in order. */
   readonly preloadCalls: (readonly string[])[] = [];
   pip = false;
+  private mutedNow = false;
 
   constructor(
     readonly events: VideoViewEvents,
@@ -34,6 +35,13 @@ export class FakeVideoView implements VideoView {
   setPaused(paused: boolean): void {
     this.paused = paused;
     this.commands.push(['paused', paused]);
+  }
+  get muted(): boolean {
+    return this.mutedNow;
+  }
+  set muted(muted: boolean) {
+    this.mutedNow = muted;
+    this.commands.push(['muted', muted]);
   }
   attach(host: HTMLElement): () => void {
     this.attachedTo = host;
@@ -87,6 +95,11 @@ export class FakeVideoView implements VideoView {
   pictureInPicture(inside: boolean): void {
     this.pip = inside;
     if (!this.released) this.events.onPictureInPicture(inside);
+  }
+  /** The browser turned the sound off (or on) by itself. */
+  mutedByBrowser(muted = true): void {
+    this.mutedNow = muted;
+    if (!this.released) this.events.onMutedChange(muted);
   }
 }
 

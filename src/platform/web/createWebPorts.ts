@@ -2,12 +2,14 @@ import type { AppStateSource } from '../AppStateSource';
 import type { DeviceInfo } from '../DeviceInfo';
 import type { Http } from '../Http';
 import type { NetworkMonitor } from '../NetworkMonitor';
+import type { PointerInput } from '../PointerInput';
 import type { Scheduler } from '../Scheduler';
 import type { SecureStore } from '../SecureStore';
 import { FetchHttp } from './FetchHttp';
 import { WebAppStateSource } from './WebAppStateSource';
 import { WebDeviceInfo } from './WebDeviceInfo';
 import { WebNetworkMonitor } from './WebNetworkMonitor';
+import { WebPointerInput } from './WebPointerInput';
 import { WebScheduler } from './WebScheduler';
 import { WebSecureStore } from './WebSecureStore';
 
@@ -17,6 +19,7 @@ export interface WebPorts {
   network: NetworkMonitor;
   appState: AppStateSource;
   device: DeviceInfo;
+  pointer: PointerInput;
   scheduler: Scheduler;
 }
 
@@ -29,6 +32,7 @@ export function createWebPorts({ requestLimitMs }: { requestLimitMs?: number | u
     network: new WebNetworkMonitor(),
     appState: new WebAppStateSource(),
     device: new WebDeviceInfo(store),
+    pointer: new WebPointerInput(),
     scheduler: new WebScheduler(),
   };
 }

@@ -6,6 +6,9 @@ export interface LoadView {
   readonly events: VideoViewEvents;
   readonly released: boolean;
   readonly paused: boolean;
+  readonly muted: boolean;
+  /** The element's sound changed by the browser's doing. */
+  mutedElsewhere(muted: boolean): void;
 }
 
 /** One `play`: its stream, and how far it got. Events reach the view only from its current load. */

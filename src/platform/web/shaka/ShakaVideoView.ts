@@ -4,6 +4,7 @@ import type { StreamSource, VideoView, VideoViewEvents } from '../../VideoView';
 export interface SharedVideo {
   play(view: ShakaVideoView, source: StreamSource): void;
   setPaused(view: ShakaVideoView, paused: boolean): void;
+  setMuted(view: ShakaVideoView, muted: boolean): void;
   attach(view: ShakaVideoView, host: HTMLElement): () => void;
   keepPreloaded(view: ShakaVideoView, urls: readonly string[]): void;
   pictureInPictureOffered(): boolean;
@@ -15,6 +16,7 @@ export interface SharedVideo {
 export class ShakaVideoView implements VideoView {
   released = false;
   paused = false;
+  private mutedNow = false;
 
   constructor(
     private readonly factory: SharedVideo,
@@ -27,6 +29,19 @@ export class ShakaVideoView implements VideoView {
   setPaused(paused: boolean): void {
     this.paused = paused;
     if (!this.released) this.factory.setPaused(this, paused);
+  }
+  get muted(): boolean {
+    return this.mutedNow;
+  }
+  set muted(muted: boolean) {
+    this.mutedNow = muted;
+    if (!this.released) this.factory.setMuted(this, muted);
+  }
+  /** The element's sound changed by the browser's doing: kept, and told. */
+  mutedElsewhere(muted: boolean): void {
+    if (this.released || muted === this.mutedNow) return;
+    this.mutedNow = muted;
+    this.events.onMutedChange(muted);
   }
   attach(host: HTMLElement): () => void {
     if (this.released) return () => {};

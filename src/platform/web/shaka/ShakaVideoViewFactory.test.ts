@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KEY_SYSTEM_UNAVAILABLE } from '../../VideoView';
 import { PLAYER_UNAVAILABLE, ShakaVideoViewFactory } from './ShakaVideoViewFactory';
 import {
@@ -141,5 +141,60 @@ describe('ShakaVideoViewFactory', () => {
     await settle();
     expect(shaka.loader).toHaveBeenCalledTimes(2);
     expect(shaka.players[0]?.loads).toHaveLength(1);
+  });
+
+  describe('sound', () => {
+    /** A factory whose player code has come, and a view on it that plays `url` to its picture. */
+    async function playing() {
+      const shaka = fakeShaka();
+      const factory = new ShakaVideoViewFactory(shaka.loader);
+      factory.preload();
+      shaka.arrive();
+      await settle();
+      const loaded = async (view: ReturnType<typeof factory.create>, url: string) => {
+        view.play(live(url));
+        await settle();
+        shaka.players[0]?.loads.at(-1)?.resolve();
+        await settle();
+      };
+      return { factory, loaded };
+    }
+
+    it('a muted view plays each of its streams muted; a new view starts with its own sound', async () => {
+      const { factory, loaded } = await playing();
+      const { seen, events } = recorder();
+      const a = factory.create(events);
+      a.attach(document.body);
+      a.muted = true;
+      await loaded(a, '/live/1/manifest.mpd?tm=t');
+      expect(video()?.muted).toBe(true);
+      await loaded(a, '/live/2/manifest.mpd?tm=t');
+      expect(video()?.muted).toBe(true);
+      a.muted = false;
+      expect(video()?.muted).toBe(false);
+      a.muted = true;
+
+      const b = factory.create(recorder().events);
+      b.attach(document.body);
+      await loaded(b, '/live/3/manifest.mpd?tm=t');
+      expect(video()?.muted).toBe(false);
+      expect(a.muted).toBe(true);
+      expect(seen.filter(([name]) => name === 'muted')).toEqual([]);
+    });
+
+    it('a browser that lets the stream start only without sound: the view reads muted and hears so once', async () => {
+      const { factory, loaded } = await playing();
+      const refused = Object.assign(new Error('no sound without a gesture'), { name: 'NotAllowedError' });
+      vi.mocked(HTMLMediaElement.prototype.play).mockRejectedValueOnce(refused);
+      const { seen, events } = recorder();
+      const view = factory.create(events);
+      view.attach(document.body);
+      await loaded(view, '/live/1/manifest.mpd?tm=t');
+      expect(video()?.muted).toBe(true);
+      expect(view.muted).toBe(true);
+      view.muted = false;
+      expect(video()?.muted).toBe(false);
+      expect(seen.filter(([name]) => name === 'muted')).toEqual([['muted', true]]);
+    });
   });
 });

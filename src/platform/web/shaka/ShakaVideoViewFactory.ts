@@ -98,6 +98,13 @@ export class ShakaVideoViewFactory implements VideoViewFactory, SharedVideo {
   }
 
   /** @internal */
+  setMuted(view: ShakaVideoView, muted: boolean): void {
+    // A view that does not play yet gets its sound at the start of its stream.
+    const video = this.video.made;
+    if (video && this.current?.view === view) video.muted = muted;
+  }
+
+  /** @internal */
   keepPreloaded(view: ShakaVideoView, urls: readonly string[]): void {
     this.preloads.keep(view, urls);
   }
@@ -135,6 +142,8 @@ export class ShakaVideoViewFactory implements VideoViewFactory, SharedVideo {
       ready: (load) => this.ready(load),
       stalled: (load) => this.stalled(load),
     });
+    // Compared when the event comes, so the view's own changes, already kept, are no news.
+    video.addEventListener('volumechange', () => this.current?.view.mutedElsewhere(video.muted));
     listenPictureInPicture(video, (inside) => {
       const view = this.video.attachedBy ?? this.current?.view;
       if (view && !view.released) view.events.onPictureInPicture(inside);
@@ -153,7 +162,7 @@ export class ShakaVideoViewFactory implements VideoViewFactory, SharedVideo {
       return;
     }
     load.state = 'loading';
-    restoreFixedProperties(this.video.element());
+    restoreFixedProperties(this.video.element(), load.view.muted);
     const startTime = load.takeStartTime();
     load.view.events.onStart();
     loadStream(player, load.source, startTime, load.takePreload(), () => this.isCurrent(load)).then(

@@ -8,12 +8,15 @@ export function createVideoElement(): HTMLVideoElement {
   return video;
 }
 
-/** Rate 1, volume 1, not muted: each stream starts so, whatever the one before was left at. */
-export function restoreFixedProperties(video: HTMLVideoElement): void {
+/**
+ * Rate 1, volume 1, and sound as the view asks: each stream starts so, whatever the one before
+ * was left at.
+ */
+export function restoreFixedProperties(video: HTMLVideoElement, muted: boolean): void {
   video.defaultPlaybackRate = 1;
   video.playbackRate = 1;
   video.volume = 1;
-  video.muted = false;
+  video.muted = muted;
 }
 
 /** Starts the element playing, with sound where the browser lets it; `playing` once it plays. */

@@ -110,6 +110,7 @@ export function recorder() {
     onError: (p) => seen.push(['error', p.error]),
     onEnd: () => seen.push(['end']),
     onPictureInPicture: (inside) => seen.push(['pip', inside]),
+    onMutedChange: (muted) => seen.push(['muted', muted]),
   };
   return { seen, events };
 }

@@ -1,0 +1,219 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  channelRow,
+  launchBrowser,
+  newPhonePage,
+  pressChannel,
+  resetService,
+  serviceUrl,
+  submitSignIn,
+} from './harness';
+import { expectAccessible } from './axe';
+
+/*
+ * The player with a mouse and a keyboard, in a laptop's window of 1280 x 800: the controls come
+ * with the moving mouse and go when it rests, a double click and "f" turn full screen, "m" and
+ * the sound button mute, Space pauses start-over. On a phone's touch screen the taps work as
+ * they did, without the sound button.
+ */
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+  await resetService();
+});
+
+let current: Page | undefined;
+afterEach(async () => {
+  await current?.context().close();
+  current = undefined;
+});
+
+const LAPTOP = { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false };
+
+/** Signed in, with "Kanał Jeden" playing. */
+async function watching(options = LAPTOP): Promise<{ page: Page; manifests: string[] }> {
+  await resetService();
+  const page = await newPhonePage(browser, options);
+  current = page;
+  const manifests: string[] = [];
+  page.on('request', (r) => {
+    if (/\/streams\/.*(\.mpd|\.m3u8)/.test(r.url())) manifests.push(r.url());
+  });
+  await page.goto(serviceUrl());
+  await submitSignIn(page);
+  await channelRow(page, 'Kanał Jeden').waitFor();
+  await pressChannel(page, 'Kanał Jeden');
+  await playsOn(page);
+  return { page, manifests };
+}
+
+const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+
+/** The picture moves on by `seconds`. */
+async function playsOn(page: Page, seconds = 0.5): Promise<void> {
+  await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0);
+  const start = await videoTime(page);
+  await expect
+    .poll(async () => (await videoTime(page)) - start, { timeout: 20_000 })
+    .toBeGreaterThan(seconds);
+}
+
+const player = (page: Page) => page.getByRole('region', { name: 'Odtwarzacz' });
+const video = (page: Page) => page.locator('video');
+const videoFlag = (page: Page, flag: 'muted' | 'paused') =>
+  video(page).evaluate((v: HTMLVideoElement, f) => v[f], flag);
+
+/** The picture's tap area, by whichever name it has now. */
+const picture = (page: Page): Locator => page.getByRole('button', { name: /^(Pokaż|Ukryj) sterowanie$/ });
+const shown = (page: Page) => page.getByRole('button', { name: 'Ukryj sterowanie' });
+const hidden = (page: Page) => page.getByRole('button', { name: 'Pokaż sterowanie' });
+const cursor = (page: Page) => picture(page).evaluate((el) => getComputedStyle(el).cursor);
+const heading = (page: Page) => page.getByRole('heading', { name: 'Telewizja' });
+
+/** The player fills the window (true) or sits in the screen under its heading. */
+async function expectFullScreen(page: Page, on: boolean): Promise<void> {
+  await heading(page).waitFor({ state: on ? 'detached' : 'visible' });
+  if (on) {
+    await expect
+      .poll(() => page.locator('.hall-player').boundingBox())
+      .toMatchObject({ x: 0, y: 0, width: 1280, height: 800 });
+  }
+}
+
+/** Where the mouse rests over the picture, clear of the controls. */
+async function overPicture(page: Page): Promise<{ x: number; y: number }> {
+  const box = await page.locator('.hall-player').boundingBox();
+  if (!box) throw new Error('no player on the page');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+describe('with a mouse and a keyboard at 1280 x 800', () => {
+  it('a mouse moving over the picture shows the controls and the cursor; both hide once it rests', async () => {
+    const { page } = await watching();
+    await hidden(page).waitFor();
+    const at = await overPicture(page);
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.move(at.x + 20, at.y + 10, { steps: 4 });
+    await shown(page).waitFor();
+    expect(await cursor(page)).not.toBe('none');
+    await player(page).getByRole('button', { name: 'Wycisz' }).waitFor();
+
+    // The overlay's own time passes with the mouse at rest over the picture.
+    await hidden(page).waitFor({ timeout: 15_000 });
+    await expect.poll(() => cursor(page)).toBe('none');
+    await page.waitForTimeout(1000);
+    expect(await hidden(page).count()).toBe(1);
+
+    await page.mouse.move(at.x - 30, at.y);
+    await shown(page).waitFor();
+  });
+
+  it('a double click on the picture turns full screen on, and another one off', async () => {
+    const { page } = await watching();
+    const at = await overPicture(page);
+    await page.mouse.dblclick(at.x, at.y);
+    await expectFullScreen(page, true);
+    await page.mouse.dblclick(640, 400);
+    await expectFullScreen(page, false);
+    await playsOn(page);
+  });
+
+  it('"f" turns full screen on and off, "m" and the sound button mute, and muted holds across channels', async () => {
+    const { page, manifests } = await watching();
+    await picture(page).click();
+    await page.keyboard.press('f');
+    await expectFullScreen(page, true);
+    await page.keyboard.press('f');
+    await expectFullScreen(page, false);
+
+    await page.keyboard.press('m');
+    await expect.poll(() => videoFlag(page, 'muted')).toBe(true);
+    // The picture, focused by a click, draws no keyboard ring round itself for a key.
+    expect(await picture(page).evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+    await page.keyboard.press('m');
+    await expect.poll(() => videoFlag(page, 'muted')).toBe(false);
+
+    const at = await overPicture(page);
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.move(at.x + 10, at.y, { steps: 2 });
+    await player(page).getByRole('button', { name: 'Wycisz' }).click();
+    await expect.poll(() => videoFlag(page, 'muted')).toBe(true);
+    await player(page).getByRole('button', { name: 'Włącz dźwięk' }).waitFor();
+    await expectAccessible(page, 'the player with a mouse');
+    // The press left the keys with the player, after its controls went too.
+    await hidden(page).waitFor({ timeout: 15_000 });
+    await page.keyboard.press('m');
+    await expect.poll(() => videoFlag(page, 'muted')).toBe(false);
+    await page.keyboard.press('m');
+
+    await pressChannel(page, 'Info Polska');
+    await expect.poll(() => manifests.at(-1)).toContain('/streams/live/104/');
+    await playsOn(page);
+    expect(await videoFlag(page, 'muted')).toBe(true);
+  });
+
+  it('Space pauses and plays start-over; live, which has no pause, it leaves alone', async () => {
+    const { page, manifests } = await watching();
+    // The mouse comes over the picture, showing the controls, and its click hides them.
+    await picture(page).click();
+    await hidden(page).waitFor();
+    await page.keyboard.press('Space');
+    // Neither paused nor the picture's own button pressed.
+    await page.waitForTimeout(500);
+    expect(await videoFlag(page, 'paused')).toBe(false);
+    expect(await hidden(page).count()).toBe(1);
+
+    const at = await overPicture(page);
+    await page.mouse.move(at.x + 10, at.y);
+    await player(page).getByRole('button', { name: 'OD POCZĄTKU', exact: true }).click();
+    const offer = page.getByRole('dialog', { name: 'Oglądaj od początku' });
+    await offer.getByText('TERAZ:').waitFor();
+    // Typing in the offer is the offer's.
+    await page.keyboard.press('m');
+    await offer.getByRole('button', { name: 'Od początku' }).first().click();
+    await expect.poll(() => manifests.at(-1)).toContain('/streams/startover/101/');
+    await playsOn(page);
+    expect(await videoFlag(page, 'muted')).toBe(false);
+
+    await picture(page).click();
+    await page.keyboard.press('Space');
+    await expect.poll(() => videoFlag(page, 'paused')).toBe(true);
+    const pausedAt = await videoTime(page);
+    await page.keyboard.press('Space');
+    await expect.poll(() => videoFlag(page, 'paused')).toBe(false);
+    await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(pausedAt + 0.5);
+  });
+});
+
+describe('with a finger on a phone', () => {
+  it('taps show and hide the controls as before, with no sound button', async () => {
+    const { page } = await watching({
+      viewport: { width: 360, height: 640 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    await hidden(page).tap();
+    await shown(page).waitFor();
+    await player(page).getByRole('button', { name: 'Pełny ekran' }).waitFor();
+    expect(
+      await player(page)
+        .getByRole('button', { name: /^(Wycisz|Włącz dźwięk)$/ })
+        .count(),
+    ).toBe(0);
+    await shown(page).tap();
+    await hidden(page).waitFor();
+    expect(await cursor(page)).not.toBe('none');
+    // Without a hovering pointer a mouse's moves show nothing.
+    const at = await overPicture(page);
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.move(at.x + 20, at.y, { steps: 4 });
+    await page.waitForTimeout(500);
+    expect(await hidden(page).count()).toBe(1);
+  });
+});
