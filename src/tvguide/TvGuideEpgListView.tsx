@@ -108,7 +108,14 @@ function EpgRows({ ctx, list, entries, marked, focus }: EpgRowsProps) {
                 className="tvg-entry"
                 data-nav-item
                 aria-current={current ? 'true' : undefined}
-                style={{ backgroundColor: current ? palette.bgColorLightMore : shade }}
+                style={
+                  current
+                    ? {
+                        backgroundColor: palette.bgColorLight,
+                        boxShadow: `inset 4px 0 0 ${palette.accentColor}`,
+                      }
+                    : { backgroundColor: shade }
+                }
                 onClick={() => list._onItemPress(entry)}
               >
                 <span className="tvg-entry-text">
