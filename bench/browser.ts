@@ -5,12 +5,13 @@
  *
  * Builds the client once into a temporary directory, starts the stand-in service on a free
  * loopback port (logger off) and drives headless Chromium (CHROMIUM_PATH, or `chromium` on the
- * PATH) at 360 x 640. Each figure is the median of RUNS runs unless its row says otherwise; the
+ * PATH) at 360 x 640; the guide's lists also at 1280 x 800. Each figure is the median of RUNS runs unless its row says otherwise; the
  * ratio is client / floor, or client / budget where the floor is a budget.
  */
 import { measureColdStart } from './browser/coldStart.ts';
 import { measureFirstDownload } from './browser/firstDownload.ts';
 import { measureFling } from './browser/fling.ts';
+import { GUIDE_WINDOWS, measureGuideFling } from './browser/guideFling.ts';
 import { median, startStandIn, WIDE_VIEWPORT } from './browser/kit.ts';
 import { measureLongSession } from './browser/longSession.ts';
 import { measureZap } from './browser/zap.ts';
@@ -140,6 +141,27 @@ try {
       '>= 50',
     );
   }
+
+  for (const w of GUIDE_WINDOWS) {
+    const guide = await measureGuideFling(browser, base, clientDir, w, RUNS);
+    for (const [list, figures] of [
+      ['column, 1000 channels', guide.column],
+      ['day, 600 programmes', guide.programmes],
+    ] as const) {
+      const gc = median(figures.client);
+      const gf = median(figures.floor);
+      add(
+        `guide ${list}, ${w.name}, fling, frames/s`,
+        gc.toFixed(1),
+        `${gf.toFixed(1)} static`,
+        ratio(gc, gf),
+        '>= 0.9x',
+      );
+    }
+  }
+  notes.push(
+    '  guide flings: pixel ratio 2, CPU 4x, 3000 px/s; at 1280 x 800 with the details pane open beside the lists',
+  );
 
   notes.push(
     '  cold start: HTTP cache warm for the client (assets from cache, page revalidated); the floor page has no files to cache',

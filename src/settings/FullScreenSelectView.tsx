@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useController } from '../core/useController';
 import { useAppContext } from '../ui/AppContextReact';
 import { arrowKeys } from '../ui/arrowKeys';
@@ -19,7 +20,8 @@ export function FullScreenSelectView({ select, visible }: FullScreenSelectViewPr
   const { title, data } = select.settings;
   return (
     <Modal label={title} onRequestClose={select._onBack} backdrop={0.8}>
-      <div className="fss">
+      {/* The box's colour where the picker is a box, on a wide window; on a phone it covers the screen. */}
+      <div className="fss" style={{ '--fss-panel': palette.bgColorDark } as CSSProperties}>
         <div className="fss-band" style={{ backgroundColor: palette.plateColor }}>
           <h2 className="fss-title">{title}</h2>
         </div>

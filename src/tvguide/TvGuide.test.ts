@@ -5,6 +5,7 @@ import { FakeNavigation } from '../core/navigation/FakeNavigation';
 import type { ProductCatalogue } from '../core/ProductCatalogue';
 import { channel } from '../catalogue/testing/catalogueFixture';
 import type { FakeRequest } from '../platform/fake/FakeHttp';
+import { FakeDisplayMetrics } from '../platform/fake/FakeDisplayMetrics';
 import { makeTestContext } from '../core/testing/testContext';
 import { TvGuideMain } from './TvGuideMain';
 
@@ -31,9 +32,10 @@ function day(cid: number, over: Partial<GuideDayList> = {}): GuideDayList {
 
 const EPG = 'tvguide/get-channel-epg-wa/';
 
-/** A guide screen in a fresh world, opened, with nothing answered yet. */
-function guideWorld() {
-  const world = makeTestContext();
+/** A guide screen in a fresh world (a phone's window unless given), opened, with nothing answered yet. */
+function guideWorld(size = { width: 360, height: 640 }) {
+  const display = new FakeDisplayMetrics(size);
+  const world = makeTestContext({ ports: { display } });
   const navigation = new FakeNavigation();
   const screen = new TvGuideMain(world.ctx, navigation);
   const { guide } = screen;
@@ -64,6 +66,7 @@ function guideWorld() {
 
   return {
     ...world,
+    display,
     navigation,
     screen,
     guide,
@@ -331,4 +334,192 @@ describe('the guide: failed loads offer a retry', () => {
       expect(w.lastEpg().url).toContain(`${EPG}5101/24/`);
     },
   );
+});
+
+const DETAILS = 'tvguide/details/';
+const DETAILS_ANSWER = { status: 'ok', title: 'Film', date: 'pon. 1.01, 19:30', rating: '12', plength: '90' };
+const PHONE = { width: 360, height: 640 };
+const WIDE = { width: 1280, height: 800 };
+const NARROW_WIDE = { width: 1000, height: 800 };
+
+/** The guide loaded on "Kanał Dwa", its day shown, in a window of the given size. */
+async function onKanalDwa(size: { width: number; height: number }) {
+  const w = guideWorld(size);
+  await w.loaded();
+  w.guide.column._onItemPress(1);
+  await w.answerEpg(day(102));
+  const press = (e: GuideEntry) => {
+    w.list._onItemPress(e);
+    w.scheduler.flushFrames();
+  };
+  const details = () => w.http.requests.filter((r) => r.url.includes(DETAILS));
+  return { ...w, pane: w.screen.detailsPane, press, details };
+}
+
+const KANAL_DWA = { logo: CHANNELS[1]?.logo, channel_name: 'Kanał Dwa' };
+
+describe('the guide on a window wide enough for the details pane', () => {
+  it.each([
+    ['a phone', PHONE, false],
+    ['a tablet upright', { width: 800, height: 1280 }, false],
+    ['a wide window under 1200 px', NARROW_WIDE, false],
+    ['1199 px', { width: 1199, height: 800 }, false],
+    ['1200 px', { width: 1200, height: 800 }, true],
+    ['a laptop', WIDE, true],
+    ['a desktop', { width: 1920, height: 1080 }, true],
+  ])('on %s a programme press shows the pane: %s', async (_n, size, pane) => {
+    const w = await onKanalDwa(size);
+    expect(w.screen.state.detailsPane).toBe(pane);
+    w.press(entry(10201));
+    if (!pane) {
+      expect(w.navigation.navigated).toEqual([
+        { route: 'Epgdetails2', params: { id: 10201, wt: '20240101', item: KANAL_DWA, cid: 0 } },
+      ]);
+      expect(w.details()).toHaveLength(0);
+      expect(w.list.state.marked).toBeNull();
+      return;
+    }
+    expect(w.navigation.navigated).toEqual([]);
+    expect(w.pane.state).toMatchObject({
+      shown: { id: 10201, wt: '20240101', item: KANAL_DWA, cid: 0 },
+      spinnerVisible: true,
+      loadFailed: false,
+    });
+    expect(w.list.state.marked).toEqual({ id: 10201, wt: '20240101' });
+    // The same request as the details screen's.
+    expect(w.http.last()).toMatchObject({
+      url: `https://tv.example.test/api/app/${DETAILS}10201/20240101`,
+      tag: RequestTag.GUIDE_DETAILS,
+    });
+    w.http.last().answer(DETAILS_ANSWER);
+    await w.http.flush();
+    expect(w.pane.state).toMatchObject({ spinnerVisible: false, loadFailed: false });
+    expect(w.pane.state.plates).toMatchObject({
+      title: 'Film',
+      rating: '12',
+      lines: [{ label: 'Czas trwania:', value: '90 min.' }],
+    });
+    // Where the session is does not change: the guide stays the screen the back action sees.
+    expect(w.ctx.session.currentRoute).toBe('TvguideGrid');
+  });
+
+  it('a later press replaces the details: a pending request is cancelled, an answer on its way dropped', async () => {
+    const w = await onKanalDwa(WIDE);
+    w.press(entry(10201));
+    const first = w.http.last();
+    w.press(entry(10202));
+    expect(first.state).toBe('cancelled');
+    expect(w.pane.state.shown?.id).toBe(10202);
+    expect(w.list.state.marked).toEqual({ id: 10202, wt: '20240101' });
+
+    w.http.last().answer({ ...DETAILS_ANSWER, title: 'Drugi' });
+    await w.http.flush();
+    expect(w.pane.state.plates?.title).toBe('Drugi');
+
+    // Answered but not yet taken in when the third press comes: only the third fills the pane.
+    w.press(entry(10203));
+    w.http.last().answer({ ...DETAILS_ANSWER, title: 'Trzeci' });
+    w.press(entry(10201));
+    await w.http.flush();
+    expect(w.pane.state).toMatchObject({ spinnerVisible: true, plates: null });
+    w.http.last().answer({ ...DETAILS_ANSWER, title: 'Pierwszy' });
+    await w.http.flush();
+    expect(w.pane.state).toMatchObject({ spinnerVisible: false, plates: { title: 'Pierwszy' } });
+    expect(w.details()).toHaveLength(4);
+  });
+
+  it.each(FAILURES.slice(0, 2))('details that fail (%s) offer a retry in the pane', async (_n, fail) => {
+    const w = await onKanalDwa(WIDE);
+    w.press(entry(10201));
+    fail(w.http.last());
+    await w.http.flush();
+    expect(w.pane.state).toMatchObject({ spinnerVisible: false, loadFailed: true, plates: null });
+
+    w.pane._onRetryPress();
+    expect(w.details()).toHaveLength(2);
+    expect(w.http.last().url).toContain(`${DETAILS}10201/20240101`);
+    expect(w.pane.state).toMatchObject({ spinnerVisible: true, loadFailed: false });
+    w.http.last().answer(DETAILS_ANSWER);
+    await w.http.flush();
+    expect(w.pane.state).toMatchObject({ loadFailed: false, plates: { title: 'Film' } });
+  });
+
+  it('a failure of the details shown before does not stay once another programme is pressed', async () => {
+    const w = await onKanalDwa(WIDE);
+    w.press(entry(10201));
+    w.http.last().fail();
+    await w.http.flush();
+    w.press(entry(10202));
+    expect(w.pane.state).toMatchObject({ loadFailed: false, spinnerVisible: true });
+  });
+
+  it('going away cancels the pane’s request, and a late answer or a resize then does nothing', async () => {
+    const w = await onKanalDwa(WIDE);
+    w.press(entry(10201));
+    const pending = w.http.last();
+    w.screen.close();
+    expect(pending.state).toBe('cancelled');
+    expect(w.http.cancelledTags).toContain(RequestTag.GUIDE_DETAILS);
+    await w.http.flush();
+    expect(w.pane.state.spinnerVisible).toBe(true);
+    w.display.resize(1000, 800);
+    expect(w.navigation.navigated).toEqual([]);
+  });
+});
+
+describe('the guide while the window is resized across the width of the details pane', () => {
+  it.each([
+    ['answered', true],
+    ['still loading', false],
+  ])('narrowing moves the programme shown (%s) to the details screen', async (_n, answered) => {
+    const w = await onKanalDwa(WIDE);
+    w.press(entry(10201));
+    const request = w.http.last();
+    if (answered) {
+      request.answer(DETAILS_ANSWER);
+      await w.http.flush();
+    }
+    w.display.resize(1100, 800);
+    expect(w.screen.state.detailsPane).toBe(false);
+    expect(w.navigation.navigated).toEqual([
+      { route: 'Epgdetails2', params: { id: 10201, wt: '20240101', item: KANAL_DWA, cid: 0 } },
+    ]);
+    expect(request.state).toBe(answered ? 'answered' : 'cancelled');
+    expect(w.pane.state).toMatchObject({ shown: null, plates: null, spinnerVisible: false });
+    expect(w.list.state.marked).toBeNull();
+
+    // Widened again, the open details screen stays; nothing else is opened.
+    w.display.resize(1280, 800);
+    expect(w.screen.state.detailsPane).toBe(true);
+    w.display.resize(1100, 800);
+    expect(w.navigation.navigated).toHaveLength(1);
+  });
+
+  it('an empty pane goes and comes with the width, and presses follow it', async () => {
+    const w = await onKanalDwa(PHONE);
+    w.display.resize(1280, 800);
+    expect(w.screen.state.detailsPane).toBe(true);
+    w.press(entry(10201));
+    expect(w.navigation.navigated).toEqual([]);
+    expect(w.pane.state.shown?.id).toBe(10201);
+
+    w.display.resize(1280, 900);
+    expect(w.pane.state.shown?.id).toBe(10201);
+    expect(w.navigation.navigated).toEqual([]);
+
+    w.display.resize(800, 1280);
+    expect(w.navigation.navigated).toHaveLength(1);
+    w.press(entry(10202));
+    expect(w.navigation.navigated.at(-1)).toMatchObject({ route: 'Epgdetails2', params: { id: 10202 } });
+  });
+});
+
+describe('the guide’s column on a wide window', () => {
+  it.each([
+    ['a phone', PHONE, 72],
+    ['a wide window', WIDE, 88],
+    ['a desktop', { width: 1920, height: 1080 }, 88],
+  ])('on %s a logo is %i px', (_n, size, logo) => {
+    expect(guideWorld(size).guide.column.logoSize).toBe(logo);
+  });
 });

@@ -2,6 +2,8 @@ import type { AppContext } from '../core/AppContext';
 
 /** Share of the window width that a logo of the column takes. */
 const LOGO_SHARE_PERCENT = 20;
+/** A logo's size on a wide window, CSS pixels: the column stays a column beside the day's list. */
+export const WIDE_LOGO_SIZE = 88;
 
 /**
  * The guide's column of channel logos. It draws what the guide hands it (the channels and the
@@ -17,7 +19,9 @@ export class TvGuideChannelsList {
     ctx: AppContext,
     private readonly onChannelPress: (index: number) => void,
   ) {
-    this.logoSize = (ctx.scale.windowSize.width / 100) * LOGO_SHARE_PERCENT;
+    this.logoSize = ctx.windowLayout.wide
+      ? WIDE_LOGO_SIZE
+      : (ctx.scale.windowSize.width / 100) * LOGO_SHARE_PERCENT;
   }
 
   _onItemPress(index: number): void {

@@ -1,22 +1,11 @@
-import { tvguideDetails } from '../api/guide';
-import type { ProgrammeDetails } from '../api/records';
-import { CancelledTags, cancelTags } from '../api/RequestTag';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
 import type { Navigation, RouteParams } from '../core/navigation/Navigation';
 import { Owned } from '../core/Owned';
-import { buildDetailsPlates, type DetailsPlates } from './detailsPlates';
 import type { ChannelHeading, DetailsParams } from '../core/navigation/routes';
+import { DetailsRequest, type DetailsContentState } from './DetailsRequest';
 
-export interface TvGuideDetailsState {
-  /** The answer; none until it has arrived. */
-  ds: ProgrammeDetails | null;
-  /** What the answer draws, built with it. */
-  plates: DetailsPlates | null;
-  spinnerVisible: boolean;
-  /** The request failed: a message with a retry stands in place of the plates. */
-  loadFailed: boolean;
-}
+export type TvGuideDetailsState = DetailsContentState;
 
 /** The parameters the screen was opened with, each read as empty where it is missing. */
 export function detailsParams(params: RouteParams): DetailsParams {
@@ -33,6 +22,7 @@ export function detailsParams(params: RouteParams): DetailsParams {
 export class TvGuideDetails extends Controller<TvGuideDetailsState> {
   readonly params: DetailsParams;
   private readonly owned = new Owned();
+  private readonly request: DetailsRequest;
 
   constructor(
     private readonly ctx: AppContext,
@@ -40,6 +30,7 @@ export class TvGuideDetails extends Controller<TvGuideDetailsState> {
   ) {
     super({ ds: null, plates: null, spinnerVisible: true, loadFailed: false });
     this.params = detailsParams(navigation.params);
+    this.request = new DetailsRequest(ctx, (patch) => this.setState(patch));
   }
 
   open(): void {
@@ -51,20 +42,11 @@ export class TvGuideDetails extends Controller<TvGuideDetailsState> {
   close(): void {
     this.ctx.session.currentRoute = 'none';
     this.owned.dispose();
-    cancelTags(this.ctx.http, CancelledTags.detailsClose);
+    this.request.close();
   }
 
   private load(): void {
-    if (this.owned.disposed) return;
-    this.setState({ spinnerVisible: true, loadFailed: false });
-    void tvguideDetails(this.ctx, this.params.id, this.params.wt).then((r) => {
-      if (this.owned.disposed) return;
-      if (!r.ok) {
-        if (r.reason !== 'cancelled') this.setState({ spinnerVisible: false, loadFailed: true });
-        return;
-      }
-      this.setState({ ds: r.value, plates: buildDetailsPlates(r.value), spinnerVisible: false });
-    });
+    this.request.load(this.params.id, this.params.wt);
   }
 
   /** The header's back arrow: acts on the next frame, after the press feedback. */

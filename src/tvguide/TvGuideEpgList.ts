@@ -20,6 +20,8 @@ export interface TvGuideEpgListState {
   infoVisible: boolean;
   /** The last load failed: a message with a retry stands in place of the rows. */
   loadFailed: boolean;
+  /** The programme whose details stand beside the list, marked among its rows. */
+  marked: Pick<GuideEntry, 'id' | 'wt'> | null;
 }
 
 export interface TvGuideEpgListHandlers {
@@ -54,6 +56,7 @@ export class TvGuideEpgList extends Controller<TvGuideEpgListState> {
       spinnerVisible: false,
       infoVisible: false,
       loadFailed: false,
+      marked: null,
     });
   }
 
@@ -100,6 +103,11 @@ export class TvGuideEpgList extends Controller<TvGuideEpgListState> {
   /** A programme row: acts on the next frame, after the press feedback. */
   _onItemPress(entry: GuideEntry): void {
     this.owned.nextFrame(this.ctx.scheduler, () => this.handlers.onEpgItemPress(entry.id, entry));
+  }
+
+  /** Marks the row of the programme whose details are shown beside the list, or none. */
+  mark(entry: Pick<GuideEntry, 'id' | 'wt'> | null): void {
+    this.setState({ marked: entry && { id: entry.id, wt: entry.wt } });
   }
 
   /** "OGLĄDAJ". */

@@ -7,7 +7,7 @@ import { useKeptRows } from '../ui/keptRows';
 import { rowSlot, useRowFocus, type RowFocus } from '../ui/RowFocus';
 import { Icon } from '../ui/Icon';
 import { RetryMessage } from '../ui/RetryMessage';
-import type { TvGuideEpgList } from './TvGuideEpgList';
+import type { TvGuideEpgList, TvGuideEpgListState } from './TvGuideEpgList';
 
 export interface TvGuideEpgListViewProps {
   ctx: AppContext;
@@ -51,7 +51,7 @@ export function TvGuideEpgListView({ ctx, list, focus }: TvGuideEpgListViewProps
           buttonTextColor={palette.plateColor}
         />
       )}
-      {s.epgDs && <EpgRows ctx={ctx} list={list} entries={s.epgDs} focus={focus} />}
+      {s.epgDs && <EpgRows ctx={ctx} list={list} entries={s.epgDs} marked={s.marked} focus={focus} />}
     </section>
   );
 }
@@ -60,11 +60,12 @@ interface EpgRowsProps {
   ctx: AppContext;
   list: TvGuideEpgList;
   entries: readonly GuideEntry[];
+  marked: TvGuideEpgListState['marked'];
   focus: RowFocus;
 }
 
 /** The rows, virtualised like the channel list: a whole day draws only what is near the viewport. */
-function EpgRows({ ctx, list, entries, focus }: EpgRowsProps) {
+function EpgRows({ ctx, list, entries, marked, focus }: EpgRowsProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const estimateSize = useCallback(() => ROW_HEIGHT, []);
   const getItemKey = useCallback((i: number) => entries[i]?.id ?? i, [entries]);
@@ -93,6 +94,8 @@ function EpgRows({ ctx, list, entries, focus }: EpgRowsProps) {
         {drawn.map((v) => {
           const entry = entries[v.index];
           if (!entry) return null;
+          const current = marked !== null && entry.id === marked.id && entry.wt === marked.wt;
+          const shade = v.index % 2 === 0 ? palette.bgColor : palette.bgColorDarkLess;
           return (
             <div
               key={v.key}
@@ -104,7 +107,15 @@ function EpgRows({ ctx, list, entries, focus }: EpgRowsProps) {
                 type="button"
                 className="tvg-entry"
                 data-nav-item
-                style={{ backgroundColor: v.index % 2 === 0 ? palette.bgColor : palette.bgColorDarkLess }}
+                aria-current={current ? 'true' : undefined}
+                style={
+                  current
+                    ? {
+                        backgroundColor: palette.bgColorLight,
+                        boxShadow: `inset 4px 0 0 ${palette.accentColor}`,
+                      }
+                    : { backgroundColor: shade }
+                }
                 onClick={() => list._onItemPress(entry)}
               >
                 <span className="tvg-entry-text">

@@ -3,8 +3,10 @@ import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
 import type { Navigation } from '../core/navigation/Navigation';
 import type { ChannelHeading } from '../core/navigation/routes';
+import { Owned } from '../core/Owned';
 import { cachedCatalogue, PRODUCT_TV } from '../catalogue/catalogue';
 import { TvGuide } from './TvGuide';
+import { TvGuideDetailsPane } from './TvGuideDetailsPane';
 
 /** The chosen channel as the programme details show it in their header. */
 export type GuideHeaderItem = ChannelHeading;
@@ -13,18 +15,36 @@ export interface TvGuideMainState {
   item: GuideHeaderItem;
   /** The busy overlay while the Live TV screen is being reached. */
   spinnerVisible: boolean;
+  /**
+   * The window is wide enough for a programme's details beside the two columns: a programme
+   * press shows them there instead of opening the details screen.
+   */
+  detailsPane: boolean;
 }
 
-/** The first screen of the TV guide: the header and the guide, and where its presses lead. */
+/**
+ * The first screen of the TV guide: the header and the guide, and where its presses lead.
+ *
+ * When the window narrows under the width of the details pane, the programme shown there moves
+ * to the details screen, opened over the guide as a press there would have; widening the window
+ * leaves an open details screen where it is, and the pane shows the next programme pressed.
+ */
 export class TvGuideMain extends Controller<TvGuideMainState> {
   readonly guide: TvGuide;
+  readonly detailsPane: TvGuideDetailsPane;
+  private readonly owned = new Owned();
 
   constructor(
     private readonly ctx: AppContext,
     private readonly navigation: Navigation,
   ) {
-    super({ item: { logo: '', channel_name: '' }, spinnerVisible: false });
+    super({
+      item: { logo: '', channel_name: '' },
+      spinnerVisible: false,
+      detailsPane: ctx.windowLayout.state.detailsPane,
+    });
     ctx.session.currentRoute = 'TvguideGrid';
+    this.detailsPane = new TvGuideDetailsPane(ctx);
     this.guide = new TvGuide(ctx, {
       onItemSet: (channel) => this.onItemSet(channel),
       onEpgItemPress: (id, entry) => this.onEpgItemPress(id, entry),
@@ -33,11 +53,25 @@ export class TvGuideMain extends Controller<TvGuideMainState> {
   }
 
   open(): void {
+    this.owned.add(this.ctx.windowLayout.subscribe(() => this.onLayout()));
+    this.onLayout();
     this.guide.open();
   }
 
   close(): void {
+    this.owned.dispose();
+    this.detailsPane.close();
     this.guide.close();
+  }
+
+  private onLayout(): void {
+    const detailsPane = this.ctx.windowLayout.state.detailsPane;
+    if (detailsPane === this.state.detailsPane) return;
+    this.setState({ detailsPane });
+    if (detailsPane) return;
+    const shown = this.detailsPane.take();
+    this.guide.epgList.mark(null);
+    if (shown) this.navigation.navigate('Epgdetails2', shown);
   }
 
   readonly _onMenuPress = (): void => {
@@ -49,7 +83,13 @@ export class TvGuideMain extends Controller<TvGuideMainState> {
   }
 
   onEpgItemPress(id: number, entry: GuideEntry): void {
-    this.navigation.navigate('Epgdetails2', { id, wt: entry.wt, item: this.state.item, cid: 0 });
+    const params = { id, wt: entry.wt, item: this.state.item, cid: 0 };
+    if (!this.state.detailsPane) {
+      this.navigation.navigate('Epgdetails2', params);
+      return;
+    }
+    this.detailsPane.show(params);
+    this.guide.epgList.mark(entry);
   }
 
   /** "OGLĄDAJ": the Live TV screen plays the channel once it has its list. */

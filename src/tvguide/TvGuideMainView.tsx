@@ -4,10 +4,14 @@ import type { ScreenProps } from '../core/navigation/Navigation';
 import { useController } from '../core/useController';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { TvGuideMain as TvGuideMainScreen } from './TvGuideMain';
+import { TvGuideDetailsPaneView } from './TvGuideDetailsPaneView';
 import { TvGuideView } from './TvGuideView';
 import './tvguide.css';
 
-/** The guide's first screen: the header, the two panes, and the busy overlay over the panes. */
+/**
+ * The guide's first screen: the header, the two panes (three with the details on a wide enough
+ * window), and the busy overlay over the panes.
+ */
 export function TvGuideMain({ ctx, navigation }: ScreenProps) {
   const [screen] = useState(() => new TvGuideMainScreen(ctx, navigation));
   useEffect(() => {
@@ -21,7 +25,11 @@ export function TvGuideMain({ ctx, navigation }: ScreenProps) {
     <>
       <Header title="Program TV" titleColor="#f8f8f8" onPress={screen._onMenuPress} />
       <div className="screen-body tvg-body" style={{ backgroundColor: ctx.config.palette.bgColor }}>
-        <TvGuideView ctx={ctx} guide={screen.guide} />
+        <TvGuideView
+          ctx={ctx}
+          guide={screen.guide}
+          details={s.detailsPane ? <TvGuideDetailsPaneView ctx={ctx} pane={screen.detailsPane} /> : null}
+        />
         {/* Under the header, so its menu stays a way out while a day's list is slow to come. */}
         {(s.spinnerVisible || list.spinnerVisible) && <BusyOverlay />}
       </div>

@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { AppContext } from '../core/AppContext';
 import { useController } from '../core/useController';
 import { RowFocus } from '../ui/RowFocus';
@@ -10,13 +10,16 @@ import { TvGuideEpgListView } from './TvGuideEpgListView';
 export interface TvGuideViewProps {
   ctx: AppContext;
   guide: TvGuide;
+  /** A programme's details, in a third pane beside the two (on a window wide enough for it). */
+  details?: ReactNode;
 }
 
 /** The column and the programme list side by side, once the channels have arrived. */
-export function TvGuideView({ ctx, guide }: TvGuideViewProps) {
+export function TvGuideView({ ctx, guide, details }: TvGuideViewProps) {
   const s = useController(guide);
   const [columnRows] = useState(() => new RowFocus());
   const [programmeRows] = useState(() => new RowFocus());
+  const detailsRef = useRef<HTMLDivElement>(null);
   const { palette } = ctx.config;
   if (s.channelsFailed) {
     return (
@@ -30,9 +33,10 @@ export function TvGuideView({ ctx, guide }: TvGuideViewProps) {
   }
   if (!s.channels || s.channels.length === 0) return null;
   // Right goes from the column over to the programmes, Left from anywhere on their side back to
-  // the highlighted channel.
+  // the highlighted channel. The details pane keeps its keys for scrolling.
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || e.shiftKey) return;
+    if (e.target instanceof Node && detailsRef.current?.contains(e.target)) return;
     if (e.key === 'ArrowRight' && columnRows.holds(e.target)) {
       if (programmeRows.enter()) e.preventDefault();
     } else if (e.key === 'ArrowLeft' && !columnRows.holds(e.target)) {
@@ -41,7 +45,7 @@ export function TvGuideView({ ctx, guide }: TvGuideViewProps) {
     }
   };
   return (
-    <div className="tvg" onKeyDown={onKeyDown}>
+    <div className={details ? 'tvg tvg-with-details' : 'tvg'} onKeyDown={onKeyDown}>
       <TvGuideChannelsListView
         ctx={ctx}
         column={guide.column}
@@ -50,6 +54,11 @@ export function TvGuideView({ ctx, guide }: TvGuideViewProps) {
         focus={columnRows}
       />
       <TvGuideEpgListView ctx={ctx} list={guide.epgList} focus={programmeRows} />
+      {details && (
+        <div className="tvd-pane" ref={detailsRef} style={{ backgroundColor: palette.bgColor }}>
+          {details}
+        </div>
+      )}
     </div>
   );
 }

@@ -1,0 +1,242 @@
+/**
+ * A fling down each of the guide's lists, in a phone's window and in a laptop's: the channel
+ * column of 1000 channels (one logo each, the service's own) and the day's list of 600
+ * programmes, each scrolled by 3000 px/s for 3 s, one step per animation frame, with the CPU
+ * slowed 4x and a pixel ratio of 2; the figure is the frames drawn per second. At 1280 x 800 the
+ * guide has its details pane open beside the lists. Floor: the same rows written once as static
+ * DOM with the client's own styles and layout (the wide one included), on a bare page of the
+ * same origin, flung alike.
+ */
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { channelsOf } from '../../server/data/channels.ts';
+import type { GuideChannel, GuideDayList } from '../../src/api/records.ts';
+import { channelList } from '../../e2e/kit/channels.ts';
+import { afterFrames } from '../../e2e/kit/frames.ts';
+import { resetService, signInWithForm } from './kit.ts';
+
+const SPEED_PX_S = 3000;
+const DURATION_MS = 3000;
+const SLOWDOWN = 4;
+const CHANNELS = 1000;
+const PROGRAMMES = 600;
+
+export interface GuideWindow {
+  name: string;
+  width: number;
+  height: number;
+  /** The layout the client picks for the window; the floor page is marked with it too. */
+  layout: 'phone' | 'wide';
+  /** The column's logo at this size, CSS pixels, as the client draws it. */
+  logo: number;
+}
+
+export const GUIDE_WINDOWS: readonly GuideWindow[] = [
+  { name: '360 x 640', width: 360, height: 640, layout: 'phone', logo: 72 },
+  { name: '1280 x 800', width: 1280, height: 800, layout: 'wide', logo: 88 },
+];
+
+function guideChannels(base: string): GuideChannel[] {
+  const ids = channelsOf(3).map((c) => c.id);
+  return Array.from({ length: CHANNELS }, (_, i) => ({
+    id: 9000 + i,
+    name: `Kanał ${i}`,
+    logo: `${base}logos/${ids[i % ids.length]}.svg`,
+    lcn: i + 1,
+  }));
+}
+
+const hhmm = (minutes: number): string =>
+  `${String(Math.floor(minutes / 60) % 24).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+
+function guideDay(): GuideDayList {
+  return {
+    status: 'ok',
+    channel_name: 'Kanał 0',
+    cid: 101,
+    trun: true,
+    epgd: Array.from({ length: PROGRAMMES }, (_, i) => ({
+      id: 1_000_000 + i,
+      title:
+        i % 3 === 0
+          ? `Audycja ${i}: rozmowy o tym, co było w tygodniu, i o tym, co przed nami`
+          : `Audycja ${i}`,
+      start_short: hhmm(i * 5),
+      end_short: hhmm(i * 5 + 5),
+      wt: '1',
+    })),
+  };
+}
+
+const DETAILS = {
+  status: 'ok',
+  title: 'Audycja 0',
+  date: 'piątek, 25 grudnia 2026, 00:00',
+  rating: '12',
+  desc: 'Opis audycji.',
+  plength: '5',
+  presenter: 'Jan Kowalski',
+};
+
+const escape = (text: string): string =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
+
+/** The two lists as the client draws them (its classes, so its styles apply), written once. */
+function staticPage(w: GuideWindow, channels: GuideChannel[], day: GuideDayList, styles: string[]): string {
+  const pad = 6;
+  const strip = 18;
+  const rowHeight = w.logo + strip + 2 * pad;
+  const column = channels.map(
+    (c, i) => `<div role="listitem" style="position:relative;height:${rowHeight}px">
+<button type="button" class="tvg-channel" aria-label="${escape(c.name)}" style="padding:${pad}px${i === 0 ? ';background-color:#5a78a8' : ''}">
+<span class="tvg-logo-box" style="width:${w.logo}px;height:${w.logo}px"><img src="${c.logo}" width="${w.logo}" height="${w.logo}" alt="" decoding="async"></span></button>
+<span class="tvg-lcn" style="left:${pad}px;top:${pad + w.logo}px;width:${w.logo}px;height:${strip}px">${c.lcn}</span></div>`,
+  );
+  const rows = (day.status === 'ok' ? day.epgd : []).map(
+    (e, i) => `<div role="listitem" style="height:70px">
+<button type="button" class="tvg-entry" style="background-color:${i % 2 === 0 ? '#314d7a' : '#2c4671'}">
+<span class="tvg-entry-text"><span class="tvg-entry-title">${escape(e.title)}</span> <span class="tvg-entry-time">${e.start_short} - ${e.end_short}</span></span>
+<span class="icon" style="width:24px;height:24px"><svg viewBox="0 0 24 24"><path d="M8.59 16.59 13.17 12 8.59 7.41 10 6l6 6-6 6z"/></svg></span></button></div>`,
+  );
+  const pane =
+    w.layout === 'wide'
+      ? `<div class="tvd-pane" style="background-color:#314d7a"><div class="tvd-pane-header" style="background-color:#2b4470"><p class="tvd-channel">Kanał 0</p></div>
+<div class="tvd-pane-body"><div class="tvd-plates"><section class="tvd-plate" style="background-color:#1e2f4a"><h2 class="tvd-title">${DETAILS.title}</h2>
+<div class="tvd-date-row"><span class="tvd-date">${DETAILS.date}</span></div></section>
+<section class="tvd-plate" style="background-color:#1e2f4a"><p class="tvd-desc">${DETAILS.desc}</p></section></div></div></div>`
+      : '';
+  const links = styles.map((href) => `<link rel="stylesheet" href="${href}">`).join('');
+  return `<!doctype html><html lang="pl" data-layout="${w.layout}"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">${links}</head>
+<body style="margin:0"><div style="height:100vh;display:flex;flex-direction:column"><div style="height:56px;flex:none"></div>
+<div class="tvg-body" style="flex:1;min-height:0;background-color:#314d7a"><div class="tvg${pane ? ' tvg-with-details' : ''}">
+<div class="tvg-column" role="list" aria-label="Kanały" style="width:${w.logo + 2 * pad}px;background-color:#2b4470">${column.join('')}</div>
+<section class="tvg-epg"><div class="tvg-epg-header" style="background-color:#2b4470"><h2 class="tvg-epg-name">Kanał 0</h2></div>
+<div class="tvg-rows" role="list" aria-label="Programy">${rows.join('')}</div></section>${pane}</div></div></div></body></html>`;
+}
+
+/** Frames per second while the list is flung, from its top. */
+async function fling(page: Page, context: BrowserContext, list: Locator): Promise<number> {
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await afterFrames(page, 5);
+  await page.waitForTimeout(300);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
+  try {
+    const drawn = await list.evaluate(
+      (el, { speed, duration }) =>
+        new Promise<{ frames: number; ms: number; scrolled: number }>((resolve) => {
+          const t0 = performance.now();
+          let last = t0;
+          let count = 0;
+          let at = el.scrollTop;
+          const step = (): void => {
+            const now = performance.now();
+            if (now - t0 >= duration) {
+              resolve({ frames: count, ms: now - t0, scrolled: el.scrollTop });
+              return;
+            }
+            count++;
+            at += (speed * (now - last)) / 1000;
+            last = now;
+            el.scrollTop = at;
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+      { speed: SPEED_PX_S, duration: DURATION_MS },
+    );
+    if (drawn.scrolled < 1000) throw new Error(`the list did not scroll (${drawn.scrolled} px)`);
+    return (drawn.frames * 1000) / drawn.ms;
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
+async function newWindowContext(browser: Browser, w: GuideWindow): Promise<BrowserContext> {
+  const phone = w.layout === 'phone';
+  const context = await browser.newContext({
+    viewport: { width: w.width, height: w.height },
+    deviceScaleFactor: 2,
+    isMobile: phone,
+    hasTouch: phone,
+    locale: 'pl-PL',
+    timezoneId: 'Europe/Warsaw',
+  });
+  // tsx keeps function names by wrapping them in a `__name` helper, which functions sent to the
+  // page for evaluation still call there.
+  await context.addInitScript('globalThis.__name = (f) => f;');
+  return context;
+}
+
+const programmeList = (page: Page): Locator => page.getByRole('list', { name: 'Programy' });
+
+export interface GuideFlingFigures {
+  column: { client: number[]; floor: number[] };
+  programmes: { client: number[]; floor: number[] };
+}
+
+export async function measureGuideFling(
+  browser: Browser,
+  base: string,
+  clientDir: string,
+  w: GuideWindow,
+  runs: number,
+): Promise<GuideFlingFigures> {
+  const channels = guideChannels(base);
+  const day = guideDay();
+  const json = (body: unknown) => ({
+    status: 200,
+    contentType: 'application/json',
+    body: JSON.stringify(body),
+  });
+
+  await resetService(base);
+  const clientContext = await newWindowContext(browser, w);
+  await clientContext.route('**/api/app/tvguide/get-channels', (route) => route.fulfill(json(channels)));
+  await clientContext.route('**/api/app/tvguide/get-channel-epg-wa/**', (route) => route.fulfill(json(day)));
+  await clientContext.route('**/api/app/tvguide/details/**', (route) => route.fulfill(json(DETAILS)));
+  const client = await clientContext.newPage();
+  await signInWithForm(client, base);
+  await client.getByRole('button', { name: 'Menu' }).click();
+  await client.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Program TV' }).click();
+  await programmeList(client).getByRole('listitem').first().waitFor();
+  await client.getByRole('progressbar', { name: 'Proszę czekać' }).waitFor({ state: 'detached' });
+  const logo = await channelList(client).locator('.tvg-logo-box').first().boundingBox();
+  if (Math.round(logo?.width ?? 0) !== w.logo)
+    throw new Error(`the column's logo is ${logo?.width} px, not ${w.logo}`);
+  if (w.layout === 'wide') {
+    await programmeList(client).getByRole('button').first().click();
+    await client
+      .getByRole('region', { name: 'Szczegóły programu' })
+      .getByRole('heading', { name: DETAILS.title })
+      .waitFor();
+  }
+
+  const styles = readdirSync(join(clientDir, 'assets'))
+    .filter((f) => f.endsWith('.css'))
+    .map((f) => `${base}assets/${f}`);
+  const floorUrl = `${base}__bench/guide`;
+  const html = staticPage(w, channels, day, styles);
+  const floorContext = await newWindowContext(browser, w);
+  await floorContext.route(floorUrl, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  const floor = await floorContext.newPage();
+  await floor.goto(floorUrl);
+  await programmeList(floor).getByRole('listitem').first().waitFor();
+
+  const figures: GuideFlingFigures = {
+    column: { client: [], floor: [] },
+    programmes: { client: [], floor: [] },
+  };
+  for (let i = 0; i < runs; i++) {
+    figures.column.client.push(await fling(client, clientContext, channelList(client)));
+    figures.column.floor.push(await fling(floor, floorContext, channelList(floor)));
+    figures.programmes.client.push(await fling(client, clientContext, programmeList(client)));
+    figures.programmes.floor.push(await fling(floor, floorContext, programmeList(floor)));
+  }
+  await clientContext.close();
+  await floorContext.close();
+  return figures;
+}
