@@ -8,7 +8,7 @@
  */
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Browser, Page } from 'playwright-core';
+import type { BrowserContext, Browser, Locator, Page } from 'playwright-core';
 import { channelsOf } from '../../server/data/channels.ts';
 import type { CatalogueAnswer } from '../../src/api/answers.ts';
 import { largeCatalogue } from '../../src/catalogue/testing/catalogueFixture.ts';
@@ -61,15 +61,19 @@ function staticPage(answer: CatalogueAnswer, styles: string[], listWidth: number
 <div class="ch-list" role="list" aria-label="Kanały">${rows.join('')}</div></div></body></html>`;
 }
 
-/** Frames per second while the list is flung, from its top. */
-async function fling(page: Page, context: BrowserContext): Promise<number> {
-  await channelList(page).evaluate((el) => el.scrollTo({ top: 0 }));
+/** Frames per second while the channel list is flung, from its top. */
+const fling = (page: Page, context: BrowserContext): Promise<number> =>
+  flingList(page, context, channelList(page));
+
+/** Frames per second while a scrolling list is flung, from its top. */
+export async function flingList(page: Page, context: BrowserContext, list: Locator): Promise<number> {
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
   await afterFrames(page, 5);
   await page.waitForTimeout(300);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   try {
-    const drawn = await channelList(page).evaluate(
+    const drawn = await list.evaluate(
       (el, { speed, duration }) =>
         new Promise<{ frames: number; ms: number; scrolled: number }>((resolve) => {
           const t0 = performance.now();

@@ -13,12 +13,9 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { channelsOf } from '../../server/data/channels.ts';
 import type { GuideChannel, GuideDayList } from '../../src/api/records.ts';
 import { channelList } from '../../e2e/kit/channels.ts';
-import { afterFrames } from '../../e2e/kit/frames.ts';
-import { resetService, signInWithForm } from './kit.ts';
+import { flingList } from './fling.ts';
+import { newSizedContext, resetService, signInWithForm } from './kit.ts';
 
-const SPEED_PX_S = 3000;
-const DURATION_MS = 3000;
-const SLOWDOWN = 4;
 const CHANNELS = 1000;
 const PROGRAMMES = 600;
 
@@ -117,59 +114,13 @@ function staticPage(w: GuideWindow, channels: GuideChannel[], day: GuideDayList,
 }
 
 /** Frames per second while the list is flung, from its top. */
-async function fling(page: Page, context: BrowserContext, list: Locator): Promise<number> {
-  await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  await afterFrames(page, 5);
-  await page.waitForTimeout(300);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-  try {
-    const drawn = await list.evaluate(
-      (el, { speed, duration }) =>
-        new Promise<{ frames: number; ms: number; scrolled: number }>((resolve) => {
-          const t0 = performance.now();
-          let last = t0;
-          let count = 0;
-          let at = el.scrollTop;
-          const step = (): void => {
-            const now = performance.now();
-            if (now - t0 >= duration) {
-              resolve({ frames: count, ms: now - t0, scrolled: el.scrollTop });
-              return;
-            }
-            count++;
-            at += (speed * (now - last)) / 1000;
-            last = now;
-            el.scrollTop = at;
-            requestAnimationFrame(step);
-          };
-          requestAnimationFrame(step);
-        }),
-      { speed: SPEED_PX_S, duration: DURATION_MS },
-    );
-    if (drawn.scrolled < 1000) throw new Error(`the list did not scroll (${drawn.scrolled} px)`);
-    return (drawn.frames * 1000) / drawn.ms;
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-  }
-}
-
-async function newWindowContext(browser: Browser, w: GuideWindow): Promise<BrowserContext> {
-  const phone = w.layout === 'phone';
-  const context = await browser.newContext({
-    viewport: { width: w.width, height: w.height },
+const newWindowContext = (browser: Browser, w: GuideWindow): Promise<BrowserContext> =>
+  newSizedContext(browser, {
+    width: w.width,
+    height: w.height,
+    phone: w.layout === 'phone',
     deviceScaleFactor: 2,
-    isMobile: phone,
-    hasTouch: phone,
-    locale: 'pl-PL',
-    timezoneId: 'Europe/Warsaw',
   });
-  // tsx keeps function names by wrapping them in a `__name` helper, which functions sent to the
-  // page for evaluation still call there.
-  await context.addInitScript('globalThis.__name = (f) => f;');
-  return context;
-}
 
 const programmeList = (page: Page): Locator => page.getByRole('list', { name: 'Programy' });
 
@@ -231,10 +182,10 @@ export async function measureGuideFling(
     programmes: { client: [], floor: [] },
   };
   for (let i = 0; i < runs; i++) {
-    figures.column.client.push(await fling(client, clientContext, channelList(client)));
-    figures.column.floor.push(await fling(floor, floorContext, channelList(floor)));
-    figures.programmes.client.push(await fling(client, clientContext, programmeList(client)));
-    figures.programmes.floor.push(await fling(floor, floorContext, programmeList(floor)));
+    figures.column.client.push(await flingList(client, clientContext, channelList(client)));
+    figures.column.floor.push(await flingList(floor, floorContext, channelList(floor)));
+    figures.programmes.client.push(await flingList(client, clientContext, programmeList(client)));
+    figures.programmes.floor.push(await flingList(floor, floorContext, programmeList(floor)));
   }
   await clientContext.close();
   await floorContext.close();

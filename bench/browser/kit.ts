@@ -72,11 +72,28 @@ export type BenchWindow = 'phone' | 'wide';
 
 export const WIDE_VIEWPORT = { width: 1280, height: 800 };
 
+/** A window: its size, whether it is a phone's (touch, mobile viewport), its pixel ratio. */
+export interface BenchViewport {
+  width: number;
+  height: number;
+  phone: boolean;
+  deviceScaleFactor?: number;
+}
+
+const VIEWPORTS: Record<BenchWindow, BenchViewport> = {
+  phone: { width: 360, height: 640, phone: true },
+  wide: { ...WIDE_VIEWPORT, phone: false },
+};
+
 /** A fresh context (its own storage and HTTP cache) of a phone's or a wide window's size. */
-export async function newSizedContext(browser: Browser, window: BenchWindow): Promise<BrowserContext> {
-  const phone = window === 'phone';
+export async function newSizedContext(
+  browser: Browser,
+  window: BenchWindow | BenchViewport,
+): Promise<BrowserContext> {
+  const { width, height, phone, deviceScaleFactor } = typeof window === 'string' ? VIEWPORTS[window] : window;
   const context = await browser.newContext({
-    viewport: phone ? { width: 360, height: 640 } : WIDE_VIEWPORT,
+    viewport: { width, height },
+    ...(deviceScaleFactor ? { deviceScaleFactor } : {}),
     isMobile: phone,
     hasTouch: phone,
     locale: 'pl-PL',
