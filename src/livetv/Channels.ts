@@ -224,6 +224,8 @@ export class Channels extends Controller<ChannelsState> {
     s.lockTabs = false;
     s.onAppStateChange = this._onAppStateChange;
     this.owned.add(this.ctx.orientation.onRotation((deg) => this.layout._onOrientationDidChange(deg)));
+    // The layout pass: a turned or resized window may change the layout.
+    this.owned.add(this.ctx.windowLayout.onResize(({ width, height }) => this.onMasterLayout(width, height)));
     this.props.navigation.setBackHandler(this.onBackHandler);
     this.owned.add(() => this.props.navigation.setBackHandler(null));
 
@@ -248,7 +250,7 @@ export class Channels extends Controller<ChannelsState> {
     this.pinPrompt.close();
     this.layout.close();
     this.player.close();
-    this.ctx.orientation.lockPortrait();
+    this.layout.lockPortrait();
     this.ctx.keepAwake.deactivate();
     this.list.close();
     cancelTags(this.ctx.http, CancelledTags.channelsClose);

@@ -3,6 +3,7 @@ import { Header, type HeaderRightIcon } from '../ui/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { useController } from '../core/useController';
 import { HallPlayerView } from '../player/HallPlayerView';
+import type { ZapInput } from '../player/zapKeys';
 import { PromptStartOverView } from '../player/PromptStartOverView';
 import { PinPromptView } from '../parental/PromptPin';
 import { BusyOverlay } from '../ui/BusyOverlay';
@@ -22,20 +23,16 @@ interface ChannelsViewProps extends ScreenProps {
 }
 
 /**
- * The channel screen: header, tag bar or search field, the list (or the message of a failed
- * load), and the loading overlay.
+ * The channel screen: header, tag bar or search field, the player, the list (or the message of a
+ * failed load), and the loading overlay. A wide window lays the same elements out in two panes
+ * (livetv.css), so nothing is made anew when the window crosses the rule: the video plays on,
+ * the list keeps its scroll position and an open dialog stays open.
  */
 export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitle }: ChannelsViewProps) {
   const [screen] = useState(() => new Channels(ctx, { product_id, epg_track, sceneTitle, navigation }));
   useEffect(() => {
     screen.open();
     return () => screen.close();
-  }, [screen]);
-  // The layout pass: a turned window may switch between the portrait and the landscape layout.
-  useEffect(() => {
-    const onResize = () => screen.onMasterLayout(window.innerWidth, window.innerHeight);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
   }, [screen]);
   const s = useController(screen);
   const { palette } = ctx.config;
@@ -79,7 +76,7 @@ export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitl
           ) : (
             <ChannelsTagsView ctx={ctx} data={s.tags} tabIndex={s.tabIndex} onTagPress={header.onTagPress} />
           ))}
-        <HallPlayerView player={screen.player} zap={zap} />
+        <PlayerPane screen={screen} zap={zap} />
         {s.loadFailed ? (
           <RetryMessage
             text={LOAD_FAILED_TEXT}
@@ -109,6 +106,18 @@ export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitl
       )}
       <PinPromptView prompt={screen.pinPrompt} />
     </>
+  );
+}
+
+/**
+ * The player's pane of a wide window. In a phone's layout the pane draws no box of its own and the player sits in the column as ever.
+ */
+function PlayerPane({ screen, zap }: { screen: Channels; zap: ZapInput }) {
+  const { fullScreen } = useController(screen.player);
+  return (
+    <div className={fullScreen ? 'ch-player-pane ch-player-pane-full' : 'ch-player-pane'}>
+      <HallPlayerView player={screen.player} zap={zap} />
+    </div>
   );
 }
 
