@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Header, type HeaderRightIcon } from '../ui/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
+import type { Palette } from '../core/palette';
 import { useController } from '../core/useController';
 import { HallPlayerView } from '../player/HallPlayerView';
 import type { ZapInput } from '../player/zapKeys';
@@ -12,6 +13,7 @@ import { PRODUCT_CAMERAS, PRODUCT_TV } from '../catalogue/catalogue';
 import { LOAD_FAILED_TEXT } from './CatalogueLoading';
 import { Channels } from './Channels';
 import { ChannelListView } from './ChannelListView';
+import { ChannelPreviewView } from './ChannelPreviewView';
 import { ChannelsSearchInputView } from './ChannelsSearchInputView';
 import { ChannelsTagsView } from './ChannelsTagsView';
 import './livetv.css';
@@ -76,7 +78,7 @@ export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitl
           ) : (
             <ChannelsTagsView ctx={ctx} data={s.tags} tabIndex={s.tabIndex} onTagPress={header.onTagPress} />
           ))}
-        <PlayerPane screen={screen} zap={zap} />
+        <PlayerPane screen={screen} zap={zap} palette={palette} />
         {s.loadFailed ? (
           <RetryMessage
             text={LOAD_FAILED_TEXT}
@@ -110,13 +112,15 @@ export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitl
 }
 
 /**
- * The player's pane of a wide window. In a phone's layout the pane draws no box of its own and the player sits in the column as ever.
+ * The player's pane of a wide window: the player, or before it opens what the list points at. In
+ * a phone's layout the pane draws no box of its own and the player sits in the column as ever.
  */
-function PlayerPane({ screen, zap }: { screen: Channels; zap: ZapInput }) {
+function PlayerPane({ screen, zap, palette }: { screen: Channels; zap: ZapInput; palette: Palette }) {
   const { fullScreen } = useController(screen.player);
   return (
     <div className={fullScreen ? 'ch-player-pane ch-player-pane-full' : 'ch-player-pane'}>
       <HallPlayerView player={screen.player} zap={zap} />
+      <ChannelPreviewView preview={screen.preview} palette={palette} onWatch={screen._onPreviewWatchPress} />
     </div>
   );
 }
