@@ -6,6 +6,7 @@ import { safeImageUrl } from '../ui/safeImageUrl';
 import type { ChannelPreview } from './ChannelPreview';
 
 export const WATCH_LABEL = 'OGLĄDAJ';
+export const PREVIEW_LABEL = 'Podgląd kanału';
 
 /** The player pane before anything plays: the channel the list points at, or the product logo. */
 export function ChannelPreviewView({
@@ -20,7 +21,12 @@ export function ChannelPreviewView({
   const { visible, channel } = useController(preview);
   if (!visible) return null;
   return (
-    <div className="ch-preview" style={{ backgroundColor: palette.plateColor }}>
+    <div
+      className="ch-preview"
+      role="region"
+      aria-label={PREVIEW_LABEL}
+      style={{ backgroundColor: palette.plateColor }}
+    >
       {channel ? (
         <>
           <img
