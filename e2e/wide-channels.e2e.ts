@@ -210,6 +210,20 @@ describe('the channel screen in a wide window', () => {
     await expectTwoPanes(page, WIDE);
     await controls(page);
     await snap(page, 'wide-1280x800-playing');
+
+    // The rest of the list is at hand too: a row's programmes, and the favourites.
+    await channelList(page).getByRole('button', { name: 'EPG Kanał Nocny' }).click();
+    await channelList(page)
+      .getByRole('list', { name: 'Program kanału' })
+      .getByRole('button')
+      .first()
+      .waitFor();
+    await (await controls(page)).getByRole('button', { name: 'Dodaj do ulubionych' }).click();
+    await player(page).getByRole('button', { name: 'Usuń z ulubionych' }).waitFor();
+    await page.getByRole('tab', { name: 'Ulubione' }).click();
+    await channelRow(page, 'Kanał Nocny').waitFor();
+    await sameVideoPlaysOn(page);
+    await expectTwoPanes(page, WIDE);
   });
 
   it('before anything plays shows the focused channel with "OGLĄDAJ", which plays it', async () => {
