@@ -102,7 +102,7 @@ export class ChannelsLayout {
   /** Each time the screen's area is laid out, with its new size. */
   onMasterLayout(width: number, height: number): void {
     this.lastWindow = { width, height };
-    this.followWidth(width, height);
+    this.followWindow(width, height);
     const shape = this.effectiveShape(this._getCurrentOrientation(width, height));
     if (shape === this.currentOrientation) return;
     this.currentOrientation = shape;
@@ -114,7 +114,7 @@ export class ChannelsLayout {
    * portrait size is the one measured when the screen was made; a window that has been wide is
    * dragged or turned to other sizes, so its portrait size is measured at each pass.
    */
-  private followWidth(width: number, height: number): void {
+  private followWindow(width: number, height: number): void {
     const wide = isWideWindow({ width, height });
     if (wide !== this.wide) {
       this.wide = wide;
