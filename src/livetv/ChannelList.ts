@@ -27,6 +27,8 @@ export interface ChannelListHandlers {
   onListItemPress(record: ChannelRecord, index: number): void;
   /** The screen's `_handleEpgItemPress`. */
   onShowEpgDetailsPress(id: number, record: ChannelRecord, wt: string): void;
+  /** A row took the keyboard focus. */
+  onRowFocus?(record: ChannelRecord): void;
 }
 
 interface ChannelListState {
@@ -95,6 +97,10 @@ export class ChannelList extends Controller<ChannelListState> {
 
   onShowEpgDetailsPress(id: number, record: ChannelRecord, wt: string): void {
     this.handlers.onShowEpgDetailsPress(id, record, wt);
+  }
+
+  onRowFocus(record: ChannelRecord): void {
+    this.handlers.onRowFocus?.(record);
   }
 
   listReoffset(index: number): void {

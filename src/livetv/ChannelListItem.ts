@@ -57,6 +57,11 @@ export class ChannelListItem extends Controller<ChannelListItemState> {
     this.owned.nextFrame(this.ctx.scheduler, () => this.list.onItemPress(item, xindex));
   }
 
+  /** The row, or a control in it, took the focus. */
+  _onFocus(): void {
+    this.list.onRowFocus(this.inputs.item);
+  }
+
   /** The "EPG" ring: acts on the frame after its press feedback. */
   _handleEpgButtonPress(): void {
     const id = this.inputs.item.channel_id;

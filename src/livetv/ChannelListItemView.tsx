@@ -52,7 +52,7 @@ function ChannelListItemViewImpl({
   // The {' '} between texts: flex layout draws no space there, but what reads the drawn text
   // (assistive technology, a voice-control user's words) needs the words apart.
   return (
-    <div className={inputs.lastItem ? 'ch-item ch-item-last' : 'ch-item'}>
+    <div className={inputs.lastItem ? 'ch-item ch-item-last' : 'ch-item'} onFocus={() => row._onFocus()}>
       <div className="ch-row" style={{ backgroundColor: view.background }}>
         <button
           type="button"

@@ -15,6 +15,7 @@ import { cachedCatalogue, PRODUCT_TV } from '../catalogue/catalogue';
 import { CatalogueLoading } from './CatalogueLoading';
 import { ChannelPress } from './ChannelPress';
 import { ChannelList, SPINNER_DEFER_MS } from './ChannelList';
+import { ChannelPreview } from './ChannelPreview';
 import { ChannelsLayout } from './ChannelsLayout';
 import { ChannelSearchIndex } from './channelSearch';
 import { SelectedChannel } from './SelectedChannel';
@@ -79,6 +80,8 @@ export class Channels extends Controller<ChannelsState> {
   readonly press: ChannelPress;
   /** A programme of the channel playing watched from its start, or from where it was left. */
   readonly startOver: StartOver;
+  /** The player pane of a wide window before anything plays. */
+  readonly preview: ChannelPreview;
   /** Measured in portrait when the screen is made. */
   readonly screenWidth: number;
   readonly screenHeight: number;
@@ -125,6 +128,7 @@ export class Channels extends Controller<ChannelsState> {
       {
         onListItemPress: (record, index) => this._channelPress(record, index),
         onShowEpgDetailsPress: (id, record, wt) => this._handleEpgItemPress(id, record, wt),
+        onRowFocus: (record) => this.preview.focus(record.channel_id),
       },
       this.selection,
     );
@@ -205,6 +209,13 @@ export class Channels extends Controller<ChannelsState> {
       },
       this.owned,
     );
+    this.preview = new ChannelPreview(ctx, props.product_id, {
+      list: this.list,
+      playerOpen: () => this.player.state.videoVisible,
+      shownList: () => this.state.dataSource,
+      markedId: () => this.selection.id,
+      sources: [ctx.windowLayout, this.player, this.list, this],
+    });
   }
 
   get product(): number {
@@ -224,6 +235,8 @@ export class Channels extends Controller<ChannelsState> {
     s.lockTabs = false;
     s.onAppStateChange = this._onAppStateChange;
     this.owned.add(this.ctx.orientation.onRotation((deg) => this.layout._onOrientationDidChange(deg)));
+    // The layout pass: a turned or resized window may change the layout.
+    this.owned.add(this.ctx.windowLayout.onResize(({ width, height }) => this.onMasterLayout(width, height)));
     this.props.navigation.setBackHandler(this.onBackHandler);
     this.owned.add(() => this.props.navigation.setBackHandler(null));
 
@@ -246,9 +259,10 @@ export class Channels extends Controller<ChannelsState> {
     this.exitTimer = null;
     this.owned.dispose();
     this.pinPrompt.close();
+    this.preview.close();
     this.layout.close();
     this.player.close();
-    this.ctx.orientation.lockPortrait();
+    this.layout.lockPortrait();
     this.ctx.keepAwake.deactivate();
     this.list.close();
     cancelTags(this.ctx.http, CancelledTags.channelsClose);
@@ -435,6 +449,24 @@ export class Channels extends Controller<ChannelsState> {
     this.listCall((list) => list.refresh());
     this._channelPress(record, k);
   }
+
+  /**
+   * "OGLĄDAJ" of the player pane: its channel is pressed as its row would be, marked at once and
+   * handed to the gates on the next frame; a channel already marked is on its way.
+   */
+  readonly _onPreviewWatchPress = (): void => {
+    const { visible, channel } = this.preview.state;
+    if (!visible || !channel) return;
+    const { record, index } = channel;
+    if (record.lock) {
+      this.ctx.dialogs.alert(NO_ACCESS_TITLE, noAccessText(record));
+      return;
+    }
+    if (record.channel_id === this.selection.id) return;
+    this.selection.mark(record.channel_id);
+    this.listCall((list) => list.refresh());
+    this.owned.nextFrame(this.ctx.scheduler, () => this._channelPress(record, index));
+  };
 
   /** A channel reached from the player: marked as a row press marks it, then through its gates. */
   private zapTo(record: ChannelRecord, index: number): void {

@@ -8,19 +8,31 @@ import { ChannelsLayout, isSideways, ORIENTATION_UNLOCK_MS, windowShape } from '
 function layoutWorld(platform: PlatformName = 'android', window: WindowSize = { width: 360, height: 640 }) {
   const world = makeTestContext();
   world.fullscreen.systemBars = platform !== 'ios';
+  world.display.resize(window.width, window.height);
   const calls: string[] = [];
   const host = {
     player: {
       switchToFullScreen: (on: boolean) => calls.push(`player full ${on}`),
       osdSetHidden: (hidden: boolean) => calls.push(`osd hidden ${hidden}`),
+      fitToPane: (on: boolean) => calls.push(`pane ${on}`),
+      setScreenSize: (width: number, height: number) => calls.push(`screen ${width}x${height}`),
     },
     setChromeHidden: (hidden: boolean) => calls.push(`chrome hidden ${hidden}`),
     epgTimerStart: () => calls.push('timer start'),
     epgTimerStop: () => calls.push('timer stop'),
   };
-  const layout = new ChannelsLayout(world.ctx, host, new Owned(), window);
-  return { ...world, layout, calls };
+  const layout = new ChannelsLayout(world.ctx, host, new Owned(), world.display.portraitWindow());
+  /** The window turned or dragged: the screen's layout pass follows the window's own. */
+  const resize = (width: number, height: number) => {
+    world.display.resize(width, height);
+    layout.onMasterLayout(width, height);
+  };
+  return { ...world, layout, calls, resize };
 }
+
+const WIDE = { width: 1280, height: 800 };
+
+type LayoutWorld = ReturnType<typeof layoutWorld>;
 
 describe('window shape and rotation windows', () => {
   it.each([
@@ -136,5 +148,115 @@ describe('ChannelsLayout', () => {
     w.layout.backToPortrait();
     expect(w.orientation.lock).toBe('portrait');
     expect(w.layout.fullScreen).toBe(false);
+  });
+});
+
+describe('ChannelsLayout in a wide window', () => {
+  it('puts the player in its pane and keeps the two panes once playback unlocks the orientations', () => {
+    const w = layoutWorld('android', WIDE);
+    expect(w.calls).toEqual(['pane true']);
+    w.layout.unlock();
+    expect(w.layout).toMatchObject({ fullScreen: false, curOrientation: 'P', currentOrientation: 'wide' });
+    expect(w.statusBar.hidden).toBe(false);
+  });
+
+  it.each([
+    ['the full-screen button', (w: LayoutWorld) => w.layout._fullscreenButtonPress()],
+    ['the back action', (w: LayoutWorld) => w.layout.backToPortrait()],
+    ['the browser leaving fullscreen (Escape)', (w: LayoutWorld) => w.fullscreen.emit({ state: 1 })],
+  ])('full screen fills the window; %s returns to the panes with the lock released', (_, leave) => {
+    const w = layoutWorld('android', WIDE);
+    w.layout.unlock();
+    w.layout._fullscreenButtonPress();
+    expect(w.layout.fullScreen).toBe(true);
+    expect(w.orientation.lock).toBe('landscape');
+    expect(w.fullscreen.isOn).toBe(true);
+    // Entering the browser's fullscreen resizes the window; it stays wide, and so full screen.
+    w.resize(1280, 900);
+    expect(w.layout.fullScreen).toBe(true);
+
+    w.calls.length = 0;
+    leave(w);
+    expect(w.layout).toMatchObject({ fullScreen: false, curOrientation: 'P', currentOrientation: 'wide' });
+    expect(w.calls).toEqual(['player full false', 'chrome hidden false', 'timer start']);
+    // Never a portrait lock while wide: an installed app would turn the tablet upright.
+    expect(w.orientation.lock).toBe('none');
+    expect(w.orientation.calls).not.toContain('portrait');
+    expect(w.fullscreen.isOn).toBe(false);
+    expect(w.statusBar.hidden).toBe(false);
+  });
+
+  it('a sideways device after the button releases the lock and the player keeps filling the window', () => {
+    const w = layoutWorld('android', WIDE);
+    w.layout._fullscreenButtonPress();
+    w.layout._onOrientationDidChange(90);
+    w.scheduler.advance(ORIENTATION_UNLOCK_MS);
+    expect(w.orientation.lock).toBe('none');
+    expect(w.layout.fullScreen).toBe(true);
+    // Turned upright with nothing locked, the window is a phone's portrait one.
+    w.resize(800, 1280);
+    expect(w.layout.fullScreen).toBe(false);
+  });
+
+  it.each([
+    ['a tablet turned sideways while playing', { width: 800, height: 1280 }, false],
+    ['a window in the landscape layout dragged wide', { width: 800, height: 600 }, true],
+  ])('%s shows the two panes, not full screen', (_, from, fullBefore) => {
+    const w = layoutWorld('android', from);
+    w.layout.unlock();
+    w.resize(from.width, from.height);
+    expect(w.layout.fullScreen).toBe(fullBefore);
+    w.resize(WIDE.width, WIDE.height);
+    expect(w.layout).toMatchObject({ fullScreen: false, curOrientation: 'P', currentOrientation: 'wide' });
+    expect(w.calls).toContain('pane true');
+  });
+
+  it('full screen from the button on an upright tablet stays when it is turned sideways, until left', () => {
+    const w = layoutWorld('android', { width: 800, height: 1280 });
+    w.layout.unlock();
+    w.layout._fullscreenButtonPress();
+    w.resize(1280, 800);
+    w.layout._onOrientationDidChange(90);
+    w.scheduler.advance(ORIENTATION_UNLOCK_MS);
+    expect(w.layout.fullScreen).toBe(true);
+    w.layout.backToPortrait();
+    expect(w.layout).toMatchObject({ fullScreen: false, currentOrientation: 'wide' });
+    expect(w.orientation.lock).toBe('none');
+  });
+
+  it('moves the player between its pane and the portrait area, measuring the portrait size anew', () => {
+    const w = layoutWorld('android', WIDE);
+    w.layout.unlock();
+    w.calls.length = 0;
+    w.resize(360, 640);
+    w.resize(640, 360);
+    w.resize(1280, 800);
+    w.resize(800, 1280);
+    expect(w.calls).toEqual([
+      'pane false',
+      'screen 360x640',
+      'screen 360x640',
+      'timer stop',
+      'player full true',
+      'chrome hidden true',
+      'pane true',
+      'player full false',
+      'chrome hidden false',
+      'timer start',
+      'pane false',
+      'screen 800x1280',
+    ]);
+  });
+
+  it('a phone is measured once, when the screen is made', () => {
+    const w = layoutWorld();
+    w.layout.unlock();
+    for (const [width, height] of [
+      [360, 560],
+      [640, 320],
+      [360, 640],
+    ] as const)
+      w.resize(width, height);
+    expect(w.calls.filter((c) => c.startsWith('screen') || c.startsWith('pane'))).toEqual([]);
   });
 });

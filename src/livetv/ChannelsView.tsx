@@ -1,8 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Header, type HeaderRightIcon } from '../ui/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
+import type { Palette } from '../core/palette';
 import { useController } from '../core/useController';
 import { HallPlayerView } from '../player/HallPlayerView';
+import type { ZapInput } from '../player/zapKeys';
 import { PromptStartOverView } from '../player/PromptStartOverView';
 import { PinPromptView } from '../parental/PromptPin';
 import { BusyOverlay } from '../ui/BusyOverlay';
@@ -11,6 +13,7 @@ import { PRODUCT_CAMERAS, PRODUCT_TV } from '../catalogue/catalogue';
 import { LOAD_FAILED_TEXT } from './CatalogueLoading';
 import { Channels } from './Channels';
 import { ChannelListView } from './ChannelListView';
+import { ChannelPreviewView } from './ChannelPreviewView';
 import { ChannelsSearchInputView } from './ChannelsSearchInputView';
 import { ChannelsTagsView } from './ChannelsTagsView';
 import './livetv.css';
@@ -22,20 +25,16 @@ interface ChannelsViewProps extends ScreenProps {
 }
 
 /**
- * The channel screen: header, tag bar or search field, the list (or the message of a failed
- * load), and the loading overlay.
+ * The channel screen: header, tag bar or search field, the player, the list (or the message of a
+ * failed load), and the loading overlay. A wide window lays the same elements out in two panes
+ * (livetv.css), so nothing is made anew when the window crosses the rule: the video plays on,
+ * the list keeps its scroll position and an open dialog stays open.
  */
 export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitle }: ChannelsViewProps) {
   const [screen] = useState(() => new Channels(ctx, { product_id, epg_track, sceneTitle, navigation }));
   useEffect(() => {
     screen.open();
     return () => screen.close();
-  }, [screen]);
-  // The layout pass: a turned window may switch between the portrait and the landscape layout.
-  useEffect(() => {
-    const onResize = () => screen.onMasterLayout(window.innerWidth, window.innerHeight);
-    window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
   }, [screen]);
   const s = useController(screen);
   const { palette } = ctx.config;
@@ -79,7 +78,7 @@ export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitl
           ) : (
             <ChannelsTagsView ctx={ctx} data={s.tags} tabIndex={s.tabIndex} onTagPress={header.onTagPress} />
           ))}
-        <HallPlayerView player={screen.player} zap={zap} />
+        <PlayerPane screen={screen} zap={zap} palette={palette} />
         {s.loadFailed ? (
           <RetryMessage
             text={LOAD_FAILED_TEXT}
@@ -109,6 +108,20 @@ export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitl
       )}
       <PinPromptView prompt={screen.pinPrompt} />
     </>
+  );
+}
+
+/**
+ * The player's pane of a wide window: the player, or before it opens what the list points at. In
+ * a phone's layout the pane draws no box of its own and the player sits in the column as ever.
+ */
+function PlayerPane({ screen, zap, palette }: { screen: Channels; zap: ZapInput; palette: Palette }) {
+  const { fullScreen } = useController(screen.player);
+  return (
+    <div className={fullScreen ? 'ch-player-pane ch-player-pane-full' : 'ch-player-pane'}>
+      <HallPlayerView player={screen.player} zap={zap} />
+      <ChannelPreviewView preview={screen.preview} palette={palette} onWatch={screen._onPreviewWatchPress} />
+    </div>
   );
 }
 

@@ -44,6 +44,11 @@ export interface HallPlayerState {
   infoVisible: boolean;
   width: number;
   height: number;
+  /**
+   * The area sits in the player pane of a wide window and takes the pane's size (16:9 fitted to
+   * it) instead of `width` and `height`, which keep the portrait layout's size meanwhile.
+   */
+  inPane: boolean;
   paused: boolean;
   fullScreen: boolean;
   /** Code of the last failure. */
@@ -108,9 +113,10 @@ export class HallPlayer extends Controller<HallPlayerState> {
   readonly osd: VideoOsd;
   /** What plays. Written here alone; the overlay draws it and the media session shows it. */
   readonly nowPlaying = new NowPlaying();
-  readonly screenWidth: number;
-  readonly screenHeight: number;
-  readonly portraitHeight: number;
+  /** The window measured in portrait, and the portrait area's height across it. */
+  screenWidth: number;
+  screenHeight: number;
+  portraitHeight: number;
   currentOrder: PlayOrder = EMPTY_ORDER;
   playMode: PlayMode = 'live';
   /** Start-over: playing from the order's `pos` rather than from the start. */
@@ -134,6 +140,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
       infoVisible: false,
       width: props.screenWidth,
       height: portraitHeight,
+      inPane: false,
       paused: false,
       fullScreen: false,
       error: UNKNOWN_ERROR,
@@ -301,6 +308,24 @@ export class HallPlayer extends Controller<HallPlayerState> {
         : { fullScreen: false, width: this.screenWidth, height: this.portraitHeight },
     );
     this.osd.setFullScreen(on);
+  }
+
+  /** The area moves into the player pane of a wide window, or back to the portrait layout. */
+  fitToPane(on: boolean): void {
+    if (on !== this.state.inPane) this.setState({ inPane: on });
+  }
+
+  /** The window measured in portrait changed (a window dragged or turned across the wide rule). */
+  setScreenSize(screenWidth: number, screenHeight: number): void {
+    if (screenWidth === this.screenWidth && screenHeight === this.screenHeight) return;
+    this.screenWidth = screenWidth;
+    this.screenHeight = screenHeight;
+    this.portraitHeight = portraitHeightOf(screenWidth);
+    this.setState(
+      this.state.fullScreen
+        ? { width: screenHeight, height: screenWidth }
+        : { width: screenWidth, height: this.portraitHeight },
+    );
   }
 
   osdSetHidden(hidden: boolean): void {

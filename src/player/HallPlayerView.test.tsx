@@ -79,6 +79,29 @@ function renderPlayer(options: { pipOffered?: boolean; finePointer?: boolean } =
 }
 
 describe('HallPlayerView', () => {
+  it.each([
+    ['portrait', false, false, 'hall-player', '360px'],
+    ['in the pane of a wide window', true, false, 'hall-player hall-player-pane', ''],
+    ['full screen from the pane', true, true, 'hall-player hall-player-full', ''],
+  ])(
+    '%s: the class and size of the area, over the same video element',
+    (_, inPane, full, className, width) => {
+      const w = renderPlayer();
+      w.playing();
+      const region = screen.getByRole('region', { name: 'Odtwarzacz' });
+      const video = w.video.last.attachedTo;
+      act(() => {
+        w.player.fitToPane(inPane);
+        w.player.switchToFullScreen(full);
+      });
+      expect(region.className).toBe(className);
+      expect(region.style.width).toBe(width);
+      expect(screen.getByRole('region', { name: 'Odtwarzacz' })).toBe(region);
+      expect(w.video.last.attachedTo).toBe(video);
+      expect(w.video.views).toHaveLength(1);
+    },
+  );
+
   it('draws nothing until opened, then the video, the spinner and the overlay controls by name', () => {
     const w = renderPlayer();
     expect(w.view.container.childElementCount).toBe(0);

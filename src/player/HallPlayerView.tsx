@@ -36,7 +36,8 @@ function byKey(
 
 /**
  * The player area: from bottom to top the video, the spinner layer, the overlay and the error
- * view. In full screen it fills the window, whatever the browser did with the orientation.
+ * view. In full screen it fills the window, whatever the browser did with the orientation; in
+ * the pane of a wide window it takes the pane's size (livetv.css fits it at 16:9).
  * With `zap`, the arrow and channel keys and digits switch channels while the area holds the
  * focus (in full screen anywhere but in a dialog or field), and so does a vertical swipe on the
  * picture in full screen. "f", "m" and Space (playerKeys.ts) work the same way, with or without
@@ -99,8 +100,14 @@ export function HallPlayerView({ player, zap }: { player: HallPlayer; zap?: ZapI
 
   return (
     <div
-      className={s.fullScreen ? 'hall-player hall-player-full' : 'hall-player'}
-      style={s.fullScreen ? undefined : { width: s.width, height: s.height }}
+      className={
+        s.fullScreen
+          ? 'hall-player hall-player-full'
+          : s.inPane
+            ? 'hall-player hall-player-pane'
+            : 'hall-player'
+      }
+      style={s.fullScreen || s.inPane ? undefined : { width: s.width, height: s.height }}
       role="region"
       aria-label="Odtwarzacz"
       onKeyDown={onKeyDown}

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import type { CatalogueAnswer } from '../../api/answers';
 import type { Navigation } from '../../core/navigation/Navigation';
 import { makeTestContext, type TestContextOptions } from '../../core/testing/testContext';
+import type { WindowSize } from '../../platform/DisplayMetrics';
 import { Channels } from '../Channels';
 
 /** Lets answered requests run their continuations. */
@@ -30,9 +31,13 @@ export function fakeNavigation() {
 export const TV = { product_id: 3, epg_track: 1, sceneTitle: 'Telewizja' } as const;
 export const CAMS = { product_id: 4, epg_track: 0, sceneTitle: 'Kamery' } as const;
 
-/** A fresh world with a channel screen in it, not yet opened. */
-export function channelsWorld(props: typeof TV | typeof CAMS = TV, options: TestContextOptions = {}) {
+/** A fresh world with a channel screen in it, not yet opened; `window`: its size, else a phone's. */
+export function channelsWorld(
+  props: typeof TV | typeof CAMS = TV,
+  options: TestContextOptions & { window?: WindowSize } = {},
+) {
   const world = makeTestContext(options);
+  if (options.window) world.display.resize(options.window.width, options.window.height);
   const navigation = fakeNavigation();
   const make = () => new Channels(world.ctx, { ...props, navigation });
   const screen = make();
