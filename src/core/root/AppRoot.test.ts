@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeTestContext, type TestContextOptions } from '../testing/testContext';
 import { AppRoot } from './AppRoot';
+import { FakeDisplayMetrics } from '../../platform/fake/FakeDisplayMetrics';
 import type { ProductCatalogue } from '../ProductCatalogue';
 
 const EMPTY_RECORD = '{"sid":"","uid":"","brand":"","model":"","type":"","platform":""}';
@@ -47,6 +48,13 @@ describe('start-up', () => {
     });
     expect(ctx.session.showMain).toBe(root.showMainScreen);
     expect(ctx.session.showLogin).toBe(root.showLoginScreen);
+  });
+
+  it('leaves a wide window unlocked', () => {
+    const { orientation } = startedRoot({
+      ports: { display: new FakeDisplayMetrics({ width: 1280, height: 800 }) },
+    });
+    expect(orientation.calls).toEqual([]);
   });
 
   it('switches to the main screens through the parked routine', () => {

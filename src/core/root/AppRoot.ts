@@ -161,7 +161,9 @@ export class AppRoot extends Controller<RootState> {
 
   /** What the root asks of the device when it is built. */
   private preparePlatform(): void {
-    this.ctx.orientation.lockPortrait();
+    // A wide window (a tablet held sideways) keeps its own layout: a lock, which an installed app
+    // obeys, would turn it upright.
+    if (!this.ctx.windowLayout.wide) this.ctx.orientation.lockPortrait();
     this.ctx.statusBar.setStyle('light-content');
   }
 
