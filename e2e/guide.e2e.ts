@@ -11,6 +11,7 @@ import {
   resetService,
   serviceUrl,
   signIn,
+  snap,
   type FaultOrder,
 } from './harness';
 
@@ -71,12 +72,6 @@ async function chooseChannel(page: Page, name: string): Promise<void> {
   await button.scrollIntoViewIfNeeded();
   await button.click();
   await expect.poll(() => button.getAttribute('aria-current')).toBe('true');
-}
-
-/** With SCREENS set to a directory, keeps a screenshot there to look at. */
-async function snap(page: Page, name: string): Promise<void> {
-  const dir = process.env.SCREENS;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
 /** The details labels of a programme of a series, in their order (a presenter may follow). */

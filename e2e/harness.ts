@@ -27,6 +27,7 @@ export * from './kit/chromium.ts';
 export * from './kit/control.ts';
 export * from './kit/frames.ts';
 export * from './kit/limits.ts';
+export * from './kit/screenshots.ts';
 export * from './kit/signIn.ts';
 
 /** The service's base URL, ending in "/"; the client is served at this address. */

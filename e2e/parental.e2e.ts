@@ -12,6 +12,7 @@ import {
   serviceState,
   serviceUrl,
   signIn,
+  snap,
 } from './harness';
 
 /*
@@ -92,12 +93,6 @@ async function box(page: Page, name: string): Promise<Locator> {
   }
   await b.scrollIntoViewIfNeeded();
   return b;
-}
-
-/** With SCREENS set to a directory, keeps a screenshot there to look at. */
-async function snap(page: Page, name: string): Promise<void> {
-  const dir = process.env.SCREENS;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
 describe('parental control', () => {

@@ -12,6 +12,7 @@ import {
   resetService,
   serviceState,
   serviceUrl,
+  snap,
   submitSignIn,
 } from './harness';
 
@@ -64,12 +65,6 @@ async function signedIn(): Promise<Watched> {
   await submitSignIn(page);
   await channelRow(page, 'Kanał Jeden').waitFor();
   return w;
-}
-
-/** With SCREENS set to a directory, keeps a screenshot there to look at. */
-async function snap(page: Page, name: string): Promise<void> {
-  const dir = process.env.SCREENS;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
 interface VideoStats {

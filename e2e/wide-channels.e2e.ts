@@ -11,6 +11,7 @@ import {
   resetService,
   serviceUrl,
   signIn,
+  snap,
 } from './harness';
 import { expectAccessible } from './axe';
 
@@ -65,12 +66,6 @@ async function signedIn(size: Size): Promise<Watched> {
   await signIn(page);
   await channelRow(page, 'Kanał Jeden').waitFor();
   return w;
-}
-
-/** With SCREENS set to a directory, keeps a screenshot there to look at. */
-async function snap(page: Page, name: string): Promise<void> {
-  const dir = process.env.SCREENS;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
 const player = (page: Page): Locator => page.getByRole('region', { name: 'Odtwarzacz' });

@@ -11,6 +11,7 @@ import {
   resetService,
   serviceUrl,
   signIn,
+  snap,
 } from './harness';
 
 /*
@@ -83,12 +84,6 @@ const box = async (l: Locator) => {
   if (!b) throw new Error('not laid out');
   return b;
 };
-
-/** With SCREENS set to a directory, keeps a screenshot there to look at. */
-async function snap(page: Page, name: string): Promise<void> {
-  const dir = process.env.SCREENS;
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` });
-}
 
 describe('the guide at 1280 x 800', () => {
   it('shows a programme’s details in a pane beside the two columns, and a later press replaces them', async () => {
