@@ -1,11 +1,13 @@
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { PRODUCT_TV, productGetRequest } from '../api/catalogueRequest';
 import { AppConfig } from '../core/AppConfig';
 import type { AppContext } from '../core/AppContext';
 import { AppRoot } from '../core/root/AppRoot';
 import { App } from './App';
 import { ScaleService } from '../core/scaleService';
 import { SessionStore } from '../core/SessionStore';
+import { AheadHttp } from '../platform/AheadHttp';
 import { createWebPorts } from '../platform/web/createWebPorts';
 import { adapterLimits } from './adapterLimits';
 import { WebBackButton } from '../platform/web/WebBackButton';
@@ -30,8 +32,11 @@ if (ports.store instanceof WebSecureStore) ports.store.open();
 const dialogs = new DialogQueue();
 const display = new WebDisplayMetrics();
 const player = deferredPorts<PlayerPorts>(['keepAwake', 'fullscreen', 'video', 'mediaSession']);
+// The drawer opens on the TV channels, whose catalogue is asked for as the sign-in is answered.
+const http = new AheadHttp(ports.http, () => ports.scheduler.now());
 const ctx: AppContext = {
   ...ports,
+  http,
   dialogs,
   statusBar: new WebStatusBar(),
   orientation: new WebOrientation(),
@@ -57,7 +62,10 @@ const main = new LazyPart<{ ctx: AppContext }>(() =>
   }),
 );
 
-const root = new AppRoot(ctx, { loadMain: () => main.load() });
+const root = new AppRoot(ctx, {
+  loadMain: () => main.load(),
+  aheadOfMain: () => http.sendAhead(productGetRequest(ctx, PRODUCT_TV)),
+});
 root.start();
 
 const container = document.getElementById('root');
