@@ -1,3 +1,4 @@
+import { options } from 'preact';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { PRODUCT_TV, productGetRequest } from '../api/catalogueRequest';
@@ -23,6 +24,19 @@ import type { PlayerPorts } from './playerWebPorts';
 import '../ui/app.css';
 
 // The one start-up file that knows the web adapters.
+
+// The renderer (Preact, under React's API: vite.config.ts) runs effects in the task after a
+// commit, as React does, rather than after the next frame: a screen's opening steps (its first
+// requests among them) do not wait for a paint, and an effect reads the page as the commit left
+// it (the focus still where it was before a layer made the app below inert, say).
+const effects = new MessageChannel();
+const afterCommit: (() => void)[] = [];
+effects.port1.onmessage = () => afterCommit.splice(0).forEach((run) => run());
+options.requestAnimationFrame = (run) => {
+  afterCommit.push(run);
+  effects.port2.postMessage(null);
+};
+
 const host = __SERVICE_URL__ !== '' ? __SERVICE_URL__ : `${location.origin}/`;
 const limits = adapterLimits();
 const ports = createWebPorts({ requestLimitMs: limits.requestMs });
