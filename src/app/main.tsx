@@ -25,17 +25,13 @@ import '../ui/app.css';
 
 // The one start-up file that knows the web adapters.
 
-// The renderer (Preact, under React's API: vite.config.ts) runs effects in the task after a
-// commit, as React does, rather than after the next frame: a screen's opening steps (its first
-// requests among them) do not wait for a paint, and an effect reads the page as the commit left
-// it (the focus still where it was before a layer made the app below inert, say).
-const effects = new MessageChannel();
-const afterCommit: (() => void)[] = [];
-effects.port1.onmessage = () => afterCommit.splice(0).forEach((run) => run());
-options.requestAnimationFrame = (run) => {
-  afterCommit.push(run);
-  effects.port2.postMessage(null);
-};
+// The renderer (Preact, under React's API: vite.config.ts) runs effects right after a commit,
+// before the browser paints or takes the next input, as React does for what a press or a key
+// brought, rather than after the next frame: a screen's opening steps (its first requests among
+// them) do not wait for a paint; an effect reads the page as the commit left it (the focus still
+// where it was before a layer made the app below inert, say); and a dialog that is in the page
+// already answers Escape and the back action.
+options.requestAnimationFrame = (run) => queueMicrotask(run);
 
 const host = __SERVICE_URL__ !== '' ? __SERVICE_URL__ : `${location.origin}/`;
 const limits = adapterLimits();
