@@ -2,6 +2,7 @@ import type { ChannelRecord, GuideChannel } from '../api/records';
 import type { PlatformName } from '../platform/DeviceInfo';
 import type { PositionReport } from '../platform/VideoView';
 import type { ProductCatalogue } from './ProductCatalogue';
+import { TrackChoices } from './trackPreferences';
 
 export type CurrentRoute = 'none' | 'epgDetails' | 'TvguideGrid';
 
@@ -67,6 +68,8 @@ export class SessionStore {
    * be on the device, so the sign-in screen must not use it for the rest of this process.
    */
   suppressAutoLogin = false;
+  /** Audio, subtitles and picture height as the user chose them; the languages outlive the run. */
+  readonly trackChoices = new TrackChoices();
 
   constructor(host: string) {
     this.host = host;
