@@ -5,7 +5,7 @@ import { arrowKeys } from '../ui/arrowKeys';
 import { Icon } from '../ui/Icon';
 import { Modal } from '../ui/Modal';
 import '../ui/fullScreenSelect.css';
-import type { TrackMenu } from './TrackMenu';
+import type { TrackMenu, TrackMenuState, TrackPicker } from './TrackMenu';
 import type { TrackEntry } from './trackOptions';
 
 export const LANGUAGES_TITLE = 'Język i napisy';
@@ -19,12 +19,15 @@ export const TEXT_GROUP = 'Napisy';
  * buttons; the back action (Escape) closes it.
  */
 export function TrackPickerView({ menu }: { menu: TrackMenu }) {
-  const { palette } = useAppContext().config;
   const s = useController(menu);
-  if (s.open === null) return null;
-  const title = s.open === 'language' ? LANGUAGES_TITLE : QUALITY_TITLE;
+  return s.open === null ? null : <OpenPicker menu={menu} s={s} open={s.open} />;
+}
+
+function OpenPicker({ menu, s, open }: { menu: TrackMenu; s: TrackMenuState; open: TrackPicker }) {
+  const { palette } = useAppContext().config;
+  const title = open === 'language' ? LANGUAGES_TITLE : QUALITY_TITLE;
   const groups =
-    s.open === 'language'
+    open === 'language'
       ? [
           { name: AUDIO_GROUP, entries: s.audio, marked: s.audioKey, onPress: menu._onAudioPress },
           { name: TEXT_GROUP, entries: s.text, marked: s.textKey, onPress: menu._onTextPress },
