@@ -23,7 +23,7 @@ const text = (language: string, extra: Partial<ShakaTextTrack> = {}): ShakaTextT
 });
 
 /** A player playing Polish (main) with English and Polish described audio, subtitles in two languages. */
-function filmPlayer(over: Partial<ShakaPlayer> = {}) {
+function filmPlayer() {
   const player = {
     getAudioTracks: () => [
       audio('pl', { active: true, primary: true, roles: ['main'] }),
@@ -33,11 +33,10 @@ function filmPlayer(over: Partial<ShakaPlayer> = {}) {
     ],
     getTextTracks: () => [text('pl'), text('en', { active: true }), text('pl', { forced: true })],
     getVariantTracks: () => [720, 360, 540, 360].map((height, i) => ({ height, active: i === 1 })),
-    selectAudioTrack: vi.fn(),
-    selectTextTrack: vi.fn(),
-    ...over,
+    selectAudioTrack: vi.fn<(track: ShakaAudioTrack) => void>(),
+    selectTextTrack: vi.fn<(track: ShakaTextTrack | null) => void>(),
   };
-  return player as unknown as ShakaPlayer & typeof player;
+  return player as unknown as Omit<ShakaPlayer, keyof typeof player> & typeof player;
 }
 
 describe('shaka tracks', () => {
