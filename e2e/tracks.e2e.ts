@@ -10,6 +10,7 @@ import {
   snap,
   submitSignIn,
 } from './harness';
+import { expectAccessible } from './axe';
 
 /*
  * Audio language, subtitles and picture quality in the client against the service's streams:
@@ -128,6 +129,7 @@ describe('audio, subtitles and quality at phone size', () => {
     expect(await checkedIn(page, 'Napisy')).toEqual(['Wyłączone']);
     await settled(page);
     await snap(page, 'tracks-picker');
+    await expectAccessible(page, 'track picker');
 
     // Keys: the focus starts on the marked audio; Down and Enter pick English.
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('polski');
