@@ -130,6 +130,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
   private closed = false;
   private readonly media: PlayerMediaSession;
   private readonly stopPointerWatch: () => void;
+  private readonly stopPickerWatch: () => void;
 
   constructor(
     private readonly ctx: AppContext,
@@ -174,6 +175,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
       this.osd.setFinePointer(finePointer);
     });
     this.tracks = new TrackMenu(ctx, () => this.video);
+    this.stopPickerWatch = this.tracks.subscribe(() => this.osd.holdControls(this.tracks.state.open !== null));
     this.media = new PlayerMediaSession(ctx.mediaSession, this.nowPlaying, {
       onChannelStep: (step) => props.onChannelStep?.(step),
       onPausePress: () => this.osd._onPlayPausePress(),
@@ -355,6 +357,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
     this.releaseVideo();
     this.media.stop();
     this.stopPointerWatch();
+    this.stopPickerWatch();
     this.osd.close();
     this.tracks.close();
     cancelTags(this.ctx.http, CancelledTags.playerClose);

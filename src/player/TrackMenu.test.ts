@@ -172,6 +172,20 @@ describe('TrackMenu: choosing', () => {
     expect(JSON.parse(w.store.data.get('tracks') ?? '').text).toBe(null);
   });
 
+  it('the controls stay while a picker is open, and hide the usual time after it goes', async () => {
+    const w = await world();
+    w.play(113, FILM);
+    w.player.osd._onVideoPress();
+    w.menu._onLanguagesPress();
+    w.scheduler.advance(60_000);
+    expect(w.player.osd.state.osdVisible).toBe(true);
+    w.menu._onBack();
+    w.scheduler.advance(4999);
+    expect(w.player.osd.state.osdVisible).toBe(true);
+    w.scheduler.advance(1);
+    expect(w.player.osd.state.osdVisible).toBe(false);
+  });
+
   it('the back action closes the picker and changes nothing', async () => {
     const w = await world();
     w.play(113, FILM);
