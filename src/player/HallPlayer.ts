@@ -175,7 +175,9 @@ export class HallPlayer extends Controller<HallPlayerState> {
       this.osd.setFinePointer(finePointer);
     });
     this.tracks = new TrackMenu(ctx, () => this.video);
-    this.stopPickerWatch = this.tracks.subscribe(() => this.osd.holdControls(this.tracks.state.open !== null));
+    this.stopPickerWatch = this.tracks.subscribe(() =>
+      this.osd.holdControls(this.tracks.state.open !== null),
+    );
     this.media = new PlayerMediaSession(ctx.mediaSession, this.nowPlaying, {
       onChannelStep: (step) => props.onChannelStep?.(step),
       onPausePress: () => this.osd._onPlayPausePress(),
