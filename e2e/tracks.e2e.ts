@@ -119,6 +119,7 @@ describe('audio, subtitles and quality at phone size', () => {
     await pressChannel(page, 'Kino Klasyka');
     await plays(page);
     await showControls(page);
+    await snap(page, 'tracks-overlay');
     await page.getByRole('button', { name: 'Język i napisy' }).click();
     const dialog = page.getByRole('dialog', { name: 'Język i napisy' });
     const audio = dialog.getByRole('radiogroup', { name: 'Dźwięk' });
@@ -169,7 +170,18 @@ describe('audio, subtitles and quality at phone size', () => {
 
     // A quality chosen lifts the bound of the picture's size and caps the rendition.
     expect(requested(w, '/video720/')).toEqual([]);
-    await pick(page, 'Jakość obrazu', 'Jakość obrazu', '540p');
+    await showControls(page);
+    await page.getByRole('button', { name: 'Jakość obrazu' }).click();
+    const quality = page.getByRole('radiogroup', { name: 'Jakość obrazu' });
+    expect(await quality.getByRole('radio').allTextContents()).toEqual([
+      'Automatyczna',
+      '720p',
+      '540p',
+      '360p',
+    ]);
+    await settled(page);
+    await snap(page, 'tracks-quality');
+    await quality.getByRole('radio', { name: '540p' }).click();
     await expect.poll(async () => (await videoState(page)).height, { timeout: 20_000 }).toBe(540);
     expect(requested(w, '/video720/')).toEqual([]);
 
