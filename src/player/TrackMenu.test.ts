@@ -262,7 +262,7 @@ describe('TrackMenu: remembered choices', () => {
     t.scheduler.flushFrames();
     t.store.resume();
     await settle();
-    expect(t.ctx.session.trackChoices.preferences).toEqual({
+    expect(t.ctx.session.trackChoices?.preferences).toEqual({
       audio: null,
       audioDescription: false,
       text: 'pl',

@@ -1,5 +1,6 @@
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
+import { TrackChoices } from '../core/trackPreferences';
 import { Owned } from '../core/Owned';
 import type { Cancel } from '../platform/Scheduler';
 import type { QualityLimit, StreamTracks, TrackWish } from '../platform/VideoView';
@@ -87,8 +88,8 @@ export class TrackMenu extends Controller<TrackMenuState> {
     this.owned.add(ctx.network.subscribe(() => this.onConnection()));
   }
 
-  private get choices() {
-    return this.ctx.session.trackChoices;
+  private get choices(): TrackChoices {
+    return (this.ctx.session.trackChoices ??= new TrackChoices());
   }
 
   /** Mobile data, or the user asked the browser to save data. */
