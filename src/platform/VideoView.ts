@@ -36,8 +36,6 @@ export interface StreamTracks {
   activeAudio: AudioOption | null;
   /** The subtitle language shown now; null while subtitles are off. */
   activeText: string | null;
-  /** The height of the rendition playing now, if known. */
-  activeHeight: number | null;
 }
 
 /**

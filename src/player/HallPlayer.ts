@@ -287,7 +287,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
       paused: false,
       announcement: playingText(this.nowPlaying.state.channelName),
     });
-    this.video?.play(streamSource(order, s, from, this.tracks.wish()));
+    this.video?.play(streamSource(order, s, from, this.tracks.nextLoad()));
     this.media.start();
   }
 

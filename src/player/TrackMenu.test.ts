@@ -20,7 +20,6 @@ const FILM: StreamTracks = {
   heights: [360, 540, 720],
   activeAudio: PL,
   activeText: null,
-  activeHeight: 360,
 };
 /** Another channel: Polish audio alone. */
 const PLAIN: StreamTracks = { ...FILM, audio: [PL], text: [] };

@@ -101,8 +101,8 @@ export class TrackMenu extends Controller<TrackMenuState> {
     return qualityLimit(this.choices.height, this.thrift(), this.tracks?.heights);
   }
 
-  /** What the next load starts with; the stream it plays is one the menu knows nothing of yet. */
-  wish(): TrackWish {
+  /** A new load: the stream before is forgotten; returns what the new one starts with. */
+  nextLoad(): TrackWish {
     this.forget();
     const { audio, audioDescription, text } = this.choices.preferences;
     this.sentLimit = this.limit();

@@ -36,7 +36,6 @@ export interface ShakaTextTrack {
   forced: boolean;
 }
 export interface ShakaVariantTrack {
-  active: boolean;
   height: number | null;
 }
 export interface ShakaConfiguration {

@@ -32,7 +32,7 @@ function filmPlayer() {
       audio('pl', { roles: ['description'] }),
     ],
     getTextTracks: () => [text('pl'), text('en', { active: true }), text('pl', { forced: true })],
-    getVariantTracks: () => [720, 360, 540, 360].map((height, i) => ({ height, active: i === 1 })),
+    getVariantTracks: () => [720, 360, 540, 360].map((height) => ({ height })),
     selectAudioTrack: vi.fn<(track: ShakaAudioTrack) => void>(),
     selectTextTrack: vi.fn<(track: ShakaTextTrack | null) => void>(),
   };
@@ -52,7 +52,6 @@ describe('shaka tracks', () => {
       heights: [360, 540, 720],
       activeAudio: { language: 'pl', description: false, primary: true },
       activeText: 'en',
-      activeHeight: 360,
     });
   });
 

@@ -52,7 +52,6 @@ export function readTracks(player: ShakaPlayer): StreamTracks {
     heights: heights.sort((a, b) => a - b),
     activeAudio: activeAudio ? audioOf(activeAudio) : null,
     activeText: activeText ? activeText.language : null,
-    activeHeight: variants.find((v) => v.active)?.height ?? null,
   };
 }
 
