@@ -18,7 +18,7 @@ export function loadStream(
 ): Promise<unknown> {
   const { drm, url } = source;
   const plain = () => {
-    configureFor(player, drm);
+    configureFor(player, drm, source.tracks);
     return player.load(url, startTime, manifestMimeType(url));
   };
   // A preload carries the configuration it was made with (a clear stream's, as only those are

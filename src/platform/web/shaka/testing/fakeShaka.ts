@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { StreamSource, VideoViewEvents } from '../../../VideoView';
-import type { ShakaModule } from '../shakaTypes';
+import type { StreamSource, StreamTracks, VideoViewEvents } from '../../../VideoView';
+import type { ShakaAudioTrack, ShakaModule, ShakaTextTrack, ShakaVariantTrack } from '../shakaTypes';
 
 export const LICENSE = 2;
 
@@ -63,6 +63,21 @@ export class FakePlayer extends EventTarget {
     this.unloads++;
     return Promise.resolve();
   }
+  getAudioTracks(): ShakaAudioTrack[] {
+    return [];
+  }
+  selectAudioTrack(): void {}
+  getTextTracks(): ShakaTextTrack[] {
+    return [];
+  }
+  selectTextTrack(): void {}
+  getVariantTracks(): ShakaVariantTrack[] {
+    return [];
+  }
+  getConfiguration(): object {
+    return {};
+  }
+
   getNetworkingEngine() {
     return { registerRequestFilter: (f: NonNullable<FakePlayer['filter']>) => (this.filter = f) };
   }
@@ -103,6 +118,8 @@ export function fakeShaka() {
 
 export function recorder() {
   const seen: unknown[][] = [];
+  /** The track reports, apart from the other events. */
+  const tracks: StreamTracks[] = [];
   const events: VideoViewEvents = {
     onStart: () => seen.push(['start']),
     onReady: () => seen.push(['ready']),
@@ -111,8 +128,9 @@ export function recorder() {
     onEnd: () => seen.push(['end']),
     onPictureInPicture: (inside) => seen.push(['pip', inside]),
     onMutedChange: (muted) => seen.push(['muted', muted]),
+    onTracks: (t) => tracks.push(t),
   };
-  return { seen, events };
+  return { seen, events, tracks };
 }
 
 export const settle = () => new Promise((r) => setTimeout(r, 0));
