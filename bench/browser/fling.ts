@@ -136,6 +136,56 @@ export const newFlingFigures = (): FlingFigures => ({ first: newTurn(), second: 
 const newFlingContext = (browser: Browser, window: BenchWindow): Promise<BrowserContext> =>
   newSizedContext(browser, { ...VIEWPORTS[window], deviceScaleFactor: 2 });
 
+/** The client's channel list and its floor, each a page of a fresh context, at the top of their lists. */
+export interface FlingPages {
+  client: Page;
+  clientContext: BrowserContext;
+  floor: Page;
+  floorContext: BrowserContext;
+  close(): Promise<void>;
+}
+
+export async function openFlingPages(
+  browser: Browser,
+  base: string,
+  clientDir: string,
+  window: BenchWindow,
+): Promise<FlingPages> {
+  const answer = catalogue(base);
+  const body = JSON.stringify(answer);
+  const styles = readdirSync(join(clientDir, 'assets'))
+    .filter((f) => f.endsWith('.css'))
+    .map((f) => `${base}assets/${f}`);
+
+  await resetService(base);
+  const clientContext = await newFlingContext(browser, window);
+  await clientContext.route('**/api/app/product/get/3/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
+  const client = await clientContext.newPage();
+  await signInWithForm(client, base);
+  // The catalogue is in; without interception the browser's cache is on again.
+  await clientContext.unrouteAll();
+
+  // The floor's rows as wide as the client's list (its column in a wide window).
+  const listWidth = await channelList(client).evaluate((el) => el.clientWidth);
+  benchPages.set('rows', staticPage(answer, styles, listWidth));
+  const floorContext = await newFlingContext(browser, window);
+  const floor = await floorContext.newPage();
+  await floor.goto(benchPage(base, 'rows'));
+  await channelList(floor).getByRole('listitem').first().waitFor();
+  return {
+    client,
+    clientContext,
+    floor,
+    floorContext,
+    async close() {
+      await clientContext.close();
+      await floorContext.close();
+    },
+  };
+}
+
 export async function measureFling(
   browser: Browser,
   base: string,
@@ -143,34 +193,14 @@ export async function measureFling(
   runs: number,
   window: BenchWindow = 'phone',
 ): Promise<FlingFigures> {
-  const answer = catalogue(base);
-  const body = JSON.stringify(answer);
-  const styles = readdirSync(join(clientDir, 'assets'))
-    .filter((f) => f.endsWith('.css'))
-    .map((f) => `${base}assets/${f}`);
-  const floorUrl = benchPage(base, 'rows');
-
   const figures = newFlingFigures();
   for (let i = 0; i < runs; i++) {
-    await resetService(base);
-    const clientContext = await newFlingContext(browser, window);
-    await clientContext.route('**/api/app/product/get/3/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body }),
+    const { client, clientContext, floor, floorContext, close } = await openFlingPages(
+      browser,
+      base,
+      clientDir,
+      window,
     );
-    const client = await clientContext.newPage();
-    await signInWithForm(client, base);
-    // The catalogue is in; without interception the browser's cache is on again.
-    await clientContext.unrouteAll();
-
-    // The floor's rows as wide as the client's list (its column in a wide window).
-    const listWidth = await channelList(client).evaluate((el) => el.clientWidth);
-    const html = staticPage(answer, styles, listWidth);
-    benchPages.set('rows', html);
-    const floorContext = await newFlingContext(browser, window);
-    const floor = await floorContext.newPage();
-    await floor.goto(floorUrl);
-    await channelList(floor).getByRole('listitem').first().waitFor();
-
     for (const turn of [figures.first, figures.second]) {
       const before = benchLogoRequests.count;
       turn.client.push(await fling(client, clientContext));
@@ -179,8 +209,7 @@ export async function measureFling(
       turn.floor.push(await fling(floor, floorContext));
       turn.logos.floor.push(benchLogoRequests.count - between);
     }
-    await clientContext.close();
-    await floorContext.close();
+    await close();
   }
   return figures;
 }

@@ -7,6 +7,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { api, apiSignIn } from '../../e2e/kit/api.ts';
 import { channelList } from '../../e2e/kit/channels.ts';
@@ -37,6 +38,25 @@ export const benchPages = new Map<string, string>();
 
 export const benchPage = (base: string, name: string): string => `${base}__bench/pages/${name}`;
 
+/** The benchmarks' own routes: the logos and the bare pages above. */
+export function registerBench(app: FastifyInstance): void {
+  app.get<{ Params: { file: string } }>('/__bench/logos/:file', async (req, reply) => {
+    const n = Number(/^(\d+)\.svg$/.exec(req.params.file)?.[1] ?? NaN);
+    if (!Number.isInteger(n)) return reply.code(404).send('Not found');
+    benchLogoRequests.count++;
+    const channel = { id: 9000 + n, name: `Kanał ${n}` } as ChannelDef;
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .send(logoSvg(channel));
+  });
+  app.get<{ Params: { name: string } }>('/__bench/pages/:name', async (req, reply) => {
+    const html = benchPages.get(req.params.name);
+    if (html === undefined) return reply.code(404).send('Not found');
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+  });
+}
+
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = Math.floor(s.length / 2);
@@ -66,21 +86,7 @@ export async function startStandIn(): Promise<StandIn> {
     await new Promise((resolve) => setTimeout(resolve, 10_000));
   }
   const app = await buildServer({ clientDir, logger: false });
-  app.get<{ Params: { file: string } }>('/__bench/logos/:file', async (req, reply) => {
-    const n = Number(/^(\d+)\.svg$/.exec(req.params.file)?.[1] ?? NaN);
-    if (!Number.isInteger(n)) return reply.code(404).send('Not found');
-    benchLogoRequests.count++;
-    const channel = { id: 9000 + n, name: `Kanał ${n}` } as ChannelDef;
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('cache-control', 'public, max-age=86400')
-      .send(logoSvg(channel));
-  });
-  app.get<{ Params: { name: string } }>('/__bench/pages/:name', async (req, reply) => {
-    const html = benchPages.get(req.params.name);
-    if (html === undefined) return reply.code(404).send('Not found');
-    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
-  });
+  registerBench(app);
   const base = `${await app.listen({ host: '127.0.0.1', port: 0 })}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

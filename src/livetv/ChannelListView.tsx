@@ -6,6 +6,7 @@ import { useController } from '../core/useController';
 import type { ChannelList } from './ChannelList';
 import { ChannelListItemView } from './ChannelListItemView';
 import { rowHeight } from './channelRow';
+import { useFlung } from '../ui/flingGateHooks';
 import { useKeptRows } from '../ui/keptRows';
 import { RowFocus, rowSlot, useRowFocus } from '../ui/RowFocus';
 
@@ -92,6 +93,7 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
 
   const drawn = useKeptRows(virtualizer.getVirtualItems(), dataSource);
   const listProps = useRowFocus(rows, scrollRef, virtualizer, count);
+  const { flung, onScroll } = useFlung(ctx.scheduler);
   useEffect(() => rows.forget(), [rows, dataSource]);
 
   // The list goes away with its timer.
@@ -112,6 +114,7 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
       ref={scrollRef}
       aria-label="Kanały"
       {...listProps}
+      onScroll={onScroll}
     >
       <div className="ch-list-inner" style={{ height: virtualizer.getTotalSize() }}>
         {drawn.map((v) => {
@@ -132,6 +135,7 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
                 index={v.index}
                 count={count}
                 redraw={version}
+                flung={flung}
                 onStripChange={onStripChange}
               />
             </div>

@@ -2,8 +2,10 @@ import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/rea
 import { useCallback, useId, useRef } from 'react';
 import type { GuideChannel } from '../api/records';
 import type { AppContext } from '../core/AppContext';
+import { useFlung } from '../ui/flingGateHooks';
 import { useKeptRows } from '../ui/keptRows';
 import { rowSlot, useRowFocus, type RowFocus } from '../ui/RowFocus';
+import { RowImage } from '../ui/RowImage';
 import { safeImageUrl } from '../ui/safeImageUrl';
 import type { TvGuideChannelsList } from './TvGuideChannelsList';
 
@@ -49,6 +51,7 @@ export function TvGuideChannelsListView({
   });
   const drawn = useKeptRows(virtualizer.getVirtualItems(), data);
   const listProps = useRowFocus(focus, scrollRef, virtualizer, data.length);
+  const { flung, onScroll } = useFlung(ctx.scheduler);
   const ids = useId();
   const { palette } = ctx.config;
 
@@ -58,6 +61,7 @@ export function TvGuideChannelsListView({
       ref={scrollRef}
       aria-label="Kanały"
       {...listProps}
+      onScroll={onScroll}
       style={{ width: size + 2 * ROW_PADDING, backgroundColor: palette.bgColorDarkMore }}
     >
       <div className="tvg-inner" style={{ height: virtualizer.getTotalSize() }}>
@@ -86,7 +90,13 @@ export function TvGuideChannelsListView({
                 onClick={() => column._onItemPress(v.index)}
               >
                 <span className="tvg-logo-box" style={{ width: size, height: size }}>
-                  <img src={safeImageUrl(channel.logo)} width={size} height={size} alt="" decoding="async" />
+                  <RowImage
+                    src={safeImageUrl(channel.logo)}
+                    width={size}
+                    height={size}
+                    decoding="async"
+                    flung={flung}
+                  />
                 </span>
               </button>
               {/* Over the button's foot but outside it, so the button's name is the channel's
