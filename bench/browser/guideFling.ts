@@ -129,20 +129,26 @@ const newWindowContext = (browser: Browser, w: GuideWindow): Promise<BrowserCont
     deviceScaleFactor: 2,
   });
 
-const programmeList = (page: Page): Locator => page.getByRole('list', { name: 'Programy' });
-
 export interface GuideFlingFigures {
   column: FlingFigures;
   programmes: { client: number[]; floor: number[] };
 }
 
-export async function measureGuideFling(
+/** The client's guide and its floor, each a page of a fresh context. */
+export interface GuidePages {
+  client: Page;
+  clientContext: BrowserContext;
+  floor: Page;
+  floorContext: BrowserContext;
+  close(): Promise<void>;
+}
+
+export async function openGuidePages(
   browser: Browser,
   base: string,
   clientDir: string,
   w: GuideWindow,
-  runs: number,
-): Promise<GuideFlingFigures> {
+): Promise<GuidePages> {
   const channels = guideChannels(base);
   const day = guideDay();
   const json = (body: unknown) => ({
@@ -155,42 +161,63 @@ export async function measureGuideFling(
     .map((f) => `${base}assets/${f}`);
   benchPages.set('guide', staticPage(w, channels, day, styles));
 
+  await resetService(base);
+  const clientContext = await newWindowContext(browser, w);
+  await clientContext.route('**/api/app/tvguide/get-channels', (route) => route.fulfill(json(channels)));
+  await clientContext.route('**/api/app/tvguide/get-channel-epg-wa/**', (route) => route.fulfill(json(day)));
+  await clientContext.route('**/api/app/tvguide/details/**', (route) => route.fulfill(json(DETAILS)));
+  const client = await clientContext.newPage();
+  await signInWithForm(client, base);
+  await client.getByRole('button', { name: 'Menu' }).click();
+  await client.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Program TV' }).click();
+  await programmeList(client).getByRole('listitem').first().waitFor();
+  await client.getByRole('progressbar', { name: 'Proszę czekać' }).waitFor({ state: 'detached' });
+  const logo = await channelList(client).locator('.tvg-logo-box').first().boundingBox();
+  if (Math.round(logo?.width ?? 0) !== w.logo)
+    throw new Error(`the column's logo is ${logo?.width} px, not ${w.logo}`);
+  if (w.layout === 'wide') {
+    await programmeList(client).getByRole('button').first().click();
+    await client
+      .getByRole('region', { name: 'Szczegóły programu' })
+      .getByRole('heading', { name: DETAILS.title })
+      .waitFor();
+  }
+  // The guide's answers are in; without interception the browser's cache is on again.
+  await clientContext.unrouteAll();
+
+  const floorContext = await newWindowContext(browser, w);
+  const floor = await floorContext.newPage();
+  await floor.goto(benchPage(base, 'guide'));
+  await programmeList(floor).getByRole('listitem').first().waitFor();
+  return {
+    client,
+    clientContext,
+    floor,
+    floorContext,
+    async close() {
+      await clientContext.close();
+      await floorContext.close();
+    },
+  };
+}
+
+export const programmeList = (page: Page): Locator => page.getByRole('list', { name: 'Programy' });
+
+export async function measureGuideFling(
+  browser: Browser,
+  base: string,
+  clientDir: string,
+  w: GuideWindow,
+  runs: number,
+): Promise<GuideFlingFigures> {
   const figures: GuideFlingFigures = { column: newFlingFigures(), programmes: { client: [], floor: [] } };
   for (let i = 0; i < runs; i++) {
-    await resetService(base);
-    const clientContext = await newWindowContext(browser, w);
-    await clientContext.route('**/api/app/tvguide/get-channels', (route) => route.fulfill(json(channels)));
-    await clientContext.route('**/api/app/tvguide/get-channel-epg-wa/**', (route) =>
-      route.fulfill(json(day)),
+    const { client, clientContext, floor, floorContext, close } = await openGuidePages(
+      browser,
+      base,
+      clientDir,
+      w,
     );
-    await clientContext.route('**/api/app/tvguide/details/**', (route) => route.fulfill(json(DETAILS)));
-    const client = await clientContext.newPage();
-    await signInWithForm(client, base);
-    await client.getByRole('button', { name: 'Menu' }).click();
-    await client
-      .getByRole('navigation', { name: 'Menu' })
-      .getByRole('button', { name: 'Program TV' })
-      .click();
-    await programmeList(client).getByRole('listitem').first().waitFor();
-    await client.getByRole('progressbar', { name: 'Proszę czekać' }).waitFor({ state: 'detached' });
-    const logo = await channelList(client).locator('.tvg-logo-box').first().boundingBox();
-    if (Math.round(logo?.width ?? 0) !== w.logo)
-      throw new Error(`the column's logo is ${logo?.width} px, not ${w.logo}`);
-    if (w.layout === 'wide') {
-      await programmeList(client).getByRole('button').first().click();
-      await client
-        .getByRole('region', { name: 'Szczegóły programu' })
-        .getByRole('heading', { name: DETAILS.title })
-        .waitFor();
-    }
-    // The guide's answers are in; without interception the browser's cache is on again.
-    await clientContext.unrouteAll();
-
-    const floorContext = await newWindowContext(browser, w);
-    const floor = await floorContext.newPage();
-    await floor.goto(benchPage(base, 'guide'));
-    await programmeList(floor).getByRole('listitem').first().waitFor();
-
     for (const turn of [figures.column.first, figures.column.second]) {
       const before = benchLogoRequests.count;
       turn.client.push(await flingList(client, clientContext, channelList(client)));
@@ -201,8 +228,7 @@ export async function measureGuideFling(
     }
     figures.programmes.client.push(await flingList(client, clientContext, programmeList(client)));
     figures.programmes.floor.push(await flingList(floor, floorContext, programmeList(floor)));
-    await clientContext.close();
-    await floorContext.close();
+    await close();
   }
   return figures;
 }
