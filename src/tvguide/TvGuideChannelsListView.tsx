@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import type { Range } from '@tanstack/react-virtual';
 import { useCallback, useId, useRef } from 'react';
 import type { GuideChannel } from '../api/records';
 import type { AppContext } from '../core/AppContext';
@@ -7,6 +7,7 @@ import { useKeptRows } from '../ui/keptRows';
 import { rowSlot, useRowFocus, type RowFocus } from '../ui/RowFocus';
 import { RowImage } from '../ui/RowImage';
 import { safeImageUrl } from '../ui/safeImageUrl';
+import { steppedRange, useRowsVirtualizer } from '../ui/virtualRows';
 import type { TvGuideChannelsList } from './TvGuideChannelsList';
 
 export interface TvGuideChannelsListViewProps {
@@ -22,7 +23,9 @@ export interface TvGuideChannelsListViewProps {
 const ROW_PADDING = 6;
 /** The strip with the channel number under a logo. */
 const LCN_STRIP = 18;
-const OVERSCAN = 5;
+const OVERSCAN = 3;
+/** The drawn rows change by this many at a time (steppedRange). */
+const STEP = 4;
 
 /**
  * The channel column, virtualised: only the rows near the viewport exist in the page. Every row
@@ -40,8 +43,8 @@ export function TvGuideChannelsListView({
   const rowHeight = size + LCN_STRIP + 2 * ROW_PADDING;
   const estimateSize = useCallback(() => rowHeight, [rowHeight]);
   const getItemKey = useCallback((i: number) => data[i]?.id ?? i, [data]);
-  const rangeExtractor = useCallback((range: Range) => focus.keep(defaultRangeExtractor(range)), [focus]);
-  const virtualizer = useVirtualizer({
+  const rangeExtractor = useCallback((range: Range) => focus.keep(steppedRange(range, STEP)), [focus]);
+  const virtualizer = useRowsVirtualizer({
     count: data.length,
     getScrollElement: () => scrollRef.current,
     estimateSize,
