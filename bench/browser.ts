@@ -1,11 +1,11 @@
 /**
  * The browser figures of the client beside their floors, in one table:
  *
- *   npm run bench:browser      (RUNS=5 per figure, LONG_ZAPS=200; about 3 minutes)
+ *   npm run bench:browser      (RUNS=5 per figure, LONG_ZAPS=200; about 10 minutes)
  *
  * Builds the client once into a temporary directory, starts the stand-in service on a free
  * loopback port (logger off) and drives headless Chromium (CHROMIUM_PATH, or `chromium` on the
- * PATH) at 360 x 640; the guide's lists also at 1280 x 800. Each figure is the median of RUNS runs unless its row says otherwise; the
+ * PATH) at 360 x 640; the flings also at 1280 x 800. Each figure is the median of RUNS runs unless its row says otherwise; the
  * ratio is client / floor, or client / budget where the floor is a budget.
  *
  *   ONLY=fling,guide npm run bench:browser      (only some figures: cold, download, zap, long,
