@@ -319,7 +319,7 @@ describe('a guide of 1000 channels with a long day', () => {
     await page.goto(serviceUrl());
     await signIn(page);
     await openGuide(page);
-    const logos = '.tvg-logo-box > img';
+    const logos = '.tvg-logo-box > *';
     await waitForImagesInView(page, column(page), logos);
 
     const flung = await flingList(column(page), logos);

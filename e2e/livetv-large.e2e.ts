@@ -75,17 +75,17 @@ describe('a catalogue of 1000 channels', () => {
     await page.goto(serviceUrl());
     await submitSignIn(page);
     const list = channelList(page);
-    await waitForImagesInView(page, list, 'img.ch-logo');
+    await waitForImagesInView(page, list, '.ch-logo');
 
-    const flung = await flingList(list, 'img.ch-logo');
+    const flung = await flingList(list, '.ch-logo');
     // Past the first few frames, which tell a fling from a slow scroll.
     expect(await requestsBetween(page, '/row-logos/', flung.start + 300, flung.end)).toEqual([]);
     // The rows in view at the end came while the list was flung: their logos wait, in their places.
     expect(flung.inViewAskedFor).not.toContain(true);
-    const box = await list.locator('img.ch-logo:not([src])').first().boundingBox();
+    const box = await list.locator('.ch-logo:not(img)').first().boundingBox();
     expect([box?.width, box?.height]).toEqual([46, 46]);
 
-    await waitForImagesInView(page, list, 'img.ch-logo');
+    await waitForImagesInView(page, list, '.ch-logo');
     await page.context().close();
   });
 });

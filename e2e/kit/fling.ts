@@ -3,7 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 /**
  * Flings a scrolling list: its scroll position moved on by `speed` CSS pixels a second at each
  * display frame, for `ms`. Resolves with the page's clock at the start and at the end, and
- * whether the row images in view at the end had been asked for yet (`selector` picks them).
+ * whether the row images in view at the end had been asked for yet (`selector` picks the images
+ * and what stands in their places until then).
  */
 export async function flingList(
   list: Locator,
@@ -20,11 +21,15 @@ export async function flingList(
           const now = performance.now();
           if (now - start >= ms) {
             const box = el.getBoundingClientRect();
-            const inView = [...el.querySelectorAll<HTMLImageElement>(selector)].filter((img) => {
+            const inView = [...el.querySelectorAll(selector)].filter((img) => {
               const r = img.getBoundingClientRect();
               return r.bottom > box.top && r.top < box.bottom;
             });
-            resolve({ start, end: now, inViewAskedFor: inView.map((img) => img.hasAttribute('src')) });
+            resolve({
+              start,
+              end: now,
+              inViewAskedFor: inView.map((img) => img instanceof HTMLImageElement && img.hasAttribute('src')),
+            });
             return;
           }
           at += (speed * (now - last)) / 1000;
@@ -50,7 +55,10 @@ export async function requestsBetween(page: Page, part: string, from: number, to
   );
 }
 
-/** Waits until every row image in view of the list (`selector` picks them) is loaded and drawn. */
+/**
+ * Waits until every row image in view of the list is loaded and drawn (`selector` picks the
+ * images and what stands in their places until they are asked for).
+ */
 export async function waitForImagesInView(page: Page, list: Locator, selector: string): Promise<void> {
   const el = await list.elementHandle();
   await page.waitForFunction(

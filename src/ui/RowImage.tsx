@@ -6,8 +6,13 @@ export interface RowImageProps extends ImgHTMLAttributes<HTMLImageElement> {
   flung: boolean;
 }
 
-/** A row's image in a list that may be flung: loaded once the row is drawn while the list is read. */
-export function RowImage({ flung, src, alt = '', ...rest }: RowImageProps) {
+/**
+ * A row's image in a list that may be flung: loaded once the row is drawn while the list is read.
+ * Until then an empty box of the image's class stands in its place, drawn as an image still
+ * loading is (an `<img>` without an address would be framed as a missing one).
+ */
+export function RowImage({ flung, src, alt = '', className, ...rest }: RowImageProps) {
   const allowed = useImageAllowed(flung);
-  return <img {...rest} alt={alt} src={allowed ? src : undefined} />;
+  if (!allowed && src) return <span className={className} />;
+  return <img {...rest} className={className} alt={alt} src={src} />;
 }
