@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  channelRow,
+  channelList,
   launchBrowser,
   newPhonePage,
   pressChannel,
@@ -107,7 +107,7 @@ describe('audio, subtitles and quality at phone size', () => {
     const w = await watched(page);
     await page.goto(serviceUrl());
     await submitSignIn(page);
-    await channelRow(page, 'Kino Klasyka').waitFor();
+    await channelList(page).getByRole('listitem').first().waitFor();
 
     // A channel with one language offers the quality alone.
     await pressChannel(page, 'Kanał Jeden');
