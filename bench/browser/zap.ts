@@ -42,8 +42,9 @@ export type FloorMode =
   /** From a preload of the address made and finished before the load's time starts. */
   | { kind: 'preloaded' }
   /**
-   * As a row press: the next display frame, then the stream request of the channel (`asks[i]`,
-   * the address the client would ask), then the load of the answer's address with `suffix`.
+   * As a row press: a click on the page, the next display frame, then the stream request of the
+   * channel (`asks[i]`, the address the client would ask), then the load of the answer's address
+   * with `suffix`; timed from the press, as the client's are.
    */
   | { kind: 'asked'; asks: string[]; suffix: string };
 
@@ -55,11 +56,12 @@ export interface FloorLoad {
 }
 
 /**
- * Milliseconds to the first `playing`, for each address in turn on one player: from `load`, or
- * for an asked load from the moment the press would be handled. With `preloaded`, each address
- * after the first is preloaded (and the preload finished) before its `load` starts.
+ * Milliseconds from `load` to the first `playing`, for each address in turn on one player. With
+ * `preloaded`, each address after the first is preloaded (and the preload finished) before its
+ * `load` starts.
  */
 async function floorRun(page: Page, urls: string[], mode: FloorMode): Promise<FloorLoad[]> {
+  if (mode.kind === 'asked') return pressFloorRun(page, mode.asks.slice(0, urls.length), mode.suffix);
   return page.evaluate(
     async ({ list, how }) => {
       type Preload = { waitForFinish(): Promise<void> };
@@ -86,30 +88,85 @@ async function floorRun(page: Page, urls: string[], mode: FloorMode): Promise<Fl
           if (p) source = p;
         }
         const t0 = performance.now();
-        let frame = 0;
-        let request = 0;
-        if (how.kind === 'asked') {
-          await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-          const t1 = performance.now();
-          const answer = (await (await fetch(how.asks[i]!)).json()) as { channel?: { url: string } };
-          if (!answer.channel) throw new Error(`no stream for ${how.asks[i]}`);
-          source = `${answer.channel.url}${how.suffix}`;
-          const t2 = performance.now();
-          frame = t1 - t0;
-          request = t2 - t1;
-        }
         const playing = new Promise<void>((resolve) =>
           video.addEventListener('playing', () => resolve(), { once: true }),
         );
         await player.load(source);
         void video.play().catch(() => {});
         await playing;
-        times.push({ total: performance.now() - t0, frame, request });
+        times.push({ total: performance.now() - t0, frame: 0, request: 0 });
       }
       return times;
     },
     { list: urls, how: mode },
   );
+}
+
+interface FloorPresses {
+  floorLoads: FloorLoad[];
+}
+
+/**
+ * Milliseconds from the press on a button of the bare page to the first `playing`, for each
+ * channel in turn on one player: the click waits for the next display frame, asks the service
+ * for the stream and loads the answer's address, as a row press of the client does.
+ */
+async function pressFloorRun(page: Page, asks: string[], suffix: string): Promise<FloorLoad[]> {
+  await page.evaluate(
+    async ({ list, viewer }) => {
+      type ShakaPlayer = {
+        attach(v: HTMLVideoElement): Promise<void>;
+        configure(c: object): void;
+        load(u: string): Promise<void>;
+      };
+      const shaka = (
+        window as unknown as { shaka: { polyfill: { installAll(): void }; Player: new () => ShakaPlayer } }
+      ).shaka;
+      shaka.polyfill.installAll();
+      const video = document.querySelector('video')!;
+      const player = new shaka.Player();
+      await player.attach(video);
+      player.configure({ manifest: { dash: { initialSegmentLimit: 6000 } } });
+      const w = window as unknown as FloorPresses;
+      w.floorLoads = [];
+      const button = document.createElement('button');
+      button.textContent = 'next';
+      button.style.cssText = 'position:fixed;top:0;left:0;width:120px;height:48px';
+      document.body.append(button);
+      let pressedAt = 0;
+      let next = 0;
+      button.addEventListener('pointerdown', () => {
+        pressedAt = performance.now();
+      });
+      button.addEventListener('click', () => {
+        const t0 = pressedAt;
+        const ask = list[next++]!;
+        requestAnimationFrame(() => {
+          const t1 = performance.now();
+          void (async () => {
+            const answer = (await (await fetch(ask)).json()) as { channel?: { url: string } };
+            if (!answer.channel) throw new Error(`no stream for ${ask}`);
+            const t2 = performance.now();
+            const playing = new Promise<void>((resolve) =>
+              video.addEventListener('playing', () => resolve(), { once: true }),
+            );
+            await player.load(`${answer.channel.url}${viewer}`);
+            void video.play().catch(() => {});
+            await playing;
+            w.floorLoads.push({ total: performance.now() - t0, frame: t1 - t0, request: t2 - t1 });
+          })();
+        });
+      });
+    },
+    { list: asks, viewer: suffix },
+  );
+  for (let i = 1; i <= asks.length; i++) {
+    await page.click('button');
+    await page.waitForFunction((n) => (window as unknown as FloorPresses).floorLoads.length >= n, i, {
+      timeout: 20_000,
+    });
+  }
+  return page.evaluate(() => (window as unknown as FloorPresses).floorLoads);
 }
 
 /** Adds `ms` to every request's round trip of the page (0: loopback as it is). */
@@ -233,8 +290,9 @@ async function client(browser: Browser, base: string, channels: Channel[], fresh
 }
 
 /**
- * Key to first `playing` for switches to the next channel, each once the page has asked for
- * that channel's manifest and first segments ahead. The channels follow each other in the list.
+ * Key to first `playing` for switches to the next channel down the list and then back up, each
+ * once the page has asked for that channel's manifest and first segments ahead since the switch
+ * before. The channels follow each other in the list.
  */
 async function preloadedSwitches(
   browser: Browser,
@@ -258,9 +316,16 @@ async function preloadedSwitches(
   await probe(page);
   await pressAndTime(page, channels[0]!.name);
   const times: number[] = [];
-  for (const next of channels.slice(1)) {
+  const down = channels.slice(1).map((c) => ({ next: c, key: 'ArrowDown' }));
+  const up = channels
+    .slice(0, -1)
+    .reverse()
+    .map((c) => ({ next: c, key: 'ArrowUp' }));
+  let since = asked.length;
+  for (const { next, key } of [...down, ...up]) {
     // Loaded ahead: its manifest and both initialisation segments were asked for.
-    const ahead = (part: string) => asked.some((u) => u.includes(`/streams/live/${next.id}/${part}`));
+    const ahead = (part: string) =>
+      asked.slice(since).some((u) => u.includes(`/streams/live/${next.id}/${part}`));
     const deadline = Date.now() + 15_000;
     while (!(ahead('manifest.mpd') && ahead('video/init.mp4') && ahead('audio/init.mp4'))) {
       if (Date.now() > deadline) throw new Error(`${next.name} was not loaded ahead`);
@@ -271,7 +336,8 @@ async function preloadedSwitches(
       .getByRole('region', { name: 'Odtwarzacz' })
       .getByRole('button', { name: /sterowanie$/ })
       .focus();
-    await page.keyboard.press('ArrowDown');
+    since = asked.length;
+    await page.keyboard.press(key);
     await page.waitForFunction(
       () => (window as unknown as { zap: { playingAt: number } }).zap.playingAt > 0,
       undefined,
@@ -370,7 +436,8 @@ export async function measureZap(
           )
         ).later
       : f.later;
-  const runUrls = run.map((u) => withViewer(u.url));
+  // Down the run and back up, as the switches go.
+  const runUrls = [...run, ...run.slice(0, -1).reverse()].map((u) => withViewer(u.url));
   const shakaFromPreload = (await floor(browser, base, runUrls, 1, latencyMs, { kind: 'preloaded' })).later;
   const c = await client(browser, base, channels, freshPages);
   await resetService(base);
