@@ -37,6 +37,7 @@ export class FakePlayer extends EventTarget {
   readonly refusePreload = new Set<string>();
   /** The configuration since the last reset. */
   configs: object[] = [];
+  resets = 0;
   unloads = 0;
   filter: ((type: number, request: { headers: Record<string, string> }) => void) | null = null;
 
@@ -49,6 +50,7 @@ export class FakePlayer extends EventTarget {
   }
   resetConfiguration(): void {
     this.configs = [];
+    this.resets++;
   }
   load(url: string | FakePreload, start?: number | null, mime?: string | null): Promise<void> {
     return new Promise((resolve, reject) => this.loads.push({ url, start, mime, resolve, reject }));
