@@ -474,8 +474,9 @@ export class Channels extends Controller<ChannelsState> {
 
   /** A channel reached from the player: marked as a row press marks it, then through its gates. */
   private zapTo(record: ChannelRecord, index: number, ahead: StreamAnswer | null): void {
+    const before = this.selection.id;
     this.selection.mark(record.channel_id);
-    this.listCall((list) => list.refresh());
+    this.listCall((list) => list.refreshMarking([before, record.channel_id]));
     this.player.showNote(record.channel_name);
     this.press.press(record, index, ahead);
   }
