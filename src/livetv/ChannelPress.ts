@@ -139,7 +139,7 @@ export class ChannelPress {
       this.host.player.animateOpen();
       return;
     }
-    this.centreTimer?.();
+    this.stopCentring();
     this.centreTimer = this.owned.timeout(this.ctx.scheduler, CENTRE_AFTER_PICTURE_MS, () =>
       this.pictureShown(),
     );
@@ -149,9 +149,13 @@ export class ChannelPress {
   /** The playing channel shows its picture: a row waiting for it is centred. */
   pictureShown(): void {
     if (!this.centreTimer) return;
-    this.centreTimer();
-    this.centreTimer = null;
+    this.stopCentring();
     this.host.listCall((list) => list.listReoffset(this.channelIndex));
+  }
+
+  private stopCentring(): void {
+    this.centreTimer?.();
+    this.centreTimer = null;
   }
 
   /** The player has opened. */
@@ -246,6 +250,7 @@ export class ChannelPress {
 
   /** No row marked and the player counted as closed without closing it: the next press opens it. */
   reset(): void {
+    this.stopCentring();
     this.host.selection.unmark();
     this.videoStartedBefore = false;
     this.host.listCall((list) => list.reset());
@@ -253,8 +258,10 @@ export class ChannelPress {
 
   /** The player was closed. */
   playerClosed(): void {
-    // A stream answer still on its way must not start playback in the closed player.
+    // A stream answer still on its way must not start playback in the closed player, nor a row
+    // waiting for its picture be centred in the list left behind.
     this.streamRequestSeq++;
+    this.stopCentring();
     this.videoStartedBefore = false;
   }
 }

@@ -89,6 +89,19 @@ describe('Channels: pressing a channel', () => {
     expect(centred).toEqual([4, 0, 4]);
   });
 
+  it('a row waiting for its picture is not centred once the player closed', async () => {
+    const w = await openTv();
+    const centred: number[] = [];
+    w.screen.list.attachScroller({ centre: (i) => centred.push(i), toTop: () => {} });
+    w.press(5);
+    w.scheduler.advance(REOFFSET_MS);
+    await w.answerStream(5);
+    w.press(1);
+    w.screen._videoCloseButtonPress();
+    w.scheduler.advance(CENTRE_AFTER_PICTURE_MS);
+    expect(centred).toEqual([4]);
+  });
+
   it('a slow answer for an earlier press does not replace the channel pressed last', async () => {
     const w = await openTv();
     w.press(1);
