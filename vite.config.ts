@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vitest/config';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { makePalette } from './src/core/palette.ts';
 
@@ -51,6 +50,19 @@ function precompress(): Plugin {
 }
 
 const palette = makePalette();
+
+/**
+ * The views are written against React's API and drawn by Preact's compatible renderer, about a
+ * sixth of React DOM's size, so a phone fetches little before the sign-in form. Libraries that
+ * import React (@tanstack/react-virtual) get the same renderer. Types stay React's (@types/react).
+ */
+const PREACT = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
 
 /**
  * Paths of the service's own that a page navigation may reach and that must never get the app's
@@ -119,7 +131,8 @@ function installableApp() {
 
 export default defineConfig(({ mode }) => ({
   // Not in unit tests, which build nothing (the builds they start have their own mode).
-  plugins: [react(), precompress(), mode === 'test' ? [] : installableApp()],
+  plugins: [precompress(), mode === 'test' ? [] : installableApp()],
+  resolve: { alias: PREACT },
   define: {
     __SERVICE_URL__: JSON.stringify(serviceUrl),
   },
@@ -132,6 +145,16 @@ export default defineConfig(({ mode }) => ({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Views render on the same renderer as in the build: the libraries that import React are
+    // run through the aliases above instead of being loaded by Node as they are (the testing
+    // library by its ES module build, whose imports can be aliased).
+    alias: [
+      {
+        find: /^@testing-library\/react$/,
+        replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+      },
+    ],
+    server: { deps: { inline: [/@testing-library\/react/, /@tanstack\/react-virtual/] } },
     passWithNoTests: true,
     benchmark: { include: ['bench/**/*.bench.{ts,tsx}'] },
   },

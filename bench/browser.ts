@@ -61,7 +61,7 @@ try {
   add('cold start, stored sign-in, to first row', ms(c), ms(f), ratio(c, f), '<= 1.5x');
 
   const download = await measureFirstDownload(browser, base, clientDir, RUNS);
-  const budget = 80_000;
+  const budget = 40_000;
   const gz = median(download.gzip);
   add(
     'JS + CSS before the sign-in form, gzip -9',

@@ -1,10 +1,33 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser, Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { channelList, launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn } from './harness';
+import {
+  builtClientDir,
+  channelList,
+  launchBrowser,
+  newPhonePage,
+  resetService,
+  serviceUrl,
+  submitSignIn,
+} from './harness';
 
 /** The signed-in part's own script, which loads apart from the first download. */
 const SIGNED_IN_CODE = /\/assets\/signedInPart-[^/]*\.js$/;
 const LOGIN = '**/api/app/user/login';
+const CATALOGUE = '/api/app/product/get/3/';
+/** Asked for once the page has loaded, beside the form, which neither needs nor waits for it. */
+const WORKER_START = /\/assets\/serviceWorker-[^/]*\.js$/;
+/** What a phone fetches before the sign-in form, compressed as gzip -9: the budget. */
+const FIRST_DOWNLOAD_GZIP = 40_000;
+/**
+ * Code the sign-in form and the automatic sign-in have no use for: the player and its library,
+ * the signed-in screens, the answers' schema library, and React DOM, which the build replaces
+ * with a renderer a sixth of its size.
+ */
+const NOT_BEFORE_SIGN_IN =
+  /node_modules\/(?:shaka-player|react-dom|valibot|@tanstack)\/|\/src\/(?:player|settings|livetv|tvguide|catalogue)\//;
 
 let browser: Browser;
 
@@ -52,6 +75,32 @@ async function storedSignIn(): Promise<Page> {
   return page;
 }
 
+describe('first download', () => {
+  it('holds the sign-in and none of the code that comes after it, within its budget', async () => {
+    const page = await newPhonePage(browser);
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    await page.goto(serviceUrl());
+    await page.getByRole('textbox', { name: 'ID Abonenta' }).waitFor();
+    const files = fetched.filter((path) => /\.(?:m?js|css)$/.test(path) && !WORKER_START.test(path));
+    const dir = builtClientDir();
+    const sources = files
+      .filter((path) => path.endsWith('.js'))
+      .flatMap(
+        (path) =>
+          (JSON.parse(readFileSync(join(dir, `${path}.map`), 'utf8')) as { sources: string[] }).sources,
+      );
+    expect(sources.length).toBeGreaterThan(0);
+    expect(sources.filter((source) => NOT_BEFORE_SIGN_IN.test(source))).toEqual([]);
+    const gzip = files.reduce(
+      (sum, path) => sum + gzipSync(readFileSync(join(dir, path)), { level: 9 }).length,
+      0,
+    );
+    expect(gzip).toBeLessThan(FIRST_DOWNLOAD_GZIP);
+    await page.context().close();
+  });
+});
+
 describe('cold start', () => {
   it('asks for the signed-in code before the automatic sign-in is answered', async () => {
     const page = await storedSignIn();
@@ -73,6 +122,29 @@ describe('cold start', () => {
     await page.reload();
     await firstRow(page).waitFor();
     expect(heldUntilCode).toBe(true);
+    await page.context().close();
+  });
+
+  it("asks for the first screen's catalogue with the sign-in's answer, before the signed-in code arrives", async () => {
+    const page = await storedSignIn();
+    let catalogueAsked: () => void = () => {};
+    const catalogue = new Promise<void>((resolve) => (catalogueAsked = resolve));
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === CATALOGUE) catalogueAsked();
+    });
+    let heldUntilCatalogue: boolean | null = null;
+    // The code waits for the catalogue request; a client that asks only once its channel screen
+    // has opened makes the wait run out instead.
+    await page.route(SIGNED_IN_CODE, async (route) => {
+      heldUntilCatalogue = await Promise.race([
+        catalogue.then(() => true),
+        new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5_000)),
+      ]);
+      await route.continue();
+    });
+    await page.reload();
+    await firstRow(page).waitFor();
+    expect(heldUntilCatalogue).toBe(true);
     await page.context().close();
   });
 

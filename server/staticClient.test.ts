@@ -138,7 +138,7 @@ describe('the built client', () => {
     });
     const csp = String((await app.inject({ url: '/' })).headers['content-security-policy']);
     expect(csp).toContain("connect-src 'self' https://tv.example.net");
-    expect(csp).toContain("media-src 'self' blob: https://tv.example.net");
+    expect(csp).toContain("media-src 'self' blob: data: https://tv.example.net");
   });
 
   it.each([

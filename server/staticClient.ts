@@ -7,7 +7,8 @@ import { MSG, refuse } from './messages.ts';
 /**
  * The headers of every answer. Scripts come only from this origin; requests, media and images
  * reach only this origin and the service the client was built for (blob: carries the player's
- * media source, data: small inline images). React sets style attributes, hence the inline
+ * media source, data: small inline images and the empty subtitle file the player gives the
+ * video's track element). React sets style attributes, hence the inline
  * styles.
  */
 export function securityHeaders(serviceUrl: string | undefined): Record<string, string> {
@@ -18,7 +19,7 @@ export function securityHeaders(serviceUrl: string | undefined): Record<string, 
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${extra}`,
-    `media-src 'self' blob:${extra}`,
+    `media-src 'self' blob: data:${extra}`,
     `connect-src 'self'${extra}`,
     "font-src 'self' data:",
     "manifest-src 'self'",

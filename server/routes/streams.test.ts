@@ -65,7 +65,7 @@ describe('stream routes', () => {
 
   const get = (url: string) => app.inject({ method: 'GET', url });
 
-  async function segment(base: string, track: 'video' | 'audio', n: number) {
+  async function segment(base: string, track: string, n: number) {
     const res = await get(`${base}/${track}/${n}.m4s${q}`);
     expect(res.statusCode).toBe(200);
     return fragmentTiming(res.rawPayload);
@@ -128,7 +128,7 @@ describe('stream routes', () => {
     ] as const)(
       '%s %s: each segment starts where the one before ends, across the loop wraps',
       async (_variant, base, track) => {
-        const ticks = segmentSeconds * media.info[track].timescale;
+        const ticks = media.segmentTicks(track);
         const first = BASE_SEGMENT - segmentCount - 3;
         let previousEnd: number | undefined;
         for (let n = first; n <= BASE_SEGMENT; n += 1) {
@@ -244,6 +244,88 @@ describe('stream routes', () => {
       const dash = await get(`/streams/live/7/${file}${q}`);
       expect(hls.statusCode).toBe(200);
       expect(hls.rawPayload.equals(dash.rawPayload)).toBe(true);
+    });
+  });
+
+  describe('renditions, languages and subtitles', () => {
+    /** The AdaptationSet elements of a manifest, each as its text. */
+    const adaptationSets = (body: string) => body.split('<AdaptationSet').slice(1);
+
+    it.each([
+      ['a film channel', liveStreamUrl(113, 'plain'), ['pl', 'en'], true, false],
+      ['the DRM film channel', liveStreamUrl(115, 'drm'), ['pl', 'en'], true, true],
+      [
+        'a film channel from the start',
+        startOverStreamUrl(113, Math.floor(BASE_MS / 1000) - 600, Math.floor(BASE_MS / 1000) + 600),
+        ['pl', 'en'],
+        true,
+        false,
+      ],
+      ['another channel', liveStreamUrl(5, 'plain'), ['pl'], false, false],
+    ])(
+      '%s: three renditions, its audio languages and subtitles',
+      async (_name, url, langs, subtitles, drm) => {
+        const sets = adaptationSets((await get(url + q)).body);
+        const video = sets.filter((x) => x.includes('contentType="video"'));
+        expect(video).toHaveLength(1);
+        expect([...video[0]!.matchAll(/ height="(\d+)"/g)].map((m) => m[1])).toEqual(['360', '540', '720']);
+        const audio = sets.filter((x) => x.includes('contentType="audio"'));
+        expect(audio.map((x) => /lang="(\w+)"/.exec(x)?.[1])).toEqual(langs);
+        expect(audio[0]).toContain('value="main"');
+        const text = sets.filter((x) => x.includes('contentType="text"'));
+        expect(text.length).toBe(subtitles ? 1 : 0);
+        if (subtitles) expect(text[0]).toMatch(/lang="pl"[\s\S]*value="subtitle"[\s\S]*codecs="wvtt"/);
+        // Every audio and video set of the protected stream is encrypted; its subtitles are not.
+        for (const set of [...video, ...audio]) expect(set.includes('cenc:default_KID')).toBe(drm);
+        for (const set of text) expect(set).not.toContain('ContentProtection');
+      },
+    );
+
+    it.each([
+      ['the second language of a film channel', '/streams/live/113/audio-en', 200],
+      ['the subtitles of a film channel', '/streams/live/113/text', 200],
+      ['the subtitles of the DRM film channel', '/streams/live-drm/115/text', 200],
+      ['the largest rendition of any channel', '/streams/live/5/video720', 200],
+      ['a second language another channel lacks', '/streams/live/5/audio-en', 404],
+      ['subtitles another channel lacks', '/streams/live/5/text', 404],
+    ])('%s -> %i', async (_name, base, status) => {
+      expect((await get(`${base}/${BASE_SEGMENT}.m4s${q}`)).statusCode).toBe(status);
+    });
+
+    it.each(['audio-en', 'text', 'video720'])(
+      '%s: each segment starts where the one before ends, across the loop wraps',
+      async (track) => {
+        let previousEnd: number | undefined;
+        for (let n = BASE_SEGMENT - segmentCount - 1; n <= BASE_SEGMENT; n += 1) {
+          const t = await segment('/streams/live/113', track, n);
+          if (previousEnd !== undefined) expect(t.decodeTime).toBe(previousEnd);
+          previousEnd = t.decodeTime + t.duration;
+        }
+      },
+    );
+
+    it('encrypts the second language of the DRM channel as its main one', async () => {
+      const t = await segment('/streams/live-drm/115', 'audio-en', BASE_SEGMENT);
+      expect(t.auxOffset).toBe(t.sencEntries);
+    });
+
+    it('lists the HLS film channel with its languages, subtitles and three renditions', async () => {
+      const lines = (await get(`${liveStreamUrl(125, 'hls')}${q}`)).body.trim().split('\n');
+      const media = lines.filter((l) => l.startsWith('#EXT-X-MEDIA:'));
+      expect(media).toHaveLength(3);
+      expect(media[0]).toMatch(/TYPE=AUDIO,GROUP-ID="audio",LANGUAGE="pl",NAME="polski",DEFAULT=YES/);
+      expect(media[1]).toMatch(/TYPE=AUDIO,GROUP-ID="audio",LANGUAGE="en",NAME="angielski",DEFAULT=NO/);
+      expect(media[2]).toMatch(/TYPE=SUBTITLES,GROUP-ID="subs",LANGUAGE="pl".*URI="text\.m3u8\?/);
+      const variants = lines.filter((l) => l.startsWith('#EXT-X-STREAM-INF:'));
+      expect(variants.map((l) => /RESOLUTION=(\w+)/.exec(l)?.[1])).toEqual([
+        '640x360',
+        '960x540',
+        '1280x720',
+      ]);
+      for (const v of variants) expect(v).toContain('AUDIO="audio",SUBTITLES="subs"');
+      const text = await get(`/streams/hls/125/text.m3u8${q}`);
+      expect(text.body).toContain(`#EXT-X-MAP:URI="text/init.mp4?`);
+      expect((await get(`/streams/hls/3/text.m3u8${q}`)).statusCode).toBe(404);
     });
   });
 

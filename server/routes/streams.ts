@@ -23,6 +23,9 @@ import { masterPlaylist, mediaPlaylist, type PlaylistOptions } from '../streams/
  *   way a CDN picks a rendition: the viewer's values follow it after "&";
  * - start-over, `/streams/startover/{ch}/{start}-{stop}/manifest.mpd` (DASH).
  *
+ * Every stream offers three video renditions; channels 113, 115 and 125 also offer two audio
+ * languages (Polish, the main one, and English) and Polish subtitles, the others Polish alone.
+ *
  * Access: manifests, playlists, init and media segments all need a valid token in "tm" (the "tr"
  * value is accepted and carried along); manifests and playlists write the viewer's "tm"/"tr"
  * into every address they hold, so a request without them, or with a token that is no longer
@@ -56,6 +59,9 @@ const DEFAULT_CONTENT_KEY_HEX = '7b37da0606fc3c883bb3289e025211ce';
 
 /** Segments a player may ask for ahead of the one being made now (clock skew, prefetch). */
 const FUTURE_SEGMENTS = 2;
+
+/** Channels whose streams carry two audio languages and subtitles (film channels, one per form). */
+const MULTILINGUAL_CHANNELS: ReadonlySet<number> = new Set([113, 115, 125]);
 
 /** The longest programme a start-over address may name. */
 const MAX_PROGRAMME_SEC = 24 * 3600;
@@ -139,9 +145,20 @@ function rangeOf(raw: string): { startSec: number; stopSec: number } | null {
   return { startSec, stopSec };
 }
 
-/** "init.mp4" or "<n>.m4s" of a track directory. */
-function fileOf(track: string, file: string): { track: Track; number: number | 'init' } | null {
-  if (track !== 'video' && track !== 'audio') return null;
+/** Whether the channel's streams offer this track: a second language and subtitles only some. */
+function offers(channelId: number, track: string): boolean {
+  const { info } = media();
+  if (info.video.some((v) => v.id === track) || info.audio[0]?.id === track) return true;
+  return MULTILINGUAL_CHANNELS.has(channelId) && media().has(track);
+}
+
+/** "init.mp4" or "<n>.m4s" of a track directory the channel offers. */
+function fileOf(
+  channelId: number,
+  track: string,
+  file: string,
+): { track: Track; number: number | 'init' } | null {
+  if (!offers(channelId, track)) return null;
   if (file === 'init.mp4') return { track, number: 'init' };
   const match = /^(\d{1,12})\.m4s$/.exec(file);
   return match ? { track, number: Number(match[1]) } : null;
@@ -186,12 +203,19 @@ export function registerStreamRoutes(app: FastifyInstance, deps: StreamDeps): vo
   const set = media();
   const keys = new Map([[Buffer.from(DRM_KEY_ID_HEX, 'hex').toString('base64url'), contentKey()]]);
 
-  const manifestOptions = (viewer: Viewer, encrypted: boolean): ManifestOptions => ({
+  const manifestOptions = (viewer: Viewer, channelId: number, encrypted: boolean): ManifestOptions => ({
     media: set.info,
     query: viewer.query,
     encrypted,
+    multilingual: MULTILINGUAL_CHANNELS.has(channelId),
     nowMs: deps.now(),
   });
+  const mimeOf = (track: Track): string =>
+    set.info.video.some((v) => v.id === track)
+      ? 'video/mp4'
+      : set.info.audio.some((a) => a.id === track)
+        ? 'audio/mp4'
+        : 'application/mp4';
 
   const sendSegment = (
     reply: FastifyReply,
@@ -201,7 +225,7 @@ export function registerStreamRoutes(app: FastifyInstance, deps: StreamDeps): vo
     allowed: { first: number; last: number },
   ): void => {
     if (wanted.number === 'init') {
-      void reply.type(`${wanted.track}/mp4`).send(Buffer.from(set.init(variant, wanted.track)));
+      void reply.type(mimeOf(wanted.track)).send(Buffer.from(set.init(variant, wanted.track)));
       return;
     }
     if (wanted.number < allowed.first || wanted.number > allowed.last) {
@@ -211,7 +235,7 @@ export function registerStreamRoutes(app: FastifyInstance, deps: StreamDeps): vo
     const bytes = set.segment(variant, wanted.track, wanted.number, loopOffset(channelId));
     void reply
       .header('Cache-Control', 'private, max-age=600')
-      .type(`${wanted.track}/mp4`)
+      .type(mimeOf(wanted.track))
       .send(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
   };
 
@@ -222,7 +246,8 @@ export function registerStreamRoutes(app: FastifyInstance, deps: StreamDeps): vo
       `${prefix}/:ch/:track/:file`,
       (request, reply) => {
         const channelId = channelOf(request.params.ch);
-        const wanted = fileOf(request.params.track, request.params.file);
+        const wanted =
+          channelId === null ? null : fileOf(channelId, request.params.track, request.params.file);
         if (channelId === null || !wanted || !holdsOwnQuery(request, own)) return notFound(reply);
         if (!admit(request, reply, deps)) return;
         sendSegment(reply, variant, channelId, wanted, { first: 0, last: liveLimit() });
@@ -232,42 +257,47 @@ export function registerStreamRoutes(app: FastifyInstance, deps: StreamDeps): vo
 
   for (const { prefix, variant, own } of DASH_LIVE) {
     app.get<{ Params: { ch: string } }>(`${prefix}/:ch/manifest.mpd`, (request, reply) => {
-      if (channelOf(request.params.ch) === null || !holdsOwnQuery(request, own)) return notFound(reply);
+      const channelId = channelOf(request.params.ch);
+      if (channelId === null || !holdsOwnQuery(request, own)) return notFound(reply);
       const viewer = admit(request, reply, deps, own);
       if (!viewer) return;
-      sendManifest(reply, liveManifest(manifestOptions(viewer, variant === 'cenc')));
+      sendManifest(reply, liveManifest(manifestOptions(viewer, channelId, variant === 'cenc')));
     });
     liveSegmentRoute(prefix, variant, own);
   }
 
-  const playlistOptions = (viewer: Viewer): PlaylistOptions => ({
+  const playlistOptions = (viewer: Viewer, channelId: number): PlaylistOptions => ({
     media: set.info,
     query: viewer.query,
     nowMs: deps.now(),
+    multilingual: MULTILINGUAL_CHANNELS.has(channelId),
   });
-  for (const [file, playlist] of [
-    ['master.m3u8', masterPlaylist],
-    ['video.m3u8', (options: PlaylistOptions) => mediaPlaylist(options, 'video')],
-    ['audio.m3u8', (options: PlaylistOptions) => mediaPlaylist(options, 'audio')],
-  ] as const) {
-    app.get<{ Params: { ch: string } }>(`/streams/hls/:ch/${file}`, (request, reply) => {
-      if (channelOf(request.params.ch) === null) return notFound(reply);
-      const viewer = admit(request, reply, deps);
-      if (!viewer) return;
-      sendPlaylist(reply, playlist(playlistOptions(viewer)));
-    });
-  }
+  // "master.m3u8", or "<track>.m3u8" for one track's media playlist.
+  app.get<{ Params: { ch: string; file: string } }>('/streams/hls/:ch/:file', (request, reply) => {
+    const channelId = channelOf(request.params.ch);
+    const { file } = request.params;
+    const track = file.endsWith('.m3u8') ? file.slice(0, -'.m3u8'.length) : '';
+    if (channelId === null || (file !== 'master.m3u8' && !offers(channelId, track))) return notFound(reply);
+    const viewer = admit(request, reply, deps);
+    if (!viewer) return;
+    const options = playlistOptions(viewer, channelId);
+    sendPlaylist(reply, file === 'master.m3u8' ? masterPlaylist(options) : mediaPlaylist(options, track));
+  });
   liveSegmentRoute('/streams/hls', 'plain');
 
   app.get<{ Params: { ch: string; range: string } }>(
     '/streams/startover/:ch/:range/manifest.mpd',
     (request, reply) => {
       const range = rangeOf(request.params.range);
-      if (channelOf(request.params.ch) === null || !range) return notFound(reply);
+      const channelId = channelOf(request.params.ch);
+      if (channelId === null || !range) return notFound(reply);
       const viewer = admit(request, reply, deps);
       if (!viewer) return;
       if (range.startSec * 1000 > deps.now()) return notFound(reply);
-      sendManifest(reply, startOverManifest(manifestOptions(viewer, false), range.startSec, range.stopSec));
+      sendManifest(
+        reply,
+        startOverManifest(manifestOptions(viewer, channelId, false), range.startSec, range.stopSec),
+      );
     },
   );
   app.get<{ Params: { ch: string; range: string; track: string; file: string } }>(
@@ -275,7 +305,7 @@ export function registerStreamRoutes(app: FastifyInstance, deps: StreamDeps): vo
     (request, reply) => {
       const channelId = channelOf(request.params.ch);
       const range = rangeOf(request.params.range);
-      const wanted = fileOf(request.params.track, request.params.file);
+      const wanted = channelId === null ? null : fileOf(channelId, request.params.track, request.params.file);
       if (channelId === null || !range || !wanted) return notFound(reply);
       if (!admit(request, reply, deps)) return;
       const first = segmentAt(set.info, range.startSec);

@@ -1,4 +1,4 @@
-import type { MediaInfo } from './mediaSet.ts';
+import type { AudioInfo, MediaInfo, TextInfo, VideoInfo } from './mediaSet.ts';
 
 /**
  * The clock-driven timeline shared by every stream: segment n covers the wall-clock seconds
@@ -14,6 +14,8 @@ export interface ManifestOptions {
   query: string;
   /** Whether the segments are CENC-encrypted (adds the protection descriptors). */
   encrypted: boolean;
+  /** All audio languages and the subtitles; else the main language alone. */
+  multilingual: boolean;
   nowMs: number;
 }
 
@@ -92,31 +94,55 @@ function mpd(options: ManifestOptions, timeline: Timeline): string {
     attrs.push(`mediaPresentationDuration="PT${timeline.durationSec}S"`);
   }
   const protection = options.encrypted ? contentProtection(media) : '';
-  const template = (track: 'video' | 'audio'): string => {
-    const timescale = media[track].timescale;
-    const q = options.query ? `?${escapeXml(options.query)}` : '';
+  const q = options.query ? `?${escapeXml(options.query)}` : '';
+  const template = (track: { id: string; timescale: number }): string => {
+    const { id, timescale } = track;
     return (
       `<SegmentTemplate timescale="${timescale}" duration="${media.segmentSeconds * timescale}"` +
       ` startNumber="${timeline.startNumber}"` +
       ` presentationTimeOffset="${timeline.startNumber * media.segmentSeconds * timescale}"` +
-      ` initialization="${track}/init.mp4${q}" media="${track}/$Number$.m4s${q}"/>`
+      ` initialization="${id}/init.mp4${q}" media="${id}/$Number$.m4s${q}"/>`
     );
   };
-  const { video, audio } = media;
+  const { audio, text } = tracksOf(options);
+  const sets: string[] = [];
+  sets.push(
+    '    <AdaptationSet id="0" contentType="video" mimeType="video/mp4" segmentAlignment="true" startWithSAP="1">',
+    protection,
+    ...media.video.map((v: VideoInfo) =>
+      [
+        `      <Representation id="${v.id}" bandwidth="${v.bandwidth}" codecs="${v.codecs}" width="${v.width}" height="${v.height}" frameRate="${v.frameRate}">`,
+        `        ${template(v)}`,
+        '      </Representation>',
+      ].join('\n'),
+    ),
+    '    </AdaptationSet>',
+  );
+  audio.forEach((a: AudioInfo, i) => {
+    sets.push(
+      `    <AdaptationSet id="${sets.length}" contentType="audio" mimeType="audio/mp4" lang="${a.lang}" segmentAlignment="true" startWithSAP="1">`,
+      `      <Role schemeIdUri="urn:mpeg:dash:role:2011" value="${i === 0 ? 'main' : 'alternate'}"/>`,
+      protection,
+      `      ${template(a)}`,
+      `      <Representation id="${a.id}" bandwidth="${a.bandwidth}" codecs="${a.codecs}" audioSamplingRate="${a.sampleRate}"/>`,
+      '    </AdaptationSet>',
+    );
+  });
+  // Subtitles are in the clear even in a protected stream.
+  text.forEach((t: TextInfo) => {
+    sets.push(
+      `    <AdaptationSet id="${sets.length}" contentType="text" mimeType="application/mp4" lang="${t.lang}" segmentAlignment="true">`,
+      '      <Role schemeIdUri="urn:mpeg:dash:role:2011" value="subtitle"/>',
+      `      ${template(t)}`,
+      `      <Representation id="${t.id}" bandwidth="${t.bandwidth}" codecs="${t.codecs}"/>`,
+      '    </AdaptationSet>',
+    );
+  });
   return [
     '<?xml version="1.0" encoding="UTF-8"?>',
     `<MPD ${attrs.join(' ')}>`,
     '  <Period id="0" start="PT0S">',
-    '    <AdaptationSet id="0" contentType="video" mimeType="video/mp4" segmentAlignment="true" startWithSAP="1">',
-    protection,
-    `      ${template('video')}`,
-    `      <Representation id="video" bandwidth="${video.bandwidth}" codecs="${video.codecs}" width="${video.width}" height="${video.height}" frameRate="${video.frameRate}"/>`,
-    '    </AdaptationSet>',
-    '    <AdaptationSet id="1" contentType="audio" mimeType="audio/mp4" segmentAlignment="true" startWithSAP="1">',
-    protection,
-    `      ${template('audio')}`,
-    `      <Representation id="audio" bandwidth="${audio.bandwidth}" codecs="${audio.codecs}" audioSamplingRate="${audio.sampleRate}"/>`,
-    '    </AdaptationSet>',
+    ...sets,
     '  </Period>',
     // The service's clock may be shifted for tests; the player takes its "now" from here.
     dynamic ? `  <UTCTiming schemeIdUri="urn:mpeg:dash:utc:direct:2014" value="${now}"/>` : '',
@@ -125,6 +151,15 @@ function mpd(options: ManifestOptions, timeline: Timeline): string {
   ]
     .filter((line) => line !== '')
     .join('\n');
+}
+
+/** The audio languages and subtitles a stream offers. */
+export function tracksOf(options: { media: MediaInfo; multilingual: boolean }): {
+  audio: AudioInfo[];
+  text: TextInfo[];
+} {
+  const { audio, text } = options.media;
+  return options.multilingual ? { audio, text } : { audio: audio.slice(0, 1), text: [] };
 }
 
 const CLEARKEY_SYSTEM_ID = 'e2719d58-a985-b3c9-781a-b030af78d30e';

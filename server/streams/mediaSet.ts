@@ -3,29 +3,58 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { prepareSegment, shiftedSegment, type PreparedSegment } from './mp4.ts';
 
-/** The committed test loop, as described by server/media/assets/media.json (see generate.sh). */
+/** One track of the committed loop: its directory under each set, and what a manifest says of it. */
+interface TrackInfo {
+  /** Directory name, also the track's name in segment addresses. */
+  id: string;
+  codecs: string;
+  bandwidth: number;
+  timescale: number;
+}
+export interface VideoInfo extends TrackInfo {
+  width: number;
+  height: number;
+  frameRate: number;
+}
+export interface AudioInfo extends TrackInfo {
+  /** BCP 47 language code. */
+  lang: string;
+  sampleRate: number;
+}
+export interface TextInfo extends TrackInfo {
+  lang: string;
+}
+
+/**
+ * The committed test loop, as described by server/media/assets/media.json (see generate.sh):
+ * video renditions from the smallest up, audio languages with the main one first, subtitles.
+ */
 export interface MediaInfo {
   segmentSeconds: number;
   segmentCount: number;
   keyIdHex: string;
-  video: {
-    codecs: string;
-    bandwidth: number;
-    timescale: number;
-    width: number;
-    height: number;
-    frameRate: number;
-  };
-  audio: { codecs: string; bandwidth: number; timescale: number; sampleRate: number };
+  video: VideoInfo[];
+  audio: AudioInfo[];
+  text: TextInfo[];
 }
 
-export type Track = 'video' | 'audio';
+/** A track's directory name, e.g. "video540" or "audio-en". */
+export type Track = string;
 export type Variant = 'plain' | 'cenc';
+
+/** Subtitles come in the clear only, as is usual: the encrypted set takes them from the clear one. */
+function variantOf(info: MediaInfo, variant: Variant, track: Track): Variant {
+  return info.text.some((t) => t.id === track) ? 'plain' : variant;
+}
+
+export function allTracks(info: MediaInfo): TrackInfo[] {
+  return [...info.video, ...info.audio, ...info.text];
+}
 
 export const ASSETS_DIR = fileURLToPath(new URL('../media/assets/', import.meta.url));
 
 /**
- * Both variants of the loop held in memory (a few MB): per track its init segment and its media
+ * Both variants of the loop held in memory (several MB): per track its init segment and its media
  * segments prepared for timestamp shifting.
  */
 export class MediaSet {
@@ -35,7 +64,8 @@ export class MediaSet {
   constructor(dir: string = ASSETS_DIR) {
     this.info = JSON.parse(readFileSync(join(dir, 'media.json'), 'utf8')) as MediaInfo;
     for (const variant of ['plain', 'cenc'] as const) {
-      for (const track of ['video', 'audio'] as const) {
+      for (const { id: track } of allTracks(this.info)) {
+        if (variantOf(this.info, variant, track) !== variant) continue;
         const trackDir = join(dir, variant, track);
         const count = readdirSync(trackDir).filter((f) => f.endsWith('.m4s')).length;
         if (count !== this.info.segmentCount) {
@@ -58,9 +88,16 @@ export class MediaSet {
     return this.track(variant, track).init;
   }
 
+  /** Whether the loop has a track of this name. */
+  has(track: Track): boolean {
+    return allTracks(this.info).some((t) => t.id === track);
+  }
+
   /** Ticks of one segment in the track's timescale. */
   segmentTicks(track: Track): number {
-    return this.info.segmentSeconds * this.info[track].timescale;
+    const found = allTracks(this.info).find((t) => t.id === track);
+    if (!found) throw new Error(`no track ${track}`);
+    return this.info.segmentSeconds * found.timescale;
   }
 
   /**
@@ -78,7 +115,7 @@ export class MediaSet {
   }
 
   private track(variant: Variant, track: Track): { init: Uint8Array; segments: PreparedSegment[] } {
-    const found = this.tracks.get(`${variant}/${track}`);
+    const found = this.tracks.get(`${variantOf(this.info, variant, track)}/${track}`);
     if (!found) throw new Error(`no media for ${variant}/${track}`);
     return found;
   }

@@ -1,4 +1,4 @@
-import { LIVE_WINDOW_SEC, liveSegment, TIMELINE_ORIGIN_SEC } from './manifest.ts';
+import { LIVE_WINDOW_SEC, liveSegment, TIMELINE_ORIGIN_SEC, tracksOf } from './manifest.ts';
 import type { MediaInfo, Track } from './mediaSet.ts';
 
 /**
@@ -11,6 +11,8 @@ export interface PlaylistOptions {
   /** Query appended to every address in the playlist, already in URL form (e.g. "tm=...&tr=..."). */
   query: string;
   nowMs: number;
+  /** All audio languages and the subtitles; else the main language alone. */
+  multilingual: boolean;
 }
 
 /** The segments a live media playlist lists: only whole ones, as far back as the DASH window. */
@@ -20,17 +22,36 @@ export function liveWindow(media: MediaInfo, nowMs: number): { first: number; la
   return { first: Math.max(0, last - count + 1), last };
 }
 
+/** Polish names of the languages the loop has, as the playlist's NAME attribute. */
+const LANGUAGE_NAMES: Record<string, string> = { pl: 'polski', en: 'angielski' };
+
 export function masterPlaylist(options: PlaylistOptions): string {
-  const { video, audio } = options.media;
+  const { video } = options.media;
+  const { audio, text } = tracksOf(options);
   const q = withQuery(options.query);
+  const name = (lang: string) => LANGUAGE_NAMES[lang] ?? lang;
+  const audioCodecs = audio[0]?.codecs ?? '';
+  const topAudio = Math.max(0, ...audio.map((a) => a.bandwidth));
+  const subtitles = text.length > 0 ? ',SUBTITLES="subs"' : '';
   return lines([
     '#EXTM3U',
     '#EXT-X-VERSION:7',
     '#EXT-X-INDEPENDENT-SEGMENTS',
-    `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="audio",NAME="audio",DEFAULT=YES,AUTOSELECT=YES,CHANNELS="1",URI="audio.m3u8${q}"`,
-    `#EXT-X-STREAM-INF:BANDWIDTH=${video.bandwidth + audio.bandwidth},CODECS="${video.codecs},${audio.codecs}",` +
-      `RESOLUTION=${video.width}x${video.height},FRAME-RATE=${video.frameRate.toFixed(3)},AUDIO="audio"`,
-    `video.m3u8${q}`,
+    ...audio.map(
+      (a, i) =>
+        `#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="audio",LANGUAGE="${a.lang}",NAME="${name(a.lang)}",` +
+        `DEFAULT=${i === 0 ? 'YES' : 'NO'},AUTOSELECT=YES,CHANNELS="1",URI="${a.id}.m3u8${q}"`,
+    ),
+    ...text.map(
+      (t) =>
+        `#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",LANGUAGE="${t.lang}",NAME="${name(t.lang)}",` +
+        `DEFAULT=NO,AUTOSELECT=NO,FORCED=NO,URI="${t.id}.m3u8${q}"`,
+    ),
+    ...video.flatMap((v) => [
+      `#EXT-X-STREAM-INF:BANDWIDTH=${v.bandwidth + topAudio},CODECS="${[v.codecs, audioCodecs, ...text.map((t) => t.codecs)].join(',')}",` +
+        `RESOLUTION=${v.width}x${v.height},FRAME-RATE=${v.frameRate.toFixed(3)},AUDIO="audio"${subtitles}`,
+      `${v.id}.m3u8${q}`,
+    ]),
   ]);
 }
 

@@ -15,8 +15,8 @@ describe('Login view', () => {
     render(<Login ctx={t.ctx} navigation={new FakeNavigation()} />);
     await settle();
     const id = screen.getByRole('textbox', { name: 'ID Abonenta' });
-    fireEvent.change(id, { target: { value: '12345678' } });
-    fireEvent.change(screen.getByPlaceholderText('Hasło do TIRNO'), { target: { value: 'demo1234' } });
+    fireEvent.input(id, { target: { value: '12345678' } });
+    fireEvent.input(screen.getByPlaceholderText('Hasło do TIRNO'), { target: { value: 'demo1234' } });
     const form = id.closest('form');
     expect(form?.hasAttribute('inert')).toBe(false);
 

@@ -1,19 +1,14 @@
 import type { CatalogueAnswer, EpgRefreshAnswer, FavoritesAnswer } from './answers';
 import { apiUrl, call, HEADERS_A, tokenOrZero, type ApiContext, type ApiResult } from './call';
+import { productGetRequest, type ProductId } from './catalogueRequest';
 import { catalogueAnswer, epgRefreshAnswer, favoritesAnswer } from './decoders';
 import { encodeSegment, formBody } from './encoding';
 import { RequestTag } from './RequestTag';
 
-/** A product is a number: 3 the TV channels, 4 the cameras. */
-export type ProductId = number;
+export type { ProductId } from './catalogueRequest';
 
-/** `uid` has no "0" stand-in here: an empty identifier ends the address in "&uid=". */
 export function productGet(ctx: ApiContext, product: ProductId): Promise<ApiResult<CatalogueAnswer>> {
-  const url = apiUrl(
-    ctx,
-    `product/get/${encodeSegment(product)}/?tk=${encodeSegment(tokenOrZero(ctx))}&uid=${encodeSegment(ctx.session.deviceUid)}`,
-  );
-  return call(ctx, { url, method: 'GET', tag: RequestTag.PRODUCT_GET }, catalogueAnswer);
+  return call(ctx, productGetRequest(ctx, product), catalogueAnswer);
 }
 
 export function productGetEpg(ctx: ApiContext, product: ProductId): Promise<ApiResult<EpgRefreshAnswer>> {

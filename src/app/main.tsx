@@ -1,11 +1,14 @@
+import { options } from 'preact';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { PRODUCT_TV, productGetRequest } from '../api/catalogueRequest';
 import { AppConfig } from '../core/AppConfig';
 import type { AppContext } from '../core/AppContext';
 import { AppRoot } from '../core/root/AppRoot';
 import { App } from './App';
 import { ScaleService } from '../core/scaleService';
 import { SessionStore } from '../core/SessionStore';
+import { AheadHttp } from '../platform/AheadHttp';
 import { createWebPorts } from '../platform/web/createWebPorts';
 import { adapterLimits } from './adapterLimits';
 import { WebBackButton } from '../platform/web/WebBackButton';
@@ -21,6 +24,15 @@ import type { PlayerPorts } from './playerWebPorts';
 import '../ui/app.css';
 
 // The one start-up file that knows the web adapters.
+
+// The renderer (Preact, under React's API: vite.config.ts) runs effects right after a commit,
+// before the browser paints or takes the next input, as React does for what a press or a key
+// brought, rather than after the next frame: a screen's opening steps (its first requests among
+// them) do not wait for a paint; an effect reads the page as the commit left it (the focus still
+// where it was before a layer made the app below inert, say); and a dialog that is in the page
+// already answers Escape and the back action.
+options.requestAnimationFrame = (run) => queueMicrotask(run);
+
 const host = __SERVICE_URL__ !== '' ? __SERVICE_URL__ : `${location.origin}/`;
 const limits = adapterLimits();
 const ports = createWebPorts({ requestLimitMs: limits.requestMs });
@@ -30,8 +42,11 @@ if (ports.store instanceof WebSecureStore) ports.store.open();
 const dialogs = new DialogQueue();
 const display = new WebDisplayMetrics();
 const player = deferredPorts<PlayerPorts>(['keepAwake', 'fullscreen', 'video', 'mediaSession']);
+// The drawer opens on the TV channels, whose catalogue is asked for as the sign-in is answered.
+const http = new AheadHttp(ports.http, () => ports.scheduler.now());
 const ctx: AppContext = {
   ...ports,
+  http,
   dialogs,
   statusBar: new WebStatusBar(),
   orientation: new WebOrientation(),
@@ -57,7 +72,10 @@ const main = new LazyPart<{ ctx: AppContext }>(() =>
   }),
 );
 
-const root = new AppRoot(ctx, { loadMain: () => main.load() });
+const root = new AppRoot(ctx, {
+  loadMain: () => main.load(),
+  aheadOfMain: () => http.sendAhead(productGetRequest(ctx, PRODUCT_TV)),
+});
 root.start();
 
 const container = document.getElementById('root');

@@ -1,10 +1,10 @@
 import type { CatalogueAnswer, EpgRefreshAnswer } from '../api/answers';
 import type { ProductCatalogue } from '../core/ProductCatalogue';
 import type { SessionStore } from '../core/SessionStore';
+import { PRODUCT_CAMERAS, PRODUCT_TV } from '../api/catalogueRequest';
 import { resetTracking } from './epgTracking';
 
-export const PRODUCT_TV = 3;
-export const PRODUCT_CAMERAS = 4;
+export { PRODUCT_CAMERAS, PRODUCT_TV };
 
 /** The product's catalogue, when it has arrived during this sign-in. */
 export function cachedCatalogue(session: SessionStore, product: number): ProductCatalogue | undefined {

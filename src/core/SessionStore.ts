@@ -2,6 +2,7 @@ import type { ChannelRecord, GuideChannel } from '../api/records';
 import type { PlatformName } from '../platform/DeviceInfo';
 import type { PositionReport } from '../platform/VideoView';
 import type { ProductCatalogue } from './ProductCatalogue';
+import type { TrackChoices } from './trackPreferences';
 
 export type CurrentRoute = 'none' | 'epgDetails' | 'TvguideGrid';
 
@@ -67,6 +68,11 @@ export class SessionStore {
    * be on the device, so the sign-in screen must not use it for the rest of this process.
    */
   suppressAutoLogin = false;
+  /**
+   * Audio, subtitles and picture height as the user chose them (the languages outlive the run);
+   * made by the first player, so the sign-in's code does not carry it.
+   */
+  trackChoices: TrackChoices | null = null;
 
   constructor(host: string) {
     this.host = host;

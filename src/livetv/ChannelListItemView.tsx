@@ -73,6 +73,9 @@ function ChannelListItemViewImpl({
               height={46}
               alt=""
               decoding="async"
+              // Asked for once the rows are laid out: logos arriving while the first rows are drawn
+              // (each an image the page's own thread reads) would hold that frame up.
+              loading="lazy"
             />
             <span className="ch-lcn" style={{ color: palette.plateLightColor }}>
               {view.number}

@@ -18,7 +18,7 @@ function renderPin() {
   );
   const view = render(draw({ visible: true }));
   const field = () => screen.getByPlaceholderText<HTMLInputElement>('wpisz 4 cyfrowy kod PIN');
-  const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+  const type = (text: string) => fireEvent.input(field(), { target: { value: text } });
   const show = (flags: { visible: boolean; busy?: boolean }) => view.rerender(draw(flags));
   const submitButton = () => screen.getByRole('button', { name: 'ZATWIERDŹ' });
   return { ...t, onSubmit, onCancel, field, type, show, submitButton };

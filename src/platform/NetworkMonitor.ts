@@ -17,4 +17,6 @@ export interface NetworkMonitor {
   subscribe(listener: (type: ConnectionType) => void): () => void;
   /** The connection type now, without waiting for a report. */
   current(): ConnectionType;
+  /** The user asked the browser to save data (Data Saver); asked when called. */
+  saveData(): boolean;
 }

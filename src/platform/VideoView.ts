@@ -15,6 +15,49 @@ export interface StreamDrm {
   version: string;
 }
 
+/** One audio language of a stream; a language may come twice, plain and as audio description. */
+export interface AudioOption {
+  /** BCP 47 code as the stream names it ("pl", "en"); "" when it names none. */
+  language: string;
+  /** Describes the picture for those who cannot see it. */
+  description: boolean;
+  /** The stream's main audio, played when no preference matches. */
+  primary: boolean;
+}
+
+/** What a stream offers to choose, and what of it plays now. */
+export interface StreamTracks {
+  audio: readonly AudioOption[];
+  /** Subtitle languages (BCP 47), each once. */
+  text: readonly string[];
+  /** Heights of the video renditions in pixels, smallest first, each once. */
+  heights: readonly number[];
+  /** The audio playing now, if known. */
+  activeAudio: AudioOption | null;
+  /** The subtitle language shown now; null while subtitles are off. */
+  activeText: string | null;
+}
+
+/**
+ * Which renditions the view may play: exactly `height` (the user's choice; the nearest one at or
+ * under it where the stream lacks it), or while `height` is null a choice of its own, of at most
+ * `cap` (null: no cap) and never much larger than the picture is drawn.
+ */
+export interface QualityLimit {
+  height: number | null;
+  cap: number | null;
+}
+
+/** The tracks a load starts with, so a preference costs no switch once it plays. */
+export interface TrackWish {
+  /** Preferred audio language; null: the stream's main one. */
+  audio: string | null;
+  audioDescription: boolean;
+  /** Subtitles shown from the start, in this language; null: none. */
+  text: string | null;
+  quality: QualityLimit;
+}
+
 /** Everything one load needs, handed over at once. */
 export interface StreamSource {
   /** The stream's address as this viewer fetches it: with the session's "tm" and "tr" values. */
@@ -27,6 +70,8 @@ export interface StreamSource {
   startAt: number | null;
   /** Set for a protected stream. */
   drm: StreamDrm | null;
+  /** The tracks to start with; without, the stream's own defaults. */
+  tracks?: TrackWish;
 }
 
 /**
@@ -56,6 +101,8 @@ export interface VideoViewEvents {
    * only without sound, which then plays muted); `muted` reads the same from now on.
    */
   onMutedChange(muted: boolean): void;
+  /** What the stream offers and plays: once it has loaded, then whenever that changes. */
+  onTracks(tracks: StreamTracks): void;
 }
 
 /**
@@ -89,6 +136,12 @@ export interface VideoView {
   pictureInPictureOffered(): boolean;
   /** Into the picture window (true) or back (false); the outcome comes as `onPictureInPicture`. */
   setPictureInPicture(inside: boolean): void;
+  /** Plays this audio of the stream playing now, without a new load. */
+  selectAudio(audio: Pick<AudioOption, 'language' | 'description'>): void;
+  /** Shows the stream's subtitles in this language, or none (null). */
+  selectText(language: string | null): void;
+  /** Bounds the renditions of the stream playing now and of the ones after it. */
+  limitQuality(limit: QualityLimit): void;
   /** Stops and removes the view (and its picture window); it reports nothing more. */
   release(): void;
 }

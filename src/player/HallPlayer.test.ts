@@ -126,7 +126,9 @@ describe('HallPlayer: area and size', () => {
 describe('HallPlayer: commands to the view', () => {
   const LIVE = 'https://cdn.test/live/7.mpd?tm=tok&tr=rnd';
   const SO = 'https://cdn.test/so/7/70.mpd?tm=tok&tr=rnd';
-  const plain = { token: 'tok', drm: null };
+  /** A new user's: the streams' own languages, no subtitles, the automatic quality uncapped. */
+  const tracks = { audio: null, audioDescription: false, text: null, quality: { height: null, cap: null } };
+  const plain = { token: 'tok', drm: null, tracks };
   it.each([
     ['live without DRM', false, false, [['play', { ...plain, url: LIVE, startOver: false, startAt: null }]]],
     [
@@ -141,6 +143,7 @@ describe('HallPlayer: commands to the view', () => {
             token: 'tok',
             startOver: false,
             startAt: null,
+            tracks,
             drm: {
               version: '2',
               licenceUrl: 'https://lic.test/',

@@ -9,6 +9,7 @@ import { NowPlaying } from './NowPlaying';
 import { PlayerMediaSession } from './PlayerMediaSession';
 import { NO_DRM_PARAMS, type PlayerEpgInfo, type PlayOrder } from './PlayOrder';
 import type { PlayerKey } from './playerKeys';
+import { TrackMenu } from './TrackMenu';
 import { VideoOsd } from './VideoOsd';
 
 export interface HallPlayerProps {
@@ -111,6 +112,8 @@ function isSet(x: unknown): boolean {
  */
 export class HallPlayer extends Controller<HallPlayerState> {
   readonly osd: VideoOsd;
+  /** Audio, subtitles and quality of the stream playing, and the overlay's pickers of them. */
+  readonly tracks: TrackMenu;
   /** What plays. Written here alone; the overlay draws it and the media session shows it. */
   readonly nowPlaying = new NowPlaying();
   /** The window measured in portrait, and the portrait area's height across it. */
@@ -127,6 +130,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
   private closed = false;
   private readonly media: PlayerMediaSession;
   private readonly stopPointerWatch: () => void;
+  private readonly stopPickerWatch: () => void;
 
   constructor(
     private readonly ctx: AppContext,
@@ -170,6 +174,10 @@ export class HallPlayer extends Controller<HallPlayerState> {
       this.setState({ finePointer });
       this.osd.setFinePointer(finePointer);
     });
+    this.tracks = new TrackMenu(ctx, () => this.video);
+    this.stopPickerWatch = this.tracks.subscribe(() =>
+      this.osd.holdControls(this.tracks.state.open !== null),
+    );
     this.media = new PlayerMediaSession(ctx.mediaSession, ctx.scheduler, this.nowPlaying, {
       onChannelStep: (step) => props.onChannelStep?.(step),
       onPausePress: () => this.osd._onPlayPausePress(),
@@ -199,6 +207,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
       onError: (payload) => this.onError(payload),
       onPictureInPicture: (inside) => this.onPictureInPicture(inside),
       onMutedChange: (muted) => this.setState({ muted }),
+      onTracks: (tracks) => this.tracks.onTracks(tracks),
       videoWillUnmount: () => this.videoWillUnmount(),
     });
     this.video = video;
@@ -214,6 +223,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
     this.video = null;
     video.unmount();
     this.media.stop();
+    this.tracks.forget();
     return { pipOffered: false, inPictureInPicture: false };
   }
 
@@ -277,7 +287,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
       paused: false,
       announcement: playingText(this.nowPlaying.state.channelName),
     });
-    this.video?.play(streamSource(order, s, from));
+    this.video?.play(streamSource(order, s, from, this.tracks.nextLoad()));
     this.media.start();
   }
 
@@ -351,7 +361,9 @@ export class HallPlayer extends Controller<HallPlayerState> {
     this.releaseVideo();
     this.media.stop();
     this.stopPointerWatch();
+    this.stopPickerWatch();
     this.osd.close();
+    this.tracks.close();
     cancelTags(this.ctx.http, CancelledTags.playerClose);
   }
 
@@ -382,6 +394,8 @@ export class HallPlayer extends Controller<HallPlayerState> {
 
   private onError(payload: { error?: unknown } | undefined): void {
     if (!payload || !isSet(payload.error)) return;
+    // A failed stream offers nothing to choose over the error view.
+    this.tracks.forget();
     if (payload.error === KEY_SYSTEM_UNAVAILABLE) this.showNoDrm();
     else this.fetchError();
   }

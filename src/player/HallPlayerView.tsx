@@ -3,6 +3,7 @@ import { useController } from '../core/useController';
 import { Icon } from '../ui/Icon';
 import { VideoSurface } from './VideoSurface';
 import type { HallPlayer } from './HallPlayer';
+import { TrackPickerView } from './TrackPickerView';
 import { VideoOsdView } from './VideoOsdView';
 import { isOwnedElsewhere, swipeStep, zapCommandOf, type ZapInput } from './zapKeys';
 import { PICTURE_ATTR, playerKeyOf } from './playerKeys';
@@ -132,7 +133,9 @@ export function HallPlayerView({ player, zap }: { player: HallPlayer; zap?: ZapI
             : undefined
         }
         mute={s.finePointer ? { muted: s.muted, onPress: player._onMutePress } : undefined}
+        tracks={player.tracks}
       />
+      <TrackPickerView menu={player.tracks} />
       {s.infoVisible && (
         <div className="player-error" role="alert">
           <p className="player-error-msg">{s.errorMsg}</p>

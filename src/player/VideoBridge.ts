@@ -1,5 +1,11 @@
 import type { AppContext } from '../core/AppContext';
-import type { PositionReport, StreamSource, VideoView } from '../platform/VideoView';
+import type {
+  PositionReport,
+  QualityLimit,
+  StreamSource,
+  StreamTracks,
+  VideoView,
+} from '../platform/VideoView';
 
 /** What the player hands the bridge: the view's events, and the notice before it goes. */
 export interface VideoBridgeProps {
@@ -12,6 +18,8 @@ export interface VideoBridgeProps {
   onPictureInPicture?(inside: boolean): void;
   /** The browser turned the sound off or on by itself. */
   onMutedChange?(muted: boolean): void;
+  /** What the stream offers and plays of its audio, subtitles and renditions. */
+  onTracks?(tracks: StreamTracks): void;
   /** The bridge is going while start-over plays and its position was not yet reported. */
   videoWillUnmount(): void;
 }
@@ -44,6 +52,7 @@ export class VideoBridge {
       onEnd: live(() => props.onEnd?.()),
       onPictureInPicture: live((inside: boolean) => props.onPictureInPicture?.(inside)),
       onMutedChange: live((muted: boolean) => props.onMutedChange?.(muted)),
+      onTracks: live((tracks: StreamTracks) => props.onTracks?.(tracks)),
     });
   }
 
@@ -62,6 +71,18 @@ export class VideoBridge {
 
   setPictureInPicture(inside: boolean): void {
     if (!this.gone) this.view.setPictureInPicture(inside);
+  }
+
+  selectAudio(audio: { language: string; description: boolean }): void {
+    if (!this.gone) this.view.selectAudio(audio);
+  }
+
+  selectText(language: string | null): void {
+    if (!this.gone) this.view.selectText(language);
+  }
+
+  limitQuality(limit: QualityLimit): void {
+    if (!this.gone) this.view.limitQuality(limit);
   }
 
   setPaused(paused: boolean): void {

@@ -86,6 +86,7 @@ export class VideoOsd extends Controller<VideoOsdState> {
   private mouseAt: { x: number; y: number } | null = null;
   /** The hide timer was stopped because keyboard focus came onto the overlay. */
   private heldByFocus = false;
+  private heldByPicker = false;
   private noteTimer: Cancel | null = null;
   private owned = new Owned();
   private closed = false;
@@ -139,6 +140,17 @@ export class VideoOsd extends Controller<VideoOsdState> {
     if (!hidden) this.show();
   }
 
+  /**
+   * A picker over the player holds the controls on screen, so the focus has the button that
+   * opened it to come back to; once it goes they hide on their own again after the usual time.
+   */
+  holdControls(held: boolean): void {
+    if (held === this.heldByPicker) return;
+    this.heldByPicker = held;
+    if (held) this.stopTimer();
+    else if (this.state.osdVisible) this.startTimer();
+  }
+
   /** Ends a favourites request with the state the service left. */
   setFavoritesChange(inFavorites: boolean): void {
     this.setState({ inFavorites, favBusy: false });
@@ -158,6 +170,7 @@ export class VideoOsd extends Controller<VideoOsdState> {
   /** Back to the values of a new overlay; the controls' timer and pending presses stop. */
   reset(): void {
     this.stopTimer();
+    this.heldByPicker = false;
     this.noteTimer = null;
     this.owned.dispose();
     if (!this.closed) this.owned = new Owned();
@@ -204,6 +217,7 @@ export class VideoOsd extends Controller<VideoOsdState> {
 
   private startTimer(): void {
     this.stopTimer();
+    if (this.heldByPicker) return;
     this.hideAt = this.ctx.scheduler.now() + this.osdOnScreenTime;
     this.waitToHide(this.osdOnScreenTime);
   }

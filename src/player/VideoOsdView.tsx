@@ -7,6 +7,8 @@ import { Icon } from '../ui/Icon';
 import { safeImageUrl } from '../ui/safeImageUrl';
 import { osdLayout, type OsdButton } from './osdLayout';
 import { PICTURE_ATTR } from './playerKeys';
+import type { TrackMenu } from './TrackMenu';
+import { LANGUAGES_TITLE, QUALITY_TITLE } from './TrackPickerView';
 import { STAR_TURN_MS, type VideoOsd } from './VideoOsd';
 
 const LIGHT = '#f8f8f8';
@@ -39,12 +41,16 @@ export function VideoOsdView({
   osd,
   pictureInPicture,
   mute,
+  tracks,
 }: {
   osd: VideoOsd;
   pictureInPicture?: PictureInPictureControl | undefined;
   mute?: MuteControl | undefined;
+  /** The pickers of audio, subtitles and quality, where the stream offers a choice. */
+  tracks: TrackMenu;
 }) {
   const s = useController(osd);
+  const t = useController(tracks);
   /** What pressed the picture last: a double click is a mouse's alone. */
   const pressedWith = useRef('');
   const now = useController(osd.nowPlaying);
@@ -104,11 +110,35 @@ export function VideoOsdView({
             ) : (
               <span />
             )}
-            {l.closeVisible && (
-              <button type="button" className="osd-round" aria-label="Zamknij" onClick={osd._onClosePress}>
-                <Icon name="close" size={26} color={LIGHT} />
-              </button>
-            )}
+            <div className="osd-top-end">
+              {t.languagesOffered && (
+                <button
+                  type="button"
+                  className="osd-round"
+                  aria-label={LANGUAGES_TITLE}
+                  aria-haspopup="dialog"
+                  onClick={tracks._onLanguagesPress}
+                >
+                  <Icon name="subtitles" size={26} color={LIGHT} />
+                </button>
+              )}
+              {t.qualityOffered && (
+                <button
+                  type="button"
+                  className="osd-round"
+                  aria-label={QUALITY_TITLE}
+                  aria-haspopup="dialog"
+                  onClick={tracks._onQualityPress}
+                >
+                  <Icon name="high-quality" size={26} color={LIGHT} />
+                </button>
+              )}
+              {l.closeVisible && (
+                <button type="button" className="osd-round" aria-label="Zamknij" onClick={osd._onClosePress}>
+                  <Icon name="close" size={26} color={LIGHT} />
+                </button>
+              )}
+            </div>
           </div>
           <div className="osd-bottom" style={{ right: l.rightInset }}>
             {(l.startOverButton || l.pauseButton) && (

@@ -1,4 +1,4 @@
-import type { StreamSource } from '../platform/VideoView';
+import type { StreamSource, TrackWish } from '../platform/VideoView';
 import { getUrlParams, type PlayOrder } from './PlayOrder';
 
 /** What a stream address is fetched with: who is watching, in this process. */
@@ -23,7 +23,12 @@ export type StreamStart = { startOver: false } | { startOver: true; startAt: num
  * The view's record of one play order: live from the edge, or start-over from `startAt`
  * milliseconds; the licence settings only for a protected stream, the parameters as they came.
  */
-export function streamSource(order: PlayOrder, viewer: Viewer, start: StreamStart): StreamSource {
+export function streamSource(
+  order: PlayOrder,
+  viewer: Viewer,
+  start: StreamStart,
+  tracks?: TrackWish,
+): StreamSource {
   return {
     url: streamUrl(order.url, viewer),
     token: viewer.token,
@@ -32,6 +37,7 @@ export function streamSource(order: PlayOrder, viewer: Viewer, start: StreamStar
     drm: order.drm
       ? { licenceUrl: order.prx, params: getUrlParams(order.dp), version: drmVersion(order) }
       : null,
+    ...(tracks ? { tracks } : {}),
   };
 }
 

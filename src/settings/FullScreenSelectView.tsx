@@ -5,6 +5,7 @@ import { arrowKeys } from '../ui/arrowKeys';
 import { Icon } from '../ui/Icon';
 import { Modal } from '../ui/Modal';
 import { isSelected, type FullScreenSelect } from './FullScreenSelect';
+import '../ui/fullScreenSelect.css';
 import './settings.css';
 
 export interface FullScreenSelectViewProps {

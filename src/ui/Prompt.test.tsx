@@ -44,7 +44,7 @@ describe('Prompt', () => {
 
   it('submits what is typed, and "" when submitted again without typing', () => {
     const { input, onSubmit, onChangeText } = renderPrompt();
-    fireEvent.change(input, { target: { value: '   ' } });
+    fireEvent.input(input, { target: { value: '   ' } });
     expect(onChangeText).toHaveBeenCalledWith('   ');
     fireEvent.click(screen.getByRole('button', { name: 'ZMIEŃ' }));
     fireEvent.click(screen.getByRole('button', { name: 'ZMIEŃ' }));

@@ -25,6 +25,8 @@ import info from '@material-design-icons/svg/filled/info.svg?raw';
 import menu from '@material-design-icons/svg/filled/menu.svg?raw';
 import search from '@material-design-icons/svg/filled/search.svg?raw';
 import settings from '@material-design-icons/svg/filled/settings.svg?raw';
+import subtitles from '@material-design-icons/svg/filled/subtitles.svg?raw';
+import highQuality from '@material-design-icons/svg/filled/high_quality.svg?raw';
 import tv from '@material-design-icons/svg/filled/tv.svg?raw';
 import videocam from '@material-design-icons/svg/filled/videocam.svg?raw';
 
@@ -47,6 +49,8 @@ export const ICONS = {
   menu,
   search,
   settings,
+  subtitles,
+  'high-quality': highQuality,
   tv,
   videocam,
   star,

@@ -189,6 +189,25 @@ describe('the signed-in part', () => {
     expect(w.root.getSnapshot().showLogin).toBe(true);
   });
 
+  it("has its first screen's request sent at each sign-in, while its code is still on the way", async () => {
+    const world = makeTestContext();
+    const aheadOfMain = vi.fn();
+    let arrive = (): void => {};
+    const root = new AppRoot(world.ctx, {
+      loadMain: () => new Promise<void>((resolve) => (arrive = resolve)),
+      aheadOfMain,
+    });
+    root.start();
+    root.mount();
+    world.ctx.session.showMain?.();
+    expect(aheadOfMain).toHaveBeenCalledTimes(1);
+    arrive();
+    await settle();
+    await root.signOut();
+    world.ctx.session.showMain?.();
+    expect(aheadOfMain).toHaveBeenCalledTimes(2);
+  });
+
   it('is switched to even when its code failed, so its view can say so', async () => {
     const world = makeTestContext();
     const root = new AppRoot(world.ctx, { loadMain: () => Promise.reject(new Error('offline')) });

@@ -18,6 +18,11 @@ export interface AppRootOptions {
    * rejects. Without it the part counts as loaded.
    */
   loadMain?: () => Promise<void>;
+  /**
+   * Sends what the drawer's first screen will ask for first, at each sign-in, so that it travels
+   * while the drawer's code loads and its screen opens.
+   */
+  aheadOfMain?: () => void;
 }
 
 export interface RootState extends ConnectionState {
@@ -46,6 +51,7 @@ export class AppRoot extends Controller<RootState> {
   private started = false;
   private mounted = false;
   private readonly loadMain: (() => Promise<void>) | null;
+  private readonly aheadOfMain: (() => void) | null;
   private mainLoad: Promise<void> | null = null;
   private mainLoaded: boolean;
   /** Counts the switches asked for: one to the drawer still waiting for its code yields to a later one. */
@@ -55,6 +61,7 @@ export class AppRoot extends Controller<RootState> {
     super({ showLogin: true, offline: false, awaitingNetwork: false, retrying: false });
     this.ctx = ctx;
     this.loadMain = options.loadMain ?? null;
+    this.aheadOfMain = options.aheadOfMain ?? null;
     this.mainLoaded = this.loadMain === null;
     this.connectivity = new Connectivity(ctx, {
       changed: (state) => this.setState(state),
@@ -109,6 +116,7 @@ export class AppRoot extends Controller<RootState> {
   /** Parked as `showMain`: after a successful sign-in. */
   readonly showMainScreen = (): void => {
     const turn = ++this.switchTurn;
+    this.aheadOfMain?.();
     if (this.mainLoaded) {
       this.setState({ showLogin: false });
       return;

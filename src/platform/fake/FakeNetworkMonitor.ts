@@ -10,6 +10,8 @@ import type { ConnectionType, NetworkMonitor } from '../NetworkMonitor';
 export class FakeNetworkMonitor implements NetworkMonitor {
   private listeners = new Set<(type: ConnectionType) => void>();
   private type: ConnectionType;
+  /** What `saveData()` answers. */
+  dataSaver = false;
 
   constructor(initial: ConnectionType = 'wifi') {
     this.type = initial;
@@ -25,6 +27,10 @@ export class FakeNetworkMonitor implements NetworkMonitor {
 
   current(): ConnectionType {
     return this.type;
+  }
+
+  saveData(): boolean {
+    return this.dataSaver;
   }
 
   setCurrent(type: ConnectionType): void {

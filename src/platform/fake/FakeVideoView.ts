@@ -1,6 +1,9 @@
 import type {
+  AudioOption,
   KeySystem,
   PositionReport,
+  QualityLimit,
+  StreamTracks,
   StreamSource,
   VideoView,
   VideoViewEvents,
@@ -59,6 +62,15 @@ export class FakeVideoView implements VideoView {
   setPictureInPicture(inside: boolean): void {
     this.commands.push(['pictureInPicture', inside]);
   }
+  selectAudio(audio: Pick<AudioOption, 'language' | 'description'>): void {
+    this.commands.push(['selectAudio', audio]);
+  }
+  selectText(language: string | null): void {
+    this.commands.push(['selectText', language]);
+  }
+  limitQuality(limit: QualityLimit): void {
+    this.commands.push(['limitQuality', limit]);
+  }
   release(): void {
     this.released = true;
     this.preloaded = [];
@@ -95,6 +107,10 @@ export class FakeVideoView implements VideoView {
   pictureInPicture(inside: boolean): void {
     this.pip = inside;
     if (!this.released) this.events.onPictureInPicture(inside);
+  }
+  /** The stream told what it offers and plays. */
+  tracks(tracks: StreamTracks): void {
+    if (!this.released) this.events.onTracks(tracks);
   }
   /** The browser turned the sound off (or on) by itself. */
   mutedByBrowser(muted = true): void {

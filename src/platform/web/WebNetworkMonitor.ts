@@ -3,6 +3,7 @@ import type { ConnectionType, NetworkMonitor } from '../NetworkMonitor';
 interface NetworkInformation extends EventTarget {
   type?: string;
   effectiveType?: string;
+  saveData?: boolean;
 }
 
 function connection(): NetworkInformation | undefined {
@@ -38,6 +39,10 @@ export function currentConnectionType(): ConnectionType {
 export class WebNetworkMonitor implements NetworkMonitor {
   current(): ConnectionType {
     return currentConnectionType();
+  }
+
+  saveData(): boolean {
+    return connection()?.saveData === true;
   }
 
   subscribe(listener: (type: ConnectionType) => void): () => void {

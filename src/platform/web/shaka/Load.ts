@@ -1,4 +1,4 @@
-import type { StreamSource, VideoViewEvents } from '../../VideoView';
+import type { QualityLimit, StreamSource, VideoViewEvents } from '../../VideoView';
 import type { Preload } from './Preloads';
 
 /** The view a load plays for: where its events go, and whether it still wants them. */
@@ -21,12 +21,18 @@ export class Load {
   readyOwed = true;
   /** The stream as loaded ahead, taken when the play came, before the preloads could change. */
   preload: Preload | null = null;
+  /** The renditions allowed, as the source said or as changed since. */
+  quality: QualityLimit;
+  /** Subtitles to show once loaded, as the source said or as changed since. */
+  text: string | null;
 
   constructor(
     readonly view: LoadView,
     readonly source: StreamSource,
   ) {
     this.seekMs = source.startAt;
+    this.quality = source.tracks?.quality ?? { height: null, cap: null };
+    this.text = source.tracks?.text ?? null;
   }
 
   get live(): boolean {

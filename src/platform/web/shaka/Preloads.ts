@@ -1,6 +1,6 @@
 import { manifestMimeType } from './address';
 import type { Engine } from './engine';
-import type { ShakaPreload } from './shakaTypes';
+import type { ShakaPlayer, ShakaPreload } from './shakaTypes';
 
 /** At most this many streams are loaded ahead at a time. */
 const MAX_PRELOADS = 2;
@@ -19,7 +19,11 @@ export class Preloads<Owner> {
   /** The view that asked for them; its release drops them. */
   private owner: Owner | null = null;
 
-  constructor(private readonly engine: () => Promise<Engine>) {}
+  constructor(
+    private readonly engine: () => Promise<Engine>,
+    /** The settings a preload is made with; null: the player's own. */
+    private readonly config: (player: ShakaPlayer) => object | null = () => null,
+  ) {}
 
   /** Keeps the first of these addresses loaded ahead, for `owner`, and drops the others. */
   keep(owner: Owner, urls: readonly string[]): void {
@@ -30,7 +34,7 @@ export class Preloads<Owner> {
       if (this.byUrl.has(url)) continue;
       const made = this.engine().then(({ player }) =>
         // A stream the browser must play natively (src=) cannot be preloaded: then it loads as usual.
-        player.preload(url, null, manifestMimeType(url), null, true),
+        player.preload(url, null, manifestMimeType(url), this.config(player), true),
       );
       // A failed preload leaves the address to be loaded as usual.
       this.byUrl.set(

@@ -1,4 +1,4 @@
-import type { StreamSource, VideoView, VideoViewEvents } from '../../VideoView';
+import type { AudioOption, QualityLimit, StreamSource, VideoView, VideoViewEvents } from '../../VideoView';
 
 /** The one element's owner, which a view asks for what is not its own (ShakaVideoViewFactory). */
 export interface SharedVideo {
@@ -9,6 +9,9 @@ export interface SharedVideo {
   keepPreloaded(view: ShakaVideoView, urls: readonly string[]): void;
   pictureInPictureOffered(): boolean;
   setPictureInPicture(inside: boolean): void;
+  selectAudio(view: ShakaVideoView, audio: Pick<AudioOption, 'language' | 'description'>): void;
+  selectText(view: ShakaVideoView, language: string | null): void;
+  limitQuality(view: ShakaVideoView, limit: QualityLimit): void;
   release(view: ShakaVideoView): void;
 }
 
@@ -57,6 +60,15 @@ export class ShakaVideoView implements VideoView {
   }
   setPictureInPicture(inside: boolean): void {
     if (!this.released) this.factory.setPictureInPicture(inside);
+  }
+  selectAudio(audio: Pick<AudioOption, 'language' | 'description'>): void {
+    if (!this.released) this.factory.selectAudio(this, audio);
+  }
+  selectText(language: string | null): void {
+    if (!this.released) this.factory.selectText(this, language);
+  }
+  limitQuality(limit: QualityLimit): void {
+    if (!this.released) this.factory.limitQuality(this, limit);
   }
   release(): void {
     if (this.released) return;

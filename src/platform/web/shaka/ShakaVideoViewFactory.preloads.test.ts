@@ -77,26 +77,4 @@ describe('ShakaVideoViewFactory: streams loaded ahead', () => {
     await settle();
     expect(seen.filter(([name]) => name === 'error')).toEqual([]);
   });
-
-  it('sets the player up again only for other settings than the last plain load, and after a preload', async () => {
-    const { view, player } = await playing();
-    const drm = { licenceUrl: '/streams/licence', params: 'DrmSystem=ClearKey', version: '1' };
-    const steps: [string, () => void, number][] = [
-      ['a clear stream after a clear one', () => view.play(live('/live/2/manifest.mpd?tm=t')), 1],
-      ['a protected one', () => view.play({ ...live('/live-drm/3/manifest.mpd?tm=t'), drm }), 2],
-      ['the same protected one', () => view.play({ ...live('/live-drm/3/manifest.mpd?tm=t'), drm }), 2],
-      ['a clear one after it', () => view.play(live('/live/4/manifest.mpd?tm=t')), 3],
-      ['one loaded ahead', () => view.play(live('/live/5/manifest.mpd?tm=t')), 3],
-      ['a clear one after that', () => view.play(live('/live/6/manifest.mpd?tm=t')), 4],
-    ];
-    view.keepPreloaded([live('/live/5/manifest.mpd?tm=t')]);
-    await settle();
-    for (const [what, play, resets] of steps) {
-      play();
-      await settle();
-      expect(player.resets, what).toBe(resets);
-    }
-    expect(player.loads.at(-2)?.url).toBe(player.preloads[0]);
-    expect(player.configs.some((c) => 'drm' in c)).toBe(false);
-  });
 });

@@ -1,4 +1,11 @@
-import type { StreamSource, VideoView, VideoViewEvents, VideoViewFactory } from '../../VideoView';
+import type {
+  AudioOption,
+  QualityLimit,
+  StreamSource,
+  VideoView,
+  VideoViewEvents,
+  VideoViewFactory,
+} from '../../VideoView';
 import { KEY_SYSTEM_UNAVAILABLE, type KeySystem } from '../../VideoView';
 import { type Engine, importShaka, LazyEngine, makeEngine } from './engine';
 import { reportPlayback } from './elementEvents';
@@ -11,6 +18,7 @@ import { discard, Preloads } from './Preloads';
 import { CRITICAL, LOAD_INTERRUPTED, NO_KEY_SYSTEM, type ShakaError, type ShakaModule } from './shakaTypes';
 import { ShakaVideoView, type SharedVideo } from './ShakaVideoView';
 import { SharedVideoElement } from './SharedVideoElement';
+import { preloadConfig, qualityConfig, readTracks, selectAudio, showText } from './tracks';
 import { createVideoElement, restoreFixedProperties, startPlaying } from './videoElement';
 
 /** Reported when the player code itself could not be fetched (offline, a new deployment). */
@@ -34,7 +42,10 @@ export const PICTURE_LIMIT_MS = 20_000;
 export class ShakaVideoViewFactory implements VideoViewFactory, SharedVideo {
   private readonly video = new SharedVideoElement<ShakaVideoView>(() => this.makeElement());
   private readonly engine: LazyEngine;
-  private readonly preloads = new Preloads<ShakaVideoView>(() => this.engine.get());
+  private readonly preloads = new Preloads<ShakaVideoView>(
+    () => this.engine.get(),
+    (player) => preloadConfig(player, this.video.made),
+  );
   private current: Load | null = null;
   private readonly watch: PictureWatch<Load>;
 
@@ -44,6 +55,7 @@ export class ShakaVideoViewFactory implements VideoViewFactory, SharedVideo {
       makeEngine(loadShaka, () => this.video.element(), {
         playing: () => this.current?.source ?? null,
         onError: (error) => this.shakaError(error),
+        onTracksChanged: () => this.reportTracks(),
       }),
     );
   }
@@ -129,6 +141,45 @@ export class ShakaVideoViewFactory implements VideoViewFactory, SharedVideo {
     setPictureInPicture(this.video.element(), inside);
   }
 
+  /** The loaded stream of this view and the player it plays in; null otherwise. */
+  private loadedFor(view: ShakaVideoView): { load: Load; player: Engine['player'] } | null {
+    const load = this.current;
+    const player = this.engine.made?.player;
+    return load && load.view === view && load.state === 'loaded' && player ? { load, player } : null;
+  }
+
+  /** @internal */
+  selectAudio(view: ShakaVideoView, audio: Pick<AudioOption, 'language' | 'description'>): void {
+    const loaded = this.loadedFor(view);
+    if (loaded) selectAudio(loaded.player, audio);
+  }
+
+  /** @internal */
+  selectText(view: ShakaVideoView, language: string | null): void {
+    if (this.current?.view === view) this.current.text = language;
+    const loaded = this.loadedFor(view);
+    if (loaded) showText(loaded.player, language);
+  }
+
+  /** @internal */
+  limitQuality(view: ShakaVideoView, limit: QualityLimit): void {
+    const load = this.current;
+    if (load?.view !== view) return;
+    load.quality = limit;
+    // A stream on its way in takes the new bound too; one still waiting gets it with its settings.
+    const player = this.engine.made?.player;
+    if (player && (load.state === 'loading' || load.state === 'loaded'))
+      player.configure(qualityConfig(limit));
+  }
+
+  /** What the loaded stream offers and plays, to its view. */
+  private reportTracks(): void {
+    const load = this.current;
+    const player = this.engine.made?.player;
+    if (!load || !load.live || load.state !== 'loaded' || !player) return;
+    load.view.events.onTracks(readTracks(player));
+  }
+
   /** @internal */
   release(view: ShakaVideoView): void {
     this.preloads.release(view);
@@ -188,6 +239,13 @@ export class ShakaVideoViewFactory implements VideoViewFactory, SharedVideo {
     const video = this.video.made;
     if (!load.live || load.state !== 'loading' || !video) return;
     load.state = 'loaded';
+    const player = this.engine.made?.player;
+    if (player) {
+      // A preload carries the bounds it was made with; the ones of this play win.
+      player.configure(qualityConfig(load.quality));
+      if (load.text !== null) showText(player, load.text);
+      this.reportTracks();
+    }
     if (load.view.paused) this.ready(load);
     else this.resume(load);
   }

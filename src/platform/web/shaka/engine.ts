@@ -23,7 +23,12 @@ export interface EngineHooks {
   playing(): StreamSource | null;
   /** An error shaka reports, of whatever it is doing. */
   onError(error: ShakaError): void;
+  /** The stream's tracks, or which of them play, changed. */
+  onTracksChanged(): void;
 }
+
+/** shaka's events after which the tracks, or the ones playing, may have changed. */
+const TRACK_EVENTS = ['trackschanged', 'variantchanged', 'adaptation', 'textchanged'];
 
 /** Fetches shaka and sets up its Player on the element. */
 export async function makeEngine(
@@ -37,6 +42,7 @@ export async function makeEngine(
   const player = new shaka.Player();
   await player.attach(element());
   player.addEventListener('error', (event) => hooks.onError((event as CustomEvent<ShakaError>).detail));
+  for (const type of TRACK_EVENTS) player.addEventListener(type, () => hooks.onTracksChanged());
   addLicenceHeaders(shaka, player, () => hooks.playing());
   return { shaka, player };
 }

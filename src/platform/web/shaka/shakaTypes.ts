@@ -21,6 +21,26 @@ interface ShakaRequest {
 export interface ShakaPreload {
   destroy(): Promise<unknown>;
 }
+/** The members of shaka's track records that are read here. */
+export interface ShakaAudioTrack {
+  active: boolean;
+  language: string;
+  primary: boolean;
+  roles: string[];
+  accessibilityPurpose?: string | null;
+}
+export interface ShakaTextTrack {
+  active: boolean;
+  language: string;
+  kind: string | null;
+  forced: boolean;
+}
+export interface ShakaVariantTrack {
+  height: number | null;
+}
+export interface ShakaConfiguration {
+  abr?: { restrictions?: { maxHeight?: number } };
+}
 export interface ShakaPlayer {
   attach(video: HTMLMediaElement): Promise<unknown>;
   configure(config: object): boolean;
@@ -30,10 +50,17 @@ export interface ShakaPlayer {
     url: string,
     startTime?: number | null,
     mimeType?: string | null,
-    config?: null,
+    config?: object | null,
     throwOnPreloadNotSupported?: boolean,
   ): Promise<ShakaPreload | null>;
   unload(): Promise<unknown>;
+  getAudioTracks(): ShakaAudioTrack[];
+  selectAudioTrack(track: ShakaAudioTrack): void;
+  getTextTracks(): ShakaTextTrack[];
+  selectTextTrack(track: ShakaTextTrack | null): void;
+  getVariantTracks(): ShakaVariantTrack[];
+  /** A copy of the whole configuration. */
+  getConfiguration(): ShakaConfiguration;
   addEventListener(type: string, listener: (event: Event) => void): unknown;
   getNetworkingEngine(): {
     registerRequestFilter(filter: (type: number, request: ShakaRequest) => void): void;

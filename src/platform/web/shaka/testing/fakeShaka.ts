@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import type { StreamSource, VideoViewEvents } from '../../../VideoView';
-import type { ShakaModule } from '../shakaTypes';
+import type { StreamSource, StreamTracks, VideoViewEvents } from '../../../VideoView';
+import type { ShakaAudioTrack, ShakaModule, ShakaTextTrack, ShakaVariantTrack } from '../shakaTypes';
 
 export const LICENSE = 2;
 
@@ -37,7 +37,6 @@ export class FakePlayer extends EventTarget {
   readonly refusePreload = new Set<string>();
   /** The configuration since the last reset. */
   configs: object[] = [];
-  resets = 0;
   unloads = 0;
   filter: ((type: number, request: { headers: Record<string, string> }) => void) | null = null;
 
@@ -50,7 +49,6 @@ export class FakePlayer extends EventTarget {
   }
   resetConfiguration(): void {
     this.configs = [];
-    this.resets++;
   }
   load(url: string | FakePreload, start?: number | null, mime?: string | null): Promise<void> {
     return new Promise((resolve, reject) => this.loads.push({ url, start, mime, resolve, reject }));
@@ -65,6 +63,21 @@ export class FakePlayer extends EventTarget {
     this.unloads++;
     return Promise.resolve();
   }
+  getAudioTracks(): ShakaAudioTrack[] {
+    return [];
+  }
+  selectAudioTrack(): void {}
+  getTextTracks(): ShakaTextTrack[] {
+    return [];
+  }
+  selectTextTrack(): void {}
+  getVariantTracks(): ShakaVariantTrack[] {
+    return [];
+  }
+  getConfiguration(): object {
+    return {};
+  }
+
   getNetworkingEngine() {
     return { registerRequestFilter: (f: NonNullable<FakePlayer['filter']>) => (this.filter = f) };
   }
@@ -105,6 +118,8 @@ export function fakeShaka() {
 
 export function recorder() {
   const seen: unknown[][] = [];
+  /** The track reports, apart from the other events. */
+  const tracks: StreamTracks[] = [];
   const events: VideoViewEvents = {
     onStart: () => seen.push(['start']),
     onReady: () => seen.push(['ready']),
@@ -113,8 +128,9 @@ export function recorder() {
     onEnd: () => seen.push(['end']),
     onPictureInPicture: (inside) => seen.push(['pip', inside]),
     onMutedChange: (muted) => seen.push(['muted', muted]),
+    onTracks: (t) => tracks.push(t),
   };
-  return { seen, events };
+  return { seen, events, tracks };
 }
 
 export const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,0 +1,122 @@
+import { useId, type CSSProperties } from 'react';
+import { useController } from '../core/useController';
+import { useAppContext } from '../ui/AppContextReact';
+import { arrowKeys } from '../ui/arrowKeys';
+import { Icon } from '../ui/Icon';
+import { Modal } from '../ui/Modal';
+import '../ui/fullScreenSelect.css';
+import type { TrackMenu, TrackMenuState, TrackPicker } from './TrackMenu';
+import type { TrackEntry } from './trackOptions';
+
+export const LANGUAGES_TITLE = 'Język i napisy';
+export const QUALITY_TITLE = 'Jakość obrazu';
+export const AUDIO_GROUP = 'Dźwięk';
+export const TEXT_GROUP = 'Napisy';
+
+/**
+ * The open track picker over the whole screen, in the lead-time picker's look: the title band,
+ * then each group as a named radio group (arrow keys move within it, Tab between groups), no
+ * buttons; the back action (Escape) closes it.
+ */
+export function TrackPickerView({ menu }: { menu: TrackMenu }) {
+  const s = useController(menu);
+  return s.open === null ? null : <OpenPicker menu={menu} s={s} open={s.open} />;
+}
+
+function OpenPicker({ menu, s, open }: { menu: TrackMenu; s: TrackMenuState; open: TrackPicker }) {
+  const { palette } = useAppContext().config;
+  const title = open === 'language' ? LANGUAGES_TITLE : QUALITY_TITLE;
+  const groups =
+    open === 'language'
+      ? [
+          { name: AUDIO_GROUP, entries: s.audio, marked: s.audioKey, onPress: menu._onAudioPress },
+          { name: TEXT_GROUP, entries: s.text, marked: s.textKey, onPress: menu._onTextPress },
+        ]
+      : [
+          {
+            name: QUALITY_TITLE,
+            entries: s.quality,
+            marked: s.qualityKey,
+            onPress: menu._onQualityEntryPress,
+          },
+        ];
+  const titled = groups.length > 1;
+  return (
+    <Modal label={title} onRequestClose={menu._onBack} backdrop={0.8}>
+      <div className="fss" style={{ '--fss-panel': palette.bgColorDark } as CSSProperties}>
+        <div className="fss-band" style={{ backgroundColor: palette.plateColor }}>
+          <h2 className="fss-title">{title}</h2>
+        </div>
+        <div className="fss-body">
+          <div className="fss-list">
+            {groups.map((g, i) => (
+              <Group
+                key={g.name}
+                {...g}
+                titled={titled}
+                autofocus={i === 0}
+                markColor={palette.channelNameColorLight}
+              />
+            ))}
+          </div>
+        </div>
+      </div>
+    </Modal>
+  );
+}
+
+function Group({
+  name,
+  entries,
+  marked,
+  onPress,
+  titled,
+  autofocus,
+  markColor,
+}: {
+  name: string;
+  entries: readonly TrackEntry[];
+  marked: string;
+  onPress: (key: string) => void;
+  titled: boolean;
+  autofocus: boolean;
+  markColor: string;
+}) {
+  const id = useId();
+  return (
+    <>
+      {titled && (
+        <h3 className="fss-group-title" id={id}>
+          {name}
+        </h3>
+      )}
+      <div
+        role="radiogroup"
+        {...(titled ? { 'aria-labelledby': id } : { 'aria-label': name })}
+        onKeyDown={arrowKeys('vertical')}
+      >
+        {entries.map((entry) => {
+          const on = entry.key === marked;
+          return (
+            <button
+              key={entry.key}
+              type="button"
+              role="radio"
+              aria-checked={on}
+              className="fss-row"
+              data-nav-item=""
+              data-autofocus={on && autofocus ? '' : undefined}
+              onClick={() => onPress(entry.key)}
+            >
+              <Icon
+                name={on ? 'radio-button-checked' : 'radio-button-unchecked'}
+                color={on ? markColor : '#f8f8f8'}
+              />
+              <span className="fss-label">{entry.label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </>
+  );
+}
