@@ -78,7 +78,11 @@ async function floorRun(page: Page, urls: string[], mode: FloorMode): Promise<Fl
       const video = document.querySelector('video')!;
       const player = new shaka.Player();
       await player.attach(video);
-      player.configure({ manifest: { dash: { initialSegmentLimit: 6000 } } });
+      // The rendition as the client chooses it with its default quality: the one that fits the element.
+      player.configure({
+        manifest: { dash: { initialSegmentLimit: 6000 } },
+        abr: { restrictToElementSize: true },
+      });
       const times: { total: number; frame: number; request: number }[] = [];
       for (const [i, url] of list.entries()) {
         let source: string | Preload = url;
@@ -126,7 +130,11 @@ async function pressFloorRun(page: Page, asks: string[], suffix: string): Promis
       const video = document.querySelector('video')!;
       const player = new shaka.Player();
       await player.attach(video);
-      player.configure({ manifest: { dash: { initialSegmentLimit: 6000 } } });
+      // The rendition as the client chooses it with its default quality: the one that fits the element.
+      player.configure({
+        manifest: { dash: { initialSegmentLimit: 6000 } },
+        abr: { restrictToElementSize: true },
+      });
       const w = window as unknown as FloorPresses;
       w.floorLoads = [];
       const button = document.createElement('button');
