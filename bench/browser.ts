@@ -1,16 +1,19 @@
 /**
  * The browser figures of the client beside their floors, in one table:
  *
- *   npm run bench:browser      (RUNS=5 per figure, LONG_ZAPS=200; about 3 minutes)
+ *   npm run bench:browser      (RUNS=5 per figure, LONG_ZAPS=200; about 10 minutes)
  *
  * Builds the client once into a temporary directory, starts the stand-in service on a free
  * loopback port (logger off) and drives headless Chromium (CHROMIUM_PATH, or `chromium` on the
- * PATH) at 360 x 640; the guide's lists also at 1280 x 800. Each figure is the median of RUNS runs unless its row says otherwise; the
+ * PATH) at 360 x 640; the flings also at 1280 x 800. Each figure is the median of RUNS runs unless its row says otherwise; the
  * ratio is client / floor, or client / budget where the floor is a budget.
+ *
+ *   ONLY=fling,guide npm run bench:browser      (only some figures: cold, download, zap, long,
+ *                                                fling, guide)
  */
 import { measureColdStart } from './browser/coldStart.ts';
 import { measureFirstDownload } from './browser/firstDownload.ts';
-import { measureFling } from './browser/fling.ts';
+import { measureFling, type FlingFigures, type FlingTurn } from './browser/fling.ts';
 import { GUIDE_WINDOWS, measureGuideFling } from './browser/guideFling.ts';
 import { median, startStandIn, WIDE_VIEWPORT } from './browser/kit.ts';
 import { measureLongSession } from './browser/longSession.ts';
@@ -19,6 +22,8 @@ import { measureZap, zapNotes, zapRows } from './browser/zap.ts';
 const RUNS = Math.max(5, Number(process.env.RUNS ?? 5));
 const ZAPS = Number(process.env.ZAPS ?? 12);
 const LONG_ZAPS = Number(process.env.LONG_ZAPS ?? 200);
+const ONLY = process.env.ONLY?.split(',').map((x) => x.trim());
+const wanted = (group: string): boolean => !ONLY || ONLY.includes(group);
 
 interface Row {
   figure: string;
@@ -55,96 +60,121 @@ const started = Date.now();
 const standIn = await startStandIn();
 const { browser, base, clientDir } = standIn;
 try {
-  const cold = await measureColdStart(browser, base, RUNS);
-  const c = median(cold.client);
-  const f = median(cold.floor);
-  add('cold start, stored sign-in, to first row', ms(c), ms(f), ratio(c, f), '<= 1.5x');
+  if (wanted('cold')) {
+    const cold = await measureColdStart(browser, base, RUNS);
+    const c = median(cold.client);
+    const f = median(cold.floor);
+    add('cold start, stored sign-in, to first row', ms(c), ms(f), ratio(c, f), '<= 1.5x');
+  }
 
-  const download = await measureFirstDownload(browser, base, clientDir, RUNS);
-  const budget = 40_000;
-  const gz = median(download.gzip);
-  add(
-    'JS + CSS before the sign-in form, gzip -9',
-    kb(gz),
-    `budget ${kb(budget)}`,
-    ratio(gz, budget),
-    '<= 1.00x',
-  );
-  notes.push(
-    `  first download: ${download.files.map((x) => `${x.path} ${kb(x.gzip)}`).join(', ')}; ` +
-      `on the wire as served (brotli): ${kb(median(download.wire))}`,
-  );
-
-  const zap = await measureZap(browser, base, { zaps: ZAPS, freshPages: RUNS });
-  for (const r of zapRows(zap)) add(r.figure, r.client, r.floor, r.ratio, r.aim);
-  notes.push(...zapNotes(zap));
-
-  const long = await measureLongSession(browser, base, { zaps: LONG_ZAPS, channels: 6, readings: RUNS });
-  const growth = long.last.heap - long.first.heap;
-  const after = `after ${long.zaps} zaps`;
-  add(`heap growth, zap 1 to ${long.zaps}`, mb(growth), `budget ${mb(10e6)}`, ratio(growth, 10e6), '< 1.00x');
-  add(
-    `video elements ${after} (in page / alive)`,
-    `${long.last.videosInPage} / ${long.last.videosAlive}`,
-    '1',
-    '',
-    '1',
-  );
-  add(`MediaSource not closed ${after}`, String(long.last.mediaSourcesNotClosed), '1', '', '<= 1');
-  add(
-    `JS listeners, zap 1 -> ${long.zaps}`,
-    `${long.first.listeners} -> ${long.last.listeners}`,
-    '',
-    '',
-    'no growth',
-  );
-  add(
-    `timers (intervals, timeouts), zap 1 -> ${long.zaps}`,
-    `${long.first.intervals},${long.first.timeouts} -> ${long.last.intervals},${long.last.timeouts}`,
-    '',
-    '',
-    'no growth',
-  );
-  notes.push(
-    `  long session: one page, ${long.channels} channels in turn; heap ${mb(long.first.heap)} -> ${mb(long.last.heap)} ` +
-      `(median of ${RUNS} readings after forced collections); DOM nodes ${long.first.domNodes} -> ${long.last.domNodes}; ` +
-      `MediaSource objects made ${long.last.mediaSourcesMade}`,
-  );
-
-  for (const window of ['phone', 'wide'] as const) {
-    const fling = await measureFling(browser, base, clientDir, RUNS, window);
-    const fc = median(fling.client);
-    const ff = median(fling.floor);
-    const size = window === 'phone' ? '360x640' : `${WIDE_VIEWPORT.width}x${WIDE_VIEWPORT.height}`;
+  if (wanted('download')) {
+    const download = await measureFirstDownload(browser, base, clientDir, RUNS);
+    const budget = 40_000;
+    const gz = median(download.gzip);
     add(
-      `fling 1000 rows, 3000 px/s, CPU 4x, frames/s, ${size}`,
-      fc.toFixed(1),
-      `${ff.toFixed(1)} static`,
-      ratio(fc, ff),
-      '>= 50',
+      'JS + CSS before the sign-in form, gzip -9',
+      kb(gz),
+      `budget ${kb(budget)}`,
+      ratio(gz, budget),
+      '<= 1.00x',
+    );
+    notes.push(
+      `  first download: ${download.files.map((x) => `${x.path} ${kb(x.gzip)}`).join(', ')}; ` +
+        `on the wire as served (brotli): ${kb(median(download.wire))}`,
     );
   }
 
-  for (const w of GUIDE_WINDOWS) {
-    const guide = await measureGuideFling(browser, base, clientDir, w, RUNS);
-    for (const [list, figures] of [
-      ['column, 1000 channels', guide.column],
-      ['day, 600 programmes', guide.programmes],
+  if (wanted('zap')) {
+    const zap = await measureZap(browser, base, { zaps: ZAPS, freshPages: RUNS });
+    for (const r of zapRows(zap)) add(r.figure, r.client, r.floor, r.ratio, r.aim);
+    notes.push(...zapNotes(zap));
+  }
+
+  if (wanted('long')) {
+    const long = await measureLongSession(browser, base, { zaps: LONG_ZAPS, channels: 6, readings: RUNS });
+    const growth = long.last.heap - long.first.heap;
+    const after = `after ${long.zaps} zaps`;
+    add(
+      `heap growth, zap 1 to ${long.zaps}`,
+      mb(growth),
+      `budget ${mb(10e6)}`,
+      ratio(growth, 10e6),
+      '< 1.00x',
+    );
+    add(
+      `video elements ${after} (in page / alive)`,
+      `${long.last.videosInPage} / ${long.last.videosAlive}`,
+      '1',
+      '',
+      '1',
+    );
+    add(`MediaSource not closed ${after}`, String(long.last.mediaSourcesNotClosed), '1', '', '<= 1');
+    add(
+      `JS listeners, zap 1 -> ${long.zaps}`,
+      `${long.first.listeners} -> ${long.last.listeners}`,
+      '',
+      '',
+      'no growth',
+    );
+    add(
+      `timers (intervals, timeouts), zap 1 -> ${long.zaps}`,
+      `${long.first.intervals},${long.first.timeouts} -> ${long.last.intervals},${long.last.timeouts}`,
+      '',
+      '',
+      'no growth',
+    );
+    notes.push(
+      `  long session: one page, ${long.channels} channels in turn; heap ${mb(long.first.heap)} -> ${mb(long.last.heap)} ` +
+        `(median of ${RUNS} readings after forced collections); DOM nodes ${long.first.domNodes} -> ${long.last.domNodes}; ` +
+        `MediaSource objects made ${long.last.mediaSourcesMade}`,
+    );
+  }
+
+  const logos = (t: FlingTurn): string =>
+    `logo requests per fling ${median(t.logos.client)} client, ${median(t.logos.floor)} floor`;
+  const flingRows = (label: string, figures: FlingFigures): void => {
+    for (const [turn, t] of [
+      ['first (logos loading)', figures.first],
+      ['second (logos loaded)', figures.second],
     ] as const) {
-      const gc = median(figures.client);
-      const gf = median(figures.floor);
+      const fc = median(t.client);
+      const ff = median(t.floor);
+      add(`${label}, ${turn}`, fc.toFixed(1), `${ff.toFixed(1)} static`, ratio(fc, ff), '>= 0.9x');
+    }
+    notes.push(
+      `  ${label}: first ${logos(figures.first)}; second ${logos(figures.second)}; ` +
+        `frames/s client ${figures.second.client.map((x) => x.toFixed(0)).join(' ')}, ` +
+        `floor ${figures.second.floor.map((x) => x.toFixed(0)).join(' ')} (second flings)`,
+    );
+  };
+
+  if (wanted('fling')) {
+    for (const window of ['phone', 'wide'] as const) {
+      const fling = await measureFling(browser, base, clientDir, RUNS, window);
+      const size = window === 'phone' ? '360x640' : `${WIDE_VIEWPORT.width}x${WIDE_VIEWPORT.height}`;
+      flingRows(`fling 1000 channels, ${size}`, fling);
+    }
+    notes.push('  channel flings: pixel ratio 2, CPU 4x, 3000 px/s, frames/s; a logo of its own per channel');
+  }
+
+  if (wanted('guide')) {
+    for (const w of GUIDE_WINDOWS) {
+      const guide = await measureGuideFling(browser, base, clientDir, w, RUNS);
+      flingRows(`guide column, 1000 channels, ${w.name}`, guide.column);
+      const gc = median(guide.programmes.client);
+      const gf = median(guide.programmes.floor);
       add(
-        `guide ${list}, ${w.name}, fling, frames/s`,
+        `guide day, 600 programmes, ${w.name}`,
         gc.toFixed(1),
         `${gf.toFixed(1)} static`,
         ratio(gc, gf),
         '>= 0.9x',
       );
     }
+    notes.push(
+      '  guide flings: pixel ratio 2, CPU 4x, 3000 px/s, frames/s; at 1280 x 800 with the details pane open beside the lists',
+    );
   }
-  notes.push(
-    '  guide flings: pixel ratio 2, CPU 4x, 3000 px/s; at 1280 x 800 with the details pane open beside the lists',
-  );
 
   notes.push(
     '  cold start: HTTP cache warm for the client (assets from cache, page revalidated); the floor page has no files to cache',

@@ -5,13 +5,16 @@ import {
   channelList,
   channelRow,
   clearFaults,
+  flingList,
   injectFault,
   launchBrowser,
   newPhonePage,
+  requestsBetween,
   resetService,
   serviceUrl,
   signIn,
   snap,
+  waitForImagesInView,
   type FaultOrder,
 } from './harness';
 
@@ -245,37 +248,42 @@ describe('the TV guide after a failed load', () => {
   });
 });
 
+/** A guide of 1000 channels, each with its logo at `logo(i)`, and a day of 600 programmes for each. */
+async function routeLargeGuide(page: Page, logo: (i: number) => string): Promise<void> {
+  const channels = Array.from({ length: 1000 }, (_, i) => ({
+    id: 9000 + i,
+    name: `Kanał ${i}`,
+    logo: logo(i),
+    lcn: i,
+  }));
+  const day = {
+    status: 'ok',
+    channel_name: 'Kanał 0',
+    cid: 101,
+    trun: true,
+    epgd: Array.from({ length: 600 }, (_, i) => ({
+      id: 1_000_000 + i,
+      title: `Audycja ${i}`,
+      start_short: '10:00',
+      end_short: '10:05',
+      wt: '1',
+    })),
+  };
+  await page.route('**/api/app/tvguide/get-channels', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(channels) }),
+  );
+  await page.route('**/api/app/tvguide/get-channel-epg-wa/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(day) }),
+  );
+}
+
 describe('a guide of 1000 channels with a long day', () => {
   it('keeps only the rows near the viewport of both lists in the page', async () => {
     await resetService();
     const page = await newPhonePage(browser);
     current = page;
     const logo = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72"><rect width="72" height="72" fill="#667"/></svg>')}`;
-    const channels = Array.from({ length: 1000 }, (_, i) => ({
-      id: 9000 + i,
-      name: `Kanał ${i}`,
-      logo,
-      lcn: i,
-    }));
-    const day = {
-      status: 'ok',
-      channel_name: 'Kanał 0',
-      cid: 101,
-      trun: true,
-      epgd: Array.from({ length: 600 }, (_, i) => ({
-        id: 1_000_000 + i,
-        title: `Audycja ${i}`,
-        start_short: '10:00',
-        end_short: '10:05',
-        wt: '1',
-      })),
-    };
-    await page.route('**/api/app/tvguide/get-channels', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(channels) }),
-    );
-    await page.route('**/api/app/tvguide/get-channel-epg-wa/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(day) }),
-    );
+    await routeLargeGuide(page, () => logo);
     await page.goto(serviceUrl());
     await signIn(page);
     await openGuide(page);
@@ -295,5 +303,28 @@ describe('a guide of 1000 channels with a long day', () => {
       .waitFor();
     expect(await column(page).getByRole('listitem').count()).toBeLessThan(30);
     expect(await programmes(page).getByRole('listitem').count()).toBeLessThan(30);
+  });
+
+  it('asks for no logo while the column is flung fast, and shows every logo in view once it rests', async () => {
+    await resetService();
+    const page = await newPhonePage(browser);
+    current = page;
+    await routeLargeGuide(page, (i) => `${serviceUrl()}row-logos/${i}.svg`);
+    await page.route('**/row-logos/*.svg', (route) =>
+      route.fulfill({
+        contentType: 'image/svg+xml',
+        body: '<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72"><rect width="72" height="72" fill="#667"/></svg>',
+      }),
+    );
+    await page.goto(serviceUrl());
+    await signIn(page);
+    await openGuide(page);
+    const logos = '.tvg-logo-box > *';
+    await waitForImagesInView(page, column(page), logos);
+
+    const flung = await flingList(column(page), logos);
+    expect(await requestsBetween(page, '/row-logos/', flung.start + 300, flung.end)).toEqual([]);
+    expect(flung.inViewAskedFor).not.toContain(true);
+    await waitForImagesInView(page, column(page), logos);
   });
 });

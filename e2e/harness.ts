@@ -25,6 +25,7 @@ export * from './kit/api.ts';
 export * from './kit/channels.ts';
 export * from './kit/chromium.ts';
 export * from './kit/control.ts';
+export * from './kit/fling.ts';
 export * from './kit/frames.ts';
 export * from './kit/limits.ts';
 export * from './kit/screenshots.ts';

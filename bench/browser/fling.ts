@@ -1,32 +1,43 @@
 /**
  * A fling down a 1000-channel list: the list scrolled by 3000 px/s for 3 s, one step per
  * animation frame, with the CPU slowed 4x (CDP CPU throttling, as Lighthouse's mobile setting
- * does); the figure is the frames drawn per second (animation frames run). Client: the channel
- * list over a catalogue of 1000 channels with a day of programmes each, answered by the browser
- * in place of the service's. Floor: the same 1000 rows written once as static DOM with the
- * client's own styles, on a bare page of the same origin, flung alike.
+ * does) at a phone's pixel ratio of 2; the figure is the frames drawn per second (animation
+ * frames run). Client: the channel list over a catalogue of 1000 channels with a day of
+ * programmes each, answered by the browser in place of the service's. Floor: the same 1000 rows
+ * written once as static DOM with the client's own styles, on a bare page of the same origin,
+ * flung alike. Each channel has a logo of its own; each run opens both pages afresh (a context
+ * each, so a cache each) and flings each twice: the first fling while the logos load, the second
+ * over logos the page has already loaded.
  */
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Browser, Locator, Page } from 'playwright-core';
-import { channelsOf } from '../../server/data/channels.ts';
 import type { CatalogueAnswer } from '../../src/api/answers.ts';
 import { largeCatalogue } from '../../src/catalogue/testing/catalogueFixture.ts';
 import { channelList } from '../../e2e/kit/channels.ts';
 import { afterFrames } from '../../e2e/kit/frames.ts';
-import { newSizedContext, resetService, signInWithForm, type BenchWindow } from './kit.ts';
+import {
+  benchLogo,
+  benchLogoRequests,
+  benchPage,
+  benchPages,
+  newSizedContext,
+  resetService,
+  signInWithForm,
+  VIEWPORTS,
+  type BenchWindow,
+} from './kit.ts';
 
 const SPEED_PX_S = 3000;
 const DURATION_MS = 3000;
 const SLOWDOWN = 4;
 
-/** The channels' logos are the service's own, its TV channels' in turn: real images, cached alike by both pages. */
+/** Each channel's logo is its own address, drawn by the service. */
 function catalogue(base: string): CatalogueAnswer {
   const dayStart = Math.floor(Date.now() / 1000) - 12 * 3600;
   const answer = largeCatalogue(1000, dayStart);
-  const ids = channelsOf(3).map((c) => c.id);
   answer.canals.forEach((c, i) => {
-    c.logo = `${base}logos/${ids[i % ids.length]}.svg`;
+    c.logo = benchLogo(base, i);
   });
   return answer;
 }
@@ -104,9 +115,75 @@ export async function flingList(page: Page, context: BrowserContext, list: Locat
   }
 }
 
-export interface FlingFigures {
+/** Frames per second of flings: the first (logos loading) and the second (logos loaded) of each run. */
+export interface FlingTurn {
   client: number[];
   floor: number[];
+  /** Logo requests the service saw during each fling. */
+  logos: { client: number[]; floor: number[] };
+}
+
+export interface FlingFigures {
+  first: FlingTurn;
+  second: FlingTurn;
+}
+
+const newTurn = (): FlingTurn => ({ client: [], floor: [], logos: { client: [], floor: [] } });
+
+export const newFlingFigures = (): FlingFigures => ({ first: newTurn(), second: newTurn() });
+
+/** The window at a phone's pixel ratio, as real phones draw. */
+const newFlingContext = (browser: Browser, window: BenchWindow): Promise<BrowserContext> =>
+  newSizedContext(browser, { ...VIEWPORTS[window], deviceScaleFactor: 2 });
+
+/** The client's channel list and its floor, each a page of a fresh context, at the top of their lists. */
+export interface FlingPages {
+  client: Page;
+  clientContext: BrowserContext;
+  floor: Page;
+  floorContext: BrowserContext;
+  close(): Promise<void>;
+}
+
+export async function openFlingPages(
+  browser: Browser,
+  base: string,
+  clientDir: string,
+  window: BenchWindow,
+): Promise<FlingPages> {
+  const answer = catalogue(base);
+  const body = JSON.stringify(answer);
+  const styles = readdirSync(join(clientDir, 'assets'))
+    .filter((f) => f.endsWith('.css'))
+    .map((f) => `${base}assets/${f}`);
+
+  await resetService(base);
+  const clientContext = await newFlingContext(browser, window);
+  await clientContext.route('**/api/app/product/get/3/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body }),
+  );
+  const client = await clientContext.newPage();
+  await signInWithForm(client, base);
+  // The catalogue is in; without interception the browser's cache is on again.
+  await clientContext.unrouteAll();
+
+  // The floor's rows as wide as the client's list (its column in a wide window).
+  const listWidth = await channelList(client).evaluate((el) => el.clientWidth);
+  benchPages.set('rows', staticPage(answer, styles, listWidth));
+  const floorContext = await newFlingContext(browser, window);
+  const floor = await floorContext.newPage();
+  await floor.goto(benchPage(base, 'rows'));
+  await channelList(floor).getByRole('listitem').first().waitFor();
+  return {
+    client,
+    clientContext,
+    floor,
+    floorContext,
+    async close() {
+      await clientContext.close();
+      await floorContext.close();
+    },
+  };
 }
 
 export async function measureFling(
@@ -116,36 +193,23 @@ export async function measureFling(
   runs: number,
   window: BenchWindow = 'phone',
 ): Promise<FlingFigures> {
-  const answer = catalogue(base);
-  const body = JSON.stringify(answer);
-
-  await resetService(base);
-  const clientContext = await newSizedContext(browser, window);
-  await clientContext.route('**/api/app/product/get/3/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body }),
-  );
-  const client = await clientContext.newPage();
-  await signInWithForm(client, base);
-
-  const styles = readdirSync(join(clientDir, 'assets'))
-    .filter((f) => f.endsWith('.css'))
-    .map((f) => `${base}assets/${f}`);
-  const floorUrl = `${base}__bench/rows`;
-  // The floor's rows as wide as the client's list (its column in a wide window).
-  const listWidth = await channelList(client).evaluate((el) => el.clientWidth);
-  const html = staticPage(answer, styles, listWidth);
-  const floorContext = await newSizedContext(browser, window);
-  await floorContext.route(floorUrl, (route) => route.fulfill({ contentType: 'text/html', body: html }));
-  const floor = await floorContext.newPage();
-  await floor.goto(floorUrl);
-  await channelList(floor).getByRole('listitem').first().waitFor();
-
-  const figures: FlingFigures = { client: [], floor: [] };
+  const figures = newFlingFigures();
   for (let i = 0; i < runs; i++) {
-    figures.client.push(await fling(client, clientContext));
-    figures.floor.push(await fling(floor, floorContext));
+    const { client, clientContext, floor, floorContext, close } = await openFlingPages(
+      browser,
+      base,
+      clientDir,
+      window,
+    );
+    for (const turn of [figures.first, figures.second]) {
+      const before = benchLogoRequests.count;
+      turn.client.push(await fling(client, clientContext));
+      turn.logos.client.push(benchLogoRequests.count - before);
+      const between = benchLogoRequests.count;
+      turn.floor.push(await fling(floor, floorContext));
+      turn.logos.floor.push(benchLogoRequests.count - between);
+    }
+    await close();
   }
-  await clientContext.close();
-  await floorContext.close();
   return figures;
 }

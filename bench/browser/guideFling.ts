@@ -1,20 +1,28 @@
 /**
  * A fling down each of the guide's lists, in a phone's window and in a laptop's: the channel
- * column of 1000 channels (one logo each, the service's own) and the day's list of 600
- * programmes, each scrolled by 3000 px/s for 3 s, one step per animation frame, with the CPU
- * slowed 4x and a pixel ratio of 2; the figure is the frames drawn per second. At 1280 x 800 the
- * guide has its details pane open beside the lists. Floor: the same rows written once as static
- * DOM with the client's own styles and layout (the wide one included), on a bare page of the
- * same origin, flung alike.
+ * column of 1000 channels (a logo of its own each) and the day's list of 600 programmes, each
+ * scrolled by 3000 px/s for 3 s, one step per animation frame, with the CPU slowed 4x and a
+ * pixel ratio of 2; the figure is the frames drawn per second. At 1280 x 800 the guide has its
+ * details pane open beside the lists. Floor: the same rows written once as static DOM with the
+ * client's own styles and layout (the wide one included), on a bare page of the same origin,
+ * flung alike. Each run opens both pages afresh (a context each, so a cache each) and flings the
+ * column twice (logos loading, then loaded), then the programmes once.
  */
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { channelsOf } from '../../server/data/channels.ts';
 import type { GuideChannel, GuideDayList } from '../../src/api/records.ts';
 import { channelList } from '../../e2e/kit/channels.ts';
-import { flingList } from './fling.ts';
-import { newSizedContext, resetService, signInWithForm } from './kit.ts';
+import { flingList, newFlingFigures, type FlingFigures } from './fling.ts';
+import {
+  benchLogo,
+  benchLogoRequests,
+  benchPage,
+  benchPages,
+  newSizedContext,
+  resetService,
+  signInWithForm,
+} from './kit.ts';
 
 const CHANNELS = 1000;
 const PROGRAMMES = 600;
@@ -35,11 +43,10 @@ export const GUIDE_WINDOWS: readonly GuideWindow[] = [
 ];
 
 function guideChannels(base: string): GuideChannel[] {
-  const ids = channelsOf(3).map((c) => c.id);
   return Array.from({ length: CHANNELS }, (_, i) => ({
     id: 9000 + i,
     name: `Kanał ${i}`,
-    logo: `${base}logos/${ids[i % ids.length]}.svg`,
+    logo: benchLogo(base, i),
     lcn: i + 1,
   }));
 }
@@ -87,7 +94,7 @@ function staticPage(w: GuideWindow, channels: GuideChannel[], day: GuideDayList,
   const column = channels.map(
     (c, i) => `<div role="listitem" style="position:relative;height:${rowHeight}px">
 <button type="button" class="tvg-channel" aria-label="${escape(c.name)}" style="padding:${pad}px${i === 0 ? ';background-color:#5a78a8' : ''}">
-<span class="tvg-logo-box" style="width:${w.logo}px;height:${w.logo}px"><img src="${c.logo}" width="${w.logo}" height="${w.logo}" alt="" decoding="async"></span></button>
+<span class="tvg-logo-box" style="width:${w.logo}px;height:${w.logo}px"><img src="${c.logo}" width="${w.logo}" height="${w.logo}" alt="" loading="lazy" decoding="async"></span></button>
 <span class="tvg-lcn" style="left:${pad}px;top:${pad + w.logo}px;width:${w.logo}px;height:${strip}px">${c.lcn}</span></div>`,
   );
   const rows = (day.status === 'ok' ? day.epgd : []).map(
@@ -113,7 +120,7 @@ function staticPage(w: GuideWindow, channels: GuideChannel[], day: GuideDayList,
 <div class="tvg-rows" role="list" aria-label="Programy">${rows.join('')}</div></section>${pane}</div></div></div></body></html>`;
 }
 
-/** Frames per second while the list is flung, from its top. */
+/** A fresh context of the window's size, at a phone's pixel ratio. */
 const newWindowContext = (browser: Browser, w: GuideWindow): Promise<BrowserContext> =>
   newSizedContext(browser, {
     width: w.width,
@@ -122,20 +129,26 @@ const newWindowContext = (browser: Browser, w: GuideWindow): Promise<BrowserCont
     deviceScaleFactor: 2,
   });
 
-const programmeList = (page: Page): Locator => page.getByRole('list', { name: 'Programy' });
-
 export interface GuideFlingFigures {
-  column: { client: number[]; floor: number[] };
+  column: FlingFigures;
   programmes: { client: number[]; floor: number[] };
 }
 
-export async function measureGuideFling(
+/** The client's guide and its floor, each a page of a fresh context. */
+export interface GuidePages {
+  client: Page;
+  clientContext: BrowserContext;
+  floor: Page;
+  floorContext: BrowserContext;
+  close(): Promise<void>;
+}
+
+export async function openGuidePages(
   browser: Browser,
   base: string,
   clientDir: string,
   w: GuideWindow,
-  runs: number,
-): Promise<GuideFlingFigures> {
+): Promise<GuidePages> {
   const channels = guideChannels(base);
   const day = guideDay();
   const json = (body: unknown) => ({
@@ -143,6 +156,10 @@ export async function measureGuideFling(
     contentType: 'application/json',
     body: JSON.stringify(body),
   });
+  const styles = readdirSync(join(clientDir, 'assets'))
+    .filter((f) => f.endsWith('.css'))
+    .map((f) => `${base}assets/${f}`);
+  benchPages.set('guide', staticPage(w, channels, day, styles));
 
   await resetService(base);
   const clientContext = await newWindowContext(browser, w);
@@ -165,29 +182,53 @@ export async function measureGuideFling(
       .getByRole('heading', { name: DETAILS.title })
       .waitFor();
   }
+  // The guide's answers are in; without interception the browser's cache is on again.
+  await clientContext.unrouteAll();
 
-  const styles = readdirSync(join(clientDir, 'assets'))
-    .filter((f) => f.endsWith('.css'))
-    .map((f) => `${base}assets/${f}`);
-  const floorUrl = `${base}__bench/guide`;
-  const html = staticPage(w, channels, day, styles);
   const floorContext = await newWindowContext(browser, w);
-  await floorContext.route(floorUrl, (route) => route.fulfill({ contentType: 'text/html', body: html }));
   const floor = await floorContext.newPage();
-  await floor.goto(floorUrl);
+  await floor.goto(benchPage(base, 'guide'));
   await programmeList(floor).getByRole('listitem').first().waitFor();
-
-  const figures: GuideFlingFigures = {
-    column: { client: [], floor: [] },
-    programmes: { client: [], floor: [] },
+  return {
+    client,
+    clientContext,
+    floor,
+    floorContext,
+    async close() {
+      await clientContext.close();
+      await floorContext.close();
+    },
   };
+}
+
+export const programmeList = (page: Page): Locator => page.getByRole('list', { name: 'Programy' });
+
+export async function measureGuideFling(
+  browser: Browser,
+  base: string,
+  clientDir: string,
+  w: GuideWindow,
+  runs: number,
+): Promise<GuideFlingFigures> {
+  const figures: GuideFlingFigures = { column: newFlingFigures(), programmes: { client: [], floor: [] } };
   for (let i = 0; i < runs; i++) {
-    figures.column.client.push(await flingList(client, clientContext, channelList(client)));
-    figures.column.floor.push(await flingList(floor, floorContext, channelList(floor)));
+    const { client, clientContext, floor, floorContext, close } = await openGuidePages(
+      browser,
+      base,
+      clientDir,
+      w,
+    );
+    for (const turn of [figures.column.first, figures.column.second]) {
+      const before = benchLogoRequests.count;
+      turn.client.push(await flingList(client, clientContext, channelList(client)));
+      turn.logos.client.push(benchLogoRequests.count - before);
+      const between = benchLogoRequests.count;
+      turn.floor.push(await flingList(floor, floorContext, channelList(floor)));
+      turn.logos.floor.push(benchLogoRequests.count - between);
+    }
     figures.programmes.client.push(await flingList(client, clientContext, programmeList(client)));
     figures.programmes.floor.push(await flingList(floor, floorContext, programmeList(floor)));
+    await close();
   }
-  await clientContext.close();
-  await floorContext.close();
   return figures;
 }

@@ -7,6 +7,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { api, apiSignIn } from '../../e2e/kit/api.ts';
 import { channelList } from '../../e2e/kit/channels.ts';
@@ -15,6 +16,46 @@ import { serviceControl, type Scenario } from '../../e2e/kit/control.ts';
 import { submitSignIn } from '../../e2e/kit/signIn.ts';
 import { buildServer } from '../../server/app.ts';
 import { buildClient } from '../../server/clientBuild.ts';
+import type { ChannelDef } from '../../server/data/channels.ts';
+import { logoSvg } from '../../server/data/logos.ts';
+
+/**
+ * A logo of its own for each of a large catalogue's channels, at `/__bench/logos/<n>.svg`: a
+ * real catalogue has one per channel, not a few repeated. Drawn as the service draws its own
+ * (initials on a colour), cached alike.
+ */
+export const benchLogo = (base: string, n: number): string => `${base}__bench/logos/${n}.svg`;
+
+/** Requests for those logos so far, as the service saw them. */
+export const benchLogoRequests = { count: 0 };
+
+/**
+ * Bare pages a benchmark writes, served by the service at `/__bench/pages/<name>`: served by the
+ * service rather than answered inside the browser, which would turn the browser's cache off
+ * (request interception does), and the floor keeps its cache as the client does.
+ */
+export const benchPages = new Map<string, string>();
+
+export const benchPage = (base: string, name: string): string => `${base}__bench/pages/${name}`;
+
+/** The benchmarks' own routes: the logos and the bare pages above. */
+export function registerBench(app: FastifyInstance): void {
+  app.get<{ Params: { file: string } }>('/__bench/logos/:file', async (req, reply) => {
+    const n = Number(/^(\d+)\.svg$/.exec(req.params.file)?.[1] ?? NaN);
+    if (!Number.isInteger(n)) return reply.code(404).send('Not found');
+    benchLogoRequests.count++;
+    const channel = { id: 9000 + n, name: `Kanał ${n}` } as ChannelDef;
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .send(logoSvg(channel));
+  });
+  app.get<{ Params: { name: string } }>('/__bench/pages/:name', async (req, reply) => {
+    const html = benchPages.get(req.params.name);
+    if (html === undefined) return reply.code(404).send('Not found');
+    return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+  });
+}
 
 export function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
@@ -45,6 +86,7 @@ export async function startStandIn(): Promise<StandIn> {
     await new Promise((resolve) => setTimeout(resolve, 10_000));
   }
   const app = await buildServer({ clientDir, logger: false });
+  registerBench(app);
   const base = `${await app.listen({ host: '127.0.0.1', port: 0 })}/`;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -80,7 +122,7 @@ export interface BenchViewport {
   deviceScaleFactor?: number;
 }
 
-const VIEWPORTS: Record<BenchWindow, BenchViewport> = {
+export const VIEWPORTS: Record<BenchWindow, BenchViewport> = {
   phone: { width: 360, height: 640, phone: true },
   wide: { ...WIDE_VIEWPORT, phone: false },
 };

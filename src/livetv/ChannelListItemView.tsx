@@ -4,6 +4,7 @@ import type { AppContext } from '../core/AppContext';
 import { useController } from '../core/useController';
 import { arrowKeys } from '../ui/arrowKeys';
 import { Icon } from '../ui/Icon';
+import { RowImage } from '../ui/RowImage';
 import { safeImageUrl } from '../ui/safeImageUrl';
 import type { ChannelList } from './ChannelList';
 import { ChannelListItem } from './ChannelListItem';
@@ -20,6 +21,8 @@ export interface ChannelListItemViewProps {
   count: number;
   /** Changes at every redraw of the list; the row then builds its inputs (progress) anew. */
   redraw: number;
+  /** The list is being flung: a logo not drawn yet waits. */
+  flung: boolean;
   /** Tells the list that this row's strip unfolded or folded (or went away unfolded). */
   onStripChange(channelId: number, open: boolean): void;
 }
@@ -31,6 +34,7 @@ function ChannelListItemViewImpl({
   record,
   index,
   count,
+  flung,
   onStripChange,
 }: ChannelListItemViewProps) {
   const inputs = list.renderRow(record, index, count);
@@ -66,16 +70,16 @@ function ChannelListItemViewImpl({
         >
           <span className="ch-strip" style={{ backgroundColor: view.stripColor }} />
           <span className="ch-logo-col">
-            <img
+            <RowImage
               className="ch-logo"
               src={safeImageUrl(view.logo)}
               width={46}
               height={46}
-              alt=""
               decoding="async"
               // Asked for once the rows are laid out: logos arriving while the first rows are drawn
               // (each an image the page's own thread reads) would hold that frame up.
               loading="lazy"
+              flung={flung}
             />
             <span className="ch-lcn" style={{ color: palette.plateLightColor }}>
               {view.number}

@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import type { Range } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ChannelRecord } from '../api/records';
 import type { AppContext } from '../core/AppContext';
@@ -6,8 +6,10 @@ import { useController } from '../core/useController';
 import type { ChannelList } from './ChannelList';
 import { ChannelListItemView } from './ChannelListItemView';
 import { rowHeight } from './channelRow';
+import { useFlung } from '../ui/flingGateHooks';
 import { useKeptRows } from '../ui/keptRows';
 import { RowFocus, rowSlot, useRowFocus } from '../ui/RowFocus';
+import { steppedRange, useRowsVirtualizer } from '../ui/virtualRows';
 
 export interface ChannelListViewProps {
   ctx: AppContext;
@@ -17,10 +19,12 @@ export interface ChannelListViewProps {
 }
 
 /**
- * Rows drawn beyond each edge of the viewport. Even a fast fling moves less than a row per frame,
- * so a few rows of margin are drawn well before they come into view.
+ * Rows drawn beyond each edge of the viewport, at the least. Even a fast fling moves little more
+ * than a row per frame, so a few rows of margin are drawn well before they come into view.
  */
-const OVERSCAN = 5;
+const OVERSCAN = 4;
+/** The drawn rows change by this many at a time (steppedRange). */
+const STEP = 6;
 
 /**
  * The channel list, virtualised: only the rows near the viewport exist in the page. Rows have
@@ -45,7 +49,7 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
   );
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const indexes = defaultRangeExtractor(range);
+      const indexes = steppedRange(range, STEP);
       if (openStrips.current.size === 0) return rows.keep(indexes);
       const kept = new Set(indexes);
       for (const id of openStrips.current) {
@@ -57,7 +61,7 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
     [indexOf, rows],
   );
 
-  const virtualizer = useVirtualizer({
+  const virtualizer = useRowsVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize,
@@ -92,6 +96,7 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
 
   const drawn = useKeptRows(virtualizer.getVirtualItems(), dataSource);
   const listProps = useRowFocus(rows, scrollRef, virtualizer, count);
+  const { flung, onScroll } = useFlung(ctx.scheduler);
   useEffect(() => rows.forget(), [rows, dataSource]);
 
   // The list goes away with its timer.
@@ -112,6 +117,7 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
       ref={scrollRef}
       aria-label="Kanały"
       {...listProps}
+      onScroll={onScroll}
     >
       <div className="ch-list-inner" style={{ height: virtualizer.getTotalSize() }}>
         {drawn.map((v) => {
@@ -132,6 +138,7 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
                 index={v.index}
                 count={count}
                 redraw={version}
+                flung={flung}
                 onStripChange={onStripChange}
               />
             </div>

@@ -1,10 +1,13 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import type { Range } from '@tanstack/react-virtual';
 import { useCallback, useId, useRef } from 'react';
 import type { GuideChannel } from '../api/records';
 import type { AppContext } from '../core/AppContext';
+import { useFlung } from '../ui/flingGateHooks';
 import { useKeptRows } from '../ui/keptRows';
 import { rowSlot, useRowFocus, type RowFocus } from '../ui/RowFocus';
+import { RowImage } from '../ui/RowImage';
 import { safeImageUrl } from '../ui/safeImageUrl';
+import { steppedRange, useRowsVirtualizer } from '../ui/virtualRows';
 import type { TvGuideChannelsList } from './TvGuideChannelsList';
 
 export interface TvGuideChannelsListViewProps {
@@ -20,7 +23,9 @@ export interface TvGuideChannelsListViewProps {
 const ROW_PADDING = 6;
 /** The strip with the channel number under a logo. */
 const LCN_STRIP = 18;
-const OVERSCAN = 5;
+const OVERSCAN = 3;
+/** The drawn rows change by this many at a time (steppedRange). */
+const STEP = 4;
 
 /**
  * The channel column, virtualised: only the rows near the viewport exist in the page. Every row
@@ -38,8 +43,8 @@ export function TvGuideChannelsListView({
   const rowHeight = size + LCN_STRIP + 2 * ROW_PADDING;
   const estimateSize = useCallback(() => rowHeight, [rowHeight]);
   const getItemKey = useCallback((i: number) => data[i]?.id ?? i, [data]);
-  const rangeExtractor = useCallback((range: Range) => focus.keep(defaultRangeExtractor(range)), [focus]);
-  const virtualizer = useVirtualizer({
+  const rangeExtractor = useCallback((range: Range) => focus.keep(steppedRange(range, STEP)), [focus]);
+  const virtualizer = useRowsVirtualizer({
     count: data.length,
     getScrollElement: () => scrollRef.current,
     estimateSize,
@@ -49,6 +54,7 @@ export function TvGuideChannelsListView({
   });
   const drawn = useKeptRows(virtualizer.getVirtualItems(), data);
   const listProps = useRowFocus(focus, scrollRef, virtualizer, data.length);
+  const { flung, onScroll } = useFlung(ctx.scheduler);
   const ids = useId();
   const { palette } = ctx.config;
 
@@ -58,6 +64,7 @@ export function TvGuideChannelsListView({
       ref={scrollRef}
       aria-label="Kanały"
       {...listProps}
+      onScroll={onScroll}
       style={{ width: size + 2 * ROW_PADDING, backgroundColor: palette.bgColorDarkMore }}
     >
       <div className="tvg-inner" style={{ height: virtualizer.getTotalSize() }}>
@@ -86,7 +93,13 @@ export function TvGuideChannelsListView({
                 onClick={() => column._onItemPress(v.index)}
               >
                 <span className="tvg-logo-box" style={{ width: size, height: size }}>
-                  <img src={safeImageUrl(channel.logo)} width={size} height={size} alt="" decoding="async" />
+                  <RowImage
+                    src={safeImageUrl(channel.logo)}
+                    width={size}
+                    height={size}
+                    decoding="async"
+                    flung={flung}
+                  />
                 </span>
               </button>
               {/* Over the button's foot but outside it, so the button's name is the channel's

@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import type { Range } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef } from 'react';
 import type { GuideEntry } from '../api/records';
 import type { AppContext } from '../core/AppContext';
@@ -7,6 +7,7 @@ import { useKeptRows } from '../ui/keptRows';
 import { rowSlot, useRowFocus, type RowFocus } from '../ui/RowFocus';
 import { Icon } from '../ui/Icon';
 import { RetryMessage } from '../ui/RetryMessage';
+import { steppedRange, useRowsVirtualizer } from '../ui/virtualRows';
 import type { TvGuideEpgList, TvGuideEpgListState } from './TvGuideEpgList';
 
 export interface TvGuideEpgListViewProps {
@@ -18,7 +19,9 @@ export interface TvGuideEpgListViewProps {
 
 /** Room for a title of two lines and the times under it, CSS pixels. */
 const ROW_HEIGHT = 70;
-const OVERSCAN = 6;
+const OVERSCAN = 4;
+/** The drawn rows change by this many at a time (steppedRange). */
+const STEP = 6;
 
 /** The chosen channel's programmes: the header with "OGLĄDAJ", then the rows or what stands instead. */
 export function TvGuideEpgListView({ ctx, list, focus }: TvGuideEpgListViewProps) {
@@ -69,8 +72,8 @@ function EpgRows({ ctx, list, entries, marked, focus }: EpgRowsProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const estimateSize = useCallback(() => ROW_HEIGHT, []);
   const getItemKey = useCallback((i: number) => entries[i]?.id ?? i, [entries]);
-  const rangeExtractor = useCallback((range: Range) => focus.keep(defaultRangeExtractor(range)), [focus]);
-  const virtualizer = useVirtualizer({
+  const rangeExtractor = useCallback((range: Range) => focus.keep(steppedRange(range, STEP)), [focus]);
+  const virtualizer = useRowsVirtualizer({
     count: entries.length,
     getScrollElement: () => scrollRef.current,
     estimateSize,

@@ -1,0 +1,61 @@
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  Virtualizer,
+  type PartialKeys,
+  type Range,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
+import { useLayoutEffect, useReducer, useState } from 'react';
+import { flushSync } from 'react-dom';
+
+/**
+ * The rows a virtualised list draws for the rows in view: `range.overscan` more on each side,
+ * widened outwards to whole steps of `step` rows. While the list scrolls, the drawn rows then
+ * change once a step, several rows at a time, rather than at nearly every frame of a fling: each
+ * change costs the list a render and the page a new layout and paint whatever it adds, and
+ * always `overscan` rows or more are ready beyond the edge the list moves towards.
+ */
+export function steppedRange(range: Range, step: number): number[] {
+  if (range.count === 0) return [];
+  const first = Math.max(range.startIndex - range.overscan, 0);
+  const last = Math.min(range.endIndex + range.overscan, range.count - 1);
+  const from = Math.floor(first / step) * step;
+  const to = Math.min((Math.floor(last / step) + 1) * step - 1, range.count - 1);
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}
+
+type RowsOptions = PartialKeys<
+  VirtualizerOptions<HTMLDivElement, Element>,
+  'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
+>;
+
+/**
+ * The virtualiser of a list scrolled in an element, like `useVirtualizer`, except that the list
+ * redraws only when what it draws changes: the rows (their indexes and the total height), or
+ * whether it is scrolling. `useVirtualizer` redraws whenever the rows in view change, which a
+ * stepped range (above) mostly leaves unchanged.
+ */
+export function useRowsVirtualizer(options: RowsOptions): Virtualizer<HTMLDivElement, Element> {
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const [last] = useState(() => ({ drawn: '' }));
+  const resolved: VirtualizerOptions<HTMLDivElement, Element> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (v, sync) => {
+      const drawn = `${v.isScrolling} ${v.getTotalSize()} ${v.getVirtualIndexes().join(',')}`;
+      if (drawn === last.drawn) return;
+      last.drawn = drawn;
+      if (sync) flushSync(redraw);
+      else redraw();
+    },
+  };
+  const [virtualizer] = useState(() => new Virtualizer(resolved));
+  virtualizer.setOptions(resolved);
+  useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
+  useLayoutEffect(() => virtualizer._willUpdate());
+  return virtualizer;
+}
