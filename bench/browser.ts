@@ -17,7 +17,7 @@ import { measureFling, type FlingFigures, type FlingTurn } from './browser/fling
 import { GUIDE_WINDOWS, measureGuideFling } from './browser/guideFling.ts';
 import { median, startStandIn, WIDE_VIEWPORT } from './browser/kit.ts';
 import { measureLongSession } from './browser/longSession.ts';
-import { measureZap } from './browser/zap.ts';
+import { measureZap, zapNotes, zapRows } from './browser/zap.ts';
 
 const RUNS = Math.max(5, Number(process.env.RUNS ?? 5));
 const ZAPS = Number(process.env.ZAPS ?? 12);
@@ -86,25 +86,8 @@ try {
 
   if (wanted('zap')) {
     const zap = await measureZap(browser, base, { zaps: ZAPS, freshPages: RUNS });
-    const zf = { c: median(zap.first.client), f: median(zap.first.floor) };
-    const zl = { c: median(zap.later.client), f: median(zap.later.floor) };
-    add('zap, first press, to "playing"', ms(zf.c), ms(zf.f), ratio(zf.c, zf.f), '');
-    add(`zap, later presses (${zap.switches})`, ms(zl.c), ms(zl.f), ratio(zl.c, zl.f), '<= 1.1x');
-    const zp = { c: median(zap.preloaded.client), f: median(zap.preloaded.floor) };
-    add(
-      `zap to a preloaded neighbour (${zap.preloaded.client.length})`,
-      ms(zp.c),
-      ms(zp.f),
-      ratio(zp.c, zp.f),
-      '<= 0.3x',
-    );
-    const zs = median(zap.preloaded.shakaFromPreload);
-    add('  bare shaka page loading from a preload', ms(zs), ms(zp.f), ratio(zs, zp.f), '');
-    notes.push(
-      `  later presses by phase: ${Object.entries(zap.phases)
-        .map(([phase, list]) => `${phase} ${median(list).toFixed(1)} ms`)
-        .join(', ')}`,
-    );
+    for (const r of zapRows(zap)) add(r.figure, r.client, r.floor, r.ratio, r.aim);
+    notes.push(...zapNotes(zap));
   }
 
   if (wanted('long')) {

@@ -37,6 +37,8 @@ interface Watched {
   manifests: string[];
   /** How many manifests had been asked for at each `playing` event of the page's video. */
   playingAt: number[];
+  /** Ids of the channels whose stream the page asked the service for, in order. */
+  streamAsks: number[];
 }
 
 let current: Page | undefined;
@@ -65,7 +67,7 @@ async function signedIn(packages: readonly string[] = []): Promise<Watched> {
       set(action, handler);
     };
   });
-  const w: Watched = { page, manifests: [], playingAt: [] };
+  const w: Watched = { page, manifests: [], playingAt: [], streamAsks: [] };
   await page.exposeFunction('reportPlaying', () => w.playingAt.push(w.manifests.length));
   await page.addInitScript(() => {
     // Media events do not bubble; a capturing listener on the document still sees them.
@@ -77,6 +79,8 @@ async function signedIn(packages: readonly string[] = []): Promise<Watched> {
   });
   page.on('request', (r) => {
     if (/\/streams\/.*(\.mpd|\.m3u8)/.test(r.url())) w.manifests.push(r.url());
+    const asked = /\/api\/app\/stream\/get\/(\d+)\//.exec(r.url());
+    if (asked) w.streamAsks.push(Number(asked[1]));
   });
   await page.goto(serviceUrl());
   await submitSignIn(page);
@@ -225,7 +229,7 @@ describe('switching channels from the player', () => {
     expect(await marked(page)).toContain('Stadion HD');
   });
 
-  it('a switch to a neighbour loaded ahead asks for no manifest of it again', async () => {
+  it('a switch to a neighbour loaded ahead asks for no manifest and, soon after, no stream of it again', async () => {
     const w = await signedIn();
     const { page } = w;
     await pressChannel(page, 'Kanał Jeden');
@@ -235,6 +239,8 @@ describe('switching channels from the player', () => {
     await switchPlaysAhead(w, 'ArrowDown', 102, 0);
     const switched = w.manifests.length;
     await plays(page, 'Kanał Dwa');
+    // Its stream answer, asked for ahead a moment ago, served the switch.
+    expect(w.streamAsks.filter((id) => id === 102)).toHaveLength(1);
     // Its neighbours are loaded ahead in turn: Kanał Kultura, and Kanał Jeden again.
     await expect.poll(() => manifestsOf(w, 103).length, { timeout: 15_000 }).toBe(1);
     await switchPlaysAhead(w, 'ArrowUp', 101, switched);

@@ -170,7 +170,9 @@ export interface Channel {
 }
 
 /** Plain live channels any subscriber may play without a PIN or a licence, in the list's order. */
-export async function playableChannels(base: string): Promise<{ token: string; channels: Channel[] }> {
+export async function playableChannels(
+  base: string,
+): Promise<{ token: string; uid: string; channels: Channel[] }> {
   const uid = 'bench-floor';
   const login = await apiSignIn(base, { uid });
   const cat = await api<{ canals: { channel_id: number; channel_name: string; lock: boolean }[] }>(
@@ -188,5 +190,5 @@ export async function playableChannels(base: string): Promise<{ token: string; c
     if (!d || d.pin || d.drm === 'yes' || !d.url.includes('/streams/live/')) continue;
     channels.push({ id: c.channel_id, name: c.channel_name, url: d.url });
   }
-  return { token: login.token, channels };
+  return { token: login.token, uid, channels };
 }

@@ -2,16 +2,19 @@
  * Channel switch: from the press on a channel row to the first `playing` event of the page's
  * video element, for the first press of a fresh page and for later presses while a channel
  * plays; and from the key that switches to the next channel in the player to that channel's
- * first `playing`, once the channel was loaded ahead. Floor: the same streams started on a bare
+ * first `playing`, once the channel was loaded ahead. Floors: the same streams started on a bare
  * page of the same origin that has shaka-player loaded already and does nothing else (first
- * load, and later loads on the same player).
+ * load, and later loads on the same player); the same page doing what a row press must do
+ * before it loads: wait for the next display frame and ask the service for the stream (the
+ * client's stream request, with a token of the same service), then load the address of the
+ * answer; and the bare page loading each stream from a finished preload of its own.
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { api, apiSignIn } from '../../e2e/kit/api.ts';
 import { pressChannel } from '../../e2e/kit/channels.ts';
-import { newPage, playableChannels, resetService, signInWithForm, type Channel } from './kit.ts';
+import { median, newPage, playableChannels, resetService, signInWithForm, type Channel } from './kit.ts';
 
 const require = createRequire(import.meta.url);
 const SHAKA = readFileSync(require.resolve('shaka-player/dist/shaka-player.compiled.js'), 'utf8');
@@ -32,14 +35,35 @@ export async function routeFloorPage(page: Page, base: string): Promise<string> 
   return root;
 }
 
+/** How the bare page comes to each load. */
+export type FloorMode =
+  /** At once, from the address. */
+  | { kind: 'bare' }
+  /** From a preload of the address made and finished before the load's time starts. */
+  | { kind: 'preloaded' }
+  /**
+   * As a row press: a click on the page, the next display frame, then the stream request of the
+   * channel (`asks[i]`, the address the client would ask), then the load of the answer's address
+   * with `suffix`; timed from the press, as the client's are.
+   */
+  | { kind: 'asked'; asks: string[]; suffix: string };
+
+/** One load of the floor: its whole time and, for an asked one, the frame and the request in it. */
+export interface FloorLoad {
+  total: number;
+  frame: number;
+  request: number;
+}
+
 /**
  * Milliseconds from `load` to the first `playing`, for each address in turn on one player. With
  * `preloaded`, each address after the first is preloaded (and the preload finished) before its
- * `load` starts, which then loads from the preload.
+ * `load` starts.
  */
-async function floorRun(page: Page, urls: string[], preloaded = false): Promise<number[]> {
+async function floorRun(page: Page, urls: string[], mode: FloorMode): Promise<FloorLoad[]> {
+  if (mode.kind === 'asked') return pressFloorRun(page, mode.asks.slice(0, urls.length), mode.suffix);
   return page.evaluate(
-    async ({ list, ahead }) => {
+    async ({ list, how }) => {
       type Preload = { waitForFinish(): Promise<void> };
       type ShakaPlayer = {
         attach(v: HTMLVideoElement): Promise<void>;
@@ -54,11 +78,15 @@ async function floorRun(page: Page, urls: string[], preloaded = false): Promise<
       const video = document.querySelector('video')!;
       const player = new shaka.Player();
       await player.attach(video);
-      player.configure({ manifest: { dash: { initialSegmentLimit: 6000 } } });
-      const times: number[] = [];
+      // The rendition as the client chooses it with its default quality: the one that fits the element.
+      player.configure({
+        manifest: { dash: { initialSegmentLimit: 6000 } },
+        abr: { restrictToElementSize: true },
+      });
+      const times: { total: number; frame: number; request: number }[] = [];
       for (const [i, url] of list.entries()) {
         let source: string | Preload = url;
-        if (ahead && i > 0) {
+        if (how.kind === 'preloaded' && i > 0) {
           const p = await player.preload(url);
           await p?.waitForFinish();
           if (p) source = p;
@@ -70,12 +98,83 @@ async function floorRun(page: Page, urls: string[], preloaded = false): Promise<
         await player.load(source);
         void video.play().catch(() => {});
         await playing;
-        times.push(performance.now() - t0);
+        times.push({ total: performance.now() - t0, frame: 0, request: 0 });
       }
       return times;
     },
-    { list: urls, ahead: preloaded },
+    { list: urls, how: mode },
   );
+}
+
+interface FloorPresses {
+  floorLoads: FloorLoad[];
+}
+
+/**
+ * Milliseconds from the press on a button of the bare page to the first `playing`, for each
+ * channel in turn on one player: the click waits for the next display frame, asks the service
+ * for the stream and loads the answer's address, as a row press of the client does.
+ */
+async function pressFloorRun(page: Page, asks: string[], suffix: string): Promise<FloorLoad[]> {
+  await page.evaluate(
+    async ({ list, viewer }) => {
+      type ShakaPlayer = {
+        attach(v: HTMLVideoElement): Promise<void>;
+        configure(c: object): void;
+        load(u: string): Promise<void>;
+      };
+      const shaka = (
+        window as unknown as { shaka: { polyfill: { installAll(): void }; Player: new () => ShakaPlayer } }
+      ).shaka;
+      shaka.polyfill.installAll();
+      const video = document.querySelector('video')!;
+      const player = new shaka.Player();
+      await player.attach(video);
+      // The rendition as the client chooses it with its default quality: the one that fits the element.
+      player.configure({
+        manifest: { dash: { initialSegmentLimit: 6000 } },
+        abr: { restrictToElementSize: true },
+      });
+      const w = window as unknown as FloorPresses;
+      w.floorLoads = [];
+      const button = document.createElement('button');
+      button.textContent = 'next';
+      button.style.cssText = 'position:fixed;top:0;left:0;width:120px;height:48px';
+      document.body.append(button);
+      let pressedAt = 0;
+      let next = 0;
+      button.addEventListener('pointerdown', () => {
+        pressedAt = performance.now();
+      });
+      button.addEventListener('click', () => {
+        const t0 = pressedAt;
+        const ask = list[next++]!;
+        requestAnimationFrame(() => {
+          const t1 = performance.now();
+          void (async () => {
+            const answer = (await (await fetch(ask)).json()) as { channel?: { url: string } };
+            if (!answer.channel) throw new Error(`no stream for ${ask}`);
+            const t2 = performance.now();
+            const playing = new Promise<void>((resolve) =>
+              video.addEventListener('playing', () => resolve(), { once: true }),
+            );
+            await player.load(`${answer.channel.url}${viewer}`);
+            void video.play().catch(() => {});
+            await playing;
+            w.floorLoads.push({ total: performance.now() - t0, frame: t1 - t0, request: t2 - t1 });
+          })();
+        });
+      });
+    },
+    { list: asks, viewer: suffix },
+  );
+  for (let i = 1; i <= asks.length; i++) {
+    await page.click('button');
+    await page.waitForFunction((n) => (window as unknown as FloorPresses).floorLoads.length >= n, i, {
+      timeout: 20_000,
+    });
+  }
+  return page.evaluate(() => (window as unknown as FloorPresses).floorLoads);
 }
 
 /** Adds `ms` to every request's round trip of the page (0: loopback as it is). */
@@ -96,20 +195,20 @@ async function floor(
   urls: string[],
   freshPages: number,
   latencyMs = 0,
-  preloaded = false,
-): Promise<{ first: number[]; later: number[] }> {
+  mode: FloorMode = { kind: 'bare' },
+): Promise<{ first: number[]; later: number[]; loads: FloorLoad[] }> {
   const first: number[] = [];
-  let later: number[] = [];
+  let later: FloorLoad[] = [];
   for (let i = 0; i < freshPages; i++) {
     const page = await newPage(browser);
     await page.goto(await routeFloorPage(page, base));
     await withLatency(page, latencyMs);
-    const times = await floorRun(page, i === 0 ? urls : urls.slice(0, 1), preloaded);
-    first.push(times[0] ?? NaN);
+    const times = await floorRun(page, i === 0 ? urls : urls.slice(0, 1), mode);
+    first.push(times[0]?.total ?? NaN);
     if (i === 0) later = times.slice(1);
     await page.context().close();
   }
-  return { first, later };
+  return { first, later: later.map((l) => l.total), loads: later };
 }
 
 interface Zap {
@@ -199,15 +298,17 @@ async function client(browser: Browser, base: string, channels: Channel[], fresh
 }
 
 /**
- * Key to first `playing` for switches to the next channel, each once the page has asked for
- * that channel's manifest and first segments ahead. The channels follow each other in the list.
+ * Key to first `playing` for switches to the next channel down the list and then back up, each
+ * once the page has asked for that channel's manifest and first segments ahead since the switch
+ * before. The channels follow each other in the list.
  */
 async function preloadedSwitches(
   browser: Browser,
   base: string,
   channels: Channel[],
   latencyMs: number,
-): Promise<{ times: number[]; phases: Record<Phase, number[]> }> {
+): Promise<{ times: number[]; phases: Record<Phase, number[]>; askedAgain: number }> {
+  let askedAgain = 0;
   const phases: Record<Phase, number[]> = {
     'press to click': [],
     'click to request': [],
@@ -223,9 +324,16 @@ async function preloadedSwitches(
   await probe(page);
   await pressAndTime(page, channels[0]!.name);
   const times: number[] = [];
-  for (const next of channels.slice(1)) {
+  const down = channels.slice(1).map((c) => ({ next: c, key: 'ArrowDown' }));
+  const up = channels
+    .slice(0, -1)
+    .reverse()
+    .map((c) => ({ next: c, key: 'ArrowUp' }));
+  let since = asked.length;
+  for (const { next, key } of [...down, ...up]) {
     // Loaded ahead: its manifest and both initialisation segments were asked for.
-    const ahead = (part: string) => asked.some((u) => u.includes(`/streams/live/${next.id}/${part}`));
+    const ahead = (part: string) =>
+      asked.slice(since).some((u) => u.includes(`/streams/live/${next.id}/${part}`));
     const deadline = Date.now() + 15_000;
     while (!(ahead('manifest.mpd') && ahead('video/init.mp4') && ahead('audio/init.mp4'))) {
       if (Date.now() > deadline) throw new Error(`${next.name} was not loaded ahead`);
@@ -236,7 +344,8 @@ async function preloadedSwitches(
       .getByRole('region', { name: 'Odtwarzacz' })
       .getByRole('button', { name: /sterowanie$/ })
       .focus();
-    await page.keyboard.press('ArrowDown');
+    since = asked.length;
+    await page.keyboard.press(key);
     await page.waitForFunction(
       () => (window as unknown as { zap: { playingAt: number } }).zap.playingAt > 0,
       undefined,
@@ -244,14 +353,17 @@ async function preloadedSwitches(
     );
     const z = await page.evaluate(() => (window as unknown as { zap: Zap }).zap);
     times.push(z.playingAt - z.pressedAt);
-    // A key has no click: the first phase is empty.
+    // A key has no click: the first phase is empty. A switch that plays from the answer asked
+    // ahead sends no stream request: its answer is there at the key.
+    const askedAtKey = z.askedAt >= z.pressedAt && z.askedAt > 0;
+    if (askedAtKey) askedAgain++;
     phases['press to click'].push(0);
-    phases['click to request'].push(z.askedAt - z.pressedAt);
-    phases.request.push(z.answeredAt - z.askedAt);
-    phases['answer to playing'].push(z.playingAt - z.answeredAt);
+    phases['click to request'].push(askedAtKey ? z.askedAt - z.pressedAt : 0);
+    phases.request.push(askedAtKey ? z.answeredAt - z.askedAt : 0);
+    phases['answer to playing'].push(z.playingAt - (askedAtKey ? z.answeredAt : z.pressedAt));
   }
   await page.context().close();
-  return { times, phases };
+  return { times, phases, askedAgain };
 }
 
 /**
@@ -278,8 +390,11 @@ async function consecutive(base: string, playable: Channel[]): Promise<Channel[]
 
 export interface ZapFigures {
   switches: number;
-  first: { client: number[]; floor: number[] };
-  later: { client: number[]; floor: number[] };
+  /** `fair`: the bare page as a row press, the next frame and the stream request before the load. */
+  first: { client: number[]; floor: number[]; fair: number[] };
+  later: { client: number[]; floor: number[]; fair: number[] };
+  /** Where the time of the fair floor's later loads went, in ms: the frame and the request in them. */
+  fairPhases: { frame: number[]; request: number[] };
   /**
    * Switches to a neighbour loaded ahead, beside the floor's later loads, with `latencyMs` added
    * to every round trip of both pages.
@@ -290,6 +405,8 @@ export interface ZapFigures {
     /** The bare page loading each stream from a finished preload of its own. */
     shakaFromPreload: number[];
     phases: Record<Phase, number[]>;
+    /** Switches that asked the service for the stream at the key, of `client.length`. */
+    askedAgain: number;
     latencyMs: number;
   };
   /** Where the time of each later press went, in ms. */
@@ -302,15 +419,17 @@ export async function measureZap(
   base: string,
   { zaps, freshPages, latencyMs = 0 }: { zaps: number; freshPages: number; latencyMs?: number },
 ): Promise<ZapFigures> {
-  const { token, channels: all } = await playableChannels(base);
+  const { token, uid, channels: all } = await playableChannels(base);
   const channels = all.slice(0, zaps + 1);
-  const withViewer = (url: string) => `${url}?tm=${encodeURIComponent(token)}&tr=bench`;
-  const f = await floor(
-    browser,
-    base,
-    channels.map((c) => withViewer(c.url)),
-    freshPages,
+  const suffix = `?tm=${encodeURIComponent(token)}&tr=bench`;
+  const withViewer = (url: string) => `${url}${suffix}`;
+  const urls = channels.map((c) => withViewer(c.url));
+  const f = await floor(browser, base, urls, freshPages);
+  // The client's stream request (platform 1, as the web client's), with the floor's own session.
+  const asks = channels.map(
+    (c) => `${base}api/app/stream/get/${c.id}/${encodeURIComponent(token)}/1/?uid=${encodeURIComponent(uid)}`,
   );
+  const fair = await floor(browser, base, urls, freshPages, 0, { kind: 'asked', asks, suffix });
   // Before anything resets the service, which ends the session of the token the floor uses.
   const run = (await consecutive(base, all)).slice(0, zaps + 1);
   const preloadFloor =
@@ -325,22 +444,111 @@ export async function measureZap(
           )
         ).later
       : f.later;
-  const runUrls = run.map((u) => withViewer(u.url));
-  const shakaFromPreload = (await floor(browser, base, runUrls, 1, latencyMs, true)).later;
+  // Down the run and back up, as the switches go.
+  const runUrls = [...run, ...run.slice(0, -1).reverse()].map((u) => withViewer(u.url));
+  const shakaFromPreload = (await floor(browser, base, runUrls, 1, latencyMs, { kind: 'preloaded' })).later;
   const c = await client(browser, base, channels, freshPages);
   await resetService(base);
   const preloaded = await preloadedSwitches(browser, base, run, latencyMs);
   return {
     switches: channels.length - 1,
-    first: { client: c.first, floor: f.first },
-    later: { client: c.later, floor: f.later },
+    first: { client: c.first, floor: f.first, fair: fair.first },
+    later: { client: c.later, floor: f.later, fair: fair.later },
+    fairPhases: { frame: fair.loads.map((l) => l.frame), request: fair.loads.map((l) => l.request) },
     preloaded: {
       client: preloaded.times,
       floor: preloadFloor,
       shakaFromPreload,
       phases: preloaded.phases,
+      askedAgain: preloaded.askedAgain,
       latencyMs,
     },
     phases: c.phases,
   };
+}
+
+/** A row of the figures' table. */
+export interface ZapRow {
+  figure: string;
+  client: string;
+  floor: string;
+  ratio: string;
+  aim: string;
+}
+
+const ms = (x: number): string => `${x.toFixed(0)} ms`;
+const times = (a: number, b: number): string => `${(a / b).toFixed(2)}x`;
+
+/** The switch figures beside their floors, for the table of `npm run bench:browser` and `bench:zap`. */
+export function zapRows(z: ZapFigures): ZapRow[] {
+  const m = (xs: number[]) => median(xs);
+  const first = { c: m(z.first.client), f: m(z.first.floor), fair: m(z.first.fair) };
+  const later = { c: m(z.later.client), f: m(z.later.floor), fair: m(z.later.fair) };
+  const pre = { c: m(z.preloaded.client), shaka: m(z.preloaded.shakaFromPreload) };
+  const latency = z.preloaded.latencyMs > 0 ? `, +${z.preloaded.latencyMs} ms a round trip` : '';
+  return [
+    {
+      figure: 'zap, first press, to "playing"',
+      client: ms(first.c),
+      floor: ms(first.f),
+      ratio: times(first.c, first.f),
+      aim: '',
+    },
+    {
+      figure: '  floor as a press (next frame, stream request, load)',
+      client: '',
+      floor: ms(first.fair),
+      ratio: times(first.c, first.fair),
+      aim: '',
+    },
+    {
+      figure: `zap, later presses (${z.switches}), bare load`,
+      client: ms(later.c),
+      floor: ms(later.f),
+      ratio: times(later.c, later.f),
+      aim: '',
+    },
+    {
+      figure: '  floor as a press (next frame, stream request, load)',
+      client: '',
+      floor: ms(later.fair),
+      ratio: times(later.c, later.fair),
+      aim: '<= 1.1x',
+    },
+    {
+      figure: `zap to a preloaded neighbour (${z.preloaded.client.length})${latency}`,
+      client: ms(pre.c),
+      floor: ms(pre.shaka),
+      ratio: times(pre.c, pre.shaka),
+      aim: '<= 1.3x',
+    },
+    {
+      figure: '  floor: bare shaka page loading from a finished preload',
+      client: '',
+      floor: `${ms(pre.shaka)}`,
+      ratio: '',
+      aim: '',
+    },
+    {
+      figure: '  beside a later press of the client',
+      client: ms(pre.c),
+      floor: ms(later.c),
+      ratio: times(pre.c, later.c),
+      aim: '< 1.00x',
+    },
+  ];
+}
+
+/** Where the switches' time went, one line each. */
+export function zapNotes(z: ZapFigures): string[] {
+  const phases = (p: Record<string, number[]>) =>
+    Object.entries(p)
+      .map(([phase, list]) => `${phase} ${median(list).toFixed(1)} ms`)
+      .join(', ');
+  return [
+    `  later presses by phase: ${phases(z.phases)}`,
+    `  floor as a press by phase: next frame ${median(z.fairPhases.frame).toFixed(1)} ms, stream request ${median(z.fairPhases.request).toFixed(1)} ms`,
+    `  preloaded switches by phase: ${phases(z.preloaded.phases)}; stream requests at the key: ${z.preloaded.askedAgain} of ${z.preloaded.client.length}`,
+    `  bare shaka page from a finished preload: ${ms(median(z.preloaded.shakaFromPreload))}, ${times(median(z.preloaded.shakaFromPreload), median(z.preloaded.floor))} its plain load`,
+  ];
 }

@@ -31,6 +31,12 @@ export interface ChannelListHandlers {
   onRowFocus?(record: ChannelRecord): void;
 }
 
+/** A row drawn in the page, as the list reaches it. */
+export interface DrawnRow {
+  readonly channelId: number;
+  redraw(): void;
+}
+
 interface ChannelListState {
   /** Changes at every redraw of the rows. */
   version: number;
@@ -45,6 +51,7 @@ export class ChannelList extends Controller<ChannelListState> {
   private timer: Cancel | null = null;
   private passes = 0;
   private scroller: ListScroller | null = null;
+  private readonly drawnRows = new Set<DrawnRow>();
 
   constructor(
     private readonly ctx: AppContext,
@@ -118,6 +125,20 @@ export class ChannelList extends Controller<ChannelListState> {
 
   refresh(): void {
     this.redraw();
+  }
+
+  /**
+   * Only the marking moved, from one channel to another: only their rows are drawn again, not
+   * every row as `refresh` does (a switch from the player must not wait for the whole list).
+   */
+  refreshMarking(channelIds: readonly number[]): void {
+    for (const row of this.drawnRows) if (channelIds.includes(row.channelId)) row.redraw();
+  }
+
+  /** A row is in the page: it hears of `refreshMarking` until it goes. */
+  addDrawnRow(row: DrawnRow): () => void {
+    this.drawnRows.add(row);
+    return () => this.drawnRows.delete(row);
   }
 
   getCurrentTimePercentage = getCurrentTimePercentage;

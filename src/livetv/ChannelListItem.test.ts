@@ -55,6 +55,19 @@ describe('ChannelListItem: press', () => {
   });
 });
 
+describe('ChannelListItem: marking moved elsewhere', () => {
+  it('redraws the rows in the page whose channel lost or gained the marking, and no other', () => {
+    const w = world();
+    const rows = [7, 8, 9].map(
+      (id) => new ChannelListItem(w.ctx, w.list, w.list.renderRow(channel(id), id, 10)),
+    );
+    const gone = rows.map((row) => w.list.addDrawnRow(row));
+    gone[1]?.();
+    w.list.refreshMarking([7, 8]);
+    expect(rows.map((row) => row.state.version)).toEqual([1, 0, 0]);
+  });
+});
+
 describe('ChannelListItem: programme strip', () => {
   it('the "EPG" ring unfolds the strip with a spinner, then the list with tag 411', async () => {
     const w = world();

@@ -113,6 +113,16 @@ export class ChannelListItem extends Controller<ChannelListItemState> {
    * the shared tag, or a strip being opened elsewhere would lose its request to a row scrolled away.
    * A row whose request failed stays busy with nothing pending, so busy alone is not the test.
    */
+  /** The channel the row shows now. */
+  get channelId(): number {
+    return this.inputs.item.channel_id;
+  }
+
+  /** Draws the row again, with its inputs as the list builds them now (its marking). */
+  redraw(): void {
+    this.setState({ version: this.state.version + 1 });
+  }
+
   close(): void {
     this.owned.dispose();
     if (this.listsPending > 0) cancelTags(this.ctx.http, CancelledTags.channelRow);

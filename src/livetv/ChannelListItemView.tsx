@@ -41,6 +41,8 @@ function ChannelListItemViewImpl({
   const [row] = useState(() => new ChannelListItem(ctx, list, inputs));
   row.setInputs(inputs);
   useEffect(() => () => row.close(), [row]);
+  // While in the page, the row hears of a marking that moves to or from its channel.
+  useEffect(() => list.addDrawnRow(row), [list, row]);
   const s = useController(row);
   const channelId = record.channel_id;
   const stripOpen = s.epgActive;

@@ -1,4 +1,5 @@
-import { streamGet } from '../api';
+import { streamGet, type ApiResult } from '../api';
+import type { StreamAnswer } from '../api/answers';
 import type { ChannelRecord, EpgEvent, StreamDescriptor } from '../api/records';
 import type { AppContext } from '../core/AppContext';
 import type { Owned } from '../core/Owned';
@@ -11,6 +12,12 @@ import type { SelectedChannel } from './SelectedChannel';
 
 /** After the player opens, the list scrolls the pressed row to the middle this much later. */
 export const REOFFSET_MS = 100;
+/**
+ * A press while a channel plays centres its row once the new channel's picture shows, or this
+ * long after the press at the latest: the list's scroll and the rows it draws would take the
+ * page's thread from the channel's start.
+ */
+export const CENTRE_AFTER_PICTURE_MS = 1000;
 
 export const CELLULAR_TITLE = 'Dane komórkowe';
 export const CELLULAR_OFF_TEXT =
@@ -52,8 +59,12 @@ export class ChannelPress {
   /** The list is not scrolled after the player opens, once (a channel the TV guide asked for). */
   noReoffset = false;
   private reoffsetTimer: Cancel | null = null;
+  /** Set while a press's row waits for the new channel's picture to be centred. */
+  private centreTimer: Cancel | null = null;
   /** Only the newest stream request may start playback. */
   private streamRequestSeq = 0;
+  /** The pressed channel's stream answer asked for ahead, while the press passes its gates at once. */
+  private ahead: StreamAnswer | null = null;
 
   constructor(
     private readonly ctx: AppContext,
@@ -61,12 +72,21 @@ export class ChannelPress {
     private readonly owned: Owned,
   ) {}
 
-  /** A row passed its own tests and was marked. */
-  press(item: ChannelRecord, index: number): void {
+  /**
+   * A row passed its own tests and was marked. `ahead`, the channel's stream answer asked for
+   * ahead, stands in for the stream request only when the press reaches it at once, past the
+   * gates: a press that waits for a dialog or for the player to open asks the service.
+   */
+  press(item: ChannelRecord, index: number, ahead: StreamAnswer | null = null): void {
     this.channelItem = item;
     this.channelIndex = index;
     this.host.leavingChannel();
-    this.mobileDataGate();
+    this.ahead = ahead;
+    try {
+      this.mobileDataGate();
+    } finally {
+      this.ahead = null;
+    }
   }
 
   /** `turnedDown` runs after the reset when the gate does not let the press through. */
@@ -119,8 +139,23 @@ export class ChannelPress {
       this.host.player.animateOpen();
       return;
     }
-    this.host.listCall((list) => list.listReoffset(this.channelIndex));
+    this.stopCentring();
+    this.centreTimer = this.owned.timeout(this.ctx.scheduler, CENTRE_AFTER_PICTURE_MS, () =>
+      this.pictureShown(),
+    );
     this.requestStream();
+  }
+
+  /** The playing channel shows its picture: a row waiting for it is centred. */
+  pictureShown(): void {
+    if (!this.centreTimer) return;
+    this.stopCentring();
+    this.host.listCall((list) => list.listReoffset(this.channelIndex));
+  }
+
+  private stopCentring(): void {
+    this.centreTimer?.();
+    this.centreTimer = null;
   }
 
   /** The player has opened. */
@@ -143,28 +178,38 @@ export class ChannelPress {
     const item = this.channelItem;
     if (!item) return;
     const seq = ++this.streamRequestSeq;
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead) {
+      this.answered(item, { ok: true, value: ahead });
+      return;
+    }
     void streamGet(this.ctx, item.channel_id, this.ctx.session.platform).then((r) => {
       // An answer overtaken by a later press is dropped, so a slow answer for an earlier channel
       // never replaces the one pressed last.
-      if (this.owned.disposed || seq !== this.streamRequestSeq) return;
-      if (!r.ok) {
-        // The player opened for this press has nothing to play: it says so and offers the retry.
-        // An earlier channel that plays goes on playing.
-        if (!this.videoStartedBefore) this.host.player.showUnknownError();
-        return;
-      }
-      const { channel, epg } = r.value;
-      const { pinPrompt } = this.host;
-      if (channel.pin && !pinPrompt.pinSeen) {
-        pinPrompt.show();
-        return;
-      }
-      if (!channel.pin) pinPrompt.pinSeen = false;
-      this.host.unlockOrientation();
-      this.ctx.keepAwake.activate();
-      this.showProgrammes(epg, item);
-      this.handOffLive(playOrderOf(channel, item.channel_id));
+      if (!this.owned.disposed && seq === this.streamRequestSeq) this.answered(item, r);
     });
+  }
+
+  /** The stream answer for the pressed channel: played, behind the PIN where it asks. */
+  private answered(item: ChannelRecord, r: ApiResult<StreamAnswer>): void {
+    if (!r.ok) {
+      // The player opened for this press has nothing to play: it says so and offers the retry.
+      // An earlier channel that plays goes on playing.
+      if (!this.videoStartedBefore) this.host.player.showUnknownError();
+      return;
+    }
+    const { channel, epg } = r.value;
+    const { pinPrompt } = this.host;
+    if (channel.pin && !pinPrompt.pinSeen) {
+      pinPrompt.show();
+      return;
+    }
+    if (!channel.pin) pinPrompt.pinSeen = false;
+    this.host.unlockOrientation();
+    this.ctx.keepAwake.activate();
+    this.showProgrammes(epg, item);
+    this.handOffLive(playOrderOf(channel, item.channel_id));
   }
 
   /** The PIN dialog was cancelled, on the frame after the press that closed it. */
@@ -205,6 +250,7 @@ export class ChannelPress {
 
   /** No row marked and the player counted as closed without closing it: the next press opens it. */
   reset(): void {
+    this.stopCentring();
     this.host.selection.unmark();
     this.videoStartedBefore = false;
     this.host.listCall((list) => list.reset());
@@ -212,8 +258,10 @@ export class ChannelPress {
 
   /** The player was closed. */
   playerClosed(): void {
-    // A stream answer still on its way must not start playback in the closed player.
+    // A stream answer still on its way must not start playback in the closed player, nor a row
+    // waiting for its picture be centred in the list left behind.
     this.streamRequestSeq++;
+    this.stopCentring();
     this.videoStartedBefore = false;
   }
 }

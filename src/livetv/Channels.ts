@@ -1,4 +1,5 @@
 import { favoritesChange } from '../api';
+import type { StreamAnswer } from '../api/answers';
 import type { ChannelRecord, ChannelTag, EpgEvent, StartOverEvent } from '../api/records';
 import { CancelledTags, cancelTags } from '../api/RequestTag';
 import type { AppContext } from '../core/AppContext';
@@ -148,7 +149,10 @@ export class Channels extends Controller<ChannelsState> {
       onRestartSoPress: (order, cont) => this._onRestartSoPress(order, cont),
       onOsdShow: () => this.layout._onOsdShow(),
       onOsdHide: () => this.layout._onOsdHide(),
-      onVideoReady: () => this.zapping.onPlaying(),
+      onVideoReady: () => {
+        this.press.pictureShown();
+        this.zapping.onPlaying();
+      },
       onChannelStep: (step) => this.zapping.step(step),
     });
     this.layout = new ChannelsLayout(
@@ -170,7 +174,7 @@ export class Channels extends Controller<ChannelsState> {
         canZap: () =>
           this.player.state.videoVisible && !this.pinPrompt.state.visible && !this.state.promptSoVisible,
         isPinProtected: (record) => record.pin || (this.catalogue?.pins.includes(record.channel_id) ?? false),
-        press: (record, index) => this.zapTo(record, index),
+        press: (record, index, ahead) => this.zapTo(record, index, ahead),
         noAccess: (record) => this.ctx.dialogs.alert(NO_ACCESS_TITLE, noAccessText(record)),
         showNote: (text) => this.player.showNote(text),
         announce: (text) => this.player.announce(text),
@@ -469,11 +473,12 @@ export class Channels extends Controller<ChannelsState> {
   };
 
   /** A channel reached from the player: marked as a row press marks it, then through its gates. */
-  private zapTo(record: ChannelRecord, index: number): void {
+  private zapTo(record: ChannelRecord, index: number, ahead: StreamAnswer | null): void {
+    const before = this.selection.id;
     this.selection.mark(record.channel_id);
-    this.listCall((list) => list.refresh());
+    this.listCall((list) => list.refreshMarking([before, record.channel_id]));
     this.player.showNote(record.channel_name);
-    this._channelPress(record, index);
+    this.press.press(record, index, ahead);
   }
 
   /** The channel last pressed, and its position in the shown list. */

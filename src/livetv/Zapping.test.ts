@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ChannelRecord } from '../api/records';
-import { DIGIT_WAIT_MS, PRELOAD_DELAY_MS } from './Zapping';
+import { cachedCatalogue, PRODUCT_TV } from '../catalogue/catalogue';
+import { AHEAD_ANSWER_FRESH_MS, DIGIT_WAIT_MS, PRELOAD_DELAY_MS } from './Zapping';
 import { catalogueAnswer, channel, schedule } from '../catalogue/testing/catalogueFixture';
 import { channelsWorld, settle } from './testing/channelsWorld';
 import { streamAnswer } from './testing/streamFixture';
@@ -72,11 +73,12 @@ describe('Zapping: steps', () => {
 
     w.screen.zapping.step(1);
     expect(w.s.channelIdSelected).toBe(4);
-    // Marked and centred in the list as shown, as a press on its row would.
-    expect(centred).toEqual([2]);
+    // Marked, and centred in the list as shown once it shows, as a press on its row would.
     expect(w.screen.player.osd.state.note).toBe('Dwunastka');
     await w.answerStreams();
     expect(w.playing()).toBe(4);
+    w.video.last.ready();
+    expect(centred).toEqual([2]);
     expect(w.screen.player.state.announcement).toBe('Odtwarzanie: Dwunastka');
 
     w.screen.zapping.step(-1);
@@ -289,6 +291,41 @@ describe('Zapping: neighbours loaded ahead', () => {
     await w.answerStreams();
     expect(w.asked().sort()).toEqual([1, 3, 4]);
     screen.close();
+  });
+
+  type World = Awaited<ReturnType<typeof openTv>>;
+  it.each([
+    ['within its freshness', (_w: World) => {}, false],
+    ['once it is no longer fresh', (w: World) => w.scheduler.advance(AHEAD_ANSWER_FRESH_MS + 1), true],
+    ['for another session', (w: World) => void (w.s.token = 'signed-in-again'), true],
+    ['once the PIN protects the channel', (w: World) => cachedCatalogue(w.s, PRODUCT_TV)?.pins.push(4), true],
+  ])(
+    'a switch to a neighbour plays from its answer asked ahead %s, or asks again',
+    async (_case, meanwhile, asks) => {
+      const w = await openTv();
+      await w.playFromRow(3);
+      w.scheduler.advance(PRELOAD_DELAY_MS);
+      await w.answerStreams();
+      meanwhile(w);
+      const before = w.asked().length;
+      w.screen.zapping.step(1);
+      expect(w.asked().length - before).toBe(asks ? 1 : 0);
+      await w.answerStreams();
+      expect(w.video.last.lastUrl).toContain('/live/4/');
+    },
+  );
+
+  it("the service's answer at a switch past the freshness wins over the one asked ahead", async () => {
+    const w = await openTv();
+    await w.playFromRow(3);
+    w.scheduler.advance(PRELOAD_DELAY_MS);
+    await w.answerStreams();
+    w.scheduler.advance(AHEAD_ANSWER_FRESH_MS + 1);
+    w.screen.zapping.step(1);
+    for (const r of w.http.pending('stream/get/4/')) r.answer(streamAnswer(4, { pin: true }));
+    await settle();
+    expect(w.screen.pinPrompt.state.visible).toBe(true);
+    expect(w.playing()).toBe(3);
   });
 
   it('a stream answer that comes after the player closed loads nothing', async () => {

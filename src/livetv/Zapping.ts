@@ -1,4 +1,5 @@
 import { streamGet } from '../api';
+import type { StreamAnswer } from '../api/answers';
 import type { ChannelRecord } from '../api/records';
 import type { AppContext } from '../core/AppContext';
 import type { Owned } from '../core/Owned';
@@ -13,6 +14,12 @@ export const MAX_DIGITS = 3;
  * not take the bandwidth its own first seconds need.
  */
 export const PRELOAD_DELAY_MS = 2000;
+/**
+ * A neighbour's stream answer, asked for ahead, stands in for a switch's own stream request for
+ * this long after it came, and only while the session that asked for it lasts. Later, the
+ * switch asks the service again, and any answer the service gives then decides.
+ */
+export const AHEAD_ANSWER_FRESH_MS = 10_000;
 
 export const noChannelText = (number: string): string => `Brak kanału ${number}`;
 
@@ -26,8 +33,11 @@ export interface ZapHost {
   canZap(): boolean;
   /** The PIN protects this channel. */
   isPinProtected(record: ChannelRecord): boolean;
-  /** Marks the channel and leads it through the gates of a row press. */
-  press(record: ChannelRecord, index: number): void;
+  /**
+   * Marks the channel and leads it through the gates of a row press; `ahead` is its stream
+   * answer asked for ahead and still fresh, which the press may use in place of asking.
+   */
+  press(record: ChannelRecord, index: number, ahead: StreamAnswer | null): void;
   /** The row press's answer to a channel without access. */
   noAccess(record: ChannelRecord): void;
   /** A short note over the picture. */
@@ -42,6 +52,8 @@ interface Preload {
   channelId: number;
   /** Null until the stream answer came; stays null for a stream not to be preloaded. */
   url: string | null;
+  /** The stream answer it was loaded from: when it came, and for which session's token. */
+  answer: { value: StreamAnswer; at: number; token: string } | null;
 }
 
 /**
@@ -74,7 +86,18 @@ export class Zapping {
   step(direction: 1 | -1): void {
     if (!this.host.canZap()) return;
     const target = this.neighbour(direction);
-    if (target) this.host.press(target.record, target.index);
+    if (target) this.host.press(target.record, target.index, this.aheadAnswer(target.record));
+  }
+
+  /**
+   * The stream answer of a neighbour loaded ahead, while it is fresh, asked for by the session
+   * that is still signed in, and the channel is still not one the PIN protects.
+   */
+  private aheadAnswer(record: ChannelRecord): StreamAnswer | null {
+    const answer = this.preloads.find((p) => p.channelId === record.channel_id && p.url !== null)?.answer;
+    if (!answer || answer.token !== this.ctx.session.token || this.host.isPinProtected(record)) return null;
+    const age = this.ctx.scheduler.now() - answer.at;
+    return age >= 0 && age <= AHEAD_ANSWER_FRESH_MS ? answer.value : null;
   }
 
   /** The channel a step would reach, none at the end of the list. */
@@ -128,7 +151,7 @@ export class Zapping {
     }
     // As a press on the row that is marked already: it plays on.
     if (record.channel_id === this.host.currentChannelId()) return;
-    this.host.press(record, index);
+    this.host.press(record, index, this.aheadAnswer(record));
   }
 
   /**
@@ -170,7 +193,7 @@ export class Zapping {
       (p) => p.url !== null && targets.some((r) => r.channel_id === p.channelId),
     );
     const fresh = targets.filter((r) => !kept.some((p) => p.channelId === r.channel_id));
-    this.preloads = [...kept, ...fresh.map((r) => ({ channelId: r.channel_id, url: null }))];
+    this.preloads = [...kept, ...fresh.map((r) => ({ channelId: r.channel_id, url: null, answer: null }))];
     this.pushPreloads();
     for (const record of fresh) this.askStream(record, seq);
   }
@@ -181,6 +204,7 @@ export class Zapping {
    */
   private askStream(record: ChannelRecord, seq: number): void {
     const id = record.channel_id;
+    const { token } = this.ctx.session;
     void streamGet(this.ctx, id, this.ctx.session.platform).then((r) => {
       if (!r.ok) return;
       const { channel } = r.value;
@@ -189,6 +213,7 @@ export class Zapping {
       const entry = this.preloads.find((p) => p.channelId === id);
       if (!entry || channel.pin || channel.drm === 'yes') return;
       entry.url = channel.url;
+      entry.answer = { value: r.value, at: this.ctx.scheduler.now(), token };
       this.pushPreloads();
     });
   }

@@ -178,7 +178,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
     this.stopPickerWatch = this.tracks.subscribe(() =>
       this.osd.holdControls(this.tracks.state.open !== null),
     );
-    this.media = new PlayerMediaSession(ctx.mediaSession, this.nowPlaying, {
+    this.media = new PlayerMediaSession(ctx.mediaSession, ctx.scheduler, this.nowPlaying, {
       onChannelStep: (step) => props.onChannelStep?.(step),
       onPausePress: () => this.osd._onPlayPausePress(),
     });
@@ -307,6 +307,8 @@ export class HallPlayer extends Controller<HallPlayerState> {
   }
 
   initEpg(info: PlayerEpgInfo): void {
+    // The channel's name and artwork reach the system with its picture, as the play order's do.
+    this.media.holdUntilPicture();
     this.nowPlaying.setChannel({ channelName: info.channelName, channelLogo: info.channelLogo });
     this.osd.initEpg(info);
   }
@@ -375,6 +377,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
       if (this.continueStream) this.osd.setStartTime(this.currentOrder.pos ?? 0);
     }
     this.setState({ spinnerVisible: false });
+    this.media.pictureShown();
     this.props.onVideoReady?.();
   }
 

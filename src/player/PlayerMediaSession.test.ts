@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestContext } from '../core/testing/testContext';
 import { HallPlayer, type HallPlayerProps } from './HallPlayer';
+import { METADATA_HOLD_MS } from './PlayerMediaSession';
 import type { PlayerEpgInfo, PlayOrder } from './PlayOrder';
 import { NO_DRM_PARAMS } from './PlayOrder';
 
@@ -72,8 +73,26 @@ describe('the player in the system media controls', () => {
   ])('names %s', (_case, info, shown) => {
     const w = world();
     w.play(info);
+    w.video.last.ready();
     expect(w.media.metadata).toEqual(shown);
     expect(w.media.playbackState).toBe('playing');
+  });
+
+  it('names a new channel once its picture shows, or once the hold runs out without it', () => {
+    const w = world();
+    w.play();
+    expect(w.media.metadata).toBeNull();
+    w.video.last.ready();
+    expect(w.media.metadata?.artist).toBe('Jedynka');
+
+    w.player.initEpg({ ...INFO, channelName: 'Dwójka' });
+    w.player.playVideo({ ...ORDER, channel_id: 8 });
+    expect(w.media.metadata?.artist).toBe('Jedynka');
+    expect(w.media.playbackState).toBe('playing');
+    w.scheduler.advance(METADATA_HOLD_MS - 1);
+    expect(w.media.metadata?.artist).toBe('Jedynka');
+    w.scheduler.advance(1);
+    expect(w.media.metadata?.artist).toBe('Dwójka');
   });
 
   it('next and previous track switch channels; play and pause do nothing live', () => {

@@ -1,4 +1,5 @@
 import type { MediaInfo, MediaSession } from '../platform/MediaSession';
+import type { Cancel, Scheduler } from '../platform/Scheduler';
 import { safeImageUrl } from '../ui/safeImageUrl';
 import type { NowPlaying, NowPlayingState } from './NowPlaying';
 
@@ -8,6 +9,13 @@ export interface PlayerMediaSessionProps {
   /** As the overlay's pause button. */
   onPausePress(): void;
 }
+
+/**
+ * After a play order, the system learns of the channel's name and artwork once its picture
+ * shows, or this long after the order at the latest: the browser fetches and decodes the artwork
+ * on the page's thread, which must not slow the channel's start.
+ */
+export const METADATA_HOLD_MS = 1000;
 
 /** What the system shows while this channel plays. */
 export function mediaInfoOf(s: NowPlayingState): MediaInfo {
@@ -34,9 +42,12 @@ export class PlayerMediaSession {
   private active = false;
   private shown: MediaInfo | null = null;
   private unsubscribe: (() => void) | null = null;
+  /** Set while a play order's picture has not shown and the hold has not run out. */
+  private hold: Cancel | null = null;
 
   constructor(
     private readonly session: MediaSession,
+    private readonly scheduler: Scheduler,
     private readonly nowPlaying: NowPlaying,
     private readonly props: PlayerMediaSessionProps,
   ) {}
@@ -51,6 +62,21 @@ export class PlayerMediaSession {
       this.session.setActionHandler('nexttrack', () => this.props.onChannelStep(1));
       this.session.setActionHandler('previoustrack', () => this.props.onChannelStep(-1));
     }
+    this.holdUntilPicture();
+    this.sync();
+  }
+
+  /** A channel is on its way to the view: what it is waits for its picture. */
+  holdUntilPicture(): void {
+    this.hold?.();
+    this.hold = this.scheduler.setTimeout(() => this.pictureShown(), METADATA_HOLD_MS);
+  }
+
+  /** The picture of the play order shows: what it is reaches the system. */
+  pictureShown(): void {
+    if (!this.hold) return;
+    this.hold();
+    this.hold = null;
     this.sync();
   }
 
@@ -58,6 +84,8 @@ export class PlayerMediaSession {
   stop(): void {
     if (!this.active) return;
     this.active = false;
+    this.hold?.();
+    this.hold = null;
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.shown = null;
@@ -71,7 +99,7 @@ export class PlayerMediaSession {
     if (!this.active) return;
     const s = this.nowPlaying.state;
     const info = mediaInfoOf(s);
-    if (!sameInfo(this.shown, info)) {
+    if (!this.hold && !sameInfo(this.shown, info)) {
       this.shown = info;
       this.session.setMetadata(info);
     }

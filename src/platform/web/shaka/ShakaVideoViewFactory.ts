@@ -85,6 +85,16 @@ export class ShakaVideoViewFactory implements VideoViewFactory, SharedVideo {
     this.current = load;
     this.watch.start(load);
     this.video.element();
+    // With the player made, the load starts at once, ahead of whatever the switch redraws.
+    const made = this.engine.made;
+    if (made) {
+      try {
+        this.start(made, load);
+      } catch (error) {
+        this.fail(load, (error as ShakaError | undefined)?.code ?? 'load');
+      }
+      return;
+    }
     this.engine
       .get()
       .then(
