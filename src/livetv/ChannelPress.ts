@@ -12,12 +12,6 @@ import type { SelectedChannel } from './SelectedChannel';
 
 /** After the player opens, the list scrolls the pressed row to the middle this much later. */
 export const REOFFSET_MS = 100;
-/**
- * A press while a channel plays centres its row once the new channel's picture shows, or this
- * long after the press at the latest: the list's scroll and the rows it draws would take the
- * page's thread from the channel's start.
- */
-export const CENTRE_AFTER_PICTURE_MS = 1000;
 
 export const CELLULAR_TITLE = 'Dane komórkowe';
 export const CELLULAR_OFF_TEXT =
@@ -59,8 +53,6 @@ export class ChannelPress {
   /** The list is not scrolled after the player opens, once (a channel the TV guide asked for). */
   noReoffset = false;
   private reoffsetTimer: Cancel | null = null;
-  /** Set while a press's row waits for the new channel's picture to be centred. */
-  private centreTimer: Cancel | null = null;
   /** Only the newest stream request may start playback. */
   private streamRequestSeq = 0;
   /** The pressed channel's stream answer asked for ahead, while the press passes its gates at once. */
@@ -139,23 +131,8 @@ export class ChannelPress {
       this.host.player.animateOpen();
       return;
     }
-    this.stopCentring();
-    this.centreTimer = this.owned.timeout(this.ctx.scheduler, CENTRE_AFTER_PICTURE_MS, () =>
-      this.pictureShown(),
-    );
-    this.requestStream();
-  }
-
-  /** The playing channel shows its picture: a row waiting for it is centred. */
-  pictureShown(): void {
-    if (!this.centreTimer) return;
-    this.stopCentring();
     this.host.listCall((list) => list.listReoffset(this.channelIndex));
-  }
-
-  private stopCentring(): void {
-    this.centreTimer?.();
-    this.centreTimer = null;
+    this.requestStream();
   }
 
   /** The player has opened. */
@@ -250,7 +227,6 @@ export class ChannelPress {
 
   /** No row marked and the player counted as closed without closing it: the next press opens it. */
   reset(): void {
-    this.stopCentring();
     this.host.selection.unmark();
     this.videoStartedBefore = false;
     this.host.listCall((list) => list.reset());
@@ -258,10 +234,8 @@ export class ChannelPress {
 
   /** The player was closed. */
   playerClosed(): void {
-    // A stream answer still on its way must not start playback in the closed player, nor a row
-    // waiting for its picture be centred in the list left behind.
+    // A stream answer still on its way must not start playback in the closed player.
     this.streamRequestSeq++;
-    this.stopCentring();
     this.videoStartedBefore = false;
   }
 }

@@ -149,10 +149,7 @@ export class Channels extends Controller<ChannelsState> {
       onRestartSoPress: (order, cont) => this._onRestartSoPress(order, cont),
       onOsdShow: () => this.layout._onOsdShow(),
       onOsdHide: () => this.layout._onOsdHide(),
-      onVideoReady: () => {
-        this.press.pictureShown();
-        this.zapping.onPlaying();
-      },
+      onVideoReady: () => this.zapping.onPlaying(),
       onChannelStep: (step) => this.zapping.step(step),
     });
     this.layout = new ChannelsLayout(

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RequestTag } from '../api/RequestTag';
 import type { ChannelRecord } from '../api/records';
 import type { StreamSource } from '../platform/VideoView';
-import { CELLULAR_COST_TEXT, CELLULAR_OFF_TEXT, CENTRE_AFTER_PICTURE_MS, REOFFSET_MS } from './ChannelPress';
+import { CELLULAR_COST_TEXT, CELLULAR_OFF_TEXT, REOFFSET_MS } from './ChannelPress';
 import { catalogueAnswer, channel, schedule } from '../catalogue/testing/catalogueFixture';
 import { channelsWorld, settle } from './testing/channelsWorld';
 import { startOverOffer, streamAnswer } from './testing/streamFixture';
@@ -72,34 +72,13 @@ describe('Channels: pressing a channel', () => {
     w.scheduler.advance(1);
     expect(centred).toEqual([4]);
 
-    // While playing, the next press keeps the same view and scrolls once the new picture shows;
-    // without a picture, at the latest a while after the press.
+    // While playing, the next press scrolls at once and keeps the same view.
     await w.answerStream(5);
     w.press(1);
+    expect(centred).toEqual([4, 0]);
     await w.answerStream(1);
     expect(w.video.live).toHaveLength(1);
     expect(w.plays()).toHaveLength(2);
-    expect(centred).toEqual([4]);
-    w.video.last.ready();
-    expect(centred).toEqual([4, 0]);
-    w.press(5);
-    w.scheduler.advance(CENTRE_AFTER_PICTURE_MS - 1);
-    expect(centred).toEqual([4, 0]);
-    w.scheduler.advance(1);
-    expect(centred).toEqual([4, 0, 4]);
-  });
-
-  it('a row waiting for its picture is not centred once the player closed', async () => {
-    const w = await openTv();
-    const centred: number[] = [];
-    w.screen.list.attachScroller({ centre: (i) => centred.push(i), toTop: () => {} });
-    w.press(5);
-    w.scheduler.advance(REOFFSET_MS);
-    await w.answerStream(5);
-    w.press(1);
-    w.screen._videoCloseButtonPress();
-    w.scheduler.advance(CENTRE_AFTER_PICTURE_MS);
-    expect(centred).toEqual([4]);
   });
 
   it('a slow answer for an earlier press does not replace the channel pressed last', async () => {

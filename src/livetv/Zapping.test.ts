@@ -73,12 +73,11 @@ describe('Zapping: steps', () => {
 
     w.screen.zapping.step(1);
     expect(w.s.channelIdSelected).toBe(4);
-    // Marked, and centred in the list as shown once it shows, as a press on its row would.
+    // Marked and centred in the list as shown, as a press on its row would.
+    expect(centred).toEqual([2]);
     expect(w.screen.player.osd.state.note).toBe('Dwunastka');
     await w.answerStreams();
     expect(w.playing()).toBe(4);
-    w.video.last.ready();
-    expect(centred).toEqual([2]);
     expect(w.screen.player.state.announcement).toBe('Odtwarzanie: Dwunastka');
 
     w.screen.zapping.step(-1);
