@@ -29,24 +29,26 @@ function order(channel_id: number): PlayOrder {
   return { url, drm: false, drv: '', prx: '', dp: NO_DRM_PARAMS, channel_id, fav: false, som: '', sot: null };
 }
 
+/** What the channel screen gives a player on a phone, none of its answers needed here. */
+const PHONE_PROPS = {
+  screenWidth: 360,
+  screenHeight: 640,
+  onAnimateOpenEnd: noop,
+  onAnimateCloseEnd: noop,
+  onFullScreenPress: noop,
+  onFavsButtonPress: noop,
+  onStartOverButtonPress: noop,
+  onPlayPousePress: noop,
+  onRestartPress: noop,
+  onRestartSoPress: noop,
+  onOsdShow: noop,
+  onOsdHide: noop,
+} satisfies HallPlayerProps;
+
 /** A player on a phone, with what its view was told and a way to play like the screen does. */
 async function world(options: TestContextOptions = {}) {
   const t = makeTestContext(options);
-  const props = {
-    screenWidth: 360,
-    screenHeight: 640,
-    onAnimateOpenEnd: noop,
-    onAnimateCloseEnd: noop,
-    onFullScreenPress: noop,
-    onFavsButtonPress: noop,
-    onStartOverButtonPress: noop,
-    onPlayPousePress: noop,
-    onRestartPress: noop,
-    onRestartSoPress: noop,
-    onOsdShow: noop,
-    onOsdHide: noop,
-  } satisfies HallPlayerProps;
-  const player = new HallPlayer(t.ctx, props);
+  const player = new HallPlayer(t.ctx, PHONE_PROPS);
   player.animateOpen();
   // The stored languages come in.
   await settle();
@@ -240,20 +242,7 @@ describe('TrackMenu: remembered choices', () => {
   it('a choice made before the stored record came in wins over it', async () => {
     const t = makeTestContext({ stored: { tracks: '{"audio":"en","audioDescription":false,"text":null}' } });
     t.store.pause();
-    const player = new HallPlayer(t.ctx, {
-      screenWidth: 360,
-      screenHeight: 640,
-      onAnimateOpenEnd: noop,
-      onAnimateCloseEnd: noop,
-      onFullScreenPress: noop,
-      onFavsButtonPress: noop,
-      onStartOverButtonPress: noop,
-      onPlayPousePress: noop,
-      onRestartPress: noop,
-      onRestartSoPress: noop,
-      onOsdShow: noop,
-      onOsdHide: noop,
-    });
+    const player = new HallPlayer(t.ctx, PHONE_PROPS);
     player.animateOpen();
     player.playVideo(order(113));
     t.video.last.tracks(FILM);

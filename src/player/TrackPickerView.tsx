@@ -2,8 +2,8 @@ import { useId, type CSSProperties } from 'react';
 import { useController } from '../core/useController';
 import { useAppContext } from '../ui/AppContextReact';
 import { arrowKeys } from '../ui/arrowKeys';
-import { Icon } from '../ui/Icon';
 import { Modal } from '../ui/Modal';
+import { RadioRow } from '../ui/RadioRow';
 import '../ui/fullScreenSelect.css';
 import type { TrackMenu, TrackMenuState, TrackPicker } from './TrackMenu';
 import type { TrackEntry } from './trackOptions';
@@ -98,22 +98,14 @@ function Group({
         {entries.map((entry) => {
           const on = entry.key === marked;
           return (
-            <button
+            <RadioRow
               key={entry.key}
-              type="button"
-              role="radio"
-              aria-checked={on}
-              className="fss-row"
-              data-nav-item=""
-              data-autofocus={on && autofocus ? '' : undefined}
-              onClick={() => onPress(entry.key)}
-            >
-              <Icon
-                name={on ? 'radio-button-checked' : 'radio-button-unchecked'}
-                color={on ? markColor : '#f8f8f8'}
-              />
-              <span className="fss-label">{entry.label}</span>
-            </button>
+              label={entry.label}
+              on={on}
+              markColor={markColor}
+              autofocus={on && autofocus}
+              onPress={() => onPress(entry.key)}
+            />
           );
         })}
       </div>

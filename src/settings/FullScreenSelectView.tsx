@@ -2,8 +2,8 @@ import type { CSSProperties } from 'react';
 import { useController } from '../core/useController';
 import { useAppContext } from '../ui/AppContextReact';
 import { arrowKeys } from '../ui/arrowKeys';
-import { Icon } from '../ui/Icon';
 import { Modal } from '../ui/Modal';
+import { RadioRow } from '../ui/RadioRow';
 import { isSelected, type FullScreenSelect } from './FullScreenSelect';
 import '../ui/fullScreenSelect.css';
 import './settings.css';
@@ -31,22 +31,14 @@ export function FullScreenSelectView({ select, visible }: FullScreenSelectViewPr
             {data.map((entry) => {
               const on = isSelected(entry.key, selectedKey);
               return (
-                <button
+                <RadioRow
                   key={entry.key}
-                  type="button"
-                  role="radio"
-                  aria-checked={on}
-                  className="fss-row"
-                  data-nav-item=""
-                  data-autofocus={on ? '' : undefined}
-                  onClick={() => select._onRowPress(entry.key)}
-                >
-                  <Icon
-                    name={on ? 'radio-button-checked' : 'radio-button-unchecked'}
-                    color={on ? palette.channelNameColorLight : '#f8f8f8'}
-                  />
-                  <span className="fss-label">{entry.label}</span>
-                </button>
+                  label={entry.label}
+                  on={on}
+                  markColor={palette.channelNameColorLight}
+                  autofocus={on}
+                  onPress={() => select._onRowPress(entry.key)}
+                />
               );
             })}
           </div>
