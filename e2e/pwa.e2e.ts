@@ -146,6 +146,8 @@ describe('the installable app', () => {
 describe('without a connection', () => {
   it('starts on the offline screen, then signs in by itself with the stored sign-in', async () => {
     const page = await installedPage();
+    // Row logos still on their way when the connection goes fail, as the browser says.
+    allowPageErrors(page, /ERR_INTERNET_DISCONNECTED/);
     await signIn(page);
     await setOnline(page, false);
     await page.reload();
@@ -168,6 +170,7 @@ describe('without a connection', () => {
 
   it('covers the signed-in app with the notice, which goes by itself when the connection returns', async () => {
     const page = await installedPage();
+    allowPageErrors(page, /ERR_INTERNET_DISCONNECTED/);
     await signIn(page);
     const row = page.getByRole('list', { name: 'Kanały' }).getByRole('listitem').first();
     await row.getByRole('button').first().focus();
