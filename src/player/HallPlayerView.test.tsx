@@ -44,7 +44,7 @@ function renderPlayer(options: { pipOffered?: boolean; finePointer?: boolean } =
     onOsdShow: () => {},
     onOsdHide: () => {},
   });
-  const zap = { step: vi.fn(), digit: vi.fn() };
+  const zap = { step: vi.fn(), digit: vi.fn(), previous: vi.fn() };
   const view = render(<HallPlayerView player={player} zap={zap} />);
   const frame = () => act(() => void t.scheduler.flushFrames());
   const playing = (fullScreen = false) =>

@@ -8,6 +8,7 @@ import { safeImageUrl } from '../ui/safeImageUrl';
 import { osdLayout, type OsdButton } from './osdLayout';
 import { PICTURE_ATTR } from './playerKeys';
 import type { TrackMenu } from './TrackMenu';
+import { SLEEP_TITLE, type SleepTimer } from './SleepTimer';
 import { LANGUAGES_TITLE, QUALITY_TITLE } from './TrackPickerView';
 import { STAR_TURN_MS, type VideoOsd } from './VideoOsd';
 
@@ -29,6 +30,8 @@ export interface MuteControl {
   onPress(): void;
 }
 
+export const PREVIOUS_CHANNEL_LABEL = 'Poprzedni kanał';
+
 export const MUTE_LABEL = 'Wycisz';
 export const UNMUTE_LABEL = 'Włącz dźwięk';
 
@@ -42,15 +45,21 @@ export function VideoOsdView({
   pictureInPicture,
   mute,
   tracks,
+  sleep,
+  onPreviousChannelPress,
 }: {
   osd: VideoOsd;
   pictureInPicture?: PictureInPictureControl | undefined;
   mute?: MuteControl | undefined;
   /** The pickers of audio, subtitles and quality, where the stream offers a choice. */
   tracks: TrackMenu;
+  sleep: SleepTimer;
+  /** "Poprzedni kanał", where another channel played before this one. */
+  onPreviousChannelPress?: (() => void) | undefined;
 }) {
   const s = useController(osd);
   const t = useController(tracks);
+  const sleepOn = useController(sleep).choice !== 'off';
   /** What pressed the picture last: a double click is a mouse's alone. */
   const pressedWith = useRef('');
   const now = useController(osd.nowPlaying);
@@ -111,6 +120,26 @@ export function VideoOsdView({
               <span />
             )}
             <div className="osd-top-end">
+              {onPreviousChannelPress && (
+                <button
+                  type="button"
+                  className="osd-round"
+                  aria-label={PREVIOUS_CHANNEL_LABEL}
+                  onClick={onPreviousChannelPress}
+                >
+                  <Icon name="history" size={26} color={LIGHT} />
+                </button>
+              )}
+              <button
+                type="button"
+                className="osd-round"
+                style={sleepOn ? { backgroundColor: palette.accentColor } : undefined}
+                aria-label={SLEEP_TITLE}
+                aria-haspopup="dialog"
+                onClick={sleep._onOpenPress}
+              >
+                <Icon name="bedtime" size={26} color={sleepOn ? DARK : LIGHT} />
+              </button>
               {t.languagesOffered && (
                 <button
                   type="button"
