@@ -182,6 +182,29 @@ describe('HallPlayerView', () => {
     field.remove();
   });
 
+  it('Backspace goes to the channel played before, once however long it is held, and never from a field', () => {
+    const w = renderPlayer();
+    const field = document.createElement('input');
+    document.body.append(field);
+    w.playing(true);
+    fireEvent.keyDown(w.picture(), { key: 'Backspace' });
+    fireEvent.keyDown(w.picture(), { key: 'Backspace', repeat: true });
+    fireEvent.keyDown(document.body, { key: 'MediaLast' });
+    expect(fireEvent.keyDown(field, { key: 'Backspace' })).toBe(true);
+    expect(w.zap.previous).toHaveBeenCalledTimes(2);
+    field.remove();
+  });
+
+  it('offers "Poprzedni kanał" only when the screen says a channel played before', () => {
+    const w = renderPlayer();
+    w.playing();
+    fireEvent.click(w.picture());
+    expect(screen.queryByRole('button', { name: 'Poprzedni kanał' })).toBeNull();
+    act(() => w.player.offerPrevious(true));
+    expect(screen.getByRole('button', { name: 'Poprzedni kanał' })).toBeDefined();
+    expect(screen.getByRole('button', { name: 'Wyłącznik czasowy' })).toBeDefined();
+  });
+
   it.each([
     [
       'in full screen a vertical swipe switches and does not toggle the controls',

@@ -142,7 +142,7 @@ export function HallPlayerView({ player, zap }: { player: HallPlayer; zap?: ZapI
       />
       <TrackPickerView menu={player.tracks} />
       <SleepPickerView timer={player.sleep} />
-      <SleepWarningView timer={player.sleep} />
+      <SleepWarningView timer={player.sleep} background={player.osd.palette.bgColor} />
       {s.infoVisible && (
         <div className="player-error" role="alert">
           <p className="player-error-msg">{s.errorMsg}</p>

@@ -82,7 +82,7 @@ describe('SleepTimer', () => {
     expect(w.timer.state).toMatchObject({ choice: 'off', warning: false });
   });
 
-  it('offers the programme\'s end only while it is known and ahead, live', () => {
+  it("offers the programme's end only while it is known and ahead, live", () => {
     const all = ['Wyłączony', '15 min', '30 min', '60 min', '90 min', 'Po zakończeniu programu'];
     expect(playing().labels()).toEqual(all);
     expect(playing([]).labels()).toEqual(all.slice(0, 5));

@@ -5,7 +5,13 @@ import { arrowKeys } from '../ui/arrowKeys';
 import { Modal } from '../ui/Modal';
 import { RadioRow } from '../ui/RadioRow';
 import '../ui/fullScreenSelect.css';
-import { SLEEP_EXTEND_LABEL, SLEEP_TITLE, SLEEP_WARNING_TEXT, type SleepTimer } from './SleepTimer';
+import {
+  SLEEP_EXTEND_LABEL,
+  SLEEP_TITLE,
+  SLEEP_WARNING_TEXT,
+  type SleepTimer,
+  type SleepTimerState,
+} from './SleepTimer';
 
 /**
  * The sleep timer's picker over the whole screen, in the look of the other pickers: the title
@@ -13,8 +19,11 @@ import { SLEEP_EXTEND_LABEL, SLEEP_TITLE, SLEEP_WARNING_TEXT, type SleepTimer } 
  */
 export function SleepPickerView({ timer }: { timer: SleepTimer }) {
   const s = useController(timer);
+  return s.open ? <OpenPicker timer={timer} s={s} /> : null;
+}
+
+function OpenPicker({ timer, s }: { timer: SleepTimer; s: SleepTimerState }) {
   const { palette } = useAppContext().config;
-  if (!s.open) return null;
   return (
     <Modal label={SLEEP_TITLE} onRequestClose={timer._onBack} backdrop={0.8}>
       <div className="fss" style={{ '--fss-panel': palette.bgColorDark } as CSSProperties}>
@@ -46,9 +55,8 @@ export function SleepPickerView({ timer }: { timer: SleepTimer }) {
 }
 
 /** The minute's warning over the picture, shown whether or not the controls are. */
-export function SleepWarningView({ timer }: { timer: SleepTimer }) {
+export function SleepWarningView({ timer, background }: { timer: SleepTimer; background: string }) {
   const s = useController(timer);
-  const { palette } = useAppContext().config;
   if (!s.warning) return null;
   return (
     <div className="sleep-warning" role="alert">
@@ -56,7 +64,7 @@ export function SleepWarningView({ timer }: { timer: SleepTimer }) {
       <button
         type="button"
         className="osd-text-button"
-        style={{ backgroundColor: palette.bgColor }}
+        style={{ backgroundColor: background }}
         onClick={timer._onExtendPress}
       >
         {SLEEP_EXTEND_LABEL}
