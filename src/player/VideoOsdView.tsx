@@ -120,26 +120,6 @@ export function VideoOsdView({
               <span />
             )}
             <div className="osd-top-end">
-              {onPreviousChannelPress && (
-                <button
-                  type="button"
-                  className="osd-round"
-                  aria-label={PREVIOUS_CHANNEL_LABEL}
-                  onClick={onPreviousChannelPress}
-                >
-                  <Icon name="history" size={26} color={LIGHT} />
-                </button>
-              )}
-              <button
-                type="button"
-                className="osd-round"
-                style={sleepOn ? { backgroundColor: palette.accentColor } : undefined}
-                aria-label={SLEEP_TITLE}
-                aria-haspopup="dialog"
-                onClick={sleep._onOpenPress}
-              >
-                <Icon name="bedtime" size={26} color={sleepOn ? DARK : LIGHT} />
-              </button>
               {t.languagesOffered && (
                 <button
                   type="button"
@@ -170,24 +150,45 @@ export function VideoOsdView({
             </div>
           </div>
           <div className="osd-bottom" style={{ right: l.rightInset }}>
-            {(l.startOverButton || l.pauseButton) && (
-              <div className="osd-buttons">
-                {l.startOverButton && (
-                  <TextButton
-                    button={l.startOverButton}
-                    background={palette.bgColor}
-                    onPress={osd._onStartOverPress}
-                  />
+            <div className="osd-buttons">
+              {l.startOverButton && (
+                <TextButton
+                  button={l.startOverButton}
+                  background={palette.bgColor}
+                  onPress={osd._onStartOverPress}
+                />
+              )}
+              {l.pauseButton && (
+                <TextButton
+                  button={l.pauseButton}
+                  background={palette.bgColor}
+                  onPress={osd._onPlayPausePress}
+                />
+              )}
+              <span className="osd-buttons-end">
+                {onPreviousChannelPress && (
+                  <button
+                    type="button"
+                    className="osd-small-round"
+                    style={{ backgroundColor: palette.bgColor }}
+                    aria-label={PREVIOUS_CHANNEL_LABEL}
+                    onClick={onPreviousChannelPress}
+                  >
+                    <Icon name="history" size={20} color={LIGHT} />
+                  </button>
                 )}
-                {l.pauseButton && (
-                  <TextButton
-                    button={l.pauseButton}
-                    background={palette.bgColor}
-                    onPress={osd._onPlayPausePress}
-                  />
-                )}
-              </div>
-            )}
+                <button
+                  type="button"
+                  className="osd-small-round"
+                  style={{ backgroundColor: sleepOn ? palette.accentColor : palette.bgColor }}
+                  aria-label={SLEEP_TITLE}
+                  aria-haspopup="dialog"
+                  onClick={sleep._onOpenPress}
+                >
+                  <Icon name="bedtime" size={20} color={sleepOn ? DARK : LIGHT} />
+                </button>
+              </span>
+            </div>
             <div className="osd-info">
               {now.channelLogo !== '' && (
                 <img
