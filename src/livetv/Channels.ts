@@ -152,9 +152,7 @@ export class Channels extends Controller<ChannelsState> {
       onVideoReady: () => this.zapping.onPlaying(),
       onChannelStep: (step) => this.zapping.step(step),
       onPreviousChannelPress: () => this.zapping.previous(),
-      onSleepTimerEnd: () => {
-        if (this.layout.fullScreen) this.layout.backToPortrait();
-      },
+      onSleepTimerEnd: () => this.sleepTimerEnded(),
     });
     this.layout = new ChannelsLayout(
       ctx,
@@ -570,6 +568,13 @@ export class Channels extends Controller<ChannelsState> {
     this.listCall((list) => list.reset());
     this.layout.lockPortrait();
     this.ctx.keepAwake.deactivate();
+  }
+
+  /** The sleep timer's time came: nothing stays over the player, which closes right after. */
+  private sleepTimerEnded(): void {
+    if (this.pinPrompt.state.visible) this.pinPrompt.hide();
+    if (this.state.promptSoVisible) this.startOver.hidePrompt();
+    if (this.layout.fullScreen) this.layout.backToPortrait();
   }
 
   _onPlayPousePress(paused: boolean): void {

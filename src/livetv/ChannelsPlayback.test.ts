@@ -201,6 +201,22 @@ describe('Channels: the sleep timer', () => {
     w.press(5);
     expect(w.player().videoVisible).toBe(true);
   });
+
+  it('takes down a PIN dialog still waiting over the player', async () => {
+    const w = await openTv();
+    w.press(1);
+    await w.answerStream(1);
+    const timer = w.screen.player.sleep;
+    timer._onOpenPress();
+    timer._onChoose('30');
+    w.press(2);
+    await w.answerStream(2, { pin: true });
+    expect(w.screen.pinPrompt.state.visible).toBe(true);
+    w.scheduler.advance(30 * 60_000);
+    expect(w.screen.pinPrompt.state.visible).toBe(false);
+    expect(w.player().videoVisible).toBe(false);
+    expect(w.keepAwake.active).toBe(false);
+  });
 });
 
 describe('Channels: the mobile-data gate', () => {

@@ -101,7 +101,6 @@ describe('SleepTimer', () => {
     expect(w.timer.state.warning).toBe(true);
     w.timer._onExtendPress();
     expect(w.timer.state.warning).toBe(false);
-    expect(w.timer.timeLeft).toBe(16 * MIN - SLEEP_PICKER_CLOSE_MS);
     w.scheduler.advance(15 * MIN - SLEEP_PICKER_CLOSE_MS);
     expect(w.timer.state.warning).toBe(true);
     expect(w.closes).toEqual([]);

@@ -72,11 +72,6 @@ export class SleepTimer extends Controller<SleepTimerState> {
     super(IDLE);
   }
 
-  /** Milliseconds until playback stops; null while off. */
-  get timeLeft(): number | null {
-    return this.endAt === null ? null : Math.max(0, this.endAt - this.ctx.scheduler.now());
-  }
-
   /** The overlay's "Wyłącznik czasowy": the picker, with the end of the programme offered if known. */
   readonly _onOpenPress = (): void => {
     if (this.owned.disposed) return;
