@@ -12,6 +12,7 @@ import {
   snap,
   submitSignIn,
 } from './harness';
+import { expectAccessible } from './axe';
 
 /*
  * The player's way back to the channel played before, and its sleep timer, at phone size
@@ -134,6 +135,7 @@ describe('the sleep timer', () => {
     ]);
     await settled(page);
     await snap(page, 'sleep-picker');
+    await expectAccessible(page, 'sleep timer picker');
     // Arrow keys move within the group, Enter chooses.
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Wyłączony');
     await page.keyboard.press('ArrowDown');
