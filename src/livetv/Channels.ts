@@ -151,6 +151,8 @@ export class Channels extends Controller<ChannelsState> {
       onOsdHide: () => this.layout._onOsdHide(),
       onVideoReady: () => this.zapping.onPlaying(),
       onChannelStep: (step) => this.zapping.step(step),
+      onPreviousChannelPress: () => this.zapping.previous(),
+      onSleepTimerEnd: () => this.sleepTimerEnded(),
     });
     this.layout = new ChannelsLayout(
       ctx,
@@ -176,6 +178,7 @@ export class Channels extends Controller<ChannelsState> {
         showNote: (text) => this.player.showNote(text),
         announce: (text) => this.player.announce(text),
         keepPreloaded: (urls) => this.player.keepPreloaded(urls),
+        offerPrevious: (offered) => this.player.offerPrevious(offered),
       },
       this.owned,
     );
@@ -328,7 +331,9 @@ export class Channels extends Controller<ChannelsState> {
   private showDataSource(dataSource: ChannelRecord[], patch: Partial<ChannelsState> = {}): void {
     const changed = dataSource !== this.state.dataSource;
     this.setState({ ...patch, dataSource });
-    if (changed) this.zapping.releasePreloads();
+    if (!changed) return;
+    this.zapping.releasePreloads();
+    this.zapping.refreshPrevious();
   }
 
   /** Calls addressed to the list are skipped while the empty-favourites text stands in its place. */
@@ -563,6 +568,13 @@ export class Channels extends Controller<ChannelsState> {
     this.listCall((list) => list.reset());
     this.layout.lockPortrait();
     this.ctx.keepAwake.deactivate();
+  }
+
+  /** The sleep timer's time came: nothing stays over the player, which closes right after. */
+  private sleepTimerEnded(): void {
+    if (this.pinPrompt.state.visible) this.pinPrompt.hide();
+    if (this.state.promptSoVisible) this.startOver.hidePrompt();
+    if (this.layout.fullScreen) this.layout.backToPortrait();
   }
 
   _onPlayPousePress(paused: boolean): void {

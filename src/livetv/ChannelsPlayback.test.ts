@@ -180,6 +180,45 @@ describe('Channels: pressing a channel', () => {
   });
 });
 
+describe('Channels: the sleep timer', () => {
+  it('at its time leaves full screen, closes the player and lets the screen sleep', async () => {
+    const w = await openTv();
+    w.press(1);
+    await w.answerStream(1);
+    w.screen._fullscreenButtonPress();
+    expect(w.screen.layout.fullScreen).toBe(true);
+    const timer = w.screen.player.sleep;
+    timer._onOpenPress();
+    timer._onChoose('15');
+    w.scheduler.advance(15 * 60_000);
+    expect(w.player()).toMatchObject({ videoVisible: false, fullScreen: false });
+    expect(w.screen.layout.fullScreen).toBe(false);
+    expect(w.keepAwake.active).toBe(false);
+    expect(w.orientation.lock).toBe('portrait');
+    expect(w.video.live).toHaveLength(0);
+    expect(w.ctx.session.channelIdSelected).toBe(0);
+    // The next press opens the player afresh.
+    w.press(5);
+    expect(w.player().videoVisible).toBe(true);
+  });
+
+  it('takes down a PIN dialog still waiting over the player', async () => {
+    const w = await openTv();
+    w.press(1);
+    await w.answerStream(1);
+    const timer = w.screen.player.sleep;
+    timer._onOpenPress();
+    timer._onChoose('30');
+    w.press(2);
+    await w.answerStream(2, { pin: true });
+    expect(w.screen.pinPrompt.state.visible).toBe(true);
+    w.scheduler.advance(30 * 60_000);
+    expect(w.screen.pinPrompt.state.visible).toBe(false);
+    expect(w.player().videoVisible).toBe(false);
+    expect(w.keepAwake.active).toBe(false);
+  });
+});
+
 describe('Channels: the mobile-data gate', () => {
   function onCellular(w: Awaited<ReturnType<typeof openTv>>, allow: boolean, notify = true) {
     w.ctx.config.connectionType = 'cellular';

@@ -55,6 +55,7 @@ export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitl
     () => ({
       step: (direction: 1 | -1) => screen.zapping.step(direction),
       digit: (d: string) => screen.zapping.digit(d),
+      previous: () => screen.zapping.previous(),
     }),
     [screen],
   );

@@ -126,6 +126,90 @@ describe('Zapping: steps', () => {
   });
 });
 
+describe('Zapping: the channel played before', () => {
+  const offered = (w: Awaited<ReturnType<typeof openTv>>) => w.screen.player.state.previousOffered;
+
+  it('is not offered before a second channel plays; then it goes back and forth', async () => {
+    const w = await openTv();
+    await w.playFromRow(1);
+    expect(offered(w)).toBe(false);
+    w.screen.zapping.previous();
+    expect(w.asked()).toEqual([1]);
+
+    await w.playFromRow(4);
+    expect(offered(w)).toBe(true);
+    w.screen.player._onPreviousChannelPress();
+    expect(w.s.channelIdSelected).toBe(1);
+    expect(w.screen.player.osd.state.note).toBe('Jedynka');
+    await w.answerStreams();
+    expect(w.playing()).toBe(1);
+    w.screen.player._onPreviousChannelPress();
+    await w.answerStreams();
+    expect(w.playing()).toBe(4);
+    w.screen.zapping.previous();
+    await w.answerStreams();
+    expect(w.playing()).toBe(1);
+    expect(w.asked()).toEqual([1, 4, 1, 4, 1]);
+  });
+
+  it('passes the PIN of the channel it goes back to', async () => {
+    const w = await openTv();
+    await w.playFromRow(4);
+    w.screen.zapping.step(1);
+    await w.answerStreams();
+    expect(w.screen.pinPrompt.state.visible).toBe(true);
+    w.screen._submitPinPrompt('1234');
+    w.http.respond('config/check-pin', { status: 'ok' });
+    await settle();
+    await w.answerStreams();
+    expect(w.playing()).toBe(5);
+    await w.playFromRow(1);
+
+    // The open channel played since: the PIN is asked again, and the dialog is in the way.
+    w.screen.zapping.previous();
+    await w.answerStreams();
+    expect(w.screen.pinPrompt.state.visible).toBe(true);
+    expect(w.playing()).toBe(1);
+    w.screen.zapping.previous();
+    w.screen._cancelPinPrompt();
+    expect(w.s.channelIdSelected).toBe(1);
+    expect(w.playing()).toBe(1);
+  });
+
+  it('passes the mobile-data gate: with mobile data off it explains and plays nothing', async () => {
+    const w = await openTv();
+    await w.playFromRow(1);
+    await w.playFromRow(3);
+    w.ctx.config.connectionType = 'cellular';
+    w.ctx.config.userConf = { ...w.ctx.config.userConf, allowPacketData: false };
+    w.screen.zapping.previous();
+    expect(w.dialogs.current).toMatchObject({ title: 'Dane komórkowe' });
+    expect(w.asked()).toEqual([1, 3]);
+  });
+
+  it('is forgotten when the player closes, and while the channel is out of the list as shown', async () => {
+    const w = await openTv();
+    await w.playFromRow(1);
+    await w.playFromRow(3);
+    // "Sport" has no Trójka: the way back to Jedynka stays, from Jedynka there is none.
+    w.screen.filterTags(SPORT);
+    expect(offered(w)).toBe(true);
+    w.screen.zapping.previous();
+    await w.answerStreams();
+    expect(w.playing()).toBe(1);
+    expect(offered(w)).toBe(false);
+    w.screen.filterTags(0);
+    expect(offered(w)).toBe(true);
+
+    w.screen.player._onClosebuttonPress();
+    expect(offered(w)).toBe(false);
+    await w.playFromRow(4);
+    expect(offered(w)).toBe(false);
+    w.screen.zapping.previous();
+    expect(w.asked()).toEqual([1, 3, 1, 4]);
+  });
+});
+
 describe('Zapping: channel numbers', () => {
   it('digits within the wait make one number, chosen when the wait after the last one ends', async () => {
     const w = await openTv();

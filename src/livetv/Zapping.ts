@@ -46,6 +46,8 @@ export interface ZapHost {
   announce(text: string): void;
   /** The streams to keep loaded ahead (the service's addresses). */
   keepPreloaded(urls: readonly string[]): void;
+  /** Whether a switch back to the channel played before is on offer. */
+  offerPrevious(offered: boolean): void;
 }
 
 interface Preload {
@@ -72,6 +74,9 @@ export class Zapping {
   /** Channels whose stream came with DRM: not asked for again to preload. */
   private readonly drmChannels = new Set<number>();
   private cellular: boolean;
+  /** The channel handed to the player last, and the one before it, since the player opened; 0: none. */
+  private playing = 0;
+  private playedBefore = 0;
 
   constructor(
     private readonly ctx: AppContext,
@@ -112,6 +117,29 @@ export class Zapping {
       if (record && !record.lock) return { record, index: i };
     }
     return null;
+  }
+
+  /**
+   * Back to the channel played before this one, through the gates of a press; pressed again, it
+   * goes forth. Only while that channel is in the list as shown (its row is what gets marked).
+   */
+  previous(): void {
+    if (!this.host.canZap()) return;
+    const target = this.previousTarget();
+    if (target) this.host.press(target.record, target.index, this.aheadAnswer(target.record));
+  }
+
+  private previousTarget(): { record: ChannelRecord; index: number } | null {
+    if (this.playedBefore === 0) return null;
+    const list = this.host.shownList();
+    const index = list.findIndex((c) => c.channel_id === this.playedBefore);
+    const record = list[index];
+    return record && !record.lock ? { record, index } : null;
+  }
+
+  /** The list as shown changed: the channel played before may have left it, or come back. */
+  refreshPrevious(): void {
+    this.host.offerPrevious(this.previousTarget() !== null);
   }
 
   /** A digit typed while the player has the focus. */
@@ -159,6 +187,12 @@ export class Zapping {
    * (the one it plays from was taken by the play). The new neighbours load once it shows.
    */
   onPlay(): void {
+    const id = this.host.currentChannelId();
+    if (id !== this.playing) {
+      if (this.playing !== 0) this.playedBefore = this.playing;
+      this.playing = id;
+    }
+    this.refreshPrevious();
     this.stopPreloadTimer();
     const wanted = new Set(this.preloadTargets().map((r) => r.channel_id));
     this.preloadSeq++;
@@ -243,11 +277,14 @@ export class Zapping {
     this.host.keepPreloaded([]);
   }
 
-  /** The player closed: typed digits are forgotten too. */
+  /** The player closed: typed digits and the channels played are forgotten too. */
   stop(): void {
     this.digitTimer?.();
     this.digitTimer = null;
     this.typed = '';
+    this.playing = 0;
+    this.playedBefore = 0;
+    this.refreshPrevious();
     this.releasePreloads();
   }
 

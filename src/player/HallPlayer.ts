@@ -7,6 +7,7 @@ import { liveSource, streamSource, type StreamStart } from './streamSource';
 import { VideoBridge } from './VideoBridge';
 import { NowPlaying } from './NowPlaying';
 import { PlayerMediaSession } from './PlayerMediaSession';
+import { SleepTimer } from './SleepTimer';
 import { NO_DRM_PARAMS, type PlayerEpgInfo, type PlayOrder } from './PlayOrder';
 import type { PlayerKey } from './playerKeys';
 import { TrackMenu } from './TrackMenu';
@@ -33,6 +34,10 @@ export interface HallPlayerProps {
   onVideoReady?(): void;
   /** The system's next (1) or previous (-1) track action: the neighbouring channel. */
   onChannelStep?(step: 1 | -1): void;
+  /** The overlay's "Poprzedni kanał": the channel played before this one. */
+  onPreviousChannelPress?(): void;
+  /** The sleep timer's time came; the player closes right after, as by its close button. */
+  onSleepTimerEnd?(): void;
 }
 
 export interface HallPlayerState {
@@ -67,6 +72,8 @@ export interface HallPlayerState {
   muted: boolean;
   /** A mouse or a trackpad points (PointerInput): the overlay offers the sound button. */
   finePointer: boolean;
+  /** The overlay offers "Poprzedni kanał": another channel played before this one. */
+  previousOffered: boolean;
 }
 
 export type PlayMode = 'live' | 'startover';
@@ -114,6 +121,8 @@ export class HallPlayer extends Controller<HallPlayerState> {
   readonly osd: VideoOsd;
   /** Audio, subtitles and quality of the stream playing, and the overlay's pickers of them. */
   readonly tracks: TrackMenu;
+  /** The overlay's "Wyłącznik czasowy": stops playback and closes the player at a chosen time. */
+  readonly sleep: SleepTimer;
   /** What plays. Written here alone; the overlay draws it and the media session shows it. */
   readonly nowPlaying = new NowPlaying();
   /** The window measured in portrait, and the portrait area's height across it. */
@@ -155,6 +164,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
       inPictureInPicture: false,
       muted: false,
       finePointer: ctx.pointer.finePointer(),
+      previousOffered: false,
     });
     this.screenWidth = props.screenWidth;
     this.screenHeight = props.screenHeight;
@@ -175,9 +185,18 @@ export class HallPlayer extends Controller<HallPlayerState> {
       this.osd.setFinePointer(finePointer);
     });
     this.tracks = new TrackMenu(ctx, () => this.video);
-    this.stopPickerWatch = this.tracks.subscribe(() =>
-      this.osd.holdControls(this.tracks.state.open !== null),
-    );
+    this.sleep = new SleepTimer(ctx, {
+      programmeEnd: () => this.osd.programmeEnd(),
+      onEnd: () => this.onSleepTimerEnd(),
+    });
+    const holdForPickers = () =>
+      this.osd.holdControls(this.tracks.state.open !== null || this.sleep.state.open);
+    const stopTracksWatch = this.tracks.subscribe(holdForPickers);
+    const stopSleepWatch = this.sleep.subscribe(holdForPickers);
+    this.stopPickerWatch = () => {
+      stopTracksWatch();
+      stopSleepWatch();
+    };
     this.media = new PlayerMediaSession(ctx.mediaSession, ctx.scheduler, this.nowPlaying, {
       onChannelStep: (step) => props.onChannelStep?.(step),
       onPausePress: () => this.osd._onPlayPausePress(),
@@ -230,6 +249,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
   /** The area goes: the view first; the overlay and the record start afresh at its next showing. */
   private leaveArea(): Partial<HallPlayerState> {
     const video = this.releaseVideo();
+    this.sleep.cancel();
     if (this.state.videoVisible) {
       this.osd.reset();
       this.nowPlaying.reset();
@@ -364,6 +384,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
     this.stopPickerWatch();
     this.osd.close();
     this.tracks.close();
+    this.sleep.close();
     cancelTags(this.ctx.http, CancelledTags.playerClose);
   }
 
@@ -503,6 +524,23 @@ export class HallPlayer extends Controller<HallPlayerState> {
     s.startOver = false;
     this.props.onAnimateCloseEnd();
   };
+
+  /** The screen says whether a channel played before this one may be switched back to. */
+  offerPrevious(offered: boolean): void {
+    if (offered !== this.state.previousOffered) this.setState({ previousOffered: offered });
+  }
+
+  /** The overlay's "Poprzedni kanał". */
+  readonly _onPreviousChannelPress = (): void => {
+    if (!this.closed && this.state.previousOffered) this.props.onPreviousChannelPress?.();
+  };
+
+  /** The sleep timer's time came: playback stops and the player closes, as by its close button. */
+  private onSleepTimerEnd(): void {
+    if (this.closed || !this.state.videoVisible) return;
+    this.props.onSleepTimerEnd?.();
+    this._onClosebuttonPress();
+  }
 
   /** The overlay's "Wycisz" / "Włącz dźwięk". */
   readonly _onMutePress = (): void => {

@@ -44,7 +44,7 @@ function renderPlayer(options: { pipOffered?: boolean; finePointer?: boolean } =
     onOsdShow: () => {},
     onOsdHide: () => {},
   });
-  const zap = { step: vi.fn(), digit: vi.fn() };
+  const zap = { step: vi.fn(), digit: vi.fn(), previous: vi.fn() };
   const view = render(<HallPlayerView player={player} zap={zap} />);
   const frame = () => act(() => void t.scheduler.flushFrames());
   const playing = (fullScreen = false) =>
@@ -180,6 +180,29 @@ describe('HallPlayerView', () => {
     fireEvent.keyDown(field, { key: 'ArrowUp' });
     expect(w.zap.step.mock.calls).toEqual([[1], [-1]]);
     field.remove();
+  });
+
+  it('Backspace goes to the channel played before, once however long it is held, and never from a field', () => {
+    const w = renderPlayer();
+    const field = document.createElement('input');
+    document.body.append(field);
+    w.playing(true);
+    fireEvent.keyDown(w.picture(), { key: 'Backspace' });
+    fireEvent.keyDown(w.picture(), { key: 'Backspace', repeat: true });
+    fireEvent.keyDown(document.body, { key: 'MediaLast' });
+    expect(fireEvent.keyDown(field, { key: 'Backspace' })).toBe(true);
+    expect(w.zap.previous).toHaveBeenCalledTimes(2);
+    field.remove();
+  });
+
+  it('offers "Poprzedni kanał" only when the screen says a channel played before', () => {
+    const w = renderPlayer();
+    w.playing();
+    fireEvent.click(w.picture());
+    expect(screen.queryByRole('button', { name: 'Poprzedni kanał' })).toBeNull();
+    act(() => w.player.offerPrevious(true));
+    expect(screen.getByRole('button', { name: 'Poprzedni kanał' })).toBeDefined();
+    expect(screen.getByRole('button', { name: 'Wyłącznik czasowy' })).toBeDefined();
   });
 
   it.each([

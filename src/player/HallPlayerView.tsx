@@ -3,6 +3,7 @@ import { useController } from '../core/useController';
 import { Icon } from '../ui/Icon';
 import { VideoSurface } from './VideoSurface';
 import type { HallPlayer } from './HallPlayer';
+import { SleepPickerView, SleepWarningView } from './SleepTimerView';
 import { TrackPickerView } from './TrackPickerView';
 import { VideoOsdView } from './VideoOsdView';
 import { isOwnedElsewhere, swipeStep, zapCommandOf, type ZapInput } from './zapKeys';
@@ -14,7 +15,9 @@ function zapByKey(zap: ZapInput, e: KeyboardEvent | globalThis.KeyboardEvent): b
   const command = zapCommandOf(e);
   if (!command) return false;
   if ('step' in command) zap.step(command.step);
-  else zap.digit(command.digit);
+  else if ('digit' in command) zap.digit(command.digit);
+  // Held down, it would flip between the two channels.
+  else if (!e.repeat) zap.previous();
   return true;
 }
 
@@ -134,8 +137,12 @@ export function HallPlayerView({ player, zap }: { player: HallPlayer; zap?: ZapI
         }
         mute={s.finePointer ? { muted: s.muted, onPress: player._onMutePress } : undefined}
         tracks={player.tracks}
+        sleep={player.sleep}
+        onPreviousChannelPress={s.previousOffered ? player._onPreviousChannelPress : undefined}
       />
       <TrackPickerView menu={player.tracks} />
+      <SleepPickerView timer={player.sleep} />
+      <SleepWarningView timer={player.sleep} background={player.osd.palette.bgColor} />
       {s.infoVisible && (
         <div className="player-error" role="alert">
           <p className="player-error-msg">{s.errorMsg}</p>

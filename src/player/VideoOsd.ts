@@ -9,6 +9,7 @@ import type { NowPlaying, ProgrammeOnAir } from './NowPlaying';
 import type { PlayerEpgInfo } from './PlayOrder';
 import {
   continuedBy,
+  endOnAir,
   listed,
   liveStep,
   NO_PROGRAMMES,
@@ -183,6 +184,16 @@ export class VideoOsd extends Controller<VideoOsdState> {
     this.hideTimer = null;
     this.noteTimer = null;
     this.owned.dispose();
+  }
+
+  /**
+   * When the programme on the air ends, in the scheduler's milliseconds; null while start-over
+   * plays (its picture is not what is on the air) or the list does not say.
+   */
+  programmeEnd(): number | null {
+    if (this.nowPlaying.state.startOver || !this.nowPlaying.state.isEpgActive) return null;
+    const end = endOnAir(this.clock, this.now());
+    return end === null ? null : end * 1000;
   }
 
   /** Live: moves to the programme on the air and measures how far it is. */

@@ -8,6 +8,7 @@ import { safeImageUrl } from '../ui/safeImageUrl';
 import { osdLayout, type OsdButton } from './osdLayout';
 import { PICTURE_ATTR } from './playerKeys';
 import type { TrackMenu } from './TrackMenu';
+import { SLEEP_TITLE, type SleepTimer } from './SleepTimer';
 import { LANGUAGES_TITLE, QUALITY_TITLE } from './TrackPickerView';
 import { STAR_TURN_MS, type VideoOsd } from './VideoOsd';
 
@@ -29,6 +30,8 @@ export interface MuteControl {
   onPress(): void;
 }
 
+export const PREVIOUS_CHANNEL_LABEL = 'Poprzedni kanał';
+
 export const MUTE_LABEL = 'Wycisz';
 export const UNMUTE_LABEL = 'Włącz dźwięk';
 
@@ -42,15 +45,21 @@ export function VideoOsdView({
   pictureInPicture,
   mute,
   tracks,
+  sleep,
+  onPreviousChannelPress,
 }: {
   osd: VideoOsd;
   pictureInPicture?: PictureInPictureControl | undefined;
   mute?: MuteControl | undefined;
   /** The pickers of audio, subtitles and quality, where the stream offers a choice. */
   tracks: TrackMenu;
+  sleep: SleepTimer;
+  /** "Poprzedni kanał", where another channel played before this one. */
+  onPreviousChannelPress?: (() => void) | undefined;
 }) {
   const s = useController(osd);
   const t = useController(tracks);
+  const sleepOn = useController(sleep).choice !== 'off';
   /** What pressed the picture last: a double click is a mouse's alone. */
   const pressedWith = useRef('');
   const now = useController(osd.nowPlaying);
@@ -141,24 +150,45 @@ export function VideoOsdView({
             </div>
           </div>
           <div className="osd-bottom" style={{ right: l.rightInset }}>
-            {(l.startOverButton || l.pauseButton) && (
-              <div className="osd-buttons">
-                {l.startOverButton && (
-                  <TextButton
-                    button={l.startOverButton}
-                    background={palette.bgColor}
-                    onPress={osd._onStartOverPress}
-                  />
+            <div className="osd-buttons">
+              {l.startOverButton && (
+                <TextButton
+                  button={l.startOverButton}
+                  background={palette.bgColor}
+                  onPress={osd._onStartOverPress}
+                />
+              )}
+              {l.pauseButton && (
+                <TextButton
+                  button={l.pauseButton}
+                  background={palette.bgColor}
+                  onPress={osd._onPlayPausePress}
+                />
+              )}
+              <span className="osd-buttons-end">
+                {onPreviousChannelPress && (
+                  <button
+                    type="button"
+                    className="osd-small-round"
+                    style={{ backgroundColor: palette.bgColor }}
+                    aria-label={PREVIOUS_CHANNEL_LABEL}
+                    onClick={onPreviousChannelPress}
+                  >
+                    <Icon name="history" size={20} color={LIGHT} />
+                  </button>
                 )}
-                {l.pauseButton && (
-                  <TextButton
-                    button={l.pauseButton}
-                    background={palette.bgColor}
-                    onPress={osd._onPlayPausePress}
-                  />
-                )}
-              </div>
-            )}
+                <button
+                  type="button"
+                  className="osd-small-round"
+                  style={{ backgroundColor: sleepOn ? palette.accentColor : palette.bgColor }}
+                  aria-label={SLEEP_TITLE}
+                  aria-haspopup="dialog"
+                  onClick={sleep._onOpenPress}
+                >
+                  <Icon name="bedtime" size={20} color={sleepOn ? DARK : LIGHT} />
+                </button>
+              </span>
+            </div>
             <div className="osd-info">
               {now.channelLogo !== '' && (
                 <img

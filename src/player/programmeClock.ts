@@ -140,3 +140,9 @@ export function continuedBy(clock: ProgrammeClock, pos: number): ProgrammeClock 
   if (clock.startTimeSet) return clock;
   return { ...clock, startTime: clock.startTime - Math.round(pos / 1000), startTimeSet: true };
 }
+
+/** Live: the Unix second the programme on the air ends, null when the list does not say. */
+export function endOnAir(clock: ProgrammeClock, now: number): number | null {
+  const entry = clock.epgDs?.find((e) => (e.start ?? NaN) <= now && now < (e.stop ?? NaN));
+  return entry?.stop ?? null;
+}

@@ -20,6 +20,8 @@ describe('the keys of channel switching', () => {
     ['ChannelDown', { step: -1 }],
     ['7', { digit: '7' }],
     ['0', { digit: '0' }],
+    ['Backspace', { previous: true }],
+    ['MediaLast', { previous: true }],
     ['ArrowLeft', null],
     ['Enter', null],
     [' ', null],

@@ -4,9 +4,14 @@ export interface ZapInput {
   step(direction: 1 | -1): void;
   /** A digit of a channel number. */
   digit(d: string): void;
+  /** Back to the channel played before (and, again, forth). */
+  previous(): void;
 }
 
-export type ZapCommand = { step: 1 | -1 } | { digit: string };
+export type ZapCommand = { step: 1 | -1 } | { digit: string } | { previous: true };
+
+/** Backspace, and a remote's "last channel" key: the channel played before. */
+const PREVIOUS_KEYS: ReadonlySet<string> = new Set(['Backspace', 'MediaLast']);
 
 /**
  * The keys that switch channels: up the list is the previous channel, down the next; a remote's
@@ -33,6 +38,7 @@ export function zapCommandOf(e: {
   if (e.altKey || e.ctrlKey || e.metaKey) return null;
   const step = STEP_KEYS[e.key];
   if (step !== undefined) return { step };
+  if (PREVIOUS_KEYS.has(e.key)) return { previous: true };
   if (/^[0-9]$/.test(e.key)) return { digit: e.key };
   return null;
 }

@@ -1,3 +1,5 @@
+import bedtime from '@material-design-icons/svg/filled/bedtime.svg?raw';
+import history from '@material-design-icons/svg/filled/history.svg?raw';
 import checkBox from '@material-design-icons/svg/filled/check_box.svg?raw';
 import checkBoxOutlineBlank from '@material-design-icons/svg/filled/check_box_outline_blank.svg?raw';
 import indeterminateCheckBox from '@material-design-icons/svg/filled/indeterminate_check_box.svg?raw';
@@ -35,6 +37,8 @@ import videocam from '@material-design-icons/svg/filled/videocam.svg?raw';
  * name here with its import when a screen needs one more; only listed icons are bundled.
  */
 export const ICONS = {
+  bedtime,
+  history,
   'check-circle': checkCircle,
   clear,
   close,

@@ -1,0 +1,162 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  allowPageErrors,
+  channelList,
+  channelRow,
+  launchBrowser,
+  newPhonePage,
+  pressChannel,
+  resetService,
+  serviceUrl,
+  snap,
+  submitSignIn,
+} from './harness';
+import { expectAccessible } from './axe';
+
+/*
+ * The player's way back to the channel played before, and its sleep timer, at phone size
+ * against the service. The sleep timer runs on the page's own clock, moved by the test.
+ */
+
+let browser: Browser;
+let current: Page | undefined;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+  await resetService();
+});
+afterEach(async () => {
+  await current?.context().close();
+  current = undefined;
+});
+
+async function signedIn(options: { clock?: boolean } = {}): Promise<Page> {
+  await resetService();
+  const page = await newPhonePage(browser);
+  current = page;
+  if (options.clock) await page.clock.install();
+  await page.goto(serviceUrl());
+  await submitSignIn(page);
+  await channelRow(page, 'Kanał Jeden').waitFor();
+  return page;
+}
+
+const player = (page: Page): Locator => page.getByRole('region', { name: 'Odtwarzacz' });
+
+/** The player says `name` started. */
+async function playing(page: Page, name: string): Promise<void> {
+  await player(page)
+    .getByRole('status')
+    .filter({ hasText: `Odtwarzanie: ${name}` })
+    .waitFor();
+}
+
+/** The channel the list marks as playing. */
+async function marked(page: Page): Promise<string> {
+  return (await channelList(page).locator('[aria-current="true"]').first().textContent()) ?? '';
+}
+
+/** The player's controls, shown (a tap on the picture). */
+async function controls(page: Page): Promise<Locator> {
+  const show = page.getByRole('button', { name: 'Pokaż sterowanie' });
+  const hide = page.getByRole('button', { name: 'Ukryj sterowanie' });
+  await show.or(hide).first().waitFor();
+  if (await show.isVisible()) await show.click();
+  await hide.waitFor();
+  return player(page);
+}
+
+/** Waits for the page's animations that end (a picker fading in) to end, before a screenshot. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+describe('the channel played before', () => {
+  it('"Poprzedni kanał" and Backspace switch back and forth; none is offered before a second channel', async () => {
+    const page = await signedIn();
+    await pressChannel(page, 'Kanał Jeden');
+    await playing(page, 'Kanał Jeden');
+    await (await controls(page)).getByRole('button', { name: 'Wyłącznik czasowy' }).waitFor();
+    expect(await player(page).getByRole('button', { name: 'Poprzedni kanał' }).count()).toBe(0);
+
+    await pressChannel(page, 'Info Polska');
+    await playing(page, 'Info Polska');
+    await (await controls(page)).getByRole('button', { name: 'Poprzedni kanał' }).click();
+    await playing(page, 'Kanał Jeden');
+    await expect.poll(() => marked(page)).toContain('Kanał Jeden');
+
+    await player(page)
+      .getByRole('button', { name: /sterowanie$/ })
+      .focus();
+    await page.keyboard.press('Backspace');
+    await playing(page, 'Info Polska');
+    await page.keyboard.press('Backspace');
+    await playing(page, 'Kanał Jeden');
+    await expect.poll(() => marked(page)).toContain('Kanał Jeden');
+
+    await snap(page, 'player-extras-portrait');
+    await (await controls(page)).getByRole('button', { name: 'Pełny ekran' }).click();
+    await page.getByRole('heading', { name: 'Telewizja' }).waitFor({ state: 'detached' });
+    await (await controls(page)).getByRole('button', { name: 'Poprzedni kanał' }).waitFor();
+    await snap(page, 'player-extras-full');
+  });
+});
+
+describe('the sleep timer', () => {
+  it('warns a minute ahead, puts off by a quarter of an hour, then closes the player', async () => {
+    const page = await signedIn({ clock: true });
+    // The page's clock jumps minutes ahead of the service's, and the live picture asks for
+    // segments the service has not made yet.
+    allowPageErrors(page, /status of 404 .*\/streams\/live\/\d+\/.*\.m4s/);
+    await pressChannel(page, 'Kanał Jeden');
+    await playing(page, 'Kanał Jeden');
+    await (await controls(page)).getByRole('button', { name: 'Wyłącznik czasowy' }).click();
+
+    const picker = page.getByRole('dialog', { name: 'Wyłącznik czasowy' });
+    const group = picker.getByRole('radiogroup', { name: 'Wyłącznik czasowy' });
+    await expect
+      .poll(() => group.getByRole('radio', { name: 'Wyłączony' }).getAttribute('aria-checked'))
+      .toBe('true');
+    expect(await group.getByRole('radio').allTextContents()).toEqual([
+      'Wyłączony',
+      '15 min',
+      '30 min',
+      '60 min',
+      '90 min',
+      'Po zakończeniu programu',
+    ]);
+    await settled(page);
+    await snap(page, 'sleep-picker');
+    await expectAccessible(page, 'sleep timer picker');
+    // Arrow keys move within the group, Enter chooses.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Wyłączony');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await picker.waitFor({ state: 'detached' });
+
+    const warning = player(page)
+      .getByRole('alert')
+      .filter({ hasText: 'Odtwarzanie zakończy się za minutę.' });
+    await page.clock.fastForward('13:30');
+    expect(await warning.count()).toBe(0);
+    await page.clock.fastForward('00:31');
+    await warning.waitFor();
+    await snap(page, 'sleep-warning');
+    await warning.getByRole('button', { name: 'Przedłuż o 15 min' }).click();
+    await warning.waitFor({ state: 'detached' });
+
+    await page.clock.fastForward('15:00');
+    await warning.waitFor();
+    await page.clock.fastForward('01:00');
+    await player(page).waitFor({ state: 'detached' });
+    await expect.poll(() => channelList(page).locator('[aria-current="true"]').count()).toBe(0);
+  });
+});
