@@ -125,6 +125,8 @@ function installableApp() {
       clientsClaim: true,
       cleanupOutdatedCaches: true,
       sourcemap: false,
+      // A press on a programme reminder's notification (public/reminder-sw.js).
+      importScripts: ['reminder-sw.js'],
     },
   });
 }
