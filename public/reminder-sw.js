@@ -1,3 +1,4 @@
+/* global self */
 // Taken into the app's service worker (vite.config.ts, importScripts): a press on a programme
 // reminder brings the app to the front on its channel. An open page is told the channel; when
 // none is open, one opens with the channel in its address.

@@ -7,7 +7,14 @@ const T0 = 1_700_000_000; // the fake clock's start, in seconds
 const MIN = 60;
 
 function programme(id: number, startIn: number, length = 30 * MIN): Reminder {
-  return { id, channelId: 100 + id, channelName: `Kanał ${id}`, title: `Program ${id}`, start: T0 + startIn, stop: T0 + startIn + length };
+  return {
+    id,
+    channelId: 100 + id,
+    channelName: `Kanał ${id}`,
+    title: `Program ${id}`,
+    start: T0 + startIn,
+    stop: T0 + startIn + length,
+  };
 }
 
 async function world(options: { stored?: Reminder[]; lead?: number | string } = {}) {

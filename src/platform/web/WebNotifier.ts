@@ -8,7 +8,9 @@ export const LAUNCH_PARAM = 'kanal';
 
 function supportsNotifications(): boolean {
   // Both are needed: a page cannot put up a persistent notification without its worker.
-  return typeof Notification !== 'undefined' && typeof navigator !== 'undefined' && 'serviceWorker' in navigator;
+  return (
+    typeof Notification !== 'undefined' && typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+  );
 }
 
 /** Notifications through the service worker's registration; inert where the browser has none. */
