@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
 import {
   channelList,
   channelRow,
@@ -8,6 +9,7 @@ import {
   resetService,
   serviceUrl,
   signIn,
+  signOut,
   snap,
 } from './harness';
 
@@ -104,17 +106,21 @@ describe('programme reminders', () => {
     await snap(page, 'reminder-guide-bell');
 
     await openDrawerEntry(page, 'Ustawienia');
+    await page.getByRole('button', { name: 'Przypomnienia 1' }).waitFor();
+    await snap(page, 'reminders-settings-row');
     await page.getByRole('button', { name: 'Przypomnienia 1' }).click();
     const list = page.getByRole('list', { name: 'Przypomnienia' });
     await list.getByText(set.title, { exact: true }).waitFor();
     await list.getByText('Kanał Dwa').waitFor();
     await list.getByRole('button', { name: `Usuń przypomnienie: ${set.title}` }).waitFor();
     await snap(page, 'reminders-list');
+    await expectAccessible(page, 'reminders list');
 
     await page.clock.fastForward(set.dueInMs + 1000);
     await notice(page).getByRole('heading', { name: set.title }).waitFor();
     await notice(page).getByText('Kanał Dwa').waitFor();
     await snap(page, 'reminder-notice');
+    await expectAccessible(page, 'reminder notice');
     await notice(page).getByRole('button', { name: 'OGLĄDAJ' }).click();
     await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
     await expect
@@ -124,21 +130,26 @@ describe('programme reminders', () => {
     expect(await notice(page).count()).toBe(0);
   });
 
-  it('a removed reminder never comes; the one kept does', async () => {
+  it('kept through a reload and a new sign-in; a removed one never comes, the one kept does', async () => {
     const page = await signedInEarly();
     await guideOfSecondChannel(page);
     const removed = await remindFromGuide(page, 1);
     const kept = await remindFromGuide(page, 2);
     await expect.poll(() => bell(page).count()).toBe(2);
 
+    await page.reload();
+    await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
+    await signOut(page);
+    await signIn(page);
     await openDrawerEntry(page, 'Ustawienia');
     await page.getByRole('button', { name: 'Przypomnienia 2' }).click();
     await page.getByRole('button', { name: `Usuń przypomnienie: ${removed.title}` }).click();
     await page.getByRole('button', { name: `Usuń przypomnienie: ${kept.title}` }).waitFor();
     expect(await page.getByRole('button', { name: `Usuń przypomnienie: ${removed.title}` }).count()).toBe(0);
 
-    // Past both due times: only the kept one's notice, and none after it is closed.
-    await page.clock.fastForward(Math.max(removed.dueInMs, kept.dueInMs) + 1000);
+    // Past both due times (a minute more, for the time the reload and sign-in took): only the
+    // kept one's notice, and none after it is closed.
+    await page.clock.fastForward(Math.max(removed.dueInMs, kept.dueInMs) + 60_000);
     await notice(page).getByRole('heading', { name: kept.title }).waitFor();
     await notice(page).getByRole('button', { name: 'Zamknij' }).click();
     await page.getByText('Brak przypomnień.').waitFor();

@@ -24,7 +24,11 @@ export function RemindersList({ ctx, navigation }: ScreenProps) {
         ) : (
           <ul className="reminders-list" aria-label="Przypomnienia">
             {rows.map((r) => (
-              <li key={r.id} className="reminders-row" style={{ borderBottomColor: palette.bgColorLight }}>
+              <li
+                key={r.id}
+                className="reminders-row"
+                style={{ backgroundColor: palette.plateColor, borderBottomColor: palette.bgColorLight }}
+              >
                 <div className="reminders-text">
                   <div className="reminders-channel" style={{ color: palette.channelNameColor }}>
                     {r.channelName}
