@@ -290,7 +290,13 @@ export class Channels extends Controller<ChannelsState> {
 
   /** A channel asked for while the screen shows; before its list is there, the load plays it. */
   readonly _onPlayRequest = (): void => {
-    if (this.catalogue) this.autoFireChannel();
+    if (!this.catalogue) return;
+    // As a screen opened for it would be: on the full list, where the channel's place is its row.
+    if (this.lastTagId !== TAG_ALL || this.state.searchMode || this.state.tabIndex !== 0) {
+      this.setState({ tabIndex: 0, searchMode: false });
+      this.filterTags(TAG_ALL);
+    }
+    this.autoFireChannel();
   };
 
   /** "SPRÓBUJ PONOWNIE" under the message of a failed load. */
