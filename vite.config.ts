@@ -125,6 +125,10 @@ function installableApp() {
       clientsClaim: true,
       cleanupOutdatedCaches: true,
       sourcemap: false,
+      // A press on a programme reminder's notification (public/reminder-sw.js). The browser
+      // keeps a worker's imported scripts with the worker, so the shell's cache need not.
+      importScripts: ['reminder-sw.js'],
+      globIgnores: ['**/node_modules/**/*', 'reminder-sw.js'],
     },
   });
 }

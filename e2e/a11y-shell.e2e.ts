@@ -197,7 +197,8 @@ describe('keyboard and screen reader: shell, sign-in, settings', () => {
     const page = await signedIn();
     await settingsByKeys(page);
     await row(page, LEAD_TIME).focus();
-    await press(page, 'ArrowDown', 'ArrowDown');
+    // Past the reminders and the parental-control rows.
+    await press(page, 'ArrowDown', 'ArrowDown', 'ArrowDown');
     const devicesRow = row(page, DEVICES);
     await expectFocused(devicesRow);
     await press(page, 'Enter');

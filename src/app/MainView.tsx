@@ -10,6 +10,7 @@ import { Main } from '../core/navigation/Main';
 import { mainScreens } from './mainScreens';
 import type { Screen } from '../core/navigation/Navigation';
 import { StackView } from '../ui/StackView';
+import { ReminderNoticeView } from './ReminderNoticeView';
 import './drawer.css';
 
 const LIGHT = '#f8f8f8';
@@ -69,6 +70,7 @@ export default function MainView({
         </div>
       ))}
       {drawerOpen && <Drawer main={main} ctx={ctx} opener={lastFocus} />}
+      <ReminderNoticeView ctx={ctx} main={main} />
     </div>
   );
 }

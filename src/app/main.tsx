@@ -18,6 +18,8 @@ import { WebSecureStore } from '../platform/web/WebSecureStore';
 import { WebStatusBar } from '../platform/web/WebStatusBar';
 import { WebDisplayMetrics } from '../platform/web/WebDisplayMetrics';
 import { WindowLayout } from '../core/windowLayout';
+import { Reminders } from '../core/reminders/Reminders';
+import { WebNotifier } from '../platform/web/WebNotifier';
 import { deferredPorts } from './deferredPorts';
 import { LazyPart } from './LazyPart';
 import type { PlayerPorts } from './playerWebPorts';
@@ -44,8 +46,12 @@ const display = new WebDisplayMetrics();
 const player = deferredPorts<PlayerPorts>(['keepAwake', 'fullscreen', 'video', 'mediaSession']);
 // The drawer opens on the TV channels, whose catalogue is asked for as the sign-in is answered.
 const http = new AheadHttp(ports.http, () => ports.scheduler.now());
+const config = new AppConfig();
+const notifier = new WebNotifier();
 const ctx: AppContext = {
   ...ports,
+  notifier,
+  reminders: new Reminders({ ...ports, config, notifier }),
   http,
   dialogs,
   statusBar: new WebStatusBar(),
@@ -55,7 +61,7 @@ const ctx: AppContext = {
   windowLayout: new WindowLayout(display),
   ...player.ports,
   session: new SessionStore(host),
-  config: new AppConfig(),
+  config,
   scale: new ScaleService({ width: window.innerWidth, height: window.innerHeight }),
 };
 // The keyboard focus ring (ui/app.css) is drawn in the palette's accent.
@@ -77,6 +83,7 @@ const root = new AppRoot(ctx, {
   aheadOfMain: () => http.sendAhead(productGetRequest(ctx, PRODUCT_TV)),
 });
 root.start();
+void ctx.reminders.start();
 
 const container = document.getElementById('root');
 if (container) {

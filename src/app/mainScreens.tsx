@@ -4,6 +4,7 @@ import { CamChannels, TvChannels } from '../livetv/ChannelsView';
 import { About } from '../settings/AboutView';
 import { ChangePinScreen } from '../settings/ChangePinScreenView';
 import { ProtectedChannels } from '../settings/ProtectedChannelsView';
+import { RemindersList } from '../settings/RemindersListView';
 import { Settings } from '../settings/SettingsView';
 import { TvGuideDetails } from '../tvguide/TvGuideDetailsView';
 import { TvGuideMain } from '../tvguide/TvGuideMainView';
@@ -19,5 +20,6 @@ export const mainScreens: Readonly<Record<string, Screen>> = {
   Devices,
   ProtectedChannels,
   ChangePin: ChangePinScreen,
+  Reminders: RemindersList,
   'O Programie': About,
 };

@@ -8,6 +8,7 @@ import type { Http } from '../platform/Http';
 import type { KeepAwake } from '../platform/KeepAwake';
 import type { MediaSession } from '../platform/MediaSession';
 import type { NetworkMonitor } from '../platform/NetworkMonitor';
+import type { Notifier } from '../platform/Notifier';
 import type { Orientation } from '../platform/Orientation';
 import type { PointerInput } from '../platform/PointerInput';
 import type { Scheduler } from '../platform/Scheduler';
@@ -15,6 +16,7 @@ import type { SecureStore } from '../platform/SecureStore';
 import type { StatusBar } from '../platform/StatusBar';
 import type { VideoViewFactory } from '../platform/VideoView';
 import type { AppConfig } from './AppConfig';
+import type { Reminders } from './reminders/Reminders';
 import type { ScaleService } from './scaleService';
 import type { SessionStore } from './SessionStore';
 import type { WindowLayout } from './windowLayout';
@@ -34,6 +36,10 @@ export interface AppContext {
   /** A mouse or a finger: what the screens offer for hovering. */
   pointer: PointerInput;
   scheduler: Scheduler;
+  /** The system's notifications, for programme reminders. */
+  notifier: Notifier;
+  /** The device's programme reminders, started once with the app. */
+  reminders: Reminders;
   /**
    * The view layer's ports and the window scale. Web: the adapters app/main.tsx makes and a ScaleService
    * of the window size at start-up; tests: makeShellFakes() (core/testing/shellFakes.ts).

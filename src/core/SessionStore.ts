@@ -25,6 +25,11 @@ export class SessionStore {
   showLogin: (() => void) | null = null;
   showMain: (() => void) | null = null;
   onAppStateChange: (() => void) | null = null;
+  /**
+   * Parked by the TV channel screen while it is open: plays the channel asked for with
+   * `autoFireChannel` when the screen is already showing and so opens no more.
+   */
+  onPlayRequest: (() => void) | null = null;
 
   /** Product number (3 TV, 4 cameras) to its catalogue. */
   channels = new Map<number, ProductCatalogue>();

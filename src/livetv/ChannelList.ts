@@ -1,3 +1,4 @@
+import type { Reminder } from '../core/reminders/Reminders';
 import { productGetEpg } from '../api';
 import type { ChannelRecord } from '../api/records';
 import type { AppContext } from '../core/AppContext';
@@ -26,7 +27,7 @@ export interface ChannelListHandlers {
   /** The screen's `_channelPress`. */
   onListItemPress(record: ChannelRecord, index: number): void;
   /** The screen's `_handleEpgItemPress`. */
-  onShowEpgDetailsPress(id: number, record: ChannelRecord, wt: string): void;
+  onShowEpgDetailsPress(id: number, record: ChannelRecord, wt: string, programme?: Reminder): void;
   /** A row took the keyboard focus. */
   onRowFocus?(record: ChannelRecord): void;
 }
@@ -102,8 +103,8 @@ export class ChannelList extends Controller<ChannelListState> {
     this.handlers.onListItemPress(record, index);
   }
 
-  onShowEpgDetailsPress(id: number, record: ChannelRecord, wt: string): void {
-    this.handlers.onShowEpgDetailsPress(id, record, wt);
+  onShowEpgDetailsPress(id: number, record: ChannelRecord, wt: string, programme?: Reminder): void {
+    this.handlers.onShowEpgDetailsPress(id, record, wt, programme);
   }
 
   onRowFocus(record: ChannelRecord): void {

@@ -126,7 +126,7 @@ describe('ChannelListItem: programme strip', () => {
     expect(w.item.epgBusy).toBe(true);
   });
 
-  it('a programme of the strip opens its details on the next frame with the row and wt', async () => {
+  it('a programme of the strip opens its details on the next frame with the row, wt and the programme', async () => {
     const w = world();
     w.item.onEpgPress(9);
     w.http.respond('tvguide/list/9', LIST);
@@ -137,6 +137,7 @@ describe('ChannelListItem: programme strip', () => {
       5,
       expect.objectContaining({ channel_id: 9 }),
       'w1',
+      expect.objectContaining({ id: 5, channelId: 9, title: 'Film', start: 1 }),
     );
   });
 

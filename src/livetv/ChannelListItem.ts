@@ -1,5 +1,6 @@
 import { tvguideList } from '../api';
 import type { EpgEvent } from '../api/records';
+import { stripProgramme } from './stripProgramme';
 import { CancelledTags, cancelTags } from '../api/RequestTag';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
@@ -104,7 +105,8 @@ export class ChannelListItem extends Controller<ChannelListItemState> {
   _handleStripItemPress(eid: number): void {
     const { item } = this.inputs;
     const wt = this.wt;
-    this.owned.nextFrame(this.ctx.scheduler, () => this.list.onShowEpgDetailsPress(eid, item, wt));
+    const programme = stripProgramme(item, this.state.epgListData ?? [], eid);
+    this.owned.nextFrame(this.ctx.scheduler, () => this.list.onShowEpgDetailsPress(eid, item, wt, programme));
   }
 
   /**

@@ -1,3 +1,4 @@
+import type { Reminder } from '../core/reminders/Reminders';
 import { favoritesChange } from '../api';
 import type { StreamAnswer } from '../api/answers';
 import type { ChannelRecord, ChannelTag, EpgEvent, StartOverEvent } from '../api/records';
@@ -128,7 +129,8 @@ export class Channels extends Controller<ChannelsState> {
       props.product_id,
       {
         onListItemPress: (record, index) => this._channelPress(record, index),
-        onShowEpgDetailsPress: (id, record, wt) => this._handleEpgItemPress(id, record, wt),
+        onShowEpgDetailsPress: (id, record, wt, programme) =>
+          this._handleEpgItemPress(id, record, wt, programme),
         onRowFocus: (record) => this.preview.focus(record.channel_id),
       },
       this.selection,
@@ -238,6 +240,7 @@ export class Channels extends Controller<ChannelsState> {
     s.productId = this.product;
     s.lockTabs = false;
     s.onAppStateChange = this._onAppStateChange;
+    if (this.product === PRODUCT_TV) s.onPlayRequest = this._onPlayRequest;
     this.owned.add(this.ctx.orientation.onRotation((deg) => this.layout._onOrientationDidChange(deg)));
     // The layout pass: a turned or resized window may change the layout.
     this.owned.add(this.ctx.windowLayout.onResize(({ width, height }) => this.onMasterLayout(width, height)));
@@ -260,6 +263,7 @@ export class Channels extends Controller<ChannelsState> {
   close(): void {
     const s = this.ctx.session;
     if (s.onAppStateChange === this._onAppStateChange) s.onAppStateChange = null;
+    if (s.onPlayRequest === this._onPlayRequest) s.onPlayRequest = null;
     this.exitTimer = null;
     this.owned.dispose();
     this.pinPrompt.close();
@@ -286,6 +290,17 @@ export class Channels extends Controller<ChannelsState> {
     if (this.isEpgTrack) this.listCall((list) => list.epgTimerStart());
     this.autoFireChannel();
   }
+
+  /** A channel asked for while the screen shows; before its list is there, the load plays it. */
+  readonly _onPlayRequest = (): void => {
+    if (!this.catalogue) return;
+    // As a screen opened for it would be: on the full list, where the channel's place is its row.
+    if (this.lastTagId !== TAG_ALL || this.state.searchMode || this.state.tabIndex !== 0) {
+      this.setState({ tabIndex: 0, searchMode: false });
+      this.filterTags(TAG_ALL);
+    }
+    this.autoFireChannel();
+  };
 
   /** "SPRÓBUJ PONOWNIE" under the message of a failed load. */
   readonly _onLoadRetryPress = (): void => this.loading.retry();
@@ -416,13 +431,14 @@ export class Channels extends Controller<ChannelsState> {
     });
   }
 
-  _handleEpgItemPress(id: number, record: ChannelRecord, wt: string): void {
+  _handleEpgItemPress(id: number, record: ChannelRecord, wt: string, programme?: Reminder): void {
     this.owned.nextFrame(this.ctx.scheduler, () => {
       this.props.navigation.navigate('Epgdetails', {
         id,
         wt,
         item: { logo: record.logo, channel_name: record.channel_name },
         cid: 0,
+        ...(programme && { programme }),
       });
     });
   }

@@ -4,6 +4,7 @@ import type { ChannelRecord } from '../api/records';
 import type { StreamSource } from '../platform/VideoView';
 import { CELLULAR_COST_TEXT, CELLULAR_OFF_TEXT, REOFFSET_MS } from './ChannelPress';
 import { catalogueAnswer, channel, schedule } from '../catalogue/testing/catalogueFixture';
+import { requestChannelPlay } from '../catalogue/channelPlayRequest';
 import { channelsWorld, settle } from './testing/channelsWorld';
 import { startOverOffer, streamAnswer } from './testing/streamFixture';
 
@@ -531,5 +532,21 @@ describe('Channels: a channel the TV guide asked for', () => {
         text: "Nie posiadasz dostępu do pakietu: 'Sport'",
       });
     }
+  });
+});
+
+describe('Channels: a channel asked for while the screen shows', () => {
+  it('plays it from the full list, whichever tag was chosen', async () => {
+    const w = await openTv();
+    w.screen.handleOnTagPress(-1, 1);
+    w.scheduler.advance(1000);
+    expect(w.screen.state.favsEmpty).toBe(true);
+    requestChannelPlay(w.ctx.session, 2);
+    w.ctx.session.onPlayRequest?.();
+    expect(w.screen.state).toMatchObject({ tabIndex: 0, favsEmpty: false });
+    expect(w.screen.state.dataSource.map((c) => c.channel_id)).toEqual(
+      w.ctx.session.canals.map((c) => c.channel_id),
+    );
+    expect(w.ctx.session.channelIdSelected).toBe(2);
   });
 });

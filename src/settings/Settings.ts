@@ -24,6 +24,8 @@ export interface SettingsState {
   packetDataNotifyDisabled: boolean;
   /** The label of the current lead time. */
   currentEpgTime: string;
+  /** Reminders set and not yet come due. */
+  remindersCount: number;
 }
 
 /** The colours of the two switch rows. */
@@ -84,6 +86,7 @@ export class Settings extends Controller<SettingsState> {
       packetDataNotify: conf.packetDataNotify,
       packetDataNotifyDisabled: !conf.allowPacketData,
       currentEpgTime: leadTimeLabel(minutes),
+      remindersCount: ctx.reminders.state.list.length,
     });
     this.config = { ...conf };
     this.currentEpgKey = minutes;
@@ -106,6 +109,11 @@ export class Settings extends Controller<SettingsState> {
     this.opened = true;
     this.getConfig();
     this.owned.add(this.navigation.addFocusListener(() => this._onDidFocus()));
+    this.owned.add(
+      this.ctx.reminders.subscribe(() =>
+        this.setState({ remindersCount: this.ctx.reminders.state.list.length }),
+      ),
+    );
   }
 
   /** Destruction, at sign-out. */
@@ -190,6 +198,8 @@ export class Settings extends Controller<SettingsState> {
     this.setState({ pickerVisible: false });
     this.setCurrentEpgTime(Number(text));
     this.storeConfig();
+    // The reminders' due times move with the lead time.
+    this.ctx.reminders.check();
   }
 
   onPickerCancel(): void {
@@ -202,6 +212,11 @@ export class Settings extends Controller<SettingsState> {
       return;
     }
     this.leaveFor('ProtectedChannels');
+  };
+
+  /** "Przypomnienia": the list of reminders set, on the next frame. */
+  readonly _onRemindersPress = (): void => {
+    this.owned.nextFrame(this.ctx.scheduler, () => this.navigation.navigate('Reminders'));
   };
 
   readonly _onDevicesPress = (): void => {

@@ -57,6 +57,12 @@ export function Settings({ ctx, navigation }: ScreenProps) {
               line={line}
               onPress={screen._show_epgSelect}
             />
+            <ValueRow
+              text="Przypomnienia"
+              value={s.remindersCount}
+              line={line}
+              onPress={screen._onRemindersPress}
+            />
           </Section>
           <Section title="Blokada rodzicielska" band={band}>
             <ValueRow

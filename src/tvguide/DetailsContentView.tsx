@@ -1,6 +1,8 @@
 import type { Palette } from '../core/palette';
+import { Icon } from '../ui/Icon';
 import { RetryMessage } from '../ui/RetryMessage';
 import type { DetailsContentState } from './DetailsRequest';
+import type { ReminderOffer } from './detailsReminder';
 import type { DetailsPlates } from './detailsPlates';
 import { RATING_BADGES } from './ratingBadges';
 
@@ -8,10 +10,12 @@ export interface DetailsContentProps {
   state: DetailsContentState;
   palette: Palette;
   onRetry: () => void;
+  reminder: ReminderOffer;
+  onReminderPress: () => void;
 }
 
 /** The details' body as its screen and the guide's pane show it: the spinner, the failure, or the plates. */
-export function DetailsContent({ state, palette, onRetry }: DetailsContentProps) {
+export function DetailsContent({ state, palette, onRetry, reminder, onReminderPress }: DetailsContentProps) {
   return (
     <>
       {state.spinnerVisible && (
@@ -27,7 +31,14 @@ export function DetailsContent({ state, palette, onRetry }: DetailsContentProps)
           buttonTextColor={palette.plateColor}
         />
       )}
-      {!state.spinnerVisible && state.plates && <Plates plates={state.plates} palette={palette} />}
+      {!state.spinnerVisible && state.plates && (
+        <Plates
+          plates={state.plates}
+          palette={palette}
+          reminder={reminder}
+          onReminderPress={onReminderPress}
+        />
+      )}
     </>
   );
 }
@@ -35,9 +46,11 @@ export function DetailsContent({ state, palette, onRetry }: DetailsContentProps)
 interface PlatesProps {
   plates: DetailsPlates;
   palette: Palette;
+  reminder: ReminderOffer;
+  onReminderPress: () => void;
 }
 
-function Plates({ plates, palette }: PlatesProps) {
+function Plates({ plates, palette, reminder, onReminderPress }: PlatesProps) {
   const badge = plates.rating === null ? null : RATING_BADGES[plates.rating];
   const plate = { backgroundColor: palette.plateColor };
   return (
@@ -50,6 +63,18 @@ function Plates({ plates, palette }: PlatesProps) {
           </span>
           {badge && <img className="tvd-badge" src={badge.src} width={18} height={18} alt={badge.alt} />}
         </div>
+        {reminder !== null && (
+          <button
+            type="button"
+            className="tvd-remind"
+            aria-pressed={reminder === 'unset'}
+            style={{ borderColor: palette.accentColor, color: palette.accentColor }}
+            onClick={onReminderPress}
+          >
+            <Icon name={reminder === 'unset' ? 'notifications-off' : 'notifications'} size={18} />
+            {reminder === 'unset' ? 'Nie przypominaj' : 'Przypomnij'}
+          </button>
+        )}
       </section>
       {plates.desc !== null && (
         <section className="tvd-plate" style={plate}>

@@ -95,3 +95,37 @@ describe('programme details', () => {
     expect(w.screen.params).toEqual({ id: 7, wt: '', item: { logo: '', channel_name: '' }, cid: 0 });
   });
 });
+
+describe('the reminder of the programme shown', () => {
+  const T0 = 1_700_000_000;
+  const programme = (startIn: number) => ({
+    id: PARAMS.id,
+    channelId: 101,
+    channelName: 'Kanał Jeden',
+    title: 'Film',
+    start: T0 + startIn,
+    stop: T0 + startIn + 5400,
+  });
+
+  it.each([
+    { case: 'a programme to come', params: { ...PARAMS, programme: programme(3600) }, offer: 'set' },
+    { case: 'one on the air', params: { ...PARAMS, programme: programme(-60) }, offer: null },
+    { case: 'one whose times are unknown', params: PARAMS, offer: null },
+  ])('offers "Przypomnij" for $case only', ({ params, offer }) => {
+    const w = detailsWorld(params);
+    w.screen.open();
+    expect(w.screen.state.reminder).toBe(offer);
+  });
+
+  it('"Przypomnij" sets it, "Nie przypominaj" removes it', async () => {
+    const w = detailsWorld({ ...PARAMS, programme: programme(3600) });
+    await w.ctx.reminders.start();
+    w.screen.open();
+    w.screen._onReminderPress();
+    expect(w.screen.state.reminder).toBe('unset');
+    expect(w.ctx.reminders.state.list.map((r) => r.id)).toEqual([PARAMS.id]);
+    w.screen._onReminderPress();
+    expect(w.screen.state.reminder).toBe('set');
+    expect(w.ctx.reminders.state.list).toEqual([]);
+  });
+});

@@ -4,8 +4,11 @@ import type { Navigation, RouteParams } from '../core/navigation/Navigation';
 import { Owned } from '../core/Owned';
 import type { ChannelHeading, DetailsParams } from '../core/navigation/routes';
 import { DetailsRequest, type DetailsContentState } from './DetailsRequest';
+import { reminderOffer, toggleReminder, type ReminderOffer } from './detailsReminder';
 
-export type TvGuideDetailsState = DetailsContentState;
+export interface TvGuideDetailsState extends DetailsContentState {
+  reminder: ReminderOffer;
+}
 
 /** The parameters the screen was opened with, each read as empty where it is missing. */
 export function detailsParams(params: RouteParams): DetailsParams {
@@ -15,6 +18,7 @@ export function detailsParams(params: RouteParams): DetailsParams {
     wt: typeof params.wt === 'string' ? params.wt : String(params.wt ?? ''),
     item: { logo: item.logo ?? '', channel_name: item.channel_name ?? '' },
     cid: typeof params.cid === 'number' ? params.cid : 0,
+    programme: params.programme as DetailsParams['programme'],
   };
 }
 
@@ -28,14 +32,26 @@ export class TvGuideDetails extends Controller<TvGuideDetailsState> {
     private readonly ctx: AppContext,
     private readonly navigation: Navigation,
   ) {
-    super({ ds: null, plates: null, spinnerVisible: true, loadFailed: false });
-    this.params = detailsParams(navigation.params);
+    const params = detailsParams(navigation.params);
+    super({
+      ds: null,
+      plates: null,
+      spinnerVisible: true,
+      loadFailed: false,
+      reminder: reminderOffer(ctx, params.programme),
+    });
+    this.params = params;
     this.request = new DetailsRequest(ctx, (patch) => this.setState(patch));
   }
 
   open(): void {
     // While it stands above the channel screen, the back action closes it instead of the exit rule.
     this.ctx.session.currentRoute = 'epgDetails';
+    this.owned.add(
+      this.ctx.reminders.subscribe(() =>
+        this.setState({ reminder: reminderOffer(this.ctx, this.params.programme) }),
+      ),
+    );
     this.load();
   }
 
@@ -52,6 +68,11 @@ export class TvGuideDetails extends Controller<TvGuideDetailsState> {
   /** The header's back arrow: acts on the next frame, after the press feedback. */
   readonly _onBackPress = (): void => {
     this.owned.nextFrame(this.ctx.scheduler, () => this.navigation.goBack());
+  };
+
+  /** "Przypomnij" / "Nie przypominaj". */
+  readonly _onReminderPress = (): void => {
+    toggleReminder(this.ctx, this.params.programme);
   };
 
   /** "SPRÓBUJ PONOWNIE" after a failed load. */

@@ -1,11 +1,14 @@
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
 import type { DetailsParams } from '../core/navigation/routes';
+import { Owned } from '../core/Owned';
 import { DetailsRequest, type DetailsContentState } from './DetailsRequest';
+import { reminderOffer, toggleReminder, type ReminderOffer } from './detailsReminder';
 
 export interface TvGuideDetailsPaneState extends DetailsContentState {
   /** The programme shown, with the channel it is headed with; none before the first press. */
   shown: DetailsParams | null;
+  reminder: ReminderOffer;
 }
 
 const EMPTY: TvGuideDetailsPaneState = {
@@ -14,6 +17,7 @@ const EMPTY: TvGuideDetailsPaneState = {
   plates: null,
   spinnerVisible: false,
   loadFailed: false,
+  reminder: null,
 };
 
 /**
@@ -22,15 +26,21 @@ const EMPTY: TvGuideDetailsPaneState = {
  */
 export class TvGuideDetailsPane extends Controller<TvGuideDetailsPaneState> {
   private readonly request: DetailsRequest;
+  private readonly owned = new Owned();
 
-  constructor(ctx: AppContext) {
+  constructor(private readonly ctx: AppContext) {
     super(EMPTY);
     this.request = new DetailsRequest(ctx, (patch) => this.setState(patch));
+    this.owned.add(
+      ctx.reminders.subscribe(() =>
+        this.setState({ reminder: reminderOffer(ctx, this.state.shown?.programme) }),
+      ),
+    );
   }
 
   /** Shows a programme in place of the one shown before. */
   show(params: DetailsParams): void {
-    this.setState({ shown: params });
+    this.setState({ shown: params, reminder: reminderOffer(this.ctx, params.programme) });
     this.request.load(params.id, params.wt);
   }
 
@@ -42,6 +52,11 @@ export class TvGuideDetailsPane extends Controller<TvGuideDetailsPaneState> {
     return shown;
   }
 
+  /** "Przypomnij" / "Nie przypominaj". */
+  readonly _onReminderPress = (): void => {
+    toggleReminder(this.ctx, this.state.shown?.programme);
+  };
+
   /** "SPRÓBUJ PONOWNIE" after a failed load. */
   readonly _onRetryPress = (): void => {
     const { shown } = this.state;
@@ -49,6 +64,7 @@ export class TvGuideDetailsPane extends Controller<TvGuideDetailsPaneState> {
   };
 
   close(): void {
+    this.owned.dispose();
     this.request.close();
   }
 }

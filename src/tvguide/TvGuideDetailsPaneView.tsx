@@ -25,7 +25,13 @@ export function TvGuideDetailsPaneView({ ctx, pane }: TvGuideDetailsPaneViewProp
       {/* Focusable, so a long description scrolls by keyboard too: the plates hold no control. */}
       <div className="tvd-pane-body" role="region" aria-label="Szczegóły programu" tabIndex={0}>
         {s.shown ? (
-          <DetailsContent state={s} palette={palette} onRetry={pane._onRetryPress} />
+          <DetailsContent
+            state={s}
+            palette={palette}
+            onRetry={pane._onRetryPress}
+            reminder={s.reminder}
+            onReminderPress={pane._onReminderPress}
+          />
         ) : (
           <p className="tvd-pane-hint">Wybierz program, aby zobaczyć jego szczegóły.</p>
         )}

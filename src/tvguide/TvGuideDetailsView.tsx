@@ -39,7 +39,13 @@ export function TvGuideDetails({ ctx, navigation }: ScreenProps) {
         tabIndex={0}
         style={{ backgroundColor: palette.bgColor }}
       >
-        <DetailsContent state={s} palette={palette} onRetry={screen._onRetryPress} />
+        <DetailsContent
+          state={s}
+          palette={palette}
+          onRetry={screen._onRetryPress}
+          reminder={s.reminder}
+          onReminderPress={screen._onReminderPress}
+        />
       </div>
     </>
   );

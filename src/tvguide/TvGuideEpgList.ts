@@ -4,6 +4,9 @@ import { CancelledTags, cancelTags } from '../api/RequestTag';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
 import { Owned } from '../core/Owned';
+import { daySpans, type LocalSpan } from '../core/reminders/localTimes';
+import type { Reminder } from '../core/reminders/Reminders';
+import { nowSeconds } from '../platform/Scheduler';
 
 export interface TvGuideEpgListState {
   /** The programmes of the shown channel; none before the first answer and for "noepg". */
@@ -42,6 +45,8 @@ export class TvGuideEpgList extends Controller<TvGuideEpgListState> {
   private lastId: number | null = null;
   /** Only the newest load may fill the list. */
   private seq = 0;
+  /** When each shown programme is on, in the order of the rows. */
+  private spans: (LocalSpan | null)[] = [];
 
   constructor(
     private readonly ctx: AppContext,
@@ -95,6 +100,7 @@ export class TvGuideEpgList extends Controller<TvGuideEpgListState> {
         this.setState({ ...header, epgDs: null, itemsCount: 0, infoVisible: true });
         return;
       }
+      this.spans = daySpans(day.epgd, nowSeconds(this.ctx.scheduler));
       this.setState({ ...header, epgDs: day.epgd, itemsCount: day.epgd.length, infoVisible: false });
       this.scroller?.toTop();
     });
@@ -103,6 +109,15 @@ export class TvGuideEpgList extends Controller<TvGuideEpgListState> {
   /** A programme row: acts on the next frame, after the press feedback. */
   _onItemPress(entry: GuideEntry): void {
     this.owned.nextFrame(this.ctx.scheduler, () => this.handlers.onEpgItemPress(entry.id, entry));
+  }
+
+  /** A shown programme as a reminder keeps it; none when its times cannot be read. */
+  programmeOf(entry: GuideEntry): Reminder | undefined {
+    const at = this.state.epgDs?.indexOf(entry) ?? -1;
+    const span = at < 0 ? null : this.spans[at];
+    if (!span) return undefined;
+    const { cid, channelName } = this.state;
+    return { id: entry.id, channelId: cid, channelName, title: entry.title, ...span };
   }
 
   /** Marks the row of the programme whose details are shown beside the list, or none. */

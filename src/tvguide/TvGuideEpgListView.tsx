@@ -90,6 +90,7 @@ function EpgRows({ ctx, list, entries, marked, focus }: EpgRowsProps) {
     return () => list.attachScroller(null);
   }, [list, virtualizer]);
 
+  const { ids: reminded } = useController(ctx.reminders);
   const { palette } = ctx.config;
   return (
     <div className="tvg-rows" ref={scrollRef} aria-label="Programy" {...listProps}>
@@ -127,6 +128,11 @@ function EpgRows({ ctx, list, entries, marked, focus }: EpgRowsProps) {
                     {entry.start_short} - {entry.end_short}
                   </span>
                 </span>
+                {reminded.has(entry.id) && (
+                  <span className="tvg-bell" role="img" aria-label="Przypomnienie ustawione">
+                    <Icon name="notifications" size={18} color={palette.accentColor} />
+                  </span>
+                )}
                 <Icon name="keyboard-arrow-right" color={palette.bgColorLightMore4} />
               </button>
             </div>

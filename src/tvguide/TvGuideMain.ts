@@ -4,7 +4,7 @@ import { Controller } from '../core/Controller';
 import type { Navigation } from '../core/navigation/Navigation';
 import type { ChannelHeading } from '../core/navigation/routes';
 import { Owned } from '../core/Owned';
-import { cachedCatalogue, PRODUCT_TV } from '../catalogue/catalogue';
+import { requestChannelPlay } from '../catalogue/channelPlayRequest';
 import { TvGuide } from './TvGuide';
 import { TvGuideDetailsPane } from './TvGuideDetailsPane';
 
@@ -83,7 +83,8 @@ export class TvGuideMain extends Controller<TvGuideMainState> {
   }
 
   onEpgItemPress(id: number, entry: GuideEntry): void {
-    const params = { id, wt: entry.wt, item: this.state.item, cid: 0 };
+    const programme = this.guide.epgList.programmeOf(entry);
+    const params = { id, wt: entry.wt, item: this.state.item, cid: 0, ...(programme && { programme }) };
     if (!this.state.detailsPane) {
       this.navigation.navigate('Epgdetails2', params);
       return;
@@ -95,13 +96,7 @@ export class TvGuideMain extends Controller<TvGuideMainState> {
   /** "OGLĄDAJ": the Live TV screen plays the channel once it has its list. */
   onPlayPress(cid: number): void {
     this.setState({ spinnerVisible: true });
-    const s = this.ctx.session;
-    s.autoFireChannel = true;
-    s.autoFireCid = cid;
-    s.tagIndex = 0;
-    // The full list is shown, so the channel's place in the catalogue is its row.
-    const catalogue = cachedCatalogue(s, PRODUCT_TV);
-    if (catalogue) catalogue.dataFiltered = s.canals;
+    requestChannelPlay(this.ctx.session, cid);
     this.navigation.navigate('Telewizja');
   }
 }

@@ -25,6 +25,8 @@ import loop from '@material-design-icons/svg/filled/loop.svg?raw';
 import vpnKey from '@material-design-icons/svg/filled/vpn_key.svg?raw';
 import info from '@material-design-icons/svg/filled/info.svg?raw';
 import menu from '@material-design-icons/svg/filled/menu.svg?raw';
+import notifications from '@material-design-icons/svg/filled/notifications.svg?raw';
+import notificationsOff from '@material-design-icons/svg/filled/notifications_off.svg?raw';
 import search from '@material-design-icons/svg/filled/search.svg?raw';
 import settings from '@material-design-icons/svg/filled/settings.svg?raw';
 import subtitles from '@material-design-icons/svg/filled/subtitles.svg?raw';
@@ -51,6 +53,8 @@ export const ICONS = {
   lock,
   home,
   menu,
+  notifications,
+  'notifications-off': notificationsOff,
   search,
   settings,
   subtitles,

@@ -1,3 +1,5 @@
+import type { Reminder } from '../reminders/reminderRecord';
+
 /** The channel a programme details screen is headed with. */
 export interface ChannelHeading {
   logo: string;
@@ -12,6 +14,8 @@ export interface DetailsParams {
   wt: string;
   item: ChannelHeading;
   cid: number;
+  /** The programme as a reminder would keep it, where the caller knows its times and channel. */
+  programme?: Reminder;
 }
 
 /**
@@ -30,6 +34,7 @@ export interface RouteParamMap {
   Devices: undefined;
   ProtectedChannels: undefined;
   ChangePin: undefined;
+  Reminders: undefined;
   'O Programie': undefined;
   Telewizja: undefined;
   'Program TV': undefined;

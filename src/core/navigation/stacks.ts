@@ -24,7 +24,7 @@ export const TvguideStack: StackDef = {
 export const SettingsStack: StackDef = {
   name: 'SettingsStack',
   initialRoute: 'Settings',
-  routes: ['Settings', 'Devices', 'ProtectedChannels', 'ChangePin'],
+  routes: ['Settings', 'Devices', 'ProtectedChannels', 'ChangePin', 'Reminders'],
 };
 
 export const AboutStack: StackDef = { name: 'About', initialRoute: 'O Programie', routes: ['O Programie'] };

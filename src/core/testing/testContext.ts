@@ -7,11 +7,13 @@ import { FakeAppStateSource } from '../../platform/fake/FakeAppStateSource';
 import { FakeDeviceInfo } from '../../platform/fake/FakeDeviceInfo';
 import { FakeHttp } from '../../platform/fake/FakeHttp';
 import { FakeNetworkMonitor } from '../../platform/fake/FakeNetworkMonitor';
+import { FakeNotifier } from '../../platform/fake/FakeNotifier';
 import { FakePointerInput } from '../../platform/fake/FakePointerInput';
 import { FakeScheduler } from '../../platform/fake/FakeScheduler';
 import { MemorySecureStore } from '../../platform/fake/MemorySecureStore';
 import { makeShellFakes } from './shellFakes';
 import { WindowLayout } from '../windowLayout';
+import { Reminders } from '../reminders/Reminders';
 
 export interface TestContextOptions {
   /** Service base URL, ending in "/". */
@@ -24,7 +26,7 @@ export interface TestContextOptions {
   /** Start of the fake clock, milliseconds since the Unix epoch. */
   now?: number;
   /** Ports to use instead of the fakes (the returned fakes are then not in the context). */
-  ports?: Partial<Omit<AppContext, 'session' | 'config' | 'windowLayout'>>;
+  ports?: Partial<Omit<AppContext, 'session' | 'config' | 'windowLayout' | 'reminders'>>;
 }
 
 export const TEST_HOST = 'https://tv.example.test/';
@@ -44,13 +46,17 @@ export function makeTestContext(options: TestContextOptions = {}) {
     device: new FakeDeviceInfo(options.device),
     pointer: new FakePointerInput(),
     scheduler: new FakeScheduler(options.now),
+    notifier: new FakeNotifier(),
     ...makeShellFakes(),
   };
   const ports = { ...fakes, ...options.ports };
+  const config = new AppConfig();
   const ctx: AppContext = {
     session: new SessionStore(options.host ?? TEST_HOST),
-    config: new AppConfig(),
+    config,
     ...ports,
+    // Not started: a test of reminders starts it, so other tests see no timer of it.
+    reminders: new Reminders({ ...ports, config }),
     windowLayout: new WindowLayout(ports.display),
   };
   return { ctx, ...fakes };
