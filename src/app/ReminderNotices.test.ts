@@ -44,6 +44,16 @@ describe('ReminderNotices', () => {
     expect(w.notices.state.notice).toBeNull();
   });
 
+  it('"OGLĄDAJ" over a programme\'s details on "Telewizja" goes back to the list that plays it', async () => {
+    const w = await world({ on: 'Telewizja' });
+    const stack = w.main.entry('Telewizja')!.stack;
+    stack.navigate('Epgdetails', {});
+    w.ctx.reminders.add(soon(1, 7));
+    w.notices._onWatchPress();
+    expect(stack.state.entries.map((e) => e.route)).toEqual(['Channels']);
+    expect(w.onPlayRequest).toHaveBeenCalledTimes(1);
+  });
+
   it('"Zamknij" answers the oldest notice and shows the next', async () => {
     const w = await world();
     w.ctx.reminders.add(soon(1, 7));

@@ -63,6 +63,9 @@ export class ReminderNotices extends Controller<ReminderNoticeState> {
     requestChannelPlay(session, channelId);
     if (this.main.state.active === 'Telewizja') {
       this.main.closeDrawer();
+      // A programme's details over the list go, so the channel plays in sight.
+      const stack = this.main.entry('Telewizja')?.stack;
+      stack?.navigate(stack.def.initialRoute);
       session.onPlayRequest?.();
     } else {
       this.main.select('Telewizja');
