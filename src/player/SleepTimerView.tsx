@@ -1,10 +1,8 @@
-import type { CSSProperties } from 'react';
 import { useController } from '../core/useController';
 import { useAppContext } from '../ui/AppContextReact';
 import { arrowKeys } from '../ui/arrowKeys';
-import { Modal } from '../ui/Modal';
+import { PickerFrame } from '../ui/PickerFrame';
 import { RadioRow } from '../ui/RadioRow';
-import '../ui/fullScreenSelect.css';
 import {
   SLEEP_EXTEND_LABEL,
   SLEEP_TITLE,
@@ -25,32 +23,25 @@ export function SleepPickerView({ timer }: { timer: SleepTimer }) {
 function OpenPicker({ timer, s }: { timer: SleepTimer; s: SleepTimerState }) {
   const { palette } = useAppContext().config;
   return (
-    <Modal label={SLEEP_TITLE} onRequestClose={timer._onBack} backdrop={0.8}>
-      <div className="fss" style={{ '--fss-panel': palette.bgColorDark } as CSSProperties}>
-        <div className="fss-band" style={{ backgroundColor: palette.plateColor }}>
-          <h2 className="fss-title">{SLEEP_TITLE}</h2>
-        </div>
-        <div className="fss-body">
-          <div className="fss-list">
-            <div role="radiogroup" aria-label={SLEEP_TITLE} onKeyDown={arrowKeys('vertical')}>
-              {s.entries.map((entry) => {
-                const on = entry.key === s.choice;
-                return (
-                  <RadioRow
-                    key={entry.key}
-                    label={entry.label}
-                    on={on}
-                    markColor={palette.channelNameColorLight}
-                    autofocus={on}
-                    onPress={() => timer._onChoose(entry.key)}
-                  />
-                );
-              })}
-            </div>
-          </div>
+    <PickerFrame title={SLEEP_TITLE} onClose={timer._onBack}>
+      <div className="fss-list">
+        <div role="radiogroup" aria-label={SLEEP_TITLE} onKeyDown={arrowKeys('vertical')}>
+          {s.entries.map((entry) => {
+            const on = entry.key === s.choice;
+            return (
+              <RadioRow
+                key={entry.key}
+                label={entry.label}
+                on={on}
+                markColor={palette.channelNameColorLight}
+                autofocus={on}
+                onPress={() => timer._onChoose(entry.key)}
+              />
+            );
+          })}
         </div>
       </div>
-    </Modal>
+    </PickerFrame>
   );
 }
 

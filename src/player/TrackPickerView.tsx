@@ -1,10 +1,9 @@
-import { useId, type CSSProperties } from 'react';
+import { useId } from 'react';
 import { useController } from '../core/useController';
 import { useAppContext } from '../ui/AppContextReact';
 import { arrowKeys } from '../ui/arrowKeys';
-import { Modal } from '../ui/Modal';
+import { PickerFrame } from '../ui/PickerFrame';
 import { RadioRow } from '../ui/RadioRow';
-import '../ui/fullScreenSelect.css';
 import type { TrackMenu, TrackMenuState, TrackPicker } from './TrackMenu';
 import type { TrackEntry } from './trackOptions';
 
@@ -42,26 +41,19 @@ function OpenPicker({ menu, s, open }: { menu: TrackMenu; s: TrackMenuState; ope
         ];
   const titled = groups.length > 1;
   return (
-    <Modal label={title} onRequestClose={menu._onBack} backdrop={0.8}>
-      <div className="fss" style={{ '--fss-panel': palette.bgColorDark } as CSSProperties}>
-        <div className="fss-band" style={{ backgroundColor: palette.plateColor }}>
-          <h2 className="fss-title">{title}</h2>
-        </div>
-        <div className="fss-body">
-          <div className="fss-list">
-            {groups.map((g, i) => (
-              <Group
-                key={g.name}
-                {...g}
-                titled={titled}
-                autofocus={i === 0}
-                markColor={palette.channelNameColorLight}
-              />
-            ))}
-          </div>
-        </div>
+    <PickerFrame title={title} onClose={menu._onBack}>
+      <div className="fss-list">
+        {groups.map((g, i) => (
+          <Group
+            key={g.name}
+            {...g}
+            titled={titled}
+            autofocus={i === 0}
+            markColor={palette.channelNameColorLight}
+          />
+        ))}
       </div>
-    </Modal>
+    </PickerFrame>
   );
 }
 
