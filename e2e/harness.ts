@@ -28,6 +28,7 @@ export * from './kit/control.ts';
 export * from './kit/fling.ts';
 export * from './kit/frames.ts';
 export * from './kit/limits.ts';
+export * from './kit/player.ts';
 export * from './kit/screenshots.ts';
 export * from './kit/signIn.ts';
 

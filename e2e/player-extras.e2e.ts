@@ -1,14 +1,18 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   allowPageErrors,
+  animationsSettled,
   channelList,
   channelRow,
   launchBrowser,
+  markedChannel,
   newPhonePage,
+  playerRegion,
   pressChannel,
   resetService,
   serviceUrl,
+  showControls,
   snap,
   submitSignIn,
 } from './harness';
@@ -45,38 +49,12 @@ async function signedIn(options: { clock?: boolean } = {}): Promise<Page> {
   return page;
 }
 
-const player = (page: Page): Locator => page.getByRole('region', { name: 'Odtwarzacz' });
-
 /** The player says `name` started. */
 async function playing(page: Page, name: string): Promise<void> {
-  await player(page)
+  await playerRegion(page)
     .getByRole('status')
     .filter({ hasText: `Odtwarzanie: ${name}` })
     .waitFor();
-}
-
-/** The channel the list marks as playing. */
-async function marked(page: Page): Promise<string> {
-  return (await channelList(page).locator('[aria-current="true"]').first().textContent()) ?? '';
-}
-
-/** The player's controls, shown (a tap on the picture). */
-async function controls(page: Page): Promise<Locator> {
-  const show = page.getByRole('button', { name: 'Pokaż sterowanie' });
-  const hide = page.getByRole('button', { name: 'Ukryj sterowanie' });
-  await show.or(hide).first().waitFor();
-  if (await show.isVisible()) await show.click();
-  await hide.waitFor();
-  return player(page);
-}
-
-/** Waits for the page's animations that end (a picker fading in) to end, before a screenshot. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
 }
 
 describe('the channel played before', () => {
@@ -84,28 +62,28 @@ describe('the channel played before', () => {
     const page = await signedIn();
     await pressChannel(page, 'Kanał Jeden');
     await playing(page, 'Kanał Jeden');
-    await (await controls(page)).getByRole('button', { name: 'Wyłącznik czasowy' }).waitFor();
-    expect(await player(page).getByRole('button', { name: 'Poprzedni kanał' }).count()).toBe(0);
+    await (await showControls(page)).getByRole('button', { name: 'Wyłącznik czasowy' }).waitFor();
+    expect(await playerRegion(page).getByRole('button', { name: 'Poprzedni kanał' }).count()).toBe(0);
 
     await pressChannel(page, 'Info Polska');
     await playing(page, 'Info Polska');
-    await (await controls(page)).getByRole('button', { name: 'Poprzedni kanał' }).click();
+    await (await showControls(page)).getByRole('button', { name: 'Poprzedni kanał' }).click();
     await playing(page, 'Kanał Jeden');
-    await expect.poll(() => marked(page)).toContain('Kanał Jeden');
+    await expect.poll(() => markedChannel(page)).toContain('Kanał Jeden');
 
-    await player(page)
+    await playerRegion(page)
       .getByRole('button', { name: /sterowanie$/ })
       .focus();
     await page.keyboard.press('Backspace');
     await playing(page, 'Info Polska');
     await page.keyboard.press('Backspace');
     await playing(page, 'Kanał Jeden');
-    await expect.poll(() => marked(page)).toContain('Kanał Jeden');
+    await expect.poll(() => markedChannel(page)).toContain('Kanał Jeden');
 
     await snap(page, 'player-extras-portrait');
-    await (await controls(page)).getByRole('button', { name: 'Pełny ekran' }).click();
+    await (await showControls(page)).getByRole('button', { name: 'Pełny ekran' }).click();
     await page.getByRole('heading', { name: 'Telewizja' }).waitFor({ state: 'detached' });
-    await (await controls(page)).getByRole('button', { name: 'Poprzedni kanał' }).waitFor();
+    await (await showControls(page)).getByRole('button', { name: 'Poprzedni kanał' }).waitFor();
     await snap(page, 'player-extras-full');
   });
 });
@@ -118,7 +96,7 @@ describe('the sleep timer', () => {
     allowPageErrors(page, /status of 404 .*\/streams\/live\/\d+\/.*\.m4s/);
     await pressChannel(page, 'Kanał Jeden');
     await playing(page, 'Kanał Jeden');
-    await (await controls(page)).getByRole('button', { name: 'Wyłącznik czasowy' }).click();
+    await (await showControls(page)).getByRole('button', { name: 'Wyłącznik czasowy' }).click();
 
     const picker = page.getByRole('dialog', { name: 'Wyłącznik czasowy' });
     const group = picker.getByRole('radiogroup', { name: 'Wyłącznik czasowy' });
@@ -133,7 +111,7 @@ describe('the sleep timer', () => {
       '90 min',
       'Po zakończeniu programu',
     ]);
-    await settled(page);
+    await animationsSettled(page);
     await snap(page, 'sleep-picker');
     await expectAccessible(page, 'sleep timer picker');
     // Arrow keys move within the group, Enter chooses.
@@ -142,7 +120,7 @@ describe('the sleep timer', () => {
     await page.keyboard.press('Enter');
     await picker.waitFor({ state: 'detached' });
 
-    const warning = player(page)
+    const warning = playerRegion(page)
       .getByRole('alert')
       .filter({ hasText: 'Odtwarzanie zakończy się za minutę.' });
     await page.clock.fastForward('13:30');
@@ -156,7 +134,7 @@ describe('the sleep timer', () => {
     await page.clock.fastForward('15:00');
     await warning.waitFor();
     await page.clock.fastForward('01:00');
-    await player(page).waitFor({ state: 'detached' });
+    await playerRegion(page).waitFor({ state: 'detached' });
     await expect.poll(() => channelList(page).locator('[aria-current="true"]').count()).toBe(0);
   });
 });

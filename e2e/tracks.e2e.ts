@@ -1,12 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
+  animationsSettled,
   channelList,
   launchBrowser,
   newPhonePage,
   pressChannel,
   resetService,
   serviceUrl,
+  showControls,
   snap,
   submitSignIn,
 } from './harness';
@@ -67,24 +69,6 @@ async function plays(page: Page): Promise<void> {
     .toBeGreaterThan(1);
 }
 
-/** Shows the player's controls with a tap on the picture, unless they are shown. */
-async function showControls(page: Page): Promise<void> {
-  const show = page.getByRole('button', { name: 'Pokaż sterowanie' });
-  const hide = page.getByRole('button', { name: 'Ukryj sterowanie' });
-  await show.or(hide).first().waitFor();
-  if (await show.isVisible()) await show.click();
-  await hide.waitFor();
-}
-
-/** Waits for the page's animations that end (a picker fading in) to end, before a screenshot. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
-
 /** Opens a picker from the overlay, picks an entry of a group; the picker goes by itself. */
 async function pick(page: Page, picker: string, group: string, entry: string): Promise<void> {
   await showControls(page);
@@ -128,7 +112,7 @@ describe('audio, subtitles and quality at phone size', () => {
     expect(await text.getByRole('radio').allTextContents()).toEqual(['Wyłączone', 'polski']);
     expect(await checkedIn(page, 'Dźwięk')).toEqual(['polski']);
     expect(await checkedIn(page, 'Napisy')).toEqual(['Wyłączone']);
-    await settled(page);
+    await animationsSettled(page);
     await snap(page, 'tracks-picker');
     await expectAccessible(page, 'track picker');
 
@@ -150,7 +134,7 @@ describe('audio, subtitles and quality at phone size', () => {
       .poll(async () => (await videoState(page)).cues, { timeout: 15_000 })
       .toEqual([expect.stringMatching(/^Napisy: segment \d+, \d\d:\d\d$/)]);
     await page.getByRole('button', { name: 'Ukryj sterowanie' }).click();
-    await settled(page);
+    await animationsSettled(page);
     await snap(page, 'tracks-subtitles');
     await pick(page, 'Język i napisy', 'Napisy', 'Wyłączone');
     await expect.poll(async () => (await videoState(page)).cues).toEqual([]);
@@ -179,7 +163,7 @@ describe('audio, subtitles and quality at phone size', () => {
       '540p',
       '360p',
     ]);
-    await settled(page);
+    await animationsSettled(page);
     await snap(page, 'tracks-quality');
     await quality.getByRole('radio', { name: '540p' }).click();
     await expect.poll(async () => (await videoState(page)).height, { timeout: 20_000 }).toBe(540);

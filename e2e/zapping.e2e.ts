@@ -1,15 +1,17 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
 import {
-  channelList,
   channelRow,
   DEMO_LOGIN,
   launchBrowser,
+  markedChannel,
   newPhonePage,
+  playerRegion,
   pressChannel,
   resetService,
   serviceUrl,
+  showControls,
   submitSignIn,
   subscribe,
 } from './harness';
@@ -88,7 +90,6 @@ async function signedIn(packages: readonly string[] = []): Promise<Watched> {
   return w;
 }
 
-const player = (page: Page): Locator => page.getByRole('region', { name: 'Odtwarzacz' });
 const manifestsOf = (w: Watched, channelId: number): string[] =>
   w.manifests.filter((u) => u.includes(`/streams/live/${channelId}/`));
 
@@ -107,7 +108,7 @@ async function videoStats(page: Page): Promise<{ count: number; time: number; fr
 
 /** The player announces `name` and its video moves on. */
 async function plays(page: Page, name: string): Promise<void> {
-  await player(page)
+  await playerRegion(page)
     .getByRole('status')
     .filter({ hasText: `Odtwarzanie: ${name}` })
     .waitFor();
@@ -118,24 +119,9 @@ async function plays(page: Page, name: string): Promise<void> {
     .toBeGreaterThan(1);
 }
 
-/** The channel the list marks as playing. */
-async function marked(page: Page): Promise<string> {
-  return (await channelList(page).locator('[aria-current="true"]').first().textContent()) ?? '';
-}
-
-/** The player's controls, shown (a tap on the picture). */
-async function controls(page: Page): Promise<Locator> {
-  const show = page.getByRole('button', { name: 'Pokaż sterowanie' });
-  const hide = page.getByRole('button', { name: 'Ukryj sterowanie' });
-  await show.or(hide).first().waitFor();
-  if (await show.isVisible()) await show.click();
-  await hide.waitFor();
-  return player(page);
-}
-
 /** Puts the keyboard focus in the player area without changing what it shows. */
 async function focusPlayer(page: Page): Promise<void> {
-  await player(page)
+  await playerRegion(page)
     .getByRole('button', { name: /sterowanie$/ })
     .focus();
 }
@@ -161,12 +147,12 @@ describe('switching channels from the player', () => {
     const { page } = w;
     await pressChannel(page, 'Wisła Sport');
     await plays(page, 'Wisła Sport');
-    await (await controls(page)).getByRole('button', { name: 'Pełny ekran' }).click();
+    await (await showControls(page)).getByRole('button', { name: 'Pełny ekran' }).click();
     await page.getByRole('heading', { name: 'Telewizja' }).waitFor({ state: 'detached' });
 
     await page.keyboard.press('ArrowDown');
     // Wisła Sport 2 and Stadion HD are locked: the next one with access plays.
-    await player(page).getByText('Boisko Extra').first().waitFor();
+    await playerRegion(page).getByText('Boisko Extra').first().waitFor();
     await plays(page, 'Boisko Extra');
     expect(manifestsOf(w, 108)).toEqual([]);
     expect(manifestsOf(w, 109)).toEqual([]);
@@ -212,11 +198,11 @@ describe('switching channels from the player', () => {
     // Kino Nocą (20) is not in the Sport tag.
     await focusPlayer(page);
     await page.keyboard.type('20');
-    await player(page).getByText('Brak kanału 20').first().waitFor();
+    await playerRegion(page).getByText('Brak kanału 20').first().waitFor();
     expect(manifestsOf(w, 112)).toEqual([]);
     await page.keyboard.type('13');
     await plays(page, 'Boisko Extra');
-    expect(await marked(page)).toContain('Boisko Extra');
+    expect(await markedChannel(page)).toContain('Boisko Extra');
   });
 
   it('"12" typed in the player plays the channel with number 12', async () => {
@@ -226,7 +212,7 @@ describe('switching channels from the player', () => {
     await focusPlayer(page);
     await page.keyboard.type('12');
     await plays(page, 'Stadion HD');
-    expect(await marked(page)).toContain('Stadion HD');
+    expect(await markedChannel(page)).toContain('Stadion HD');
   });
 
   it('a switch to a neighbour loaded ahead asks for no manifest and, soon after, no stream of it again', async () => {
@@ -268,8 +254,8 @@ describe('switching channels from the player', () => {
     await plays(page, 'Kurier 24');
     await expect.poll(async () => (await metadata())?.artist).toBe('Kurier 24');
 
-    await (await controls(page)).getByRole('button', { name: 'Zamknij' }).click();
-    await player(page).waitFor({ state: 'detached' });
+    await (await showControls(page)).getByRole('button', { name: 'Zamknij' }).click();
+    await playerRegion(page).waitFor({ state: 'detached' });
     await expect.poll(() => metadata()).toBeNull();
   });
 
@@ -278,7 +264,7 @@ describe('switching channels from the player', () => {
     await pressChannel(page, 'Kanał Jeden');
     await plays(page, 'Kanał Jeden');
     const offered = await page.evaluate(() => document.pictureInPictureEnabled);
-    const pip = (await controls(page)).getByRole('button', { name: 'Obraz w obrazie' });
+    const pip = (await showControls(page)).getByRole('button', { name: 'Obraz w obrazie' });
     if (!offered) {
       expect(await pip.count()).toBe(0);
       return;
@@ -301,7 +287,7 @@ describe('switching channels from the player', () => {
     const { page } = await signedIn();
     await pressChannel(page, 'Kanał Jeden');
     await plays(page, 'Kanał Jeden');
-    await controls(page);
+    await showControls(page);
     await expectAccessible(page, 'player, portrait');
   });
 
@@ -309,7 +295,7 @@ describe('switching channels from the player', () => {
     const { page } = await signedIn();
     await pressChannel(page, 'Kanał Jeden');
     await plays(page, 'Kanał Jeden');
-    await (await controls(page)).getByRole('button', { name: 'OD POCZĄTKU' }).click();
+    await (await showControls(page)).getByRole('button', { name: 'OD POCZĄTKU' }).click();
     const offer = page.getByRole('dialog', { name: 'Oglądaj od początku' });
     await offer.getByText('TERAZ:').waitFor();
     await expectAccessible(page, 'start-over offer');
