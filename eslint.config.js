@@ -93,4 +93,18 @@ export default tseslint.config(
       ]),
     },
   },
+  {
+    files: ['src/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // React focuses such a field when it mounts; Preact's renderer, which draws the views,
+          // only writes the attribute, which browsers act on at page load alone.
+          selector: "JSXAttribute[name.name='autoFocus']",
+          message: 'autoFocus does nothing under Preact: focus the element in a layout effect.',
+        },
+      ],
+    },
+  },
 );

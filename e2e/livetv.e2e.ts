@@ -1,55 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  channelList,
-  channelRow,
-  launchBrowser,
-  newPhonePage,
-  pressChannel,
-  resetService,
-  serviceUrl,
-  signIn,
-  type Scenario,
-} from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-async function signedIn(
-  scenario: Scenario = 'default',
-): Promise<{ page: Page; catalogueRequests: () => number }> {
-  await resetService(scenario);
-  const page = await newPhonePage(browser);
-  let count = 0;
-  page.on('request', (r) => {
-    if (r.url().includes('/api/app/product/get/')) count++;
-  });
-  await page.goto(serviceUrl());
-  await signIn(page);
-  await channelRow(page, 'Kanał Jeden').waitFor();
-  return { page, catalogueRequests: () => count };
-}
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { channelList, channelRow, choose, it, pressChannel, recordRequests } from './kit';
 
 const shownNames = (page: Page) => channelList(page).locator('.ch-name').allTextContents();
 
-async function choose(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
-}
-
 describe('Telewizja', () => {
-  beforeEach(async () => {
-    await resetService();
-  });
-
-  it('shows the channels with their programme titles and progress lines', async () => {
-    const { page } = await signedIn();
+  it('shows the channels with their programme titles and progress lines', async ({ signedIn }) => {
+    const page = await signedIn();
     const first = channelRow(page, 'Kanał Jeden');
     await expect.poll(() => first.locator('.ch-programme').textContent()).not.toBe('');
     await expect.poll(() => first.locator('.ch-timeline .ch-hh').allTextContents()).toHaveLength(2);
@@ -58,11 +15,10 @@ describe('Telewizja', () => {
       .toBeGreaterThan(0);
     // The numbers under the logos: shown, or "--" where the channel hides it.
     expect(await channelRow(page, 'Kurier 24').locator('.ch-lcn').textContent()).toBe('--');
-    await page.context().close();
   });
 
-  it('a tag filters the list, keeping the catalogue order', async () => {
-    const { page } = await signedIn();
+  it('a tag filters the list, keeping the catalogue order', async ({ signedIn }) => {
+    const page = await signedIn();
     await page.getByRole('tab', { name: 'Sport' }).click();
     await expect.poll(() => shownNames(page)).toContain('Wisła Sport');
     const names = await shownNames(page);
@@ -71,19 +27,36 @@ describe('Telewizja', () => {
     await expect
       .poll(() => page.getByRole('tab', { name: 'Sport' }).getAttribute('aria-selected'))
       .toBe('true');
-    await page.context().close();
   });
 
-  it('the favourites tag with no favourites shows "Lista ulubionych jest pusta"', async () => {
-    const { page } = await signedIn('fresh');
+  it('the favourites tag with no favourites shows "Lista ulubionych jest pusta"', async ({ signedIn }) => {
+    const page = await signedIn({ scenario: 'fresh' });
     await page.getByRole('tab', { name: 'Ulubione' }).click();
     await page.getByText('Lista ulubionych jest pusta').waitFor();
     expect(await channelList(page).count()).toBe(0);
-    await page.context().close();
   });
 
-  it('three letters of a name show it first; the clear icon empties the field', async () => {
-    const { page } = await signedIn();
+  it.for(['a tap', 'a click', 'Enter'] as const)(
+    '%s on the search icon gives the search field the focus, which opens the keyboard',
+    async (way, { signedIn }) => {
+      const page = await signedIn({ touch: way === 'a tap' });
+      const icon = page.getByRole('button', { name: 'Szukaj' });
+      if (way === 'a tap') await icon.tap();
+      else if (way === 'a click') await icon.click();
+      else {
+        await icon.focus();
+        await page.keyboard.press('Enter');
+      }
+      const field = page.getByRole('textbox', { name: 'Nazwa kanału' });
+      await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+      // What is typed next goes into the field, without a tap on it.
+      await page.keyboard.type('lod');
+      await expect.poll(async () => (await shownNames(page))[0]).toBe('Łódź TV');
+    },
+  );
+
+  it('three letters of a name show it first; the clear icon empties the field', async ({ signedIn }) => {
+    const page = await signedIn();
     await page.getByRole('button', { name: 'Szukaj' }).click();
     const field = page.getByRole('textbox', { name: 'Nazwa kanału' });
     await field.pressSequentially('lo');
@@ -97,21 +70,19 @@ describe('Telewizja', () => {
     // Leaving search mode brings the tag bar back.
     await page.getByRole('button', { name: 'Szukaj' }).click();
     await page.getByRole('tab', { name: 'Wszystkie' }).waitFor();
-    await page.context().close();
   });
 
-  it('a locked channel shows "Brak dostępu" with its package name', async () => {
-    const { page } = await signedIn();
+  it('a locked channel shows "Brak dostępu" with its package name', async ({ signedIn }) => {
+    const page = await signedIn();
     await channelRow(page, 'Stadion HD').scrollIntoViewIfNeeded();
     await pressChannel(page, 'Stadion HD');
     const alert = page.getByRole('alertdialog', { name: 'Brak dostępu' });
     await alert.getByText("Nie posiadasz dostępu do pakietu: 'Pakiet Sport Plus'").waitFor();
     await alert.getByRole('button', { name: 'OK' }).click();
-    await page.context().close();
   });
 
-  it('the "EPG" ring unfolds the programme strip; a programme opens its details', async () => {
-    const { page } = await signedIn();
+  it('the "EPG" ring unfolds the programme strip; a programme opens its details', async ({ signedIn }) => {
+    const page = await signedIn();
     await page.getByRole('button', { name: 'EPG Kanał Dwa' }).click();
     const strip = channelRow(page, 'Kanał Dwa').getByRole('list', { name: 'Program kanału' });
     await strip.waitFor();
@@ -129,11 +100,10 @@ describe('Telewizja', () => {
     await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
     // The details were closed by the back action without the exit toast.
     expect(await page.getByRole('status').textContent()).not.toContain('Naciśnij ponownie aby wyjść.');
-    await page.context().close();
   });
 
-  it('a pressed row is marked', async () => {
-    const { page } = await signedIn();
+  it('a pressed row is marked', async ({ signedIn }) => {
+    const page = await signedIn();
     const before = await channelRow(page, 'Kanał Kultura')
       .locator('.ch-row')
       .evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -145,26 +115,27 @@ describe('Telewizja', () => {
           .evaluate((el) => getComputedStyle(el).backgroundColor),
       )
       .not.toBe(before);
-    await page.context().close();
   });
 
-  it('leaving and coming back shows the kept filter at once, without a catalogue request', async () => {
-    const { page, catalogueRequests } = await signedIn();
+  it('leaving and coming back shows the kept filter at once, without a catalogue request', async ({
+    signedIn,
+  }) => {
+    const page = await signedIn();
+    const catalogueRequests = recordRequests(page, /\/api\/app\/product\/get\//);
     await page.getByRole('tab', { name: 'Regionalne' }).click();
     await expect.poll(() => shownNames(page)).toContain('Łódź TV');
     await choose(page, 'Program TV');
     await page.getByRole('heading', { name: 'Program TV' }).waitFor();
-    const before = catalogueRequests();
+    const before = catalogueRequests.length;
     await choose(page, 'Telewizja');
     await channelRow(page, 'Łódź TV').waitFor();
     expect(await shownNames(page)).not.toContain('Kanał Jeden');
     expect(await page.getByRole('tab', { name: 'Regionalne' }).getAttribute('aria-selected')).toBe('true');
-    expect(catalogueRequests()).toBe(before);
-    await page.context().close();
+    expect(catalogueRequests).toHaveLength(before);
   });
 
-  it('the back action asks to press again before leaving', async () => {
-    const { page } = await signedIn();
+  it('the back action asks to press again before leaving', async ({ signedIn }) => {
+    const page = await signedIn();
     await choose(page, 'Program TV');
     await page.getByRole('heading', { name: 'Program TV' }).waitFor();
     await page.goBack();
@@ -172,13 +143,12 @@ describe('Telewizja', () => {
     await page.goBack();
     await page.getByRole('status').getByText('Naciśnij ponownie aby wyjść.').waitFor();
     await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
-    await page.context().close();
   });
 });
 
 describe('Kamery', () => {
-  it('shows the cameras without tags or timelines', async () => {
-    const { page } = await signedIn();
+  it('shows the cameras without tags or timelines', async ({ signedIn }) => {
+    const page = await signedIn();
     await choose(page, 'Kamery');
     await page.getByRole('heading', { name: 'Kamery' }).waitFor();
     const cams = channelList(page);
@@ -186,6 +156,5 @@ describe('Kamery', () => {
     expect(await page.getByRole('tablist').count()).toBe(0);
     expect(await cams.locator('.ch-timeline').count()).toBe(0);
     expect(await cams.getByRole('button', { name: /^EPG/ }).count()).toBe(0);
-    await page.context().close();
   });
 });

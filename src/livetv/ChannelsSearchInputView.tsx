@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useController } from '../core/useController';
 import { Icon } from '../ui/Icon';
 import { ChannelsSearchInput, SEARCH_MAX_LENGTH } from './ChannelsSearchInput';
@@ -19,6 +19,13 @@ export function ChannelsSearchInputView({ onSearchDo, background }: ChannelsSear
     return () => field.attachKeyboard(null);
   }, [field]);
 
+  // The field takes the focus (and so opens the keyboard) each time it is drawn: on entering search
+  // mode and when it comes back after the landscape layout, where `_keyboardDidShow` closes the
+  // keyboard again. Preact's renderer, unlike React's, does not act on `autoFocus`.
+  useLayoutEffect(() => {
+    if (state.visible) inputRef.current?.focus();
+  }, [state.visible]);
+
   if (!state.visible) return null;
   return (
     <div className="search-bar" role="search" style={{ backgroundColor: background }}>
@@ -30,7 +37,6 @@ export function ChannelsSearchInputView({ onSearchDo, background }: ChannelsSear
         placeholder="Nazwa kanału"
         value={state.inputText}
         maxLength={SEARCH_MAX_LENGTH}
-        autoFocus
         autoComplete="off"
         autoCorrect="off"
         autoCapitalize="none"
