@@ -5,6 +5,7 @@
  * requests, the API from outside the browser, frames, screenshots and shorter time limits.
  */
 export * from './api.ts';
+export * from './box.ts';
 export * from './channels.ts';
 export * from './chromium.ts';
 export * from './control.ts';
