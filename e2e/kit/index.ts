@@ -13,6 +13,7 @@ export * from './drawer.ts';
 export * from './fling.ts';
 export * from './frames.ts';
 export * from './guide.ts';
+export * from './largeCatalogue.ts';
 export * from './limits.ts';
 export * from './pages.ts';
 export * from './player.ts';
