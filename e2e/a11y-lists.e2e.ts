@@ -1,51 +1,27 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { expectAccessible } from './axe';
-import { channelList, launchBrowser, newPhonePage, resetService, serviceUrl, signIn } from './harness';
+import {
+  channelList,
+  choose,
+  guideDayHeading,
+  guideProgrammes,
+  it,
+  openGuide,
+  playsOn,
+  snap,
+  type PageFixtures,
+} from './kit';
 
 /*
  * The channel list, the tag bar, the search field, the guide and the programme details by
  * keyboard and for a screen reader: what axe finds on each, and the arrow-key paths through them.
  */
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-/** The page of the running test; closed after it, so a playing stream stops before the next reset. */
-let current: Page | undefined;
-afterEach(async () => {
-  await current?.context().close();
-  current = undefined;
-});
-
-async function signedIn(): Promise<Page> {
-  await resetService();
-  const page = await newPhonePage(browser);
-  current = page;
-  await page.goto(serviceUrl());
-  await signIn(page);
-  await rowButton(page, 'Kanał Jeden').waitFor();
-  return page;
-}
-
-async function choose(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
-  await page.getByRole('heading', { name: entry }).waitFor();
-}
-
 /** A channel row's main control: its accessible name has the number, then the channel's name. */
 const rowButton = (page: Page, name: string) =>
   channelList(page).getByRole('button', { name: new RegExp(`^(Numer \\S+, )?${name}\\b`) });
 const shownNames = (page: Page) => channelList(page).locator('.ch-name').allTextContents();
-const programmes = (page: Page) => page.getByRole('list', { name: 'Programy' });
-const listHeading = (page: Page) => page.getByRole('region', { name: 'Program kanału' }).getByRole('heading');
 
 /** The accessible name (or, wanting one, the text) of the focused element. */
 function focusedName(page: Page): Promise<string> {
@@ -71,14 +47,14 @@ function ringShown(page: Page): Promise<string> {
   });
 }
 
-const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
-
 async function noBusy(page: Page): Promise<void> {
   await expect.poll(() => page.locator('[role="progressbar"]:visible').count(), { timeout: 10_000 }).toBe(0);
 }
 
 describe('the channel list by keyboard and screen reader', () => {
-  it('says each row’s channel, number and programme, as a sized list; axe finds nothing serious', async () => {
+  it('says each row’s channel, number and programme, as a sized list; axe finds nothing serious', async ({
+    signedIn,
+  }) => {
     const page = await signedIn();
     const first = rowButton(page, 'Kanał Jeden');
     await expect
@@ -99,24 +75,27 @@ describe('the channel list by keyboard and screen reader', () => {
     await expectAccessible(page, 'Telewizja, programme strip');
   });
 
-  it('Down three times moves three rows, and Enter plays that channel and marks its row', async () => {
+  it('Down three times moves three rows, and Enter plays that channel and marks its row', async ({
+    signedIn,
+  }) => {
     const page = await signedIn();
     await rowButton(page, 'Kanał Jeden').focus();
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
     await expect.poll(() => focusedName(page)).toMatch(/^Numer 4, Info Polska\b/);
     expect(await ringShown(page)).toBe('solid');
-    await page.screenshot({ path: '/work/notes/focused-row.png' });
+    await snap(page, 'focused-row');
 
-    const before = await videoTime(page);
     await page.keyboard.press('Enter');
     const info = rowButton(page, 'Info Polska');
     await expect.poll(() => info.getAttribute('aria-current')).toBe('true');
     expect(await rowButton(page, 'Kanał Jeden').getAttribute('aria-current')).toBeNull();
-    await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(before + 1);
+    await playsOn(page, 1);
     expect(await focusedName(page)).toMatch(/^Numer 4, Info Polska\b/);
   });
 
-  it('the keyboard goes on from its row when the list has scrolled far from it, and End reaches the last row', async () => {
+  it('the keyboard goes on from its row when the list has scrolled far from it, and End reaches the last row', async ({
+    signedIn,
+  }) => {
     const page = await signedIn();
     await rowButton(page, 'Kanał Jeden').focus();
     await page.keyboard.press('ArrowDown');
@@ -135,7 +114,7 @@ describe('the channel list by keyboard and screen reader', () => {
     await expect.poll(() => focusedName(page)).toMatch(/^Numer 1, Kanał Jeden\b/);
   });
 
-  it('Right and Left move across the tags, and Enter chooses one', async () => {
+  it('Right and Left move across the tags, and Enter chooses one', async ({ signedIn }) => {
     const page = await signedIn();
     await page.getByRole('tab', { name: 'Wszystkie' }).focus();
     await page.keyboard.press('ArrowRight');
@@ -151,7 +130,7 @@ describe('the channel list by keyboard and screen reader', () => {
     expect(await shownNames(page)).not.toContain('Kanał Dwa');
   });
 
-  it('search with a result and with none; the arrow keys edit the text', async () => {
+  it('search with a result and with none; the arrow keys edit the text', async ({ signedIn }) => {
     const page = await signedIn();
     await page.getByRole('button', { name: 'Szukaj' }).click();
     const field = page.getByRole('textbox', { name: 'Nazwa kanału' });
@@ -171,15 +150,18 @@ describe('the channel list by keyboard and screen reader', () => {
     await expectAccessible(page, 'search, no result');
   });
 
-  it('Kamery', async () => {
+  it('Kamery', async ({ signedIn }) => {
     const page = await signedIn();
     await choose(page, 'Kamery');
+    await page.getByRole('heading', { name: 'Kamery' }).waitFor();
     await channelList(page).getByRole('listitem').first().waitFor();
     await noBusy(page);
     await expectAccessible(page, 'Kamery');
   });
 
-  it('Tab reaches a row’s ring and its strip; the strip moves by Left and Right; Enter opens the details', async () => {
+  it('Tab reaches a row’s ring and its strip; the strip moves by Left and Right; Enter opens the details', async ({
+    signedIn,
+  }) => {
     const page = await signedIn();
     await rowButton(page, 'Kanał Dwa').focus();
     await page.keyboard.press('Tab');
@@ -211,18 +193,18 @@ describe('the channel list by keyboard and screen reader', () => {
 
 /** Left and Right between the guide's column and its programmes. */
 describe('the guide by keyboard', () => {
-  async function guide(): Promise<Page> {
+  async function guide(signedIn: PageFixtures['signedIn']): Promise<Page> {
     const page = await signedIn();
-    await choose(page, 'Program TV');
-    await expect.poll(() => listHeading(page).textContent()).toBe('Kanał Jeden');
-    await programmes(page).getByRole('listitem').first().waitFor();
+    await openGuide(page);
+    await expect.poll(() => guideDayHeading(page).textContent()).toBe('Kanał Jeden');
+    await guideProgrammes(page).getByRole('listitem').first().waitFor();
     await noBusy(page);
     return page;
   }
 
-  it('the details of a programme, and both columns', async () => {
-    const page = await guide();
-    const entry = programmes(page).getByRole('button').first();
+  it('the details of a programme, and both columns', async ({ signedIn }) => {
+    const page = await guide(signedIn);
+    const entry = guideProgrammes(page).getByRole('button').first();
     const title = (await entry.locator('.tvg-entry-title').textContent()) ?? '';
     await entry.click();
     await page.getByRole('heading', { level: 2, name: title, exact: true }).waitFor();
@@ -234,31 +216,34 @@ describe('the guide by keyboard', () => {
     await expectAccessible(page, 'guide');
   });
 
-  it('Down and Enter load a channel, Right reaches its programmes, Enter opens one, Escape returns to it', async () => {
-    const page = await guide();
+  it('Down and Enter load a channel, Right reaches its programmes, Enter opens one, Escape returns to it', async ({
+    signedIn,
+  }) => {
+    const page = await guide(signedIn);
     const column = page.getByRole('list', { name: 'Kanały' });
     await column.getByRole('button', { name: 'Kanał Jeden', exact: true }).focus();
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => focusedName(page)).toBe('Kanał Dwa');
     await page.keyboard.press('Enter');
-    await expect.poll(() => listHeading(page).textContent()).toBe('Kanał Dwa');
+    await expect.poll(() => guideDayHeading(page).textContent()).toBe('Kanał Dwa');
     await expect
       .poll(() => column.getByRole('button', { name: 'Kanał Dwa', exact: true }).getAttribute('aria-current'))
       .toBe('true');
     await noBusy(page);
 
     await page.keyboard.press('ArrowRight');
-    const first = programmes(page).getByRole('button').first();
+    const first = guideProgrammes(page).getByRole('button').first();
     const firstText = (await first.textContent()) ?? '';
     await expect.poll(() => focusedName(page)).toBe(firstText);
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => focusedName(page)).toBe('Kanał Dwa');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press('ArrowDown');
-    const second = (await programmes(page).getByRole('button').nth(1).textContent()) ?? '';
+    const second = (await guideProgrammes(page).getByRole('button').nth(1).textContent()) ?? '';
     await expect.poll(() => focusedName(page)).toBe(second);
     const title =
-      (await programmes(page).getByRole('button').nth(1).locator('.tvg-entry-title').textContent()) ?? '';
+      (await guideProgrammes(page).getByRole('button').nth(1).locator('.tvg-entry-title').textContent()) ??
+      '';
 
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { level: 2, name: title, exact: true }).waitFor();

@@ -1,16 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { largeCatalogue } from '../src/catalogue/testing/catalogueFixture';
-import { channelList, launchBrowser, newPhonePage, resetService, serviceUrl, submitSignIn } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { channelList, choose, it, plainLogo, routeLargeCatalogue, type PageFixtures } from './kit';
 
 const PROGRAMMES = {
   status: 'ok',
@@ -22,25 +12,24 @@ const PROGRAMMES = {
 };
 
 /** Signed in over a catalogue of 1000 channels; counts the programme list requests. */
-async function longList(): Promise<{ page: Page; listRequests: () => number }> {
-  await resetService();
-  const page = await newPhonePage(browser);
-  const catalogue = largeCatalogue(1000, Math.floor(Date.now() / 1000) - 12 * 3600);
-  // The page allows images of its own origin only.
-  const logo = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="46" height="46"><rect width="46" height="46" fill="#667"/></svg>')}`;
-  for (const c of catalogue.canals) c.logo = logo;
-  const body = JSON.stringify(catalogue);
-  await page.route('**/api/app/product/get/3/**', (route) =>
-    route.fulfill({ status: 200, contentType: 'application/json', body }),
-  );
+async function longList(
+  signedIn: PageFixtures['signedIn'],
+): Promise<{ page: Page; listRequests: () => number }> {
   let lists = 0;
-  await page.route('**/api/app/tvguide/list/**', (route) => {
-    lists++;
-    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(PROGRAMMES) });
+  const logo = plainLogo(46);
+  const page = await signedIn({
+    before: async (p) => {
+      await routeLargeCatalogue(p, () => logo);
+      await p.route('**/api/app/tvguide/list/**', (route) => {
+        lists++;
+        return route.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: JSON.stringify(PROGRAMMES),
+        });
+      });
+    },
   });
-  await page.goto(serviceUrl());
-  await submitSignIn(page);
-  await channelRows(page).first().waitFor();
   return { page, listRequests: () => lists };
 }
 
@@ -74,8 +63,10 @@ function misfits(page: Page): Promise<string[]> {
 }
 
 describe('the channel list places rows without measuring them', () => {
-  it('every row is as tall as its slot: folded, unfolded, the last one and a camera', async () => {
-    const { page } = await longList();
+  it('every row is as tall as its slot: folded, unfolded, the last one and a camera', async ({
+    signedIn,
+  }) => {
+    const { page } = await longList(signedIn);
     await expect.poll(() => misfits(page)).toEqual([]);
 
     await epgButton(page, 2).click();
@@ -87,16 +78,16 @@ describe('the channel list places rows without measuring them', () => {
     await expect.poll(() => misfits(page)).toEqual([]);
 
     // Camera rows leave out the title line and the timeline, yet keep the height.
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Kamery' }).click();
+    await choose(page, 'Kamery');
     await page.getByRole('heading', { name: 'Kamery' }).waitFor();
     await channelRows(page).first().waitFor();
     await expect.poll(() => misfits(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('an unfolded strip stays with its row while the list scrolls far away and back', async () => {
-    const { page, listRequests } = await longList();
+  it('an unfolded strip stays with its row while the list scrolls far away and back', async ({
+    signedIn,
+  }) => {
+    const { page, listRequests } = await longList(signedIn);
     await epgButton(page, 3).click();
     await strip(page, 3)
       .getByRole('button', { name: /Serwis/ })
@@ -114,6 +105,5 @@ describe('the channel list places rows without measuring them', () => {
     await expect.poll(() => misfits(page)).toEqual([]);
     expect(listRequests()).toBe(1);
     expect(await epgButton(page, 3).getAttribute('aria-expanded')).toBe('true');
-    await page.context().close();
   });
 });

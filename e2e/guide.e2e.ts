@@ -1,22 +1,26 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import {
   allowPageErrors,
   channelList,
   channelRow,
   clearFaults,
   flingList,
+  guideDayHeading,
+  guideProgrammes,
   injectFault,
-  launchBrowser,
-  newPhonePage,
+  it,
+  openGuide,
+  playsOn,
+  plainLogo,
   requestsBetween,
-  resetService,
-  serviceUrl,
-  signIn,
+  ROW_LOGOS,
+  rowLogoUrl,
+  routeRowLogos,
   snap,
   waitForImagesInView,
   type FaultOrder,
-} from './harness';
+} from './kit';
 
 /*
  * The TV guide at phone size against the stand-in service: its channels and their days, a
@@ -24,43 +28,8 @@ import {
  * that open them, and the retry after a failed load.
  */
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-/** The page of the running test; closed after it, so a playing stream stops before the next reset. */
-let current: Page | undefined;
-afterEach(async () => {
-  await current?.context().close();
-  current = undefined;
-  await clearFaults();
-});
-
-async function signedIn(): Promise<Page> {
-  await resetService();
-  const page = await newPhonePage(browser);
-  current = page;
-  await page.goto(serviceUrl());
-  await signIn(page);
-  await channelList(page).getByRole('listitem').first().waitFor();
-  return page;
-}
-
-async function openGuide(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Program TV' }).click();
-  await page.getByRole('heading', { name: 'Program TV' }).waitFor();
-}
-
 /** The guide's column of channels, which has the list's name. */
 const column = channelList;
-const programmes = (page: Page) => page.getByRole('list', { name: 'Programy' });
-const listHeading = (page: Page) => page.getByRole('region', { name: 'Program kanału' }).getByRole('heading');
 const watch = (page: Page) => page.getByRole('button', { name: 'OGLĄDAJ' });
 const busy = (page: Page) => page.getByRole('progressbar', { name: 'Proszę czekać' });
 
@@ -93,15 +62,15 @@ async function seriesDetailsShown(page: Page, title: string): Promise<void> {
 }
 
 describe('the TV guide', () => {
-  it('lists the channels and shows the first channel’s day', async () => {
+  it('lists the channels and shows the first channel’s day', async ({ signedIn }) => {
     const page = await signedIn();
     await openGuide(page);
     const first = column(page).getByRole('button', { name: 'Kanał Jeden', exact: true });
     await expect.poll(() => first.getAttribute('aria-current')).toBe('true');
     expect(await column(page).getByRole('button').count()).toBeGreaterThan(3);
-    await expect.poll(() => listHeading(page).textContent()).toBe('Kanał Jeden');
-    await programmes(page).getByRole('listitem').first().waitFor();
-    const rows = await programmes(page).getByRole('button').allTextContents();
+    await expect.poll(() => guideDayHeading(page).textContent()).toBe('Kanał Jeden');
+    await guideProgrammes(page).getByRole('listitem').first().waitFor();
+    const rows = await guideProgrammes(page).getByRole('button').allTextContents();
     expect(rows.length).toBeGreaterThan(3);
     for (const text of rows) expect(text).toMatch(/\d\d:\d\d - \d\d:\d\d$/);
     await watch(page).waitFor();
@@ -109,14 +78,14 @@ describe('the TV guide', () => {
     await snap(page, 'guide');
   });
 
-  it('choosing a channel loads its day', async () => {
+  it('choosing a channel loads its day', async ({ signedIn }) => {
     const page = await signedIn();
     await openGuide(page);
-    await expect.poll(() => listHeading(page).textContent()).toBe('Kanał Jeden');
-    const before = await programmes(page).getByRole('button').first().textContent();
+    await expect.poll(() => guideDayHeading(page).textContent()).toBe('Kanał Jeden');
+    const before = await guideProgrammes(page).getByRole('button').first().textContent();
     await chooseChannel(page, 'Kanał Dwa');
-    await expect.poll(() => listHeading(page).textContent()).toBe('Kanał Dwa');
-    await expect.poll(() => programmes(page).getByRole('button').first().textContent()).not.toBe(before);
+    await expect.poll(() => guideDayHeading(page).textContent()).toBe('Kanał Dwa');
+    await expect.poll(() => guideProgrammes(page).getByRole('button').first().textContent()).not.toBe(before);
     expect(
       await column(page)
         .getByRole('button', { name: 'Kanał Jeden', exact: true })
@@ -124,33 +93,27 @@ describe('the TV guide', () => {
     ).toBeNull();
   });
 
-  it('a channel without programmes shows "Brak programu TV"', async () => {
+  it('a channel without programmes shows "Brak programu TV"', async ({ signedIn }) => {
     const page = await signedIn();
     await openGuide(page);
-    await programmes(page).waitFor();
+    await guideProgrammes(page).waitFor();
     await chooseChannel(page, 'Rytm Polska');
-    await expect.poll(() => listHeading(page).textContent()).toBe('Rytm Polska');
+    await expect.poll(() => guideDayHeading(page).textContent()).toBe('Rytm Polska');
     await page.getByText('Brak programu TV').waitFor();
-    expect(await programmes(page).count()).toBe(0);
+    expect(await guideProgrammes(page).count()).toBe(0);
     await watch(page).waitFor();
     await snap(page, 'guide-noepg');
   });
 
-  it('"OGLĄDAJ" plays the channel on "Telewizja"', async () => {
+  it('"OGLĄDAJ" plays the channel on "Telewizja"', async ({ signedIn }) => {
     const page = await signedIn();
     await openGuide(page);
-    await programmes(page).waitFor();
+    await guideProgrammes(page).waitFor();
     await chooseChannel(page, 'Kanał Dwa');
-    await expect.poll(() => listHeading(page).textContent()).toBe('Kanał Dwa');
+    await expect.poll(() => guideDayHeading(page).textContent()).toBe('Kanał Dwa');
     await watch(page).click();
     await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
-    await expect
-      .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), { timeout: 20_000 })
-      .toBeGreaterThan(1);
-    const start = await page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
-    await expect
-      .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), { timeout: 20_000 })
-      .toBeGreaterThan(start + 1);
+    await playsOn(page, 1);
     // The channel played is the one asked for, marked in the full list.
     const marked = channelRow(page, 'Kanał Dwa').locator('.ch-row');
     const other = channelRow(page, 'Kanał Jeden').locator('.ch-row');
@@ -158,14 +121,16 @@ describe('the TV guide', () => {
     expect(await colour(marked)).not.toBe(await colour(other));
   });
 
-  it('a programme of the guide opens its details; back returns to the guide as it was', async () => {
+  it('a programme of the guide opens its details; back returns to the guide as it was', async ({
+    signedIn,
+  }) => {
     const page = await signedIn();
     await openGuide(page);
-    await programmes(page).waitFor();
+    await guideProgrammes(page).waitFor();
     await chooseChannel(page, 'Kanał Dwa');
-    await expect.poll(() => listHeading(page).textContent()).toBe('Kanał Dwa');
-    await programmes(page).evaluate((el) => el.scrollTo({ top: 200 }));
-    const row = programmes(page).getByRole('button').nth(4);
+    await expect.poll(() => guideDayHeading(page).textContent()).toBe('Kanał Dwa');
+    await guideProgrammes(page).evaluate((el) => el.scrollTo({ top: 200 }));
+    const row = guideProgrammes(page).getByRole('button').nth(4);
     const title = (await row.locator('.tvg-entry-title').textContent()) ?? '';
     expect(title).not.toBe('');
     await row.click();
@@ -174,12 +139,12 @@ describe('the TV guide', () => {
 
     await page.getByRole('button', { name: 'Wstecz' }).click();
     await page.getByRole('heading', { name: 'Program TV' }).waitFor();
-    await expect.poll(() => listHeading(page).textContent()).toBe('Kanał Dwa');
-    await expect.poll(() => programmes(page).evaluate((el) => el.scrollTop)).toBe(200);
-    await programmes(page).getByText(title, { exact: true }).first().waitFor();
+    await expect.poll(() => guideDayHeading(page).textContent()).toBe('Kanał Dwa');
+    await expect.poll(() => guideProgrammes(page).evaluate((el) => el.scrollTop)).toBe(200);
+    await guideProgrammes(page).getByText(title, { exact: true }).first().waitFor();
   });
 
-  it('a programme of the channel list’s strip opens the same details', async () => {
+  it('a programme of the channel list’s strip opens the same details', async ({ signedIn }) => {
     const page = await signedIn();
     await page.getByRole('button', { name: 'EPG Kanał Dwa' }).click();
     const strip = channelRow(page, 'Kanał Dwa').getByRole('list', { name: 'Program kanału' });
@@ -194,12 +159,12 @@ describe('the TV guide', () => {
 });
 
 describe('the TV guide after a failed load', () => {
-  it.each<[string, FaultOrder['kind']]>([
+  it.for<[string, FaultOrder['kind']]>([
     ['an error page', 'http500'],
     ['a dropped connection', 'drop'],
   ])(
     'a programme list that fails (%s) offers a retry that works once the service is back',
-    async (_n, kind) => {
+    async ([, kind], { signedIn }) => {
       const page = await signedIn();
       allowPageErrors(page, /Failed to load resource|ERR_EMPTY_RESPONSE|status of 500/);
       await injectFault({ path: 'tvguide/get-channel-epg-wa', kind });
@@ -215,13 +180,13 @@ describe('the TV guide after a failed load', () => {
 
       await clearFaults();
       await page.getByRole('button', { name: 'SPRÓBUJ PONOWNIE' }).click();
-      await programmes(page).getByRole('listitem').first().waitFor();
-      await expect.poll(() => listHeading(page).textContent()).toBe('Kanał Jeden');
+      await guideProgrammes(page).getByRole('listitem').first().waitFor();
+      await expect.poll(() => guideDayHeading(page).textContent()).toBe('Kanał Jeden');
       expect(await page.getByText('Nie udało się wczytać programu.').count()).toBe(0);
     },
   );
 
-  it('a channel list that fails offers a retry', async () => {
+  it('a channel list that fails offers a retry', async ({ signedIn }) => {
     const page = await signedIn();
     allowPageErrors(page, /Failed to load resource|ERR_EMPTY_RESPONSE/);
     await injectFault({ path: 'tvguide/get-channels', kind: 'drop' });
@@ -229,16 +194,16 @@ describe('the TV guide after a failed load', () => {
     await page.getByText('Nie udało się wczytać listy kanałów.').waitFor();
     await clearFaults();
     await page.getByRole('button', { name: 'SPRÓBUJ PONOWNIE' }).click();
-    await programmes(page).getByRole('listitem').first().waitFor();
+    await guideProgrammes(page).getByRole('listitem').first().waitFor();
   });
 
-  it('details that fail offer a retry, and the back button still works', async () => {
+  it('details that fail offer a retry, and the back button still works', async ({ signedIn }) => {
     const page = await signedIn();
     allowPageErrors(page, /Failed to load resource|status of 500/);
     await openGuide(page);
-    await programmes(page).getByRole('listitem').first().waitFor();
+    await guideProgrammes(page).getByRole('listitem').first().waitFor();
     await injectFault({ path: 'tvguide/details', kind: 'http500' });
-    await programmes(page).getByRole('button').first().click();
+    await guideProgrammes(page).getByRole('button').first().click();
     await page.getByText('Nie udało się wczytać szczegółów.').waitFor();
     await clearFaults();
     await page.getByRole('button', { name: 'SPRÓBUJ PONOWNIE' }).click();
@@ -278,52 +243,43 @@ async function routeLargeGuide(page: Page, logo: (i: number) => string): Promise
 }
 
 describe('a guide of 1000 channels with a long day', () => {
-  it('keeps only the rows near the viewport of both lists in the page', async () => {
-    await resetService();
-    const page = await newPhonePage(browser);
-    current = page;
-    const logo = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72"><rect width="72" height="72" fill="#667"/></svg>')}`;
-    await routeLargeGuide(page, () => logo);
-    await page.goto(serviceUrl());
-    await signIn(page);
+  it('keeps only the rows near the viewport of both lists in the page', async ({ signedIn }) => {
+    const logo = plainLogo(72);
+    const page = await signedIn({ before: (p) => routeLargeGuide(p, () => logo) });
     await openGuide(page);
-    await programmes(page).getByText('Audycja 0', { exact: true }).waitFor();
+    await guideProgrammes(page).getByText('Audycja 0', { exact: true }).waitFor();
 
     expect(await column(page).getByRole('listitem').count()).toBeLessThan(30);
-    expect(await programmes(page).getByRole('listitem').count()).toBeLessThan(30);
+    expect(await guideProgrammes(page).getByRole('listitem').count()).toBeLessThan(30);
     await column(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
-    await programmes(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
+    await guideProgrammes(page).evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
     await column(page)
       .getByRole('button', { name: /^Kanał 50\d$/ })
       .first()
       .waitFor();
-    await programmes(page)
+    await guideProgrammes(page)
       .getByText(/^Audycja 30\d$/)
       .first()
       .waitFor();
     expect(await column(page).getByRole('listitem').count()).toBeLessThan(30);
-    expect(await programmes(page).getByRole('listitem').count()).toBeLessThan(30);
+    expect(await guideProgrammes(page).getByRole('listitem').count()).toBeLessThan(30);
   });
 
-  it('asks for no logo while the column is flung fast, and shows every logo in view once it rests', async () => {
-    await resetService();
-    const page = await newPhonePage(browser);
-    current = page;
-    await routeLargeGuide(page, (i) => `${serviceUrl()}row-logos/${i}.svg`);
-    await page.route('**/row-logos/*.svg', (route) =>
-      route.fulfill({
-        contentType: 'image/svg+xml',
-        body: '<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72"><rect width="72" height="72" fill="#667"/></svg>',
-      }),
-    );
-    await page.goto(serviceUrl());
-    await signIn(page);
+  it('asks for no logo while the column is flung fast, and shows every logo in view once it rests', async ({
+    signedIn,
+  }) => {
+    const page = await signedIn({
+      before: async (p) => {
+        await routeLargeGuide(p, rowLogoUrl);
+        await routeRowLogos(p, 72);
+      },
+    });
     await openGuide(page);
     const logos = '.tvg-logo-box > *';
     await waitForImagesInView(page, column(page), logos);
 
     const flung = await flingList(column(page), logos);
-    expect(await requestsBetween(page, '/row-logos/', flung.start + 300, flung.end)).toEqual([]);
+    expect(await requestsBetween(page, ROW_LOGOS, flung.start + 300, flung.end)).toEqual([]);
     expect(flung.inViewAskedFor).not.toContain(true);
     await waitForImagesInView(page, column(page), logos);
   });

@@ -4,19 +4,9 @@
  * setting and sign out. No pointer event and no programmatic focus on the way: the focus moves
  * only by Tab, Shift+Tab and the arrows.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { channelList, launchBrowser, newPhonePage, resetService, serviceUrl } from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await resetService();
-});
-afterAll(async () => {
-  await browser.close();
-});
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { channelList, DEMO_LOGIN, DEMO_PASSWORD, it, playerRegion, playsOn, resetService } from './kit';
 
 const isFocused = (locator: Locator) =>
   locator.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
@@ -44,16 +34,16 @@ async function drawerEntry(page: Page, entry: string): Promise<void> {
   await page.getByRole('heading', { name: entry, level: 1 }).waitFor();
 }
 
-it('the whole main path works with the keyboard alone', async () => {
-  const page = await newPhonePage(browser);
-  await page.goto(serviceUrl());
+it('the whole main path works with the keyboard alone', async ({ open }) => {
+  await resetService();
+  const page = await open();
 
   // Sign in.
   const id = page.getByRole('textbox', { name: 'ID Abonenta' });
   await keyTo(page, id);
-  await page.keyboard.type('12345678');
+  await page.keyboard.type(DEMO_LOGIN);
   await keyTo(page, page.getByLabel('Hasło do TIRNO'));
-  await page.keyboard.type('demo1234');
+  await page.keyboard.type(DEMO_PASSWORD);
   await keyTo(page, page.getByRole('button', { name: 'ZALOGUJ SIĘ' }));
   await page.keyboard.press('Enter');
   await page.getByRole('heading', { name: 'Telewizja', level: 1 }).waitFor();
@@ -78,14 +68,11 @@ it('the whole main path works with the keyboard alone', async () => {
   await page.keyboard.press('Enter');
   await expect.poll(() => firstRow.getAttribute('aria-current')).toBe('true');
   // Playing: the picture's clock moves on.
-  const videoTime = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
-  await expect.poll(videoTime, { timeout: 20_000 }).toBeGreaterThan(0);
-  const started = await videoTime();
-  await expect.poll(videoTime, { timeout: 20_000 }).toBeGreaterThan(started + 0.5);
+  await playsOn(page, 0.5);
 
   // The player's controls by keys: shown, then held on screen while the focus is on them (they
   // hide 5 s after a tap otherwise), and its close button closes it.
-  const player = page.getByRole('region', { name: 'Odtwarzacz' });
+  const player = playerRegion(page);
   await keyTo(page, player.getByRole('button', { name: 'Pokaż sterowanie' }));
   await page.keyboard.press('Enter');
   const close = player.getByRole('button', { name: 'Zamknij' });
@@ -135,5 +122,4 @@ it('the whole main path works with the keyboard alone', async () => {
   await keyTo(page, confirm.getByRole('button', { name: 'WYLOGUJ' }));
   await page.keyboard.press('Enter');
   await id.waitFor();
-  await page.context().close();
 });

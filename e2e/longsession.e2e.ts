@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, pressChannel, resetService, serviceUrl, submitSignIn } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { it, pressChannel } from './kit';
 
 /*
  * Many channel switches in one page keep one video element and one media source: the element
@@ -9,15 +9,6 @@ import { launchBrowser, newPhonePage, pressChannel, resetService, serviceUrl, su
 
 const CHANNELS = ['Kanał Jeden', 'Info Polska', 'Kurier 24'];
 const ZAPS = 20;
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 
 /** Counts, from the page's start: media sources not closed, and `playing` events. */
 function probe(): void {
@@ -51,12 +42,14 @@ const playingCount = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { playingCount: number }).playingCount);
 
 describe('a long session', () => {
-  it(`holds one video element and at most one open media source after ${ZAPS} switches`, async () => {
-    await resetService();
-    const page = await newPhonePage(browser);
-    await page.context().addInitScript(probe);
-    await page.goto(serviceUrl());
-    await submitSignIn(page);
+  it(`holds one video element and at most one open media source after ${ZAPS} switches`, async ({
+    signedIn,
+  }) => {
+    const page = await signedIn({
+      before: async (p) => {
+        await p.addInitScript(probe);
+      },
+    });
 
     for (let i = 0; i < ZAPS; i++) {
       const before = await playingCount(page);
@@ -68,6 +61,5 @@ describe('a long session', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { openSources: () => number }).openSources()))
       .toBeLessThanOrEqual(1);
-    await page.context().close();
   });
 });

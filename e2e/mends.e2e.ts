@@ -1,42 +1,28 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import {
   afterFrames,
   allowPageErrors,
   channelList,
   channelRow,
+  choose,
   clearFaults,
   injectFault,
-  launchBrowser,
-  newPhonePage,
+  it,
+  playsOn,
   pressChannel,
+  recordRequests,
   resetService,
-  serviceUrl,
   signIn,
   signOut,
-  type Scenario,
-} from './harness';
+  type PageFixtures,
+} from './kit';
 
 /*
  * The channel screen never leaves the subscriber stuck: a failed catalogue, stream or programme
  * refresh each end in something the user sees and can act on, and the tag bar marks what the
  * list shows.
  */
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetService();
-});
-afterEach(async () => {
-  await clearFaults();
-});
 
 const FAILED_REQUEST = /Failed to load resource|ERR_EMPTY_RESPONSE|ERR_INTERNET_DISCONNECTED/;
 
@@ -47,16 +33,15 @@ const shownNames = (page: Page): Promise<string[]> => channelList(page).locator(
 const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name, exact: true });
 const player = (page: Page): Locator => page.locator('.hall-player');
 
-async function openPage(scenario: Scenario = 'default'): Promise<Page> {
-  await resetService(scenario);
-  const page = await newPhonePage(browser);
-  await page.goto(serviceUrl());
-  return page;
+/** A page at the client, not signed in, on a freshly reset service (faults can be set before signing in). */
+async function openReset(open: PageFixtures['open']): Promise<Page> {
+  await resetService();
+  return open();
 }
 
-async function choose(page: Page, entry: string): Promise<void> {
-  await button(page, 'Menu').click();
-  await button(page.getByRole('navigation', { name: 'Menu' }), entry).click();
+/** Opens a drawer entry and waits for its screen's heading. */
+async function chooseScreen(page: Page, entry: string): Promise<void> {
+  await choose(page, entry);
   await page.getByRole('heading', { name: entry, exact: true }).waitFor();
 }
 
@@ -71,23 +56,9 @@ async function awayAndBack(page: Page): Promise<void> {
   }
 }
 
-/** The video plays: frames are decoded and its time moves on. */
-async function plays(page: Page): Promise<void> {
-  const time = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() => document.querySelector('video')?.getVideoPlaybackQuality().totalVideoFrames ?? 0),
-      { timeout: 20_000 },
-    )
-    .toBeGreaterThan(0);
-  const start = await time();
-  await expect.poll(async () => (await time()) - start, { timeout: 20_000 }).toBeGreaterThan(1);
-}
-
 describe('a catalogue that fails to load', () => {
-  it('takes the overlay down for a message whose retry loads the list', async () => {
-    const page = await openPage();
+  it('takes the overlay down for a message whose retry loads the list', async ({ open }) => {
+    const page = await openReset(open);
     allowPageErrors(page, FAILED_REQUEST);
     await injectFault({ path: 'product/get/3', kind: 'drop' });
     await signIn(page);
@@ -102,26 +73,22 @@ describe('a catalogue that fails to load', () => {
     await channelRow(page, 'Kanał Jeden').waitFor();
     await expect.poll(() => busy(page).count()).toBe(0);
     await tab(page, 'Wszystkie').waitFor();
-    await page.context().close();
   });
 
-  it('loads again on a return to the foreground with the network up, not without it', async () => {
-    const page = await openPage();
+  it('loads again on a return to the foreground with the network up, not without it', async ({ open }) => {
+    const page = await openReset(open);
     allowPageErrors(page, FAILED_REQUEST);
     await injectFault({ path: 'product/get/3', kind: 'http500' });
     await signIn(page);
     await page.getByText('Nie udało się wczytać listy kanałów.').waitFor();
     await clearFaults();
 
-    let requests = 0;
-    page.on('request', (r) => {
-      if (r.url().includes('/api/app/product/get/3')) requests++;
-    });
+    const requests = recordRequests(page, /\/api\/app\/product\/get\/3/);
     await page.context().setOffline(true);
     await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
     await awayAndBack(page);
     await afterFrames(page, 5);
-    expect(requests).toBe(0);
+    expect(requests).toHaveLength(0);
     await page.getByText('Nie udało się wczytać listy kanałów.').waitFor();
 
     await page.context().setOffline(false);
@@ -130,16 +97,16 @@ describe('a catalogue that fails to load', () => {
     await afterFrames(page, 5);
     await awayAndBack(page);
     await channelRow(page, 'Kanał Jeden').waitFor();
-    expect(requests).toBe(1);
-    await page.context().close();
+    expect(requests).toHaveLength(1);
   });
 });
 
 describe('a stream request that fails', () => {
-  it('shows the player error with a retry that plays; while a channel plays it changes nothing', async () => {
-    const page = await openPage();
+  it('shows the player error with a retry that plays; while a channel plays it changes nothing', async ({
+    signedIn,
+  }) => {
+    const page = await signedIn();
     allowPageErrors(page, FAILED_REQUEST);
-    await signIn(page);
     await channelRow(page, 'Kanał Jeden').waitFor();
 
     await injectFault({ path: 'stream/get', kind: 'drop' });
@@ -150,7 +117,7 @@ describe('a stream request that fails', () => {
 
     await clearFaults();
     await button(error, 'SPRÓBUJ PONOWNIE').click();
-    await plays(page);
+    await playsOn(page, 1);
     await expect.poll(() => error.count()).toBe(0);
 
     await injectFault({ path: 'stream/get', kind: 'drop' });
@@ -160,8 +127,7 @@ describe('a stream request that fails', () => {
     await afterFrames(page, 5);
     expect(await error.count()).toBe(0);
     // The first channel goes on playing.
-    await plays(page);
-    await page.context().close();
+    await playsOn(page, 1);
   });
 });
 
@@ -188,13 +154,9 @@ describe('a programme refresh that fails', () => {
     );
   }
 
-  it('keeps the rows on the clock and asks again at the next pass', async () => {
-    await resetService();
-    const page = await newPhonePage(browser);
+  it('keeps the rows on the clock and asks again at the next pass', async ({ signedIn }) => {
+    const page = await signedIn({ clock: true });
     allowPageErrors(page, FAILED_REQUEST);
-    await page.clock.install();
-    await page.goto(serviceUrl());
-    await signIn(page);
     await channelRow(page, 'Kanał Jeden').waitFor();
     await expect.poll(() => onAirCheck(page, 'Kanał Jeden')).toBe(true);
     // Titles repeat in the generated day, so the programme is told by its hours.
@@ -216,14 +178,14 @@ describe('a programme refresh that fails', () => {
     await page.clock.fastForward('00:20');
     await answered;
     await expect.poll(() => onAirCheck(page, 'Kanał Jeden')).toBe(true);
-    await page.context().close();
   });
 });
 
 describe('the tag bar marks what the list shows', () => {
-  it('after signing out on a genre, the next sign-in marks "Wszystkie" and the genre filters', async () => {
-    const page = await openPage();
-    await signIn(page);
+  it('after signing out on a genre, the next sign-in marks "Wszystkie" and the genre filters', async ({
+    signedIn,
+  }) => {
+    const page = await signedIn();
     await tab(page, 'Sport').click();
     await expect.poll(() => tab(page, 'Sport').getAttribute('aria-selected')).toBe('true');
     await signOut(page);
@@ -234,16 +196,14 @@ describe('the tag bar marks what the list shows', () => {
     await tab(page, 'Sport').click();
     await expect.poll(() => shownNames(page)).toContain('Wisła Sport');
     expect(await shownNames(page)).not.toContain('Kanał Jeden');
-    await page.context().close();
   });
 
-  it('a screen opened again keeps its genre when search is left', async () => {
-    const page = await openPage();
-    await signIn(page);
+  it('a screen opened again keeps its genre when search is left', async ({ signedIn }) => {
+    const page = await signedIn();
     await tab(page, 'Sport').click();
     await expect.poll(() => shownNames(page)).toContain('Wisła Sport');
-    await choose(page, 'Kamery');
-    await choose(page, 'Telewizja');
+    await chooseScreen(page, 'Kamery');
+    await chooseScreen(page, 'Telewizja');
     await expect.poll(() => tab(page, 'Sport').getAttribute('aria-selected')).toBe('true');
 
     await button(page, 'Szukaj').click();
@@ -252,18 +212,15 @@ describe('the tag bar marks what the list shows', () => {
     await expect.poll(() => shownNames(page)).not.toContain('Kanał Jeden');
     expect(await shownNames(page)).toContain('Wisła Sport');
     await expect.poll(() => tab(page, 'Sport').getAttribute('aria-selected')).toBe('true');
-    await page.context().close();
   });
 
-  it('a kept "Ulubione" without favourites says the list is empty', async () => {
-    const page = await openPage('fresh');
-    await signIn(page);
+  it('a kept "Ulubione" without favourites says the list is empty', async ({ signedIn }) => {
+    const page = await signedIn({ scenario: 'fresh' });
     await tab(page, 'Ulubione').click();
     await page.getByText('Lista ulubionych jest pusta').waitFor();
-    await choose(page, 'Kamery');
-    await choose(page, 'Telewizja');
+    await chooseScreen(page, 'Kamery');
+    await chooseScreen(page, 'Telewizja');
     await page.getByText('Lista ulubionych jest pusta').waitFor();
     expect(await channelList(page).count()).toBe(0);
-    await page.context().close();
   });
 });

@@ -1,19 +1,23 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { expectAccessible } from './axe';
 import {
   afterFrames,
+  box,
   channelList,
   channelRow,
   DEMO_PIN,
-  launchBrowser,
-  newTabletPage,
+  it,
+  markedChannel,
+  playerRegion,
+  playsOn,
   pressChannel,
-  resetService,
-  serviceUrl,
-  signIn,
+  recordManifests,
+  showControls,
+  SIZES,
   snap,
-} from './harness';
-import { expectAccessible } from './axe';
+  type PageFixtures,
+} from './kit';
 
 /*
  * The channel screen in a wide window (a tablet held sideways, a laptop's browser) beside the
@@ -27,52 +31,30 @@ interface Size {
   height: number;
 }
 
-const WIDE: Size = { width: 1280, height: 800 };
-const UPRIGHT: Size = { width: 800, height: 1280 };
-const PHONE: Size = { width: 360, height: 640 };
+const WIDE: Size = SIZES.wide;
+const UPRIGHT: Size = SIZES.tablet;
+const PHONE: Size = SIZES.phone;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-  await resetService();
-});
-
-/** The page of the running test; closed after it, so its streams stop before the next reset. */
-let current: Page | undefined;
-afterEach(async () => {
-  await current?.context().close();
-  current = undefined;
-});
-
-interface Watched {
-  page: Page;
-  /** Addresses of the stream manifests the page asked for, in order. */
-  manifests: string[];
-}
-
-async function signedIn(size: Size): Promise<Watched> {
-  await resetService();
-  const page = await newTabletPage(browser, { viewport: size });
-  current = page;
-  const w: Watched = { page, manifests: [] };
-  page.on('request', (r) => {
-    if (/\/streams\/.*(\.mpd|\.m3u8)/.test(r.url())) w.manifests.push(r.url());
+/**
+ * Signed in on a tablet's touch screen in a window of `size`; the stream manifests the page asks
+ * for are recorded in order.
+ */
+async function watched(
+  signedIn: PageFixtures['signedIn'],
+  size: Size,
+): Promise<{ page: Page; manifests: string[] }> {
+  let manifests: string[] = [];
+  const page = await signedIn({
+    size,
+    before: async (p) => {
+      manifests = recordManifests(p);
+    },
   });
-  await page.goto(serviceUrl());
-  await signIn(page);
-  await channelRow(page, 'Kanał Jeden').waitFor();
-  return w;
+  return { page, manifests };
 }
 
-const player = (page: Page): Locator => page.getByRole('region', { name: 'Odtwarzacz' });
 const preview = (page: Page): Locator => page.getByRole('region', { name: 'Podgląd kanału' });
 const heading = (page: Page): Locator => page.getByRole('heading', { name: 'Telewizja' });
-/** The row the list marks as the one playing. */
-const markedRow = (page: Page): Locator => channelList(page).locator('[aria-current="true"]');
 
 /** Marks the page's one video element, so that a later check can tell it is still the same. */
 async function markVideo(page: Page): Promise<void> {
@@ -82,33 +64,13 @@ async function markVideo(page: Page): Promise<void> {
   });
 }
 
-interface VideoNow {
-  count: number;
-  marked: boolean;
-  time: number;
-  paused: boolean;
-}
-
-async function videoNow(page: Page): Promise<VideoNow> {
+/** The page's video elements, and whether the first one is the one `markVideo` marked. */
+async function videoNow(page: Page): Promise<{ count: number; marked: boolean }> {
   return page.evaluate(() => {
     const all = document.querySelectorAll('video');
     const v = all[0] as (HTMLVideoElement & { wideMark?: boolean }) | undefined;
-    return {
-      count: all.length,
-      marked: v?.wideMark === true,
-      time: v?.currentTime ?? 0,
-      paused: v?.paused ?? true,
-    };
+    return { count: all.length, marked: v?.wideMark === true };
   });
-}
-
-/** Waits until the page's video plays on: its time moves on by `seconds`. */
-async function playsOn(page: Page, seconds = 1): Promise<void> {
-  await expect.poll(async () => (await videoNow(page)).time, { timeout: 20_000 }).toBeGreaterThan(0);
-  const start = (await videoNow(page)).time;
-  await expect
-    .poll(async () => (await videoNow(page)).time - start, { timeout: 20_000 })
-    .toBeGreaterThan(seconds);
 }
 
 /** The marked video element is the page's only one, and it plays on. */
@@ -117,28 +79,14 @@ async function sameVideoPlaysOn(page: Page): Promise<void> {
   await playsOn(page, 0.5);
 }
 
-/** Shows the player's controls (a tap on the picture). */
-async function controls(page: Page): Promise<Locator> {
-  const show = page.getByRole('button', { name: 'Pokaż sterowanie' });
-  const hide = page.getByRole('button', { name: 'Ukryj sterowanie' });
-  await show.or(hide).first().waitFor();
-  if (await show.isVisible()) await show.click();
-  await hide.waitFor();
-  return player(page);
-}
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('not drawn');
-  return b;
-}
-
 /** The player sits beside the list, at 16:9 inside the window, the list's column at a readable width. */
 async function expectTwoPanes(page: Page, size: Size): Promise<void> {
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.layout)).toBe('wide');
   const list = await box(channelList(page));
-  await expect.poll(async () => (await box(player(page))).x).toBeGreaterThanOrEqual(list.x + list.width);
-  const p = await box(player(page));
+  await expect
+    .poll(async () => (await box(playerRegion(page))).x)
+    .toBeGreaterThanOrEqual(list.x + list.width);
+  const p = await box(playerRegion(page));
   expect(list.width).toBeGreaterThanOrEqual(360);
   expect(list.width).toBeLessThanOrEqual(440);
   expect(Math.abs(p.width / p.height - 16 / 9)).toBeLessThan(0.02);
@@ -150,8 +98,8 @@ async function expectTwoPanes(page: Page, size: Size): Promise<void> {
 /** The phone's layout: the player across the window's width above the list. */
 async function expectColumn(page: Page, size: Size): Promise<void> {
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.layout)).toBe('phone');
-  await expect.poll(async () => (await box(player(page))).width).toBe(size.width);
-  const p = await box(player(page));
+  await expect.poll(async () => (await box(playerRegion(page))).width).toBe(size.width);
+  const p = await box(playerRegion(page));
   expect(p.height).toBe(Math.round((size.width / 16) * 9));
   expect((await box(channelList(page))).y).toBeGreaterThanOrEqual(p.y + p.height);
   await heading(page).waitFor();
@@ -180,12 +128,14 @@ async function restingScroll(page: Page): Promise<number> {
 }
 
 describe('the channel screen in a wide window', () => {
-  it('plays a channel in its pane while the list scrolls, and another row press switches it', async () => {
-    const { page, manifests } = await signedIn(WIDE);
+  it('plays a channel in its pane while the list scrolls, and another row press switches it', async ({
+    signedIn,
+  }) => {
+    const { page, manifests } = await watched(signedIn, WIDE);
     await preview(page).getByRole('img', { name: 'Orvalo GO' }).waitFor();
     await snap(page, 'wide-1280x800-idle');
     await pressChannel(page, 'Kanał Jeden');
-    await playsOn(page);
+    await playsOn(page, 1);
     await markVideo(page);
     await expectTwoPanes(page, WIDE);
     expect(await preview(page).count()).toBe(0);
@@ -200,10 +150,10 @@ describe('the channel screen in a wide window', () => {
     await dialog.getByPlaceholder('wpisz 4 cyfrowy kod PIN').fill(DEMO_PIN);
     await dialog.getByRole('button', { name: 'ZATWIERDŹ' }).click();
     await expect.poll(() => manifests.at(-1)).toContain('/streams/live/144/');
-    await expect.poll(() => markedRow(page).textContent()).toContain('Kanał Nocny');
+    await expect.poll(() => markedChannel(page)).toContain('Kanał Nocny');
     await sameVideoPlaysOn(page);
     await expectTwoPanes(page, WIDE);
-    await controls(page);
+    await showControls(page);
     await snap(page, 'wide-1280x800-playing');
 
     // The rest of the list is at hand too: a row's programmes, and the favourites.
@@ -213,16 +163,18 @@ describe('the channel screen in a wide window', () => {
       .getByRole('button')
       .first()
       .waitFor();
-    await (await controls(page)).getByRole('button', { name: 'Dodaj do ulubionych' }).click();
-    await player(page).getByRole('button', { name: 'Usuń z ulubionych' }).waitFor();
+    await (await showControls(page)).getByRole('button', { name: 'Dodaj do ulubionych' }).click();
+    await playerRegion(page).getByRole('button', { name: 'Usuń z ulubionych' }).waitFor();
     await page.getByRole('tab', { name: 'Ulubione' }).click();
     await channelRow(page, 'Kanał Nocny').waitFor();
     await sameVideoPlaysOn(page);
     await expectTwoPanes(page, WIDE);
   });
 
-  it('before anything plays shows the focused channel with "OGLĄDAJ", which plays it', async () => {
-    const { page, manifests } = await signedIn(WIDE);
+  it('before anything plays shows the focused channel with "OGLĄDAJ", which plays it', async ({
+    signedIn,
+  }) => {
+    const { page, manifests } = await watched(signedIn, WIDE);
     await channelRow(page, 'Kanał Dwa').locator('.ch-row-main').focus();
     await preview(page).getByRole('heading', { name: 'Kanał Dwa' }).waitFor();
     const line = await preview(page).textContent();
@@ -237,25 +189,27 @@ describe('the channel screen in a wide window', () => {
     await preview(page).getByRole('heading', { name: 'Kanał Kultura' }).waitFor();
     await preview(page).getByRole('button', { name: 'OGLĄDAJ' }).click();
     await expect.poll(() => manifests.at(-1)).toContain('/streams/live/');
-    await playsOn(page);
-    await expect.poll(() => markedRow(page).textContent()).toContain('Kanał Kultura');
+    await playsOn(page, 1);
+    await expect.poll(() => markedChannel(page)).toContain('Kanał Kultura');
     await expectTwoPanes(page, WIDE);
 
     // Closed, the pane shows the channel again.
-    await (await controls(page)).getByRole('button', { name: 'Zamknij' }).click();
+    await (await showControls(page)).getByRole('button', { name: 'Zamknij' }).click();
     await preview(page).getByRole('button', { name: 'OGLĄDAJ' }).waitFor();
   });
 
-  it('full screen fills the window; Escape and the back action return to the two panes', async () => {
-    const { page } = await signedIn(WIDE);
+  it('full screen fills the window; Escape and the back action return to the two panes', async ({
+    signedIn,
+  }) => {
+    const { page } = await watched(signedIn, WIDE);
     await pressChannel(page, 'Kanał Jeden');
     await playsOn(page, 0.5);
     await markVideo(page);
     for (const leave of [() => page.keyboard.press('Escape'), () => page.goBack()]) {
-      await (await controls(page)).getByRole('button', { name: 'Pełny ekran' }).click();
+      await (await showControls(page)).getByRole('button', { name: 'Pełny ekran' }).click();
       await heading(page).waitFor({ state: 'detached' });
       await expect
-        .poll(() => box(player(page)))
+        .poll(() => box(playerRegion(page)))
         .toMatchObject({ x: 0, y: 0, width: WIDE.width, height: WIDE.height });
       await leave();
       await expectTwoPanes(page, WIDE);
@@ -265,18 +219,20 @@ describe('the channel screen in a wide window', () => {
 });
 
 describe('windows turned and dragged across the rule', () => {
-  it('a tablet held upright has the phone layout; turned sideways and back, the same video plays on', async () => {
-    const { page, manifests } = await signedIn(UPRIGHT);
+  it('a tablet held upright has the phone layout; turned sideways and back, the same video plays on', async ({
+    signedIn,
+  }) => {
+    const { page, manifests } = await watched(signedIn, UPRIGHT);
     await pressChannel(page, 'Kanał Jeden');
-    await playsOn(page);
+    await playsOn(page, 1);
     await markVideo(page);
     await expectColumn(page, UPRIGHT);
-    await controls(page);
+    await showControls(page);
     await snap(page, 'wide-800x1280-playing');
     await scrollList(page, 500);
     await pressChannel(page, 'Kurier 24');
     await expect.poll(() => manifests.at(-1)).toContain('/streams/live/');
-    await expect.poll(() => markedRow(page).textContent()).toContain('Kurier 24');
+    await expect.poll(() => markedChannel(page)).toContain('Kurier 24');
     const scrolled = await restingScroll(page);
 
     for (const size of [WIDE, UPRIGHT]) {
@@ -285,14 +241,16 @@ describe('windows turned and dragged across the rule', () => {
       else await expectColumn(page, size);
       await sameVideoPlaysOn(page);
       expect(await listScroll(page)).toBe(scrolled);
-      expect(await markedRow(page).textContent()).toContain('Kurier 24');
+      expect(await markedChannel(page)).toContain('Kurier 24');
     }
   });
 
-  it('a wide window dragged to phone size and back keeps the video, the marked row and the scroll', async () => {
-    const { page } = await signedIn(WIDE);
+  it('a wide window dragged to phone size and back keeps the video, the marked row and the scroll', async ({
+    signedIn,
+  }) => {
+    const { page } = await watched(signedIn, WIDE);
     await pressChannel(page, 'Kanał Jeden');
-    await playsOn(page);
+    await playsOn(page, 1);
     await markVideo(page);
     await scrollList(page, 300);
     expect(await restingScroll(page)).toBe(300);
@@ -302,12 +260,12 @@ describe('windows turned and dragged across the rule', () => {
       else await expectColumn(page, size);
       await sameVideoPlaysOn(page);
       expect(await listScroll(page)).toBe(300);
-      expect(await markedRow(page).textContent()).toContain('Kanał Jeden');
+      expect(await markedChannel(page)).toContain('Kanał Jeden');
     }
   });
 
-  it('the PIN dialog stays open, with what was typed, while the window changes', async () => {
-    const { page, manifests } = await signedIn(WIDE);
+  it('the PIN dialog stays open, with what was typed, while the window changes', async ({ signedIn }) => {
+    const { page, manifests } = await watched(signedIn, WIDE);
     await pressChannel(page, 'Kino Nocą');
     const dialog = page.getByRole('dialog', { name: 'Wpisz kod PIN' });
     const field = dialog.getByPlaceholder('wpisz 4 cyfrowy kod PIN');
@@ -323,6 +281,6 @@ describe('windows turned and dragged across the rule', () => {
     await field.fill(DEMO_PIN);
     await dialog.getByRole('button', { name: 'ZATWIERDŹ' }).click();
     await expect.poll(() => manifests.at(-1)).toContain('/streams/live/112/');
-    await playsOn(page);
+    await playsOn(page, 1);
   });
 });

@@ -1,18 +1,20 @@
-import type { Browser, Locator, Page, Request } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { expectAccessible } from './axe';
 import {
   allowPageErrors,
+  box,
   channelList,
+  choose,
   clearFaults,
+  guideDayHeading,
+  guideProgrammes,
   injectFault,
-  launchBrowser,
-  newPhonePage,
-  resetService,
-  serviceUrl,
-  signIn,
+  it,
+  openGuide,
+  SIZES,
   snap,
-} from './harness';
+} from './kit';
 
 /*
  * The TV guide and the settings in windows of a laptop: at 1280 x 800 a programme's details
@@ -20,74 +22,35 @@ import {
  * pane) a programme opens the details screen as on a phone; settings sit in a centred column.
  */
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-let current: Page | undefined;
-afterEach(async () => {
-  await current?.context().close();
-  current = undefined;
-  await clearFaults();
-});
-
-const LAPTOP = { width: 1280, height: 800 };
+const LAPTOP = SIZES.wide;
 const NARROW_LAPTOP = { width: 1000, height: 800 };
 
-/** Signed in, in a browser window of the given size with a mouse. */
-async function signedIn(size: { width: number; height: number }): Promise<Page> {
-  await resetService();
-  const page = await newPhonePage(browser, { viewport: size, isMobile: false, hasTouch: false });
-  current = page;
-  await page.goto(serviceUrl());
-  await signIn(page);
-  await channelList(page).getByRole('listitem').first().waitFor();
-  return page;
-}
-
-async function choose(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
-  await page.getByRole('heading', { name: entry }).waitFor();
-}
-
-const programmes = (page: Page) => page.getByRole('list', { name: 'Programy' });
-const listHeading = (page: Page) => page.getByRole('region', { name: 'Program kanału' }).getByRole('heading');
 const details = (page: Page) => page.getByRole('region', { name: 'Szczegóły programu' });
 const isDetailsRequest = (r: Request) => r.url().includes('/api/app/tvguide/details/');
 
 /** The guide on "Kanał Dwa", its day shown and nothing covering it. */
 async function guideOnKanalDwa(page: Page): Promise<void> {
-  await choose(page, 'Program TV');
-  await programmes(page).getByRole('listitem').first().waitFor();
+  await openGuide(page);
+  await guideProgrammes(page).getByRole('listitem').first().waitFor();
   await channelList(page).getByRole('button', { name: 'Kanał Dwa', exact: true }).click();
-  await expect.poll(() => listHeading(page).textContent()).toBe('Kanał Dwa');
+  await expect.poll(() => guideDayHeading(page).textContent()).toBe('Kanał Dwa');
   await page.getByRole('progressbar', { name: 'Proszę czekać' }).waitFor({ state: 'detached' });
 }
 
 /** Presses the n-th programme row; returns its title and the request for its details. */
 async function pressProgramme(page: Page, n: number): Promise<{ title: string; request: Request }> {
-  const row = programmes(page).getByRole('button').nth(n);
+  const row = guideProgrammes(page).getByRole('button').nth(n);
   const title = (await row.locator('.tvg-entry-title').textContent()) ?? '';
   expect(title).not.toBe('');
   const [request] = await Promise.all([page.waitForRequest(isDetailsRequest), row.click()]);
   return { title, request };
 }
 
-const box = async (l: Locator) => {
-  const b = await l.boundingBox();
-  if (!b) throw new Error('not laid out');
-  return b;
-};
-
 describe('the guide at 1280 x 800', () => {
-  it('shows a programme’s details in a pane beside the two columns, and a later press replaces them', async () => {
-    const page = await signedIn(LAPTOP);
+  it('shows a programme’s details in a pane beside the two columns, and a later press replaces them', async ({
+    signedIn,
+  }) => {
+    const page = await signedIn({ size: LAPTOP, touch: false });
     await guideOnKanalDwa(page);
     await details(page).getByText('Wybierz program, aby zobaczyć jego szczegóły.').waitFor();
 
@@ -101,14 +64,14 @@ describe('the guide at 1280 x 800', () => {
     await page.getByRole('heading', { level: 1, name: 'Program TV' }).waitFor();
     expect(await page.getByRole('button', { name: 'Wstecz' }).count()).toBe(0);
     await expect
-      .poll(() => programmes(page).getByRole('button').nth(2).getAttribute('aria-current'))
+      .poll(() => guideProgrammes(page).getByRole('button').nth(2).getAttribute('aria-current'))
       .toBe('true');
     await snap(page, 'wide-guide-details');
     await expectAccessible(page, 'the guide with its details pane');
 
     // Side by side at readable widths: the column, the day's list, the details.
     const column = await box(channelList(page));
-    const list = await box(programmes(page));
+    const list = await box(guideProgrammes(page));
     const pane = await box(details(page));
     expect(column.x + column.width).toBeLessThanOrEqual(list.x + 1);
     expect(list.x + list.width).toBeLessThanOrEqual(pane.x + 1);
@@ -123,12 +86,12 @@ describe('the guide at 1280 x 800', () => {
     await details(page).getByRole('heading', { level: 2, name: second.title, exact: true }).waitFor();
     await expect.poll(() => details(page).getByRole('heading', { level: 2 }).count()).toBe(1);
     await expect
-      .poll(() => programmes(page).getByRole('button').nth(2).getAttribute('aria-current'))
+      .poll(() => guideProgrammes(page).getByRole('button').nth(2).getAttribute('aria-current'))
       .toBeNull();
   });
 
-  it('details that fail offer a retry in the pane', async () => {
-    const page = await signedIn(LAPTOP);
+  it('details that fail offer a retry in the pane', async ({ signedIn }) => {
+    const page = await signedIn({ size: LAPTOP, touch: false });
     allowPageErrors(page, /Failed to load resource|status of 500/);
     await guideOnKanalDwa(page);
     await injectFault({ path: 'tvguide/details', kind: 'http500' });
@@ -144,8 +107,10 @@ describe('the guide at 1280 x 800', () => {
     expect(await page.getByText('Nie udało się wczytać szczegółów.').count()).toBe(0);
   });
 
-  it('narrowed under 1200 px, the programme in the pane moves to the details screen', async () => {
-    const page = await signedIn(LAPTOP);
+  it('narrowed under 1200 px, the programme in the pane moves to the details screen', async ({
+    signedIn,
+  }) => {
+    const page = await signedIn({ size: LAPTOP, touch: false });
     await guideOnKanalDwa(page);
     const { title } = await pressProgramme(page, 3);
     await details(page).getByRole('heading', { level: 2, name: title, exact: true }).waitFor();
@@ -155,14 +120,16 @@ describe('the guide at 1280 x 800', () => {
     await details(page).getByRole('heading', { level: 2, name: title, exact: true }).waitFor();
     await page.getByRole('button', { name: 'Wstecz' }).click();
     await page.getByRole('heading', { level: 1, name: 'Program TV' }).waitFor();
-    await expect.poll(() => listHeading(page).textContent()).toBe('Kanał Dwa');
+    await expect.poll(() => guideDayHeading(page).textContent()).toBe('Kanał Dwa');
     expect(await details(page).count()).toBe(0);
   });
 });
 
 describe('the guide at 1000 x 800', () => {
-  it('a programme opens the details screen, as on a phone, and back returns to the guide', async () => {
-    const page = await signedIn(NARROW_LAPTOP);
+  it('a programme opens the details screen, as on a phone, and back returns to the guide', async ({
+    signedIn,
+  }) => {
+    const page = await signedIn({ size: NARROW_LAPTOP, touch: false });
     await guideOnKanalDwa(page);
     expect(await details(page).count()).toBe(0);
     const { title } = await pressProgramme(page, 2);
@@ -177,10 +144,10 @@ describe('the guide at 1000 x 800', () => {
 
     await page.getByRole('button', { name: 'Wstecz' }).click();
     await page.getByRole('heading', { name: 'Program TV' }).waitFor();
-    await expect.poll(() => listHeading(page).textContent()).toBe('Kanał Dwa');
+    await expect.poll(() => guideDayHeading(page).textContent()).toBe('Kanał Dwa');
     // The column and the day's list are centred together, the list at a readable width.
     const column = await box(channelList(page));
-    const list = await box(programmes(page));
+    const list = await box(guideProgrammes(page));
     expect(list.width).toBeLessThanOrEqual(720);
     const middle = (column.x + list.x + list.width) / 2;
     expect(Math.abs(middle - NARROW_LAPTOP.width / 2)).toBeLessThan(2);
@@ -188,9 +155,10 @@ describe('the guide at 1000 x 800', () => {
 });
 
 describe('settings at 1280 x 800', () => {
-  it('sit in a centred column; the picker and the PIN dialog keep a phone’s size', async () => {
-    const page = await signedIn(LAPTOP);
+  it('sit in a centred column; the picker and the PIN dialog keep a phone’s size', async ({ signedIn }) => {
+    const page = await signedIn({ size: LAPTOP, touch: false });
     await choose(page, 'Ustawienia');
+    await page.getByRole('heading', { name: 'Ustawienia' }).waitFor();
     await page.getByRole('progressbar', { name: 'Proszę czekać' }).waitFor({ state: 'detached' });
     for (const name of ['Połączenia', 'Powiadomienia EPG', 'Blokada rodzicielska', 'Urządzenia']) {
       const section = await box(page.getByRole('region', { name }));

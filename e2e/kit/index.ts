@@ -5,16 +5,20 @@
  * requests, the API from outside the browser, frames, screenshots and shorter time limits.
  */
 export * from './api.ts';
+export * from './box.ts';
 export * from './channels.ts';
 export * from './chromium.ts';
 export * from './control.ts';
 export * from './drawer.ts';
 export * from './fling.ts';
 export * from './frames.ts';
+export * from './guide.ts';
+export * from './largeCatalogue.ts';
 export * from './limits.ts';
 export * from './pages.ts';
 export * from './player.ts';
 export * from './requests.ts';
+export * from './rowLogos.ts';
 export * from './screenshots.ts';
 export * from './service.ts';
 export * from './signIn.ts';
