@@ -3,20 +3,20 @@
  * size: each screen and dialog passes the accessibility check, the keyboard reaches and works
  * every step, and the focus lands where the user was after a dialog or a screen closes.
  */
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect } from 'vitest';
 import { expectAccessible as axeCheck } from './axe';
 import {
   afterFrames,
+  animationsSettled,
   DEMO_LOGIN,
   DEMO_PASSWORD,
   DEMO_PIN,
-  launchBrowser,
+  it,
   LIMIT_LOGIN,
-  newPhonePage,
   resetService,
-  serviceUrl,
-} from './harness';
+  type OpenOptions,
+} from './kit';
 
 const ALLOW = 'Zezwalaj na transmisję danych pakietowych sieci komórkowej';
 const NOTIFY = 'Informuj o aktywnym połączeniu pakietowym';
@@ -24,14 +24,6 @@ const LEAD_TIME = /^Powiadamiaj o programie z wyprzedzeniem:/;
 const PARENTAL = /^Ilość zabezpieczonych kanałów:/;
 const DEVICES = /^Zarejestrowane urządzenia:/;
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
   await resetService();
 });
@@ -41,11 +33,7 @@ beforeEach(async () => {
  * faint, which is no contrast fault. Endless animations (spinners) do not count.
  */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
+  await animationsSettled(page);
   await axeCheck(page, screen);
 }
 
@@ -84,9 +72,9 @@ async function typeAndSignIn(page: Page, id: string): Promise<void> {
   await press(page, 'Enter');
 }
 
-async function signedIn(): Promise<Page> {
-  const page = await newPhonePage(browser);
-  await page.goto(serviceUrl());
+/** A page signed in by keys, on "Telewizja". */
+async function signedInByKeys(open: (options?: OpenOptions) => Promise<Page>): Promise<Page> {
+  const page = await open();
   await signInByKeys(page, DEMO_LOGIN);
   await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
   return page;
@@ -110,9 +98,8 @@ async function settingsByKeys(page: Page): Promise<void> {
 const row = (page: Page, name: RegExp) => page.getByRole('main').getByRole('button', { name });
 
 describe('keyboard and screen reader: shell, sign-in, settings', () => {
-  it('signs in by keys; the empty-form alert gives the focus back to the button', async () => {
-    const page = await newPhonePage(browser);
-    await page.goto(serviceUrl());
+  it('signs in by keys; the empty-form alert gives the focus back to the button', async ({ open }) => {
+    const page = await open();
     await idField(page).waitFor();
     await expectAccessible(page, 'sign-in form');
     expect(await page.getByRole('main').count()).toBe(1);
@@ -132,11 +119,12 @@ describe('keyboard and screen reader: shell, sign-in, settings', () => {
     await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
     // Into the main screens: the focus on the new screen's first control.
     await expectFocused(menuButton(page));
-    await page.context().close();
   });
 
-  it('opens the drawer and settings by arrows; Space toggles a switch; the picker works by keys', async () => {
-    const page = await signedIn();
+  it('opens the drawer and settings by arrows; Space toggles a switch; the picker works by keys', async ({
+    open,
+  }) => {
+    const page = await signedInByKeys(open);
     await menuButton(page).focus();
     await press(page, 'Enter');
     await expectFocused(drawer(page).getByRole('button', { name: 'Telewizja' }));
@@ -190,11 +178,12 @@ describe('keyboard and screen reader: shell, sign-in, settings', () => {
     expect(await lead.textContent()).toContain('45 minut');
     // The Escape went to the picker only: settings is still shown.
     await page.getByRole('heading', { name: 'Ustawienia' }).waitFor();
-    await page.context().close();
   });
 
-  it('the device list, reached and left by keys, gives the focus back to its settings row', async () => {
-    const page = await signedIn();
+  it('the device list, reached and left by keys, gives the focus back to its settings row', async ({
+    open,
+  }) => {
+    const page = await signedInByKeys(open);
     await settingsByKeys(page);
     await row(page, LEAD_TIME).focus();
     // Past the reminders and the parental-control rows.
@@ -256,11 +245,10 @@ describe('keyboard and screen reader: shell, sign-in, settings', () => {
     await press(page, 'Escape');
     await page.getByRole('heading', { name: 'Ustawienia' }).waitFor();
     await expectFocused(devicesRow);
-    await page.context().close();
   });
 
-  it('parental control and each step of the change of PIN', async () => {
-    const page = await signedIn();
+  it('parental control and each step of the change of PIN', async ({ open }) => {
+    const page = await signedInByKeys(open);
     await settingsByKeys(page);
     const parentalRow = row(page, PARENTAL);
     await parentalRow.focus();
@@ -324,26 +312,22 @@ describe('keyboard and screen reader: shell, sign-in, settings', () => {
     await press(page, 'Escape');
     await page.getByRole('heading', { name: 'Ustawienia' }).waitFor();
     await expectFocused(parentalRow);
-    await page.context().close();
   });
 
-  it('the about screen', async () => {
-    const page = await signedIn();
+  it('the about screen', async ({ open }) => {
+    const page = await signedInByKeys(open);
     await chooseByKeys(page, 4, 'O programie');
     await expectFocused(menuButton(page));
     await page.getByText('Wersja').waitFor();
     await expectAccessible(page, 'about');
-    await page.context().close();
   });
 
-  it('the device list of the sign-in at the device limit', async () => {
-    const page = await newPhonePage(browser);
-    await page.goto(serviceUrl());
+  it('the device list of the sign-in at the device limit', async ({ open }) => {
+    const page = await open();
     await signInByKeys(page, LIMIT_LOGIN);
     await page.getByText('Maksymalna liczba zarejestrowanych urządzeń została wykorzystana.').waitFor();
     await page.getByRole('list', { name: 'Urządzenia' }).getByRole('listitem').first().waitFor();
     await page.getByRole('heading', { name: 'Urządzenia', level: 1 }).waitFor();
     await expectAccessible(page, 'device list, sign-in mode');
-    await page.context().close();
   });
 });

@@ -1,33 +1,9 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  afterFrames,
-  DEMO_LOGIN,
-  launchBrowser,
-  LIMIT_LOGIN,
-  newPhonePage,
-  newTabletPage,
-  resetService,
-  serviceUrl,
-  signIn,
-  submitSignIn,
-} from './harness';
-
-type Viewport = 'phone' | 'tablet';
-
-async function openPage(browser: Browser, kind: Viewport): Promise<Page> {
-  const page = kind === 'phone' ? await newPhonePage(browser) : await newTabletPage(browser);
-  await page.goto(serviceUrl());
-  return page;
-}
-
-async function openDrawerEntry(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: label }).click();
-}
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect } from 'vitest';
+import { afterFrames, choose, DEMO_LOGIN, it, LIMIT_LOGIN, resetService, signIn, submitSignIn } from './kit';
 
 async function openDeviceList(page: Page): Promise<void> {
-  await openDrawerEntry(page, 'Ustawienia');
+  await choose(page, 'Ustawienia');
   await page.getByRole('button', { name: 'Zarejestrowane urządzenia:' }).click();
   await page.getByRole('heading', { name: 'Urządzenia' }).waitFor();
   await page.getByRole('list', { name: 'Urządzenia' }).waitFor();
@@ -59,21 +35,13 @@ async function removeRow(page: Page, thisDevice: boolean): Promise<void> {
   throw new Error('no such row');
 }
 
-describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+describe.each(['phone', 'tablet'] as const)('sign-in and devices (%s)', (size) => {
   beforeEach(async () => {
     await resetService();
   });
 
-  it('alerts on empty fields and shows the service message for a wrong password', async () => {
-    const page = await openPage(browser, kind);
+  it('alerts on empty fields and shows the service message for a wrong password', async ({ open }) => {
+    const page = await open({ size });
     await page.getByRole('button', { name: 'ZALOGUJ SIĘ' }).click();
     // The button acts at the next frame: wait for the alert rather than look at once.
     await page.getByRole('alertdialog', { name: 'Błąd' }).waitFor();
@@ -88,11 +56,10 @@ describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) 
     expect(text).not.toBe('Wpisz swój identyfikator oraz hasło.');
     await page.getByRole('button', { name: 'OK' }).click();
     expect(await page.getByRole('textbox', { name: 'ID Abonenta' }).inputValue()).toBe(DEMO_LOGIN);
-    await page.context().close();
   });
 
-  it('keeps the field limits', async () => {
-    const page = await openPage(browser, kind);
+  it('keeps the field limits', async ({ open }) => {
+    const page = await open({ size });
     const id = page.getByRole('textbox', { name: 'ID Abonenta' });
     await id.pressSequentially('123456789');
     expect(await id.inputValue()).toBe('12345678');
@@ -103,11 +70,12 @@ describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) 
     await pwd.press('Enter');
     await afterFrames(page);
     expect(await page.getByRole('alertdialog').count()).toBe(0);
-    await page.context().close();
   });
 
-  it('signs in to "Telewizja", signs in again by itself after a reload, and signs out on confirmation', async () => {
-    const page = await openPage(browser, kind);
+  it('signs in to "Telewizja", signs in again by itself after a reload, and signs out on confirmation', async ({
+    open,
+  }) => {
+    const page = await open({ size });
     await signIn(page);
 
     // Record whether the form shows up at any moment of the next start.
@@ -137,16 +105,15 @@ describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) 
     // app under the alert turns inert.
     await page.getByRole('alertdialog').getByRole('button', { name: 'WYLOGUJ', exact: true }).click();
     await page.getByRole('textbox', { name: 'ID Abonenta' }).waitFor();
-    await page.context().close();
   });
 
-  it('renames a device and removes another one', async () => {
+  it('renames a device and removes another one', async ({ open }) => {
     // A second browser profile is a second device of the same subscriber.
-    const other = await openPage(browser, kind);
+    const other = await open({ size });
     await signIn(other);
     await other.context().close();
 
-    const page = await openPage(browser, kind);
+    const page = await open({ size });
     await signIn(page);
     await openDeviceList(page);
     // The other device and this one.
@@ -163,22 +130,19 @@ describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) 
     await removeRow(page, false);
     await page.getByRole('status').getByText('Urządzenie zostało usunięte.').waitFor();
     await expect.poll(() => rows(page).count()).toBe(before - 1);
-    await page.context().close();
   });
 
-  it('removing this device signs out, and the next start shows the form', async () => {
-    const page = await openPage(browser, kind);
-    await signIn(page);
+  it('removing this device signs out, and the next start shows the form', async ({ signedIn }) => {
+    const page = await signedIn({ size });
     await openDeviceList(page);
     await removeRow(page, true);
     await page.getByRole('textbox', { name: 'ID Abonenta' }).waitFor();
     await page.reload();
     await page.getByRole('textbox', { name: 'ID Abonenta' }).waitFor();
-    await page.context().close();
   });
 
-  it('at the device limit lets the user remove a device and then signs in', async () => {
-    const page = await openPage(browser, kind);
+  it('at the device limit lets the user remove a device and then signs in', async ({ open }) => {
+    const page = await open({ size });
     await submitSignIn(page, LIMIT_LOGIN);
     await page.getByText('Maksymalna liczba zarejestrowanych urządzeń została wykorzystana.').waitFor();
     await page.getByText('Usuń wybrane urządzenia aby kontynuować.').waitFor();
@@ -189,6 +153,5 @@ describe.each<Viewport>(['phone', 'tablet'])('sign-in and devices (%s)', (kind) 
     await removeRow(page, false);
     await page.getByRole('button', { name: 'Gotowe, zaloguj się' }).click();
     await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
-    await page.context().close();
   });
 });

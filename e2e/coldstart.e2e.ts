@@ -1,17 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  builtClientDir,
-  channelList,
-  launchBrowser,
-  newPhonePage,
-  resetService,
-  serviceUrl,
-  submitSignIn,
-} from './harness';
+import type { Page, Request } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { builtClientDir, channelList, it, recordRequests, resetService, submitSignIn } from './kit';
 
 /** The signed-in part's own script, which loads apart from the first download. */
 const SIGNED_IN_CODE = /\/assets\/signedInPart-[^/]*\.js$/;
@@ -28,18 +20,6 @@ const FIRST_DOWNLOAD_GZIP = 40_000;
  */
 const NOT_BEFORE_SIGN_IN =
   /node_modules\/(?:shaka-player|react-dom|valibot|@tanstack)\/|\/src\/(?:player|settings|livetv|tvguide|catalogue)\//;
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetService();
-});
 
 const firstRow = (page: Page) => channelList(page).getByRole('listitem').first();
 
@@ -67,22 +47,18 @@ async function signInWithForm(page: Page): Promise<void> {
   await firstRow(page).waitFor();
 }
 
-/** A page signed in once through the form, so the next load signs in with the stored record. */
-async function storedSignIn(): Promise<Page> {
-  const page = await newPhonePage(browser);
-  await page.goto(serviceUrl());
-  await signInWithForm(page);
-  return page;
-}
-
 describe('first download', () => {
-  it('holds the sign-in and none of the code that comes after it, within its budget', async () => {
-    const page = await newPhonePage(browser);
-    const fetched: string[] = [];
-    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
-    await page.goto(serviceUrl());
+  it('holds the sign-in and none of the code that comes after it, within its budget', async ({ open }) => {
+    let fetched: string[] = [];
+    const page = await open({
+      before: async (p) => {
+        fetched = recordRequests(p, /./);
+      },
+    });
     await page.getByRole('textbox', { name: 'ID Abonenta' }).waitFor();
-    const files = fetched.filter((path) => /\.(?:m?js|css)$/.test(path) && !WORKER_START.test(path));
+    const files = fetched
+      .map((url) => new URL(url).pathname)
+      .filter((path) => /\.(?:m?js|css)$/.test(path) && !WORKER_START.test(path));
     const dir = builtClientDir();
     const sources = files
       .filter((path) => path.endsWith('.js'))
@@ -97,13 +73,13 @@ describe('first download', () => {
       0,
     );
     expect(gzip).toBeLessThan(FIRST_DOWNLOAD_GZIP);
-    await page.context().close();
   });
 });
 
 describe('cold start', () => {
-  it('asks for the signed-in code before the automatic sign-in is answered', async () => {
-    const page = await storedSignIn();
+  it('asks for the signed-in code before the automatic sign-in is answered', async ({ signedIn }) => {
+    // Signed in once through the form, so the next load signs in with the stored record.
+    const page = await signedIn();
     let codeRequested: (r: Request) => void = () => {};
     const code = new Promise<Request>((resolve) => (codeRequested = resolve));
     page.on('request', (r) => {
@@ -122,11 +98,13 @@ describe('cold start', () => {
     await page.reload();
     await firstRow(page).waitFor();
     expect(heldUntilCode).toBe(true);
-    await page.context().close();
   });
 
-  it("asks for the first screen's catalogue with the sign-in's answer, before the signed-in code arrives", async () => {
-    const page = await storedSignIn();
+  it("asks for the first screen's catalogue with the sign-in's answer, before the signed-in code arrives", async ({
+    signedIn,
+  }) => {
+    // Signed in once through the form, so the next load signs in with the stored record.
+    const page = await signedIn();
     let catalogueAsked: () => void = () => {};
     const catalogue = new Promise<void>((resolve) => (catalogueAsked = resolve));
     page.on('request', (r) => {
@@ -145,24 +123,24 @@ describe('cold start', () => {
     await page.reload();
     await firstRow(page).waitFor();
     expect(heldUntilCatalogue).toBe(true);
-    await page.context().close();
   });
 
-  it.each([
+  it.for([
     ['a start with a stored sign-in', true],
     ['a sign-in through the form', false],
-  ])('shows no loading placeholder of a part on %s', async (_name, stored) => {
-    const page = stored ? await storedSignIn() : await newPhonePage(browser);
-    await watchLoadingPlaceholders(page);
+  ] as const)('shows no loading placeholder of a part on %s', async ([, stored], { open, signedIn }) => {
+    let page: Page;
     if (stored) {
+      page = await signedIn();
+      await watchLoadingPlaceholders(page);
       await page.reload();
       await firstRow(page).waitFor();
     } else {
-      await page.goto(serviceUrl());
+      await resetService();
+      page = await open({ before: watchLoadingPlaceholders });
       await signInWithForm(page);
     }
     await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
     expect(await loadingPlaceholders(page)).toBe(0);
-    await page.context().close();
   });
 });

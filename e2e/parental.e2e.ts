@@ -1,19 +1,22 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import {
+  afterFrames,
+  channelList,
   channelRow,
-  clearFaults,
+  choose,
   DEMO_LOGIN,
+  enterPin,
   injectFault,
-  launchBrowser,
-  newPhonePage,
+  it,
+  openSettings,
+  pinDialog,
   pressChannel,
   resetService,
   serviceState,
-  serviceUrl,
   signIn,
   snap,
-} from './harness';
+} from './kit';
 
 /*
  * Parental control at phone size: the PIN in front of it, which channels ask for the PIN, and
@@ -22,55 +25,8 @@ import {
 
 const COUNT_ROW = /^Ilość zabezpieczonych kanałów:/;
 
-let browser: Browser;
-let current: Page | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await current?.context().close();
-  current = undefined;
-  await clearFaults();
-});
-afterAll(async () => {
-  await browser.close();
-  await resetService();
-});
-
-/** `prepare` runs on the fresh service before the sign-in. */
-async function signedIn(prepare?: () => Promise<void>): Promise<Page> {
-  await resetService();
-  await prepare?.();
-  const page = await newPhonePage(browser);
-  current = page;
-  await page.goto(serviceUrl());
-  await signIn(page);
-  return page;
-}
-
-async function choose(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
-}
-
-/** Settings with its counts in (its overlay takes every press until then). */
-async function openSettings(page: Page): Promise<void> {
-  await choose(page, 'Ustawienia');
-  await page.getByRole('heading', { name: 'Ustawienia' }).waitFor();
-  await page.getByRole('progressbar', { name: 'Proszę czekać' }).waitFor({ state: 'detached' });
-}
-
 const countRow = (page: Page): Locator => page.getByRole('button', { name: COUNT_ROW });
 const protectedCount = (page: Page) => countRow(page).locator('strong').textContent();
-
-const pinDialog = (page: Page): Locator => page.getByRole('dialog', { name: 'Wpisz kod PIN' });
-
-async function enterPin(page: Page, pin: string): Promise<void> {
-  const dialog = pinDialog(page);
-  await dialog.getByPlaceholder('wpisz 4 cyfrowy kod PIN').fill(pin);
-  await dialog.getByRole('button', { name: 'ZATWIERDŹ' }).click();
-}
 
 const saveButton = (page: Page): Locator => page.getByRole('button', { name: 'Zapisz zmiany' });
 
@@ -80,23 +36,25 @@ async function parentalShown(page: Page): Promise<void> {
   await page.getByRole('checkbox').first().waitFor();
 }
 
-/** The channels of parental control, each with its box. */
-const list = (page: Page): Locator => page.getByRole('list', { name: 'Kanały' });
-
-/** Scrolls the list (which holds only the rows near its viewport) until the channel's box exists. */
+/**
+ * Scrolls the channel list of parental control (which holds only the rows near its viewport)
+ * until the channel's box exists.
+ */
 async function box(page: Page, name: string): Promise<Locator> {
-  const b = list(page).getByRole('checkbox', { name, exact: true });
-  await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  const b = channelList(page).getByRole('checkbox', { name, exact: true });
+  await channelList(page).evaluate((el) => el.scrollTo({ top: 0 }));
   for (let i = 0; i < 60 && (await b.count()) === 0; i++) {
-    await list(page).evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
-    await page.waitForTimeout(50);
+    await channelList(page).evaluate((el) => el.scrollBy({ top: el.clientHeight / 2 }));
+    await afterFrames(page);
   }
   await b.scrollIntoViewIfNeeded();
   return b;
 }
 
 describe('parental control', () => {
-  it('asks for the PIN once per settings screen and shows which channels are protected', async () => {
+  it('asks for the PIN once per settings screen and shows which channels are protected', async ({
+    signedIn,
+  }) => {
     const page = await signedIn();
     await openSettings(page);
     await countRow(page).click();
@@ -110,7 +68,7 @@ describe('parental control', () => {
     expect(await fixed.getAttribute('aria-checked')).toBe('true');
     expect(await fixed.isDisabled()).toBe(true);
     expect(await saveButton(page).isDisabled()).toBe(true);
-    await list(page).evaluate((el) => el.scrollTo({ top: 0 }));
+    await channelList(page).evaluate((el) => el.scrollTo({ top: 0 }));
     await snap(page, 'parental');
 
     await page.getByRole('button', { name: 'Wstecz' }).click();
@@ -120,7 +78,7 @@ describe('parental control', () => {
     expect(await pinDialog(page).count()).toBe(0);
   });
 
-  it('a saved set changes which channels ask for the PIN and the count in Settings', async () => {
+  it('a saved set changes which channels ask for the PIN and the count in Settings', async ({ signedIn }) => {
     const page = await signedIn();
     await openSettings(page);
     await expect.poll(() => protectedCount(page)).toBe('2');
@@ -157,9 +115,12 @@ describe('parental control', () => {
     await pinDialog(page).waitFor();
   });
 
-  it('loads the channels itself when Telewizja has not, with a retry after a failure', async () => {
+  it('loads the channels itself when Telewizja has not, with a retry after a failure', async ({ open }) => {
     // The channel screen's load fails, and so does parental control's first one.
-    const page = await signedIn(() => injectFault({ path: 'product/get', kind: 'notjson', times: 2 }));
+    await resetService();
+    await injectFault({ path: 'product/get', kind: 'notjson', times: 2 });
+    const page = await open();
+    await signIn(page);
     await openSettings(page);
     await countRow(page).click();
     await enterPin(page, '1234');
@@ -170,7 +131,7 @@ describe('parental control', () => {
     expect(await (await box(page, 'Kino Nocą')).getAttribute('aria-checked')).toBe('true');
   });
 
-  it('changes the PIN; the new one opens parental control next time', async () => {
+  it('changes the PIN; the new one opens parental control next time', async ({ signedIn }) => {
     const page = await signedIn();
     await openSettings(page);
     await countRow(page).click();

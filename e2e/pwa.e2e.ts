@@ -1,8 +1,8 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { chromium, type Page } from 'playwright-core';
+import { beforeEach, describe, expect } from 'vitest';
 import { expectAccessible } from './axe';
 import { buildServer } from '../server/app.ts';
 import {
@@ -10,13 +10,15 @@ import {
   builtClientDir,
   channelList,
   chromiumPath,
-  launchBrowser,
-  newPhonePage,
+  it,
+  newPage,
   resetService,
   serviceUrl,
-  submitSignIn,
+  signIn,
+  SIZES,
   watchPage,
-} from './harness';
+  type OpenOptions,
+} from './kit';
 
 /*
  * The installed app: its manifest and worker as Chromium judges them, a start without a
@@ -28,28 +30,16 @@ const NOTICE = 'Brak połączenia z internetem.';
 const SHELL_FILE =
   /^\/(?:index\.html|manifest\.webmanifest|assets\/[\w.-]+\.(?:js|css|svg)|icons\/[\w-]+\.png)$/;
 
-let browser: Browser;
-let current: Page | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
   await resetService();
 });
-afterEach(async () => {
-  await current?.context().close();
-  current = undefined;
-});
+
+/** The app's service worker let in, as an installed app has it. */
+const WITH_WORKER = { serviceWorkers: 'allow' } as const;
 
 /** A page of the built app whose worker controls it. */
-async function installedPage(): Promise<Page> {
-  const page = await newPhonePage(browser, { serviceWorkers: 'allow' });
-  current = page;
-  await page.goto(serviceUrl());
+async function installedPage(open: (options?: OpenOptions) => Promise<Page>): Promise<Page> {
+  const page = await open({ context: WITH_WORKER });
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   return page;
 }
@@ -63,7 +53,7 @@ async function pageInOwnProfile(): Promise<{ page: Page; close: () => Promise<vo
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-component-update', '--disable-sync'],
-    viewport: { width: 360, height: 640 },
+    viewport: SIZES.phone,
     locale: 'pl-PL',
   });
   const page = context.pages()[0] ?? (await context.newPage());
@@ -77,9 +67,9 @@ async function pageInOwnProfile(): Promise<{ page: Page; close: () => Promise<vo
   };
 }
 
-async function signIn(page: Page): Promise<void> {
-  await submitSignIn(page);
-  await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
+/** Signs in through the form, on "Telewizja" with its first row drawn. */
+async function signInToList(page: Page): Promise<void> {
+  await signIn(page);
   await channelList(page).getByRole('listitem').first().waitFor();
 }
 
@@ -144,11 +134,11 @@ describe('the installable app', () => {
 });
 
 describe('without a connection', () => {
-  it('starts on the offline screen, then signs in by itself with the stored sign-in', async () => {
-    const page = await installedPage();
+  it('starts on the offline screen, then signs in by itself with the stored sign-in', async ({ open }) => {
+    const page = await installedPage(open);
     // Row logos still on their way when the connection goes fail, as the browser says.
     allowPageErrors(page, /ERR_INTERNET_DISCONNECTED/);
-    await signIn(page);
+    await signInToList(page);
     await setOnline(page, false);
     await page.reload();
     await notice(page).waitFor();
@@ -168,10 +158,12 @@ describe('without a connection', () => {
     expect(await page.getByRole('textbox', { name: 'ID Abonenta' }).count()).toBe(0);
   });
 
-  it('covers the signed-in app with the notice, which goes by itself when the connection returns', async () => {
-    const page = await installedPage();
+  it('covers the signed-in app with the notice, which goes by itself when the connection returns', async ({
+    open,
+  }) => {
+    const page = await installedPage(open);
     allowPageErrors(page, /ERR_INTERNET_DISCONNECTED/);
-    await signIn(page);
+    await signInToList(page);
     const row = page.getByRole('list', { name: 'Kanały' }).getByRole('listitem').first();
     await row.getByRole('button').first().focus();
     const before = await focusedText(page);
@@ -189,11 +181,11 @@ describe('without a connection', () => {
     await expect.poll(() => focusedText(page)).toBe(before);
   });
 
-  it('gets no answer of the service from the worker, which keeps only the app shell', async () => {
-    const page = await installedPage();
+  it('gets no answer of the service from the worker, which keeps only the app shell', async ({ open }) => {
+    const page = await installedPage(open);
     allowPageErrors(page, /ERR_INTERNET_DISCONNECTED/);
     const logos = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/logos/'));
-    await signIn(page);
+    await signInToList(page);
     const logo = new URL((await logos).url()).pathname;
 
     await setOnline(page, false);
@@ -250,14 +242,16 @@ describe('a new version', () => {
     writeFileSync(join(dir, 'sw.js'), changed);
   }
 
-  it('takes over at a start, never in the middle of a session', async () => {
+  // On a service of its own, whose client this test changes.
+  it('takes over at a start, never in the middle of a session', async ({ browser }) => {
     const dir = mkdtempSync(join(tmpdir(), 'orvalo-deploy-'));
     cpSync(builtClientDir(), dir, { recursive: true });
     const app = await buildServer({ clientDir: dir });
+    let opened: Page | undefined;
     try {
       const base = `${await app.listen({ host: '127.0.0.1', port: 0 })}/`;
-      const page = await newPhonePage(browser, { serviceWorkers: 'allow' });
-      current = page;
+      const page = await newPage(browser, { context: WITH_WORKER });
+      opened = page;
       let loads = 0;
       page.on('load', () => loads++);
       // The worker's states as the browser tells them, read without touching the page: a
@@ -289,8 +283,7 @@ describe('a new version', () => {
       expect(await isNew()).toBe(true);
     } finally {
       // The page's open connections would hold the service's close.
-      await current?.context().close();
-      current = undefined;
+      await opened?.context().close();
       await app.close();
       rmSync(dir, { recursive: true, force: true });
     }

@@ -1,17 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { expectAccessible } from './axe';
 import {
   channelList,
   channelRow,
-  launchBrowser,
-  newPhonePage,
-  resetService,
-  serviceUrl,
+  choose,
+  it,
+  playerRegion,
   signIn,
   signOut,
   snap,
-} from './harness';
+  type SignInOptions,
+} from './kit';
 
 /*
  * Programme reminders at phone size: set on a guide programme's details, listed in Settings and
@@ -19,42 +19,19 @@ import {
  * plays the channel; a removed one never comes.
  */
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-let current: Page | undefined;
-afterEach(async () => {
-  await current?.context().close();
-  current = undefined;
-});
-
 const LEAD_MS = 15 * 60_000;
 
 /**
- * Signed in on a page whose clock stands a minute into the guide's day, so the first rows of a
- * channel's day are still to come.
+ * A page whose clock stands a minute into the guide's day, so the first rows of a channel's day
+ * are still to come, and which may show notifications.
  */
-async function signedInEarly(): Promise<Page> {
-  await resetService();
-  const page = await newPhonePage(browser, { permissions: ['notifications'] });
-  current = page;
-  const dayStart = await page.evaluate(() => new Date().setHours(0, 1, 0, 0));
-  await page.clock.install({ time: dayStart });
-  await page.goto(serviceUrl());
-  await signIn(page);
-  await channelList(page).getByRole('listitem').first().waitFor();
-  return page;
-}
-
-async function openDrawerEntry(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name }).click();
-}
+const EARLY: SignInOptions = {
+  context: { permissions: ['notifications'] },
+  before: async (page) => {
+    const dayStart = await page.evaluate(() => new Date().setHours(0, 1, 0, 0));
+    await page.clock.install({ time: dayStart });
+  },
+};
 
 const programmes = (page: Page) => page.getByRole('list', { name: 'Programy' });
 const bell = (page: Page) => programmes(page).getByRole('img', { name: 'Przypomnienie ustawione' });
@@ -87,7 +64,7 @@ async function remindFromGuide(page: Page, index: number): Promise<Set> {
 }
 
 async function guideOfSecondChannel(page: Page): Promise<void> {
-  await openDrawerEntry(page, 'Program TV');
+  await choose(page, 'Program TV');
   await page.getByRole('heading', { name: 'Program TV' }).waitFor();
   await programmes(page).waitFor();
   await channelList(page).getByRole('button', { name: 'Kanał Dwa', exact: true }).click();
@@ -97,15 +74,17 @@ async function guideOfSecondChannel(page: Page): Promise<void> {
 }
 
 describe('programme reminders', () => {
-  it('set on the details: listed in Settings and belled in the guide; when due, "OGLĄDAJ" plays the channel', async () => {
-    const page = await signedInEarly();
+  it('set on the details: listed in Settings and belled in the guide; when due, "OGLĄDAJ" plays the channel', async ({
+    signedIn,
+  }) => {
+    const page = await signedIn(EARLY);
     await guideOfSecondChannel(page);
     const set = await remindFromGuide(page, 1);
     expect(set.dueInMs).toBeGreaterThan(0);
     await expect.poll(() => bell(page).count()).toBe(1);
     await snap(page, 'reminder-guide-bell');
 
-    await openDrawerEntry(page, 'Ustawienia');
+    await choose(page, 'Ustawienia');
     await page.getByRole('button', { name: 'Przypomnienia 1' }).waitFor();
     await snap(page, 'reminders-settings-row');
     await page.getByRole('button', { name: 'Przypomnienia 1' }).click();
@@ -126,12 +105,14 @@ describe('programme reminders', () => {
     await expect
       .poll(() => channelRow(page, 'Kanał Dwa').locator('.ch-row-main').getAttribute('aria-current'))
       .toBe('true');
-    await page.getByRole('region', { name: 'Odtwarzacz' }).waitFor();
+    await playerRegion(page).waitFor();
     expect(await notice(page).count()).toBe(0);
   });
 
-  it('kept through a reload and a new sign-in; a removed one never comes, the one kept does', async () => {
-    const page = await signedInEarly();
+  it('kept through a reload and a new sign-in; a removed one never comes, the one kept does', async ({
+    signedIn,
+  }) => {
+    const page = await signedIn(EARLY);
     await guideOfSecondChannel(page);
     const removed = await remindFromGuide(page, 1);
     const kept = await remindFromGuide(page, 2);
@@ -141,7 +122,7 @@ describe('programme reminders', () => {
     await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
     await signOut(page);
     await signIn(page);
-    await openDrawerEntry(page, 'Ustawienia');
+    await choose(page, 'Ustawienia');
     await page.getByRole('button', { name: 'Przypomnienia 2' }).click();
     await page.getByRole('button', { name: `Usuń przypomnienie: ${removed.title}` }).click();
     await page.getByRole('button', { name: `Usuń przypomnienie: ${kept.title}` }).waitFor();

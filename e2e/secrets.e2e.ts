@@ -1,17 +1,18 @@
-import type { Browser, Page, Response } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Response } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { securityHeaders } from '../server/staticClient.ts';
 import {
   channelRow,
   DEMO_PASSWORD,
   DEMO_PIN,
-  launchBrowser,
-  newPhonePage,
+  enterPin,
+  it,
+  pinDialog,
+  playsOn,
   pressChannel,
-  resetService,
+  recordResponses,
   serviceUrl,
-  submitSignIn,
-} from './harness';
+} from './kit';
 
 /*
  * A whole session at phone size (sign-in, a channel under the PIN, the DRM channel, a reload
@@ -19,15 +20,6 @@ import {
  * the console, not in the browser's storage in the clear. The production build comes with the
  * service's security headers.
  */
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
 
 /** What the service handed out during the session, read off its answers. */
 interface Handed {
@@ -62,22 +54,6 @@ function watchAnswers(page: Page, handed: Handed): void {
       });
     }
   });
-}
-
-/** Waits until the page's video has decoded frames and its time moves on. */
-async function plays(page: Page): Promise<void> {
-  const time = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
-  await expect
-    .poll(
-      () =>
-        page.evaluate(() => document.querySelector('video')?.getVideoPlaybackQuality().totalVideoFrames ?? 0),
-      {
-        timeout: 20_000,
-      },
-    )
-    .toBeGreaterThan(0);
-  const start = await time();
-  await expect.poll(time, { timeout: 20_000 }).toBeGreaterThan(start + 0.5);
 }
 
 /** Every key and value of the page's storage, bytes read as Latin-1 and as UTF-8 text. */
@@ -146,35 +122,30 @@ function secretPatterns(handed: Handed): [string, RegExp][] {
 }
 
 describe('secrets', () => {
-  it('a whole session writes no secret to the console and stores none in the clear', async () => {
-    await resetService();
-    const page = await newPhonePage(browser);
+  it('a whole session writes no secret to the console and stores none in the clear', async ({ signedIn }) => {
     const handed: Handed = { token: '', uuid: '', drmPassword: '', drmParamString: '' };
-    watchAnswers(page, handed);
+    // Every line of the console, not only the errors the page watch looks at.
     const consoleLines: string[] = [];
-    page.on('console', (message) =>
-      consoleLines.push(`${message.type()}: ${message.text()} ${message.location().url}`),
-    );
-    page.on('pageerror', (error) => consoleLines.push(`page error: ${error.message}`));
-    const licences: number[] = [];
-    page.on('response', (r) => {
-      if (r.url().includes('/streams/licence')) licences.push(r.status());
+    let licences: { status: number }[] = [];
+    const page = await signedIn({
+      before: async (p) => {
+        watchAnswers(p, handed);
+        p.on('console', (message) =>
+          consoleLines.push(`${message.type()}: ${message.text()} ${message.location().url}`),
+        );
+        p.on('pageerror', (error) => consoleLines.push(`page error: ${error.message}`));
+        licences = recordResponses(p, /\/streams\/licence/);
+      },
     });
 
-    await page.goto(serviceUrl());
-    await submitSignIn(page);
-    await channelRow(page, 'Kanał Jeden').waitFor();
-
     await pressChannel(page, 'Kino Nocą');
-    const dialog = page.getByRole('dialog', { name: 'Wpisz kod PIN' });
-    await dialog.getByPlaceholder('wpisz 4 cyfrowy kod PIN').fill(DEMO_PIN);
-    await dialog.getByRole('button', { name: 'ZATWIERDŹ' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    await plays(page);
+    await enterPin(page, DEMO_PIN);
+    await pinDialog(page).waitFor({ state: 'detached' });
+    await playsOn(page, 0.5);
 
     await pressChannel(page, 'Seans HD');
-    await expect.poll(() => licences, { timeout: 20_000 }).toContain(200);
-    await plays(page);
+    await expect.poll(() => licences.map((r) => r.status), { timeout: 20_000 }).toContain(200);
+    await playsOn(page, 0.5);
 
     await page.reload();
     await channelRow(page, 'Kanał Jeden').waitFor();
@@ -196,11 +167,11 @@ describe('secrets', () => {
         `${what} in storage`,
       ).toEqual([]);
     }
-    await page.context().close();
   });
 
-  it('the built client comes with the security headers', async () => {
-    const page = await newPhonePage(browser);
+  it('the built client comes with the security headers', async ({ open }) => {
+    const page = await open({ at: null });
+    // The answers themselves, for all their headers (the kit's recorder keeps the status only).
     const answers: Response[] = [];
     page.on('response', (r) => {
       if (new URL(r.url()).pathname.startsWith('/assets/')) answers.push(r);
@@ -215,6 +186,5 @@ describe('secrets', () => {
       for (const [name, value] of Object.entries(expected))
         expect(headers[name], `${name} of ${answer.url()}`).toBe(value);
     }
-    await page.context().close();
   });
 });

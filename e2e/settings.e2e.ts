@@ -1,54 +1,25 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import {
-  launchBrowser,
-  newPhonePage,
+  choose,
+  enterPin,
+  fakeConnection,
+  it,
+  openSettings,
+  pinDialog,
   pressChannel,
-  resetService,
-  serviceUrl,
   signIn,
   signOut,
-} from './harness';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await resetService();
-});
+} from './kit';
 
 const ALLOW = 'Zezwalaj na transmisję danych pakietowych sieci komórkowej';
 const NOTIFY = 'Informuj o aktywnym połączeniu pakietowym';
 const LEAD_TIME = 'Powiadamiaj o programie z wyprzedzeniem:';
 
-async function signedIn(): Promise<Page> {
-  const page = await newPhonePage(browser);
-  await page.goto(serviceUrl());
-  await signIn(page);
-  return page;
-}
-
-async function choose(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
-}
-
-/** The settings screen, once its counts are in (the overlay takes every press until then). */
-async function openSettings(page: Page): Promise<void> {
-  await choose(page, 'Ustawienia');
-  await page.getByRole('heading', { name: 'Ustawienia' }).waitFor();
-  await page.getByRole('progressbar', { name: 'Proszę czekać' }).waitFor({ state: 'detached' });
-}
-
 const leadTimeRow = (page: Page) => page.getByRole('button', { name: LEAD_TIME });
 
 describe('Ustawienia', () => {
-  it('shows both counts from the service and leads to the device list and back', async () => {
+  it('shows both counts from the service and leads to the device list and back', async ({ signedIn }) => {
     const page = await signedIn();
     await openSettings(page);
     const devices = page.getByRole('button', { name: 'Zarejestrowane urządzenia:' });
@@ -62,17 +33,10 @@ describe('Ustawienia', () => {
     await page.getByRole('heading', { name: 'Urządzenia' }).waitFor();
     await page.getByRole('button', { name: 'Wstecz' }).click();
     await page.getByRole('heading', { name: 'Ustawienia' }).waitFor();
-    await page.context().close();
   });
 
-  it('turning off watching over cellular refuses the next channel press at once', async () => {
-    const page = await newPhonePage(browser);
-    await page.addInitScript(() => {
-      const connection = Object.assign(new EventTarget(), { type: 'cellular' });
-      Object.defineProperty(navigator, 'connection', { configurable: true, get: () => connection });
-    });
-    await page.goto(serviceUrl());
-    await signIn(page);
+  it('turning off watching over cellular refuses the next channel press at once', async ({ signedIn }) => {
+    const page = await signedIn({ before: (p) => fakeConnection(p, 'cellular') });
 
     // Allowed, the press warns about the cost first: the connection is taken for cellular.
     await pressChannel(page, 'Kanał Jeden');
@@ -98,10 +62,9 @@ describe('Ustawienia', () => {
       )
       .waitFor();
     await alert.getByRole('button', { name: 'OK' }).click();
-    await page.context().close();
   });
 
-  it('a chosen lead time survives a reload and a sign-out with a new sign-in', async () => {
+  it('a chosen lead time survives a reload and a sign-out with a new sign-in', async ({ signedIn }) => {
     const page = await signedIn();
     await openSettings(page);
     await expect.poll(() => leadTimeRow(page).textContent()).toContain('15 minut');
@@ -130,22 +93,20 @@ describe('Ustawienia', () => {
     await expect.poll(() => leadTimeRow(page).textContent()).toContain('2 godziny');
     await leadTimeRow(page).click();
     await expect.poll(() => picker.getByRole('radio', { checked: true }).textContent()).toBe('2 godziny');
-    await page.context().close();
   });
 
-  it('asks for the PIN once, then opens parental control straight away', async () => {
+  it('asks for the PIN once, then opens parental control straight away', async ({ signedIn }) => {
     const page = await signedIn();
     await openSettings(page);
     const row = page.getByRole('button', { name: 'Ilość zabezpieczonych kanałów:' });
-    const dialog = page.getByRole('dialog', { name: 'Wpisz kod PIN' });
+    const dialog = pinDialog(page);
     await row.click();
     await dialog.waitFor();
     await dialog.getByRole('button', { name: 'ANULUJ' }).click();
     await dialog.waitFor({ state: 'detached' });
 
     await row.click();
-    await dialog.getByPlaceholder('wpisz 4 cyfrowy kod PIN').fill('1234');
-    await dialog.getByRole('button', { name: 'ZATWIERDŹ' }).click();
+    await enterPin(page, '1234');
     await page.getByRole('heading', { name: 'Blokada rodzicielska' }).waitFor();
     await page.getByRole('button', { name: 'Wstecz' }).click();
     await page.getByRole('heading', { name: 'Ustawienia' }).waitFor();
@@ -153,12 +114,11 @@ describe('Ustawienia', () => {
     await row.click();
     await page.getByRole('heading', { name: 'Blokada rodzicielska' }).waitFor();
     expect(await dialog.count()).toBe(0);
-    await page.context().close();
   });
 });
 
 describe('O programie', () => {
-  it('shows the name, version, maker and the DRM systems the browser grants', async () => {
+  it('shows the name, version, maker and the DRM systems the browser grants', async ({ signedIn }) => {
     const page = await signedIn();
     await choose(page, 'O Programie');
     await page.getByRole('heading', { name: 'O programie' }).waitFor();
@@ -172,6 +132,5 @@ describe('O programie', () => {
         // Debian's Chromium comes without the Widevine module; ClearKey is built in.
         'Wspierane DRM\nClearKey',
       ]);
-    await page.context().close();
   });
 });

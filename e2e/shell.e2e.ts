@@ -1,19 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, newTabletPage, resetService, serviceUrl, signIn } from './harness';
-
-async function signedIn(browser: Browser, kind: 'phone' | 'tablet'): Promise<Page> {
-  const page = kind === 'phone' ? await newPhonePage(browser) : await newTabletPage(browser);
-  await page.goto(serviceUrl());
-  await signIn(page);
-  return page;
-}
-
-async function choose(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).waitFor();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
-}
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { choose, it, serviceUrl } from './kit';
 
 /** Buttons and fields without an accessible name, among those shown. */
 async function unnamedControls(page: Page): Promise<string[]> {
@@ -25,21 +12,9 @@ async function unnamedControls(page: Page): Promise<string[]> {
   );
 }
 
-describe.each(['phone', 'tablet'] as const)('navigation shell (%s)', (kind) => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await resetService();
-  });
-
-  it('shows the five entries and the sign-out item, the current one marked', async () => {
-    const page = await signedIn(browser, kind);
+describe.each(['phone', 'tablet'] as const)('navigation shell (%s)', (size) => {
+  it('shows the five entries and the sign-out item, the current one marked', async ({ signedIn }) => {
+    const page = await signedIn({ size });
     await page.getByRole('button', { name: 'Menu' }).click();
     const drawer = page.getByRole('navigation', { name: 'Menu' });
     // The menu button acts at the next display frame.
@@ -48,11 +23,12 @@ describe.each(['phone', 'tablet'] as const)('navigation shell (%s)', (kind) => {
       .toEqual(['Telewizja', 'Kamery', 'Program TV', 'Ustawienia', 'O Programie', 'Wyloguj się']);
     expect(await drawer.getByRole('button', { name: 'Telewizja' }).getAttribute('aria-current')).toBe('page');
     expect(await unnamedControls(page)).toEqual([]);
-    await page.context().close();
   });
 
-  it('keeps "Ustawienia" alive, builds "Telewizja" anew, and the back action walks back to "Telewizja"', async () => {
-    const page = await signedIn(browser, kind);
+  it('keeps "Ustawienia" alive, builds "Telewizja" anew, and the back action walks back to "Telewizja"', async ({
+    signedIn,
+  }) => {
+    const page = await signedIn({ size });
     // A mark on a screen's element survives only as long as that screen is not rebuilt.
     const mark = (title: string) =>
       page.getByRole('heading', { name: title }).evaluate((el) => el.setAttribute('data-mark', '1'));
@@ -78,11 +54,10 @@ describe.each(['phone', 'tablet'] as const)('navigation shell (%s)', (kind) => {
     await page.goBack();
     await page.getByRole('heading', { name: 'Telewizja' }).waitFor();
     expect(page.url()).toBe(serviceUrl());
-    await page.context().close();
   });
 
-  it('closes the drawer and a dialog with the back action and Escape', async () => {
-    const page = await signedIn(browser, kind);
+  it('closes the drawer and a dialog with the back action and Escape', async ({ signedIn }) => {
+    const page = await signedIn({ size });
     await page.getByRole('button', { name: 'Menu' }).click();
     // The menu button acts at the next display frame.
     await page.getByRole('navigation', { name: 'Menu' }).waitFor();
@@ -100,6 +75,5 @@ describe.each(['phone', 'tablet'] as const)('navigation shell (%s)', (kind) => {
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     // The app under the alert may stay inert for a frame after the alert is gone.
     await expect.poll(() => page.getByRole('heading', { name: 'Telewizja' }).count()).toBe(1);
-    await page.context().close();
   });
 });

@@ -1,14 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  channelRow,
-  launchBrowser,
-  newPhonePage,
-  pressChannel,
-  resetService,
-  serviceUrl,
-  signIn,
-} from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { channelRow, choose, it, pressChannel, serviceUrl, showControls, type SignInOptions } from './kit';
 
 /*
  * Texts and logo addresses from the service are data, never markup or script: names, titles and
@@ -41,21 +33,6 @@ const DESCRIPTION = markup('Opis');
 type Json = Record<string, unknown>;
 type Row = Record<string, unknown>;
 
-let browser: Browser;
-let current: Page | undefined;
-let dialogs: string[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterEach(async () => {
-  await current?.context().close();
-  current = undefined;
-});
-afterAll(async () => {
-  await browser.close();
-});
-
 /** Rewrites the answers of an endpoint (and everything under its path) before the page reads them. */
 async function rewrite(page: Page, path: string, change: (json: Json) => void): Promise<void> {
   await page.route(
@@ -71,12 +48,11 @@ async function rewrite(page: Page, path: string, change: (json: Json) => void): 
 
 const rows = (list: unknown): Row[] => (Array.isArray(list) ? (list as Row[]) : []);
 
-/** A phone page whose service answers carry markup and bad logos, signed in to "Telewizja". */
-async function signedIn(): Promise<Page> {
-  await resetService();
-  const page = await newPhonePage(browser);
-  current = page;
-  dialogs = [];
+/**
+ * Makes the service's answers to the page carry markup and bad logos, and the page's own come
+ * without its CSP; the page's dialogs are kept in `dialogs` (and dismissed).
+ */
+async function untrustedAnswers(page: Page, dialogs: string[]): Promise<void> {
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     void dialog.dismiss();
@@ -130,10 +106,15 @@ async function signedIn(): Promise<Page> {
       director: markup('Reżyser'),
     });
   });
+}
 
-  await page.goto(serviceUrl());
-  await signIn(page);
-  return page;
+/** A phone page whose service answers carry markup and bad logos, signed in to "Telewizja". */
+async function signedInUntrusted(
+  signedIn: (options?: SignInOptions) => Promise<Page>,
+): Promise<{ page: Page; dialogs: string[] }> {
+  const dialogs: string[] = [];
+  const page = await signedIn({ before: (p) => untrustedAnswers(p, dialogs) });
+  return { page, dialogs };
 }
 
 /** Shows the text as it stands, as text. */
@@ -142,7 +123,7 @@ async function shownLiterally(page: Page, text: string): Promise<void> {
 }
 
 /** No payload ran, and no image address of those the service sent wrongly is in the page. */
-async function nothingRan(page: Page): Promise<void> {
+async function nothingRan(page: Page, dialogs: readonly string[]): Promise<void> {
   expect(await page.evaluate(() => (window as { __untrusted?: unknown }).__untrusted)).toBeUndefined();
   expect(dialogs).toEqual([]);
   const loaded = await page.evaluate(() =>
@@ -155,14 +136,9 @@ async function nothingRan(page: Page): Promise<void> {
   expect(await page.locator('b[onclick], img[onerror], body script:not([src])').count()).toBe(0);
 }
 
-async function choose(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: entry }).click();
-}
-
 describe('texts and logos from the service', () => {
-  it('the channel list, its programme strip and the player show markup as text', async () => {
-    const page = await signedIn();
+  it('the channel list, its programme strip and the player show markup as text', async ({ signedIn }) => {
+    const { page, dialogs } = await signedInUntrusted(signedIn);
     const row = channelRow(page, CHANNEL);
     await row.waitFor();
     await shownLiterally(page, CHANNEL);
@@ -176,26 +152,22 @@ describe('texts and logos from the service', () => {
       .waitFor();
 
     await pressChannel(page, CHANNEL);
-    const show = page.getByRole('button', { name: 'Pokaż sterowanie' });
-    const hide = page.getByRole('button', { name: 'Ukryj sterowanie' });
-    await show.or(hide).first().waitFor();
-    if (await show.isVisible()) await show.click();
-    const player = page.locator('.hall-player');
+    const player = await showControls(page);
     await player.getByText(NOW, { exact: true }).waitFor();
     await player.getByText(CHANNEL, { exact: true }).waitFor();
-    await nothingRan(page);
+    await nothingRan(page, dialogs);
   });
 
-  it('the device list shows markup in device names as text', async () => {
-    const page = await signedIn();
+  it('the device list shows markup in device names as text', async ({ signedIn }) => {
+    const { page, dialogs } = await signedInUntrusted(signedIn);
     await choose(page, 'Ustawienia');
     await page.getByRole('button', { name: 'Zarejestrowane urządzenia:' }).click();
     await page.getByRole('list', { name: 'Urządzenia' }).getByText(DEVICE, { exact: true }).first().waitFor();
-    await nothingRan(page);
+    await nothingRan(page, dialogs);
   });
 
-  it('the guide and the programme details show markup as text and load no bad logo', async () => {
-    const page = await signedIn();
+  it('the guide and the programme details show markup as text and load no bad logo', async ({ signedIn }) => {
+    const { page, dialogs } = await signedInUntrusted(signedIn);
     await choose(page, 'Program TV');
     await page.getByRole('heading', { name: 'Program TV' }).waitFor();
     const column = page.getByRole('list', { name: 'Kanały' });
@@ -206,12 +178,12 @@ describe('texts and logos from the service', () => {
     // A channel whose logo is fine still shows it.
     const good = column.locator(`img[src^="${new URL(serviceUrl()).origin}/logos/"]`).first();
     await good.waitFor({ state: 'attached' });
-    await nothingRan(page);
+    await nothingRan(page, dialogs);
 
     await entry.click();
     await page.getByRole('heading', { level: 1, name: CHANNEL }).waitFor();
     await page.getByRole('heading', { level: 2, name: PROGRAMME }).waitFor();
     await shownLiterally(page, DESCRIPTION);
-    await nothingRan(page);
+    await nothingRan(page, dialogs);
   });
 });

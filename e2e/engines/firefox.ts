@@ -1,5 +1,5 @@
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { serviceUrl } from '../harness.ts';
+import { serviceUrl } from '../kit';
 import { firefoxPath } from '../kit/programs.ts';
 import type { Engine, EnginePage } from './EnginePage.ts';
 

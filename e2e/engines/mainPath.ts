@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_LOGIN, DEMO_PASSWORD, resetService } from '../harness.ts';
+import { DEMO_LOGIN, DEMO_PASSWORD, resetService } from '../kit';
 import type { Engine, EnginePage } from './EnginePage.ts';
 import {
   fill,
@@ -112,7 +112,6 @@ export function mainPath(name: string, start: () => Promise<Engine>, facts: Engi
     });
     afterAll(async () => {
       await engine?.close();
-      await resetService();
     });
     afterEach(async () => {
       expect(await page.takeErrors()).toEqual([]);

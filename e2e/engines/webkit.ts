@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
 import { Builder, By, Capabilities, type WebDriver } from 'selenium-webdriver';
-import { serviceUrl } from '../harness.ts';
+import { serviceUrl } from '../kit';
 import { miniBrowserPath, webkitDriverPath, xvfbPath } from '../kit/programs.ts';
 import type { Engine, EnginePage } from './EnginePage.ts';
 import { startWatchFront, takeWatchedErrors, WATCHED } from './watchFront.ts';
