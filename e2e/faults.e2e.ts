@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect } from 'vitest';
 import { buildServer } from '../server/app.ts';
 import type { ServiceSettings } from '../server/settings.ts';
 import {
@@ -9,19 +9,24 @@ import {
   builtClientDir,
   channelList,
   channelRow,
+  choose,
   DEMO_LOGIN,
   DEMO_PIN,
-  launchBrowser,
-  newPhonePage,
+  it,
+  newPage,
+  playerRegion,
+  playsOn,
   pressChannel,
   serviceControl,
   shortenLimits,
+  signIn,
   signOut,
+  startOverOffer,
   submitSignIn,
   takePageErrors,
   type FaultOrder,
   type ServiceControl,
-} from './harness';
+} from './kit';
 
 /*
  * Every request the client makes, under every way the network or the service can fail it: the
@@ -137,14 +142,10 @@ async function settled(page: Page): Promise<void> {
   await noBusy(page);
 }
 
-async function signIn(page: Page): Promise<void> {
-  await submitSignIn(page);
+/** Signs in through the form and waits for the channel list's first rows. */
+async function signInToList(page: Page): Promise<void> {
+  await signIn(page);
   await channelRow(page, 'Kanał Jeden').waitFor();
-}
-
-async function choose(page: Page, entry: string): Promise<void> {
-  await button(page, 'Menu').click();
-  await button(page.getByRole('navigation', { name: 'Menu' }), entry).click();
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -165,8 +166,6 @@ async function openDevices(page: Page): Promise<void> {
   await deviceRows(page).first().waitFor();
 }
 
-const player = (page: Page): Locator => page.locator('.hall-player');
-
 /**
  * Does `step` on a control of the player's overlay, shown first with a tap on the picture. The
  * overlay hides by itself after a few seconds, so a step that misses it is tried again.
@@ -182,7 +181,7 @@ async function withControl(
     await show.or(hide).first().waitFor();
     if (await show.isVisible()) await show.click();
     try {
-      await step(button(player(page), name));
+      await step(button(playerRegion(page), name));
       return;
     } catch (e) {
       if (attempt === 3) throw e;
@@ -197,32 +196,13 @@ const controlUsable = (page: Page, name: string) => withControl(page, name, (c) 
 
 async function closePlayer(page: Page): Promise<void> {
   await pressControl(page, 'Zamknij');
-  await player(page).waitFor({ state: 'detached' });
+  await playerRegion(page).waitFor({ state: 'detached' });
 }
 
 /** The player's own way out, while it waits: its close button, there to be pressed. */
 async function leavePlayer(page: Page): Promise<void> {
   await controlUsable(page, 'Zamknij');
   await closePlayer(page);
-}
-
-async function videoTime(page: Page): Promise<{ time: number; frames: number }> {
-  return page.evaluate(() => {
-    const v = document.querySelector('video');
-    return { time: v?.currentTime ?? 0, frames: v?.getVideoPlaybackQuality().totalVideoFrames ?? 0 };
-  });
-}
-
-/** The video plays: frames are decoded and its time moves on. */
-async function plays(page: Page): Promise<void> {
-  const message = 'no video plays';
-  await expect
-    .poll(async () => (await videoTime(page)).frames, { timeout: 20_000, message })
-    .toBeGreaterThan(0);
-  const start = (await videoTime(page)).time;
-  await expect
-    .poll(async () => (await videoTime(page)).time - start, { timeout: 20_000, message })
-    .toBeGreaterThan(1);
 }
 
 const retryButton = (page: Page): Locator => button(page, 'SPRÓBUJ PONOWNIE');
@@ -250,7 +230,7 @@ async function pressRetryIfShown({ page }: Lane): Promise<void> {
 
 /** The player failed and says so, with its retry. */
 async function playerFailed(page: Page): Promise<void> {
-  await player(page).getByRole('alert').waitFor();
+  await playerRegion(page).getByRole('alert').waitFor();
   await usable(retryButton(page));
   await noBusy(page);
 }
@@ -306,7 +286,7 @@ async function storedRecords(page: Page): Promise<Record<'zinfo' | 'config', str
  */
 async function storeBothRecords(page: Page, base: string): Promise<void> {
   await page.goto(base);
-  await signIn(page);
+  await signInToList(page);
   await openSettings(page);
   await signOut(page);
   await expect.poll(async () => Object.values(await storedRecords(page)).includes(null)).toBe(false);
@@ -368,8 +348,6 @@ async function openGuide(page: Page): Promise<void> {
   await guideProgrammes(page).getByRole('listitem').first().waitFor();
 }
 
-const startOverOffer = (page: Page): Locator => page.getByRole('dialog', { name: 'Oglądaj od początku' });
-
 async function closeOffer(page: Page): Promise<void> {
   const close = button(startOverOffer(page), 'Zamknij');
   await usable(close);
@@ -380,13 +358,13 @@ async function closeOffer(page: Page): Promise<void> {
 /** Plays "Kanał Jeden" from the start of its programme on the air. */
 async function startOverFromStart(page: Page): Promise<void> {
   await pressChannel(page, 'Kanał Jeden');
-  await plays(page);
+  await playsOn(page, 1);
   await pressControl(page, 'OD POCZĄTKU');
   await startOverOffer(page).getByText('TERAZ:').waitFor();
   await startOverOffer(page).getByRole('button', { name: 'Od początku' }).first().click();
   await button(startOverOffer(page), 'Zamknij').waitFor({ state: 'detached' });
   await controlShown(page, 'NA ŻYWO');
-  await plays(page);
+  await playsOn(page, 1);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -395,7 +373,7 @@ async function startOverFromStart(page: Page): Promise<void> {
 /** Signed in, on the channel list. */
 async function signedIn(lane: Lane): Promise<void> {
   await lane.page.goto(lane.base);
-  await signIn(lane.page);
+  await signInToList(lane.page);
 }
 
 /** Names given to devices, each new: a name the device has already is not sent. */
@@ -697,7 +675,7 @@ const FLOWS: readonly Flow[] = [
       else await pressChannel(lane.page, 'Kanał Jeden');
     },
     succeeded: async ({ page }) => {
-      await plays(page);
+      await playsOn(page, 1);
       await closePlayer(page);
     },
   },
@@ -707,7 +685,7 @@ const FLOWS: readonly Flow[] = [
     prepare: async (lane) => {
       await signedIn(lane);
       await pressChannel(lane.page, 'Info Polska');
-      await plays(lane.page);
+      await playsOn(lane.page, 1);
     },
     act: async ({ page }) => {
       await pressControl(page, 'Dodaj do ulubionych');
@@ -737,7 +715,7 @@ const FLOWS: readonly Flow[] = [
     prepare: async (lane) => {
       await signedIn(lane);
       await pressChannel(lane.page, 'Kanał Jeden');
-      await plays(lane.page);
+      await playsOn(lane.page, 1);
     },
     act: async ({ page }) => {
       await pressControl(page, 'Usuń z ulubionych');
@@ -772,16 +750,16 @@ const FLOWS: readonly Flow[] = [
       await pressChannel(lane.page, 'Info Polska');
     },
     afterFailure: async ({ page }) => {
-      await plays(page);
+      await playsOn(page, 1);
       await settled(page);
       await startOverFromStart(page);
     },
     whilePending: async ({ page }) => {
-      await plays(page);
+      await playsOn(page, 1);
       await startOverFromStart(page);
     },
     succeeded: async ({ page, svc }) => {
-      await plays(page);
+      await playsOn(page, 1);
       // The service keeps the position reported on leaving (that the report went out again is
       // checked for every cell; two reports can name the same millisecond, so no comparison).
       await expect
@@ -796,7 +774,7 @@ const FLOWS: readonly Flow[] = [
     prepare: async (lane) => {
       await signedIn(lane);
       await pressChannel(lane.page, 'Kanał Jeden');
-      await plays(lane.page);
+      await playsOn(lane.page, 1);
     },
     act: async ({ page }) => {
       await pressControl(page, 'OD POCZĄTKU');
@@ -843,7 +821,7 @@ const FLOWS: readonly Flow[] = [
       await noBusy(page);
       // Besides the player's close, another channel is a way on.
       await pressChannel(page, 'Kanał Jeden');
-      await plays(page);
+      await playsOn(page, 1);
       await closePlayer(page);
     },
   },
@@ -955,7 +933,7 @@ const FLOWS: readonly Flow[] = [
     },
     retry: async ({ page }) => {
       await signOut(page);
-      await signIn(page);
+      await signInToList(page);
       await choose(page, 'Ustawienia');
       await heading(page, 'Ustawienia').waitFor();
     },
@@ -963,7 +941,7 @@ const FLOWS: readonly Flow[] = [
       await noBusy(page);
       await expect.poll(() => pinRow(page).locator('strong').textContent()).toBe('2');
       await signOut(page);
-      await signIn(page);
+      await signInToList(page);
     },
   },
   {
@@ -996,7 +974,7 @@ const FLOWS: readonly Flow[] = [
       await button(page, 'Wstecz').click();
       await heading(page, 'Ustawienia').waitFor();
       await signOut(page);
-      await signIn(page);
+      await signInToList(page);
       await openSettings(page);
       await pinRow(page).click();
       await pinDialog(page).waitFor();
@@ -1082,7 +1060,7 @@ const FLOWS: readonly Flow[] = [
       else await pressChannel(page, 'Kanał Jeden');
     },
     succeeded: async ({ page }) => {
-      await plays(page);
+      await playsOn(page, 1);
       await closePlayer(page);
     },
   },
@@ -1102,7 +1080,7 @@ const FLOWS: readonly Flow[] = [
       await leavePlayer(page);
     },
     succeeded: async ({ page }) => {
-      await plays(page);
+      await playsOn(page, 1);
       await closePlayer(page);
     },
   },
@@ -1124,7 +1102,7 @@ const FLOWS: readonly Flow[] = [
       else await pressChannel(page, 'Seans HD');
     },
     succeeded: async ({ page }) => {
-      await plays(page);
+      await playsOn(page, 1);
       await closePlayer(page);
     },
   },
@@ -1160,9 +1138,7 @@ function hits(address: string, url: string): boolean {
   return next === undefined || next === '/' || next === '?';
 }
 
-let browser: Browser;
-
-async function runLane(flow: Flow): Promise<void> {
+async function runLane(browser: Browser, flow: Flow): Promise<void> {
   const app = await buildServer({
     clientDir: builtClientDir(),
     ...(flow.settings ? { settings: flow.settings } : {}),
@@ -1177,7 +1153,7 @@ async function runLane(flow: Flow): Promise<void> {
 
   const openLane = async (round: number): Promise<Lane> => {
     await svc.reset();
-    const page = await newPhonePage(browser);
+    const page = await newPage(browser);
     page.setDefaultTimeout(15_000);
     if (flow.requestLimitMs) await shortenLimits(page, { requestMs: flow.requestLimitMs });
     allowPageErrors(
@@ -1283,10 +1259,10 @@ async function runCell(lane: Lane, flow: Flow, kind: FaultKind, faulted: string)
 }
 
 /** Runs the lanes, no more than `limit` at once. */
-async function runAll(flows: readonly Flow[], limit: number): Promise<void> {
+async function runAll(browser: Browser, flows: readonly Flow[], limit: number): Promise<void> {
   const queue = [...flows];
   const worker = async () => {
-    for (let flow = queue.shift(); flow; flow = queue.shift()) await runLane(flow);
+    for (let flow = queue.shift(); flow; flow = queue.shift()) await runLane(browser, flow);
   };
   await Promise.all(Array.from({ length: Math.max(1, limit) }, worker));
 }
@@ -1317,17 +1293,12 @@ function matrixTable(): string {
 
 const RUN = FLOWS.filter((f) => !ONLY || ONLY.test(f.endpoint));
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-// The flows run side by side in this one test; the tests after it report their cells.
-it('drives every flow under every fault', async () => {
-  await runAll(RUN, LANES_AT_ONCE);
+// The flows run side by side in this one test, on the file's browser; the tests after it report their cells.
+it('drives every flow under every fault', async ({ browser }) => {
+  await runAll(browser, RUN, LANES_AT_ONCE);
 }, 330_000);
 
-afterAll(async () => {
-  await browser?.close();
+afterAll(() => {
   console.log(`The fault matrix (endpoint × fault):\n${matrixTable()}`);
 });
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect } from 'vitest';
 import { DRM_LICENCE_PATH } from '../server/routes/streams.ts';
 import { TIMELINE_ORIGIN_SEC } from '../server/streams/manifest.ts';
 import { MediaSet } from '../server/streams/mediaSet.ts';
@@ -10,12 +10,13 @@ import {
   api,
   apiSignIn,
   DEMO_LOGIN,
-  launchBrowser,
-  newPhonePage,
+  it,
+  recordResponses,
   resetService,
   serviceState,
   serviceUrl,
-} from './harness';
+  type PageFixtures,
+} from './kit';
 
 /*
  * The service's streams played by shaka-player in Chromium, on a page of the service's origin
@@ -27,6 +28,7 @@ import {
 const DEVICE_UID = 'playback-e2e-device';
 const RANDOM_ID = 'r4nd0m';
 const CLOCK_OFFSET_SEC = -2 * 3600;
+const LICENCE = new RegExp(DRM_LICENCE_PATH.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
 const PLAY_SECONDS = Number(process.env.PLAYBACK_SECONDS ?? 20);
 
 const require = createRequire(import.meta.url);
@@ -190,14 +192,11 @@ function withViewer(url: string, token: string): string {
 }
 
 describe('playback of the service streams in Chromium', () => {
-  let browser: Browser;
-  let page: Page | undefined;
   let token: string;
   let serviceOffsetMs: number;
   let plain: { id: number; url: string }[];
   let drm: { id: number; descriptor: Descriptor };
   let startOverChannels: number[];
-  const licenceStatuses: number[] = [];
   const serviceNow = (): number => Date.now() + serviceOffsetMs;
 
   beforeAll(async () => {
@@ -218,31 +217,29 @@ describe('playback of the service streams in Chromium', () => {
     startOverChannels = catalogue.canals
       .filter((c) => c.so && plain.some((p) => p.id === c.channel_id))
       .map((c) => c.channel_id);
-    browser = await launchBrowser();
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await resetService();
-  });
-
-  async function freshPage(): Promise<Page> {
-    await page?.context().close();
-    const p = await newPhonePage(browser);
+  /** A fresh page at a page of the service's origin that holds the player alone. */
+  async function freshPage(open: PageFixtures['open']): Promise<Page> {
     const base = `${serviceUrl()}__playback/`;
-    await p.route(`${base}**`, (route) => {
-      const isScript = route.request().url().endsWith('/shaka.js');
-      return route.fulfill({
-        contentType: isScript ? 'text/javascript' : 'text/html',
-        body: isScript ? SHAKA : PAGE,
-      });
+    return open({
+      at: base,
+      before: async (page) => {
+        await page.route(`${base}**`, (route) => {
+          const isScript = route.request().url().endsWith('/shaka.js');
+          return route.fulfill({
+            contentType: isScript ? 'text/javascript' : 'text/html',
+            body: isScript ? SHAKA : PAGE,
+          });
+        });
+      },
     });
-    p.on('response', (response) => {
-      if (response.url().includes(DRM_LICENCE_PATH)) licenceStatuses.push(response.status());
-    });
-    await p.goto(base);
-    page = p;
-    return p;
+  }
+
+  /** The statuses of the licence answers the page receives from now on. */
+  function recordLicences(page: Page): () => number[] {
+    const answers = recordResponses(page, LICENCE);
+    return () => answers.map((a) => a.status);
   }
 
   /**
@@ -266,8 +263,8 @@ describe('playback of the service streams in Chromium', () => {
 
   it(
     `plays a live channel for ${PLAY_SECONDS} s across a loop wrap without a stall`,
-    async () => {
-      const p = await freshPage();
+    async ({ open }) => {
+      const p = await freshPage(open);
       const channel = await channelWrappingSoon();
       await startPlayback(p, { url: withViewer(channel.url, token) });
       await expect.poll(async () => (await readStats(p)).playing, { timeout: 10_000 }).toBe(true);
@@ -305,10 +302,10 @@ describe('playback of the service streams in Chromium', () => {
     }));
   }
 
-  it('plays the programme on the air from its start, the window reaching to now', async () => {
+  it('plays the programme on the air from its start, the window reaching to now', async ({ open }) => {
     const [onAir] = await startOverEvents();
     expect(onAir).toBeDefined();
-    const p = await freshPage();
+    const p = await freshPage(open);
     // As the client does: play, then seek one second into the programme.
     await startPlayback(p, { url: withViewer(onAir!.url, token), startTime: 1 });
     await expect.poll(async () => (await readStats(p)).playing, { timeout: 10_000 }).toBe(true);
@@ -326,10 +323,10 @@ describe('playback of the service streams in Chromium', () => {
     expect(last.seekEnd - first.seekEnd).toBeGreaterThan(3);
   }, 40_000);
 
-  it('plays the programme before it, now over, as a recording from its start', async () => {
+  it('plays the programme before it, now over, as a recording from its start', async ({ open }) => {
     const [, before] = await startOverEvents();
     expect(before).toBeDefined();
-    const p = await freshPage();
+    const p = await freshPage(open);
     await startPlayback(p, { url: withViewer(before!.url, token) });
     await expect.poll(async () => (await readStats(p)).playing, { timeout: 10_000 }).toBe(true);
     const first = await readStats(p);
@@ -342,10 +339,10 @@ describe('playback of the service streams in Chromium', () => {
     expect(last.currentTime - first.currentTime).toBeGreaterThan(2.5);
   }, 40_000);
 
-  it('plays the DRM channel with the licence the service granted', async () => {
+  it('plays the DRM channel with the licence the service granted', async ({ open }) => {
     expect(drm).toBeDefined();
-    const p = await freshPage();
-    licenceStatuses.length = 0;
+    const p = await freshPage(open);
+    const licenceStatuses = recordLicences(p);
     const { descriptor } = drm;
     await startPlayback(p, {
       url: withViewer(descriptor.url, token),
@@ -358,19 +355,20 @@ describe('playback of the service streams in Chromium', () => {
     expect(last.errors).toEqual([]);
     expect(last.currentTime - first.currentTime).toBeGreaterThan(3.5);
     expect(last.frames).toBeGreaterThan(0);
-    expect(licenceStatuses).toContain(200);
+    expect(licenceStatuses()).toContain(200);
   }, 40_000);
 
-  it.each([
+  it.for([
     ['a grant with a wrong password', 'own', { Password: 'guess' }],
     ['no DRM parameters', 'own', null],
     ['another session', 'other', {}],
   ] as const)(
     'refuses the DRM licence for %s and shows no frame',
-    async (_name, whose, change) => {
-      const p = await freshPage();
+    { timeout: 40_000 },
+    async ([, whose, change], { open }) => {
+      const p = await freshPage(open);
       allowPageErrors(p, /403/);
-      licenceStatuses.length = 0;
+      const licenceStatuses = recordLicences(p);
       const { descriptor } = drm;
       // A second sign-in of the same device ends the first session, so "another session"
       // uses a fresh device of the same subscriber.
@@ -383,14 +381,13 @@ describe('playback of the service streams in Chromium', () => {
           params: change === null ? '' : drmParamString({ ...descriptor.dp, ...change }),
         },
       });
-      await expect.poll(() => licenceStatuses.length, { timeout: 15_000 }).toBeGreaterThan(0);
+      await expect.poll(() => licenceStatuses().length, { timeout: 15_000 }).toBeGreaterThan(0);
       await p.waitForTimeout(3000);
       const stats = await readStats(p);
-      expect(licenceStatuses.every((status) => status === 403)).toBe(true);
+      expect(licenceStatuses().every((status) => status === 403)).toBe(true);
       expect(stats.frames).toBe(0);
       expect(stats.playing && stats.currentTime > 0.5).toBe(false);
     },
-    40_000,
   );
 
   async function otherSession(): Promise<string> {
@@ -398,8 +395,8 @@ describe('playback of the service streams in Chromium', () => {
     return answer.token;
   }
 
-  it('refuses the stream itself to a bad token', async () => {
-    const p = await freshPage();
+  it('refuses the stream itself to a bad token', async ({ open }) => {
+    const p = await freshPage(open);
     allowPageErrors(p, /403/);
     await startPlayback(p, { url: withViewer(plain[0]!.url, 'not-a-token') });
     await expect.poll(async () => (await readStats(p)).loadError, { timeout: 10_000 }).toBe(1001); // shaka's BAD_HTTP_STATUS

@@ -1,21 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import {
   allowPageErrors,
   animationsSettled,
   channelList,
-  channelRow,
-  launchBrowser,
+  focusPlayer,
+  it,
   markedChannel,
-  newPhonePage,
+  nowPlaying,
   playerRegion,
   pressChannel,
-  resetService,
-  serviceUrl,
   showControls,
   snap,
-  submitSignIn,
-} from './harness';
+} from './kit';
 import { expectAccessible } from './axe';
 
 /*
@@ -23,61 +19,27 @@ import { expectAccessible } from './axe';
  * against the service. The sleep timer runs on the page's own clock, moved by the test.
  */
 
-let browser: Browser;
-let current: Page | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-  await resetService();
-});
-afterEach(async () => {
-  await current?.context().close();
-  current = undefined;
-});
-
-async function signedIn(options: { clock?: boolean } = {}): Promise<Page> {
-  await resetService();
-  const page = await newPhonePage(browser);
-  current = page;
-  if (options.clock) await page.clock.install();
-  await page.goto(serviceUrl());
-  await submitSignIn(page);
-  await channelRow(page, 'Kanał Jeden').waitFor();
-  return page;
-}
-
-/** The player says `name` started. */
-async function playing(page: Page, name: string): Promise<void> {
-  await playerRegion(page)
-    .getByRole('status')
-    .filter({ hasText: `Odtwarzanie: ${name}` })
-    .waitFor();
-}
-
 describe('the channel played before', () => {
-  it('"Poprzedni kanał" and Backspace switch back and forth; none is offered before a second channel', async () => {
+  it('"Poprzedni kanał" and Backspace switch back and forth; none is offered before a second channel', async ({
+    signedIn,
+  }) => {
     const page = await signedIn();
     await pressChannel(page, 'Kanał Jeden');
-    await playing(page, 'Kanał Jeden');
+    await nowPlaying(page, 'Kanał Jeden');
     await (await showControls(page)).getByRole('button', { name: 'Wyłącznik czasowy' }).waitFor();
     expect(await playerRegion(page).getByRole('button', { name: 'Poprzedni kanał' }).count()).toBe(0);
 
     await pressChannel(page, 'Info Polska');
-    await playing(page, 'Info Polska');
+    await nowPlaying(page, 'Info Polska');
     await (await showControls(page)).getByRole('button', { name: 'Poprzedni kanał' }).click();
-    await playing(page, 'Kanał Jeden');
+    await nowPlaying(page, 'Kanał Jeden');
     await expect.poll(() => markedChannel(page)).toContain('Kanał Jeden');
 
-    await playerRegion(page)
-      .getByRole('button', { name: /sterowanie$/ })
-      .focus();
+    await focusPlayer(page);
     await page.keyboard.press('Backspace');
-    await playing(page, 'Info Polska');
+    await nowPlaying(page, 'Info Polska');
     await page.keyboard.press('Backspace');
-    await playing(page, 'Kanał Jeden');
+    await nowPlaying(page, 'Kanał Jeden');
     await expect.poll(() => markedChannel(page)).toContain('Kanał Jeden');
 
     await snap(page, 'player-extras-portrait');
@@ -89,13 +51,15 @@ describe('the channel played before', () => {
 });
 
 describe('the sleep timer', () => {
-  it('warns a minute ahead, puts off by a quarter of an hour, then closes the player', async () => {
+  it('warns a minute ahead, puts off by a quarter of an hour, then closes the player', async ({
+    signedIn,
+  }) => {
     const page = await signedIn({ clock: true });
     // The page's clock jumps minutes ahead of the service's, and the live picture asks for
     // segments the service has not made yet.
     allowPageErrors(page, /status of 404 .*\/streams\/live\/\d+\/.*\.m4s/);
     await pressChannel(page, 'Kanał Jeden');
-    await playing(page, 'Kanał Jeden');
+    await nowPlaying(page, 'Kanał Jeden');
     await (await showControls(page)).getByRole('button', { name: 'Wyłącznik czasowy' }).click();
 
     const picker = page.getByRole('dialog', { name: 'Wyłącznik czasowy' });

@@ -1,20 +1,25 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import {
   allowPageErrors,
   channelRow,
   clearFaults,
   DEMO_LOGIN,
   injectFault,
-  launchBrowser,
-  newPhonePage,
+  it,
+  openStartOver,
+  playerRegion,
+  playsOn,
   pressChannel,
-  resetService,
+  recordManifests,
+  recordRequests,
+  recordResponses,
   serviceState,
-  serviceUrl,
+  showControls,
   snap,
-  submitSignIn,
-} from './harness';
+  videoStats,
+  type PageFixtures,
+} from './kit';
 
 /*
  * Watching in the client, at phone size, against the service's real streams: a press plays, the
@@ -22,91 +27,34 @@ import {
  * favourites and the full-screen layout.
  */
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-  await resetService();
-});
-
 interface Watched {
   page: Page;
   /** Addresses of the stream manifests and playlists the page asked for, in order. */
   manifests: string[];
-  /** Statuses of the licence answers. */
-  licences: number[];
+  /** The licence answers. */
+  licences: { url: string; status: number }[];
+  /** Addresses of the position reports, in order. */
   setPositions: string[];
 }
 
-/** The page of the running test; closed after it, so its streams stop before the next reset. */
-let current: Page | undefined;
-afterEach(async () => {
-  await current?.context().close();
-  current = undefined;
-});
-
-async function signedIn(): Promise<Watched> {
-  await resetService();
-  const page = await newPhonePage(browser);
-  current = page;
-  const w: Watched = { page, manifests: [], licences: [], setPositions: [] };
-  page.on('request', (r) => {
-    const url = r.url();
-    if (/\/streams\/.*(\.mpd|\.m3u8)/.test(url)) w.manifests.push(url);
-    if (url.includes('/stream-user/set-position/')) w.setPositions.push(url);
+/** Signed in, with the page's stream, licence and position requests recorded from its start. */
+async function watched(signedIn: PageFixtures['signedIn']): Promise<Watched> {
+  let w: Omit<Watched, 'page'> = { manifests: [], licences: [], setPositions: [] };
+  const page = await signedIn({
+    before: async (page) => {
+      w = {
+        manifests: recordManifests(page),
+        licences: recordResponses(page, /\/streams\/licence/),
+        setPositions: recordRequests(page, /\/stream-user\/set-position\//),
+      };
+    },
   });
-  page.on('response', (r) => {
-    if (r.url().includes('/streams/licence')) w.licences.push(r.status());
-  });
-  await page.goto(serviceUrl());
-  await submitSignIn(page);
-  await channelRow(page, 'Kanał Jeden').waitFor();
-  return w;
-}
-
-interface VideoStats {
-  count: number;
-  time: number;
-  frames: number;
-}
-
-async function videoStats(page: Page): Promise<VideoStats> {
-  return page.evaluate(() => {
-    const videos = document.querySelectorAll('video');
-    const v = videos[0];
-    return {
-      count: videos.length,
-      time: v?.currentTime ?? 0,
-      frames: v?.getVideoPlaybackQuality().totalVideoFrames ?? 0,
-    };
-  });
-}
-
-/** Waits until the page's video plays: its time moves on by `seconds` and frames are decoded. */
-async function playsOn(page: Page, seconds = 1.5): Promise<void> {
-  await expect.poll(async () => (await videoStats(page)).frames, { timeout: 20_000 }).toBeGreaterThan(0);
-  const start = (await videoStats(page)).time;
-  await expect
-    .poll(async () => (await videoStats(page)).time - start, { timeout: 20_000 })
-    .toBeGreaterThan(seconds);
-}
-
-/** Shows the player's controls (a tap on the picture) and returns the player area. */
-async function controls(page: Page): Promise<Locator> {
-  const show = page.getByRole('button', { name: 'Pokaż sterowanie' });
-  const hide = page.getByRole('button', { name: 'Ukryj sterowanie' });
-  await show.or(hide).first().waitFor();
-  if (await show.isVisible()) await show.click();
-  await hide.waitFor();
-  return page.locator('.hall-player');
+  return { page, ...w };
 }
 
 describe('watching at phone size', () => {
-  it('plays a channel, and a second one in the same video element', async () => {
-    const { page, manifests } = await signedIn();
+  it('plays a channel, and a second one in the same video element', async ({ signedIn }) => {
+    const { page, manifests } = await watched(signedIn);
     await pressChannel(page, 'Kanał Jeden');
     await playsOn(page);
     expect(manifests.at(-1)).toMatch(/\/streams\/live\/101\/manifest\.mpd\?tm=[^&?]+&tr=/);
@@ -118,8 +66,8 @@ describe('watching at phone size', () => {
     await snap(page, 'player-portrait');
   });
 
-  it('plays an HLS channel and a stream whose address holds a query', async () => {
-    const { page, manifests } = await signedIn();
+  it('plays an HLS channel and a stream whose address holds a query', async ({ signedIn }) => {
+    const { page, manifests } = await watched(signedIn);
     await pressChannel(page, 'Odkrywca');
     await expect.poll(() => manifests.at(-1)).toContain('.m3u8');
     await playsOn(page);
@@ -128,8 +76,10 @@ describe('watching at phone size', () => {
     await playsOn(page);
   });
 
-  it('asks for the PIN, shows a refusal, plays after the right PIN and asks again only after an open channel', async () => {
-    const { page, manifests } = await signedIn();
+  it('asks for the PIN, shows a refusal, plays after the right PIN and asks again only after an open channel', async ({
+    signedIn,
+  }) => {
+    const { page, manifests } = await watched(signedIn);
     await pressChannel(page, 'Kino Nocą');
     const dialog = page.getByRole('dialog', { name: 'Wpisz kod PIN' });
     await dialog.waitFor();
@@ -157,13 +107,13 @@ describe('watching at phone size', () => {
     await dialog.waitFor();
   });
 
-  it('plays a programme from its start, reports the position once on leaving it, and continues from there', async () => {
-    const { page, manifests, setPositions } = await signedIn();
+  it('plays a programme from its start, reports the position once on leaving it, and continues from there', async ({
+    signedIn,
+  }) => {
+    const { page, manifests, setPositions } = await watched(signedIn);
     await pressChannel(page, 'Kanał Jeden');
     await playsOn(page, 0.5);
-    await (await controls(page)).getByRole('button', { name: 'OD POCZĄTKU' }).click();
-    const offer = page.getByRole('dialog', { name: 'Oglądaj od początku' });
-    await offer.getByText('TERAZ:').waitFor();
+    const offer = await openStartOver(page);
     await offer.getByRole('button', { name: 'Od początku' }).first().click();
     await expect.poll(() => manifests.at(-1)).toContain('/streams/startover/101/');
     await playsOn(page, 3);
@@ -179,7 +129,7 @@ describe('watching at phone size', () => {
 
     await pressChannel(page, 'Kanał Jeden');
     await playsOn(page, 0.5);
-    await (await controls(page)).getByRole('button', { name: 'OD POCZĄTKU' }).click();
+    await openStartOver(page);
     await offer.getByRole('button', { name: 'Kontynuuj' }).first().click();
     await expect.poll(() => manifests.at(-1)).toContain('/streams/startover/101/');
     await expect
@@ -188,15 +138,17 @@ describe('watching at phone size', () => {
     await playsOn(page, 1);
   });
 
-  it('plays the DRM channel through a granted licence', async () => {
-    const { page, licences } = await signedIn();
+  it('plays the DRM channel through a granted licence', async ({ signedIn }) => {
+    const { page, licences } = await watched(signedIn);
     await pressChannel(page, 'Seans HD');
     await playsOn(page, 2);
-    expect(licences).toContain(200);
+    expect(licences.map((l) => l.status)).toContain(200);
   });
 
-  it('explains a failing channel; the retry brings the picture back once the fault is gone', async () => {
-    const { page } = await signedIn();
+  it('explains a failing channel; the retry brings the picture back once the fault is gone', async ({
+    signedIn,
+  }) => {
+    const page = await signedIn();
     // The failing streams answer 500 (a fault set here) and 404 (a channel whose stream is gone).
     allowPageErrors(page, /status of (500|404)/);
     await injectFault({ path: '/streams/live/101', kind: 'http500' });
@@ -215,39 +167,41 @@ describe('watching at phone size', () => {
     expect(await retry.count()).toBe(0);
   });
 
-  it('the star adds and removes a favourite, and the favourites tag follows', async () => {
-    const { page } = await signedIn();
+  it('the star adds and removes a favourite, and the favourites tag follows', async ({ signedIn }) => {
+    const page = await signedIn();
     await page.getByRole('tab', { name: 'Ulubione' }).click();
     await channelRow(page, 'Łódź TV').waitFor();
     await page.getByRole('tab', { name: 'Wszystkie' }).click();
     await pressChannel(page, 'Info Polska');
     await playsOn(page, 0.5);
-    const player = await controls(page);
+    const player = await showControls(page);
     await player.getByRole('button', { name: 'Dodaj do ulubionych' }).click();
     await player.getByRole('button', { name: 'Usuń z ulubionych' }).waitFor();
     await expect.poll(async () => (await serviceState(DEMO_LOGIN)).favs).toContain(104);
 
     await page.getByRole('tab', { name: 'Ulubione' }).click();
     await channelRow(page, 'Info Polska').waitFor();
-    await (await controls(page)).getByRole('button', { name: 'Usuń z ulubionych' }).click();
+    await (await showControls(page)).getByRole('button', { name: 'Usuń z ulubionych' }).click();
     await channelRow(page, 'Info Polska').waitFor({ state: 'detached' });
     expect((await serviceState(DEMO_LOGIN)).favs).not.toContain(104);
   });
 
-  it('the full-screen button turns the layout to landscape and back; so does the back action', async () => {
-    const { page } = await signedIn();
+  it('the full-screen button turns the layout to landscape and back; so does the back action', async ({
+    signedIn,
+  }) => {
+    const page = await signedIn();
     await pressChannel(page, 'Kanał Jeden');
     await playsOn(page, 0.5);
     const heading = page.getByRole('heading', { name: 'Telewizja' });
-    await (await controls(page)).getByRole('button', { name: 'Pełny ekran' }).click();
+    await (await showControls(page)).getByRole('button', { name: 'Pełny ekran' }).click();
     await heading.waitFor({ state: 'detached' });
-    const box = await page.locator('.hall-player').boundingBox();
+    const box = await playerRegion(page).boundingBox();
     expect(box).toMatchObject({ x: 0, y: 0, width: 360, height: 640 });
     await snap(page, 'player-fullscreen');
-    await (await controls(page)).getByRole('button', { name: 'Zamknij pełny ekran' }).click();
+    await (await showControls(page)).getByRole('button', { name: 'Zamknij pełny ekran' }).click();
     await heading.waitFor();
 
-    await (await controls(page)).getByRole('button', { name: 'Pełny ekran' }).click();
+    await (await showControls(page)).getByRole('button', { name: 'Pełny ekran' }).click();
     await heading.waitFor({ state: 'detached' });
     await page.goBack();
     await heading.waitFor();

@@ -1,14 +1,18 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import {
-  channelRow,
-  launchBrowser,
-  newPhonePage,
+  it,
+  playerPicture,
+  playerRegion,
+  playsOn,
   pressChannel,
-  resetService,
-  serviceUrl,
-  submitSignIn,
-} from './harness';
+  recordManifests,
+  SIZES,
+  startOverOffer,
+  videoStats,
+  type PageFixtures,
+  type SignInOptions,
+} from './kit';
 import { expectAccessible } from './axe';
 
 /*
@@ -18,91 +22,63 @@ import { expectAccessible } from './axe';
  * they did, without the sound button.
  */
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-  await resetService();
-});
-
-let current: Page | undefined;
-afterEach(async () => {
-  await current?.context().close();
-  current = undefined;
-});
-
-const LAPTOP = { viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false };
+const LAPTOP: SignInOptions = { size: 'wide', touch: false };
 
 /** Signed in, with "Kanał Jeden" playing. */
-async function watching(options = LAPTOP): Promise<{ page: Page; manifests: string[] }> {
-  await resetService();
-  const page = await newPhonePage(browser, options);
-  current = page;
-  const manifests: string[] = [];
-  page.on('request', (r) => {
-    if (/\/streams\/.*(\.mpd|\.m3u8)/.test(r.url())) manifests.push(r.url());
+async function watching(
+  signedIn: PageFixtures['signedIn'],
+  options = LAPTOP,
+): Promise<{ page: Page; manifests: string[] }> {
+  let manifests: string[] = [];
+  const page = await signedIn({
+    ...options,
+    before: async (page) => {
+      manifests = recordManifests(page);
+    },
   });
-  await page.goto(serviceUrl());
-  await submitSignIn(page);
-  await channelRow(page, 'Kanał Jeden').waitFor();
   await pressChannel(page, 'Kanał Jeden');
-  await playsOn(page);
+  await playsOn(page, 0.5);
   return { page, manifests };
 }
 
-const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+const videoTime = async (page: Page) => (await videoStats(page)).time;
 
-/** The picture moves on by `seconds`. */
-async function playsOn(page: Page, seconds = 0.5): Promise<void> {
-  await expect.poll(() => videoTime(page), { timeout: 20_000 }).toBeGreaterThan(0);
-  const start = await videoTime(page);
-  await expect
-    .poll(async () => (await videoTime(page)) - start, { timeout: 20_000 })
-    .toBeGreaterThan(seconds);
-}
-
-const player = (page: Page) => page.getByRole('region', { name: 'Odtwarzacz' });
 const video = (page: Page) => page.locator('video');
 const videoFlag = (page: Page, flag: 'muted' | 'paused') =>
   video(page).evaluate((v: HTMLVideoElement, f) => v[f], flag);
 
-/** The picture's tap area, by whichever name it has now. */
-const picture = (page: Page): Locator => page.getByRole('button', { name: /^(Pokaż|Ukryj) sterowanie$/ });
 const shown = (page: Page) => page.getByRole('button', { name: 'Ukryj sterowanie' });
 const hidden = (page: Page) => page.getByRole('button', { name: 'Pokaż sterowanie' });
-const cursor = (page: Page) => picture(page).evaluate((el) => getComputedStyle(el).cursor);
+const cursor = (page: Page) => playerPicture(page).evaluate((el) => getComputedStyle(el).cursor);
 const heading = (page: Page) => page.getByRole('heading', { name: 'Telewizja' });
 
 /** The player fills the window (true) or sits in the screen under its heading. */
 async function expectFullScreen(page: Page, on: boolean): Promise<void> {
   await heading(page).waitFor({ state: on ? 'detached' : 'visible' });
   if (on) {
-    await expect
-      .poll(() => page.locator('.hall-player').boundingBox())
-      .toMatchObject({ x: 0, y: 0, width: 1280, height: 800 });
+    await expect.poll(() => playerRegion(page).boundingBox()).toMatchObject({ x: 0, y: 0, ...SIZES.wide });
   }
 }
 
 /** Where the mouse rests over the picture, clear of the controls. */
 async function overPicture(page: Page): Promise<{ x: number; y: number }> {
-  const box = await page.locator('.hall-player').boundingBox();
+  const box = await playerRegion(page).boundingBox();
   if (!box) throw new Error('no player on the page');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 describe('with a mouse and a keyboard at 1280 x 800', () => {
-  it('a mouse moving over the picture shows the controls and the cursor; both hide once it rests', async () => {
-    const { page } = await watching();
+  it('a mouse moving over the picture shows the controls and the cursor; both hide once it rests', async ({
+    signedIn,
+  }) => {
+    const { page } = await watching(signedIn);
     await hidden(page).waitFor();
     const at = await overPicture(page);
     await page.mouse.move(at.x, at.y);
     await page.mouse.move(at.x + 20, at.y + 10, { steps: 4 });
     await shown(page).waitFor();
     expect(await cursor(page)).not.toBe('none');
-    await player(page).getByRole('button', { name: 'Wycisz' }).waitFor();
+    await playerRegion(page).getByRole('button', { name: 'Wycisz' }).waitFor();
 
     // The overlay's own time passes with the mouse at rest over the picture.
     await hidden(page).waitFor({ timeout: 15_000 });
@@ -114,19 +90,21 @@ describe('with a mouse and a keyboard at 1280 x 800', () => {
     await shown(page).waitFor();
   });
 
-  it('a double click on the picture turns full screen on, and another one off', async () => {
-    const { page } = await watching();
+  it('a double click on the picture turns full screen on, and another one off', async ({ signedIn }) => {
+    const { page } = await watching(signedIn);
     const at = await overPicture(page);
     await page.mouse.dblclick(at.x, at.y);
     await expectFullScreen(page, true);
     await page.mouse.dblclick(640, 400);
     await expectFullScreen(page, false);
-    await playsOn(page);
+    await playsOn(page, 0.5);
   });
 
-  it('"f" turns full screen on and off, "m" and the sound button mute, and muted holds across channels', async () => {
-    const { page, manifests } = await watching();
-    await picture(page).click();
+  it('"f" turns full screen on and off, "m" and the sound button mute, and muted holds across channels', async ({
+    signedIn,
+  }) => {
+    const { page, manifests } = await watching(signedIn);
+    await playerPicture(page).click();
     await page.keyboard.press('f');
     await expectFullScreen(page, true);
     await page.keyboard.press('f');
@@ -135,16 +113,16 @@ describe('with a mouse and a keyboard at 1280 x 800', () => {
     await page.keyboard.press('m');
     await expect.poll(() => videoFlag(page, 'muted')).toBe(true);
     // The picture, focused by a click, draws no keyboard ring round itself for a key.
-    expect(await picture(page).evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+    expect(await playerPicture(page).evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
     await page.keyboard.press('m');
     await expect.poll(() => videoFlag(page, 'muted')).toBe(false);
 
     const at = await overPicture(page);
     await page.mouse.move(at.x, at.y);
     await page.mouse.move(at.x + 10, at.y, { steps: 2 });
-    await player(page).getByRole('button', { name: 'Wycisz' }).click();
+    await playerRegion(page).getByRole('button', { name: 'Wycisz' }).click();
     await expect.poll(() => videoFlag(page, 'muted')).toBe(true);
-    await player(page).getByRole('button', { name: 'Włącz dźwięk' }).waitFor();
+    await playerRegion(page).getByRole('button', { name: 'Włącz dźwięk' }).waitFor();
     await expectAccessible(page, 'the player with a mouse');
     // The press left the keys with the player, after its controls went too.
     await hidden(page).waitFor({ timeout: 15_000 });
@@ -154,14 +132,14 @@ describe('with a mouse and a keyboard at 1280 x 800', () => {
 
     await pressChannel(page, 'Info Polska');
     await expect.poll(() => manifests.at(-1)).toContain('/streams/live/104/');
-    await playsOn(page);
+    await playsOn(page, 0.5);
     expect(await videoFlag(page, 'muted')).toBe(true);
   });
 
-  it('Space pauses and plays start-over; live, which has no pause, it leaves alone', async () => {
-    const { page, manifests } = await watching();
+  it('Space pauses and plays start-over; live, which has no pause, it leaves alone', async ({ signedIn }) => {
+    const { page, manifests } = await watching(signedIn);
     // The mouse comes over the picture, showing the controls, and its click hides them.
-    await picture(page).click();
+    await playerPicture(page).click();
     await hidden(page).waitFor();
     await page.keyboard.press('Space');
     // Neither paused nor the picture's own button pressed.
@@ -171,17 +149,17 @@ describe('with a mouse and a keyboard at 1280 x 800', () => {
 
     const at = await overPicture(page);
     await page.mouse.move(at.x + 10, at.y);
-    await player(page).getByRole('button', { name: 'OD POCZĄTKU', exact: true }).click();
-    const offer = page.getByRole('dialog', { name: 'Oglądaj od początku' });
+    await playerRegion(page).getByRole('button', { name: 'OD POCZĄTKU', exact: true }).click();
+    const offer = startOverOffer(page);
     await offer.getByText('TERAZ:').waitFor();
     // Typing in the offer is the offer's.
     await page.keyboard.press('m');
     await offer.getByRole('button', { name: 'Od początku' }).first().click();
     await expect.poll(() => manifests.at(-1)).toContain('/streams/startover/101/');
-    await playsOn(page);
+    await playsOn(page, 0.5);
     expect(await videoFlag(page, 'muted')).toBe(false);
 
-    await picture(page).click();
+    await playerPicture(page).click();
     await page.keyboard.press('Space');
     await expect.poll(() => videoFlag(page, 'paused')).toBe(true);
     const pausedAt = await videoTime(page);
@@ -192,17 +170,13 @@ describe('with a mouse and a keyboard at 1280 x 800', () => {
 });
 
 describe('with a finger on a phone', () => {
-  it('taps show and hide the controls as before, with no sound button', async () => {
-    const { page } = await watching({
-      viewport: { width: 360, height: 640 },
-      isMobile: true,
-      hasTouch: true,
-    });
+  it('taps show and hide the controls as before, with no sound button', async ({ signedIn }) => {
+    const { page } = await watching(signedIn, { size: 'phone', touch: true });
     await hidden(page).tap();
     await shown(page).waitFor();
-    await player(page).getByRole('button', { name: 'Pełny ekran' }).waitFor();
+    await playerRegion(page).getByRole('button', { name: 'Pełny ekran' }).waitFor();
     expect(
-      await player(page)
+      await playerRegion(page)
         .getByRole('button', { name: /^(Wycisz|Włącz dźwięk)$/ })
         .count(),
     ).toBe(0);

@@ -1,17 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import {
   animationsSettled,
-  channelList,
-  launchBrowser,
-  newPhonePage,
+  it,
+  playsOn,
   pressChannel,
-  resetService,
-  serviceUrl,
+  recordRequests,
   showControls,
   snap,
-  submitSignIn,
-} from './harness';
+  type OpenOptions,
+  type PageFixtures,
+} from './kit';
 import { expectAccessible } from './axe';
 
 /*
@@ -22,34 +21,31 @@ import { expectAccessible } from './axe';
  * the portrait player would take 720p, plays on an emulated mobile connection.
  */
 
-let browser: Browser;
-
-beforeAll(async () => {
-  await resetService();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
 interface Watched {
   page: Page;
-  /** Paths of the stream requests (manifests, playlists, segments), in order. */
+  /** Addresses of the stream requests (manifests, playlists, segments), in order. */
   streams: string[];
 }
 
-async function watched(page: Page): Promise<Watched> {
-  const w: Watched = { page, streams: [] };
-  page.on('request', (r) => {
-    const { pathname } = new URL(r.url());
-    if (pathname.startsWith('/streams/')) w.streams.push(pathname);
+/** Signed in, with the page's stream requests recorded from its start. */
+async function watched(signedIn: PageFixtures['signedIn'], options: OpenOptions = {}): Promise<Watched> {
+  let streams: string[] = [];
+  const page = await signedIn({
+    ...options,
+    before: async (page) => {
+      await options.before?.(page);
+      streams = recordRequests(page, /^https?:\/\/[^/]+\/streams\//);
+    },
   });
-  return w;
+  return { page, streams };
 }
 
 /** The stream requests from `from` on whose path holds `part`. */
 const requested = (w: Watched, part: string, from = 0) =>
-  w.streams.slice(from).filter((p) => p.includes(part));
+  w.streams
+    .slice(from)
+    .map((url) => new URL(url).pathname)
+    .filter((p) => p.includes(part));
 
 async function videoState(page: Page) {
   return page.evaluate(() => {
@@ -61,13 +57,8 @@ async function videoState(page: Page) {
   });
 }
 
-/** Waits until the video's time moves on: the stream plays. */
-async function plays(page: Page): Promise<void> {
-  const start = (await videoState(page)).time;
-  await expect
-    .poll(async () => (await videoState(page)).time - start, { timeout: 20_000 })
-    .toBeGreaterThan(1);
-}
+/** Waits until the stream plays: frames are decoded and the video's time moves on. */
+const plays = (page: Page): Promise<void> => playsOn(page, 1);
 
 /** Opens a picker from the overlay, picks an entry of a group; the picker goes by itself. */
 async function pick(page: Page, picker: string, group: string, entry: string): Promise<void> {
@@ -86,12 +77,11 @@ async function checkedIn(page: Page, group: string): Promise<string[]> {
 }
 
 describe('audio, subtitles and quality at phone size', () => {
-  it('offers both languages and subtitles, switches them without a new load, and remembers them', async () => {
-    const page = await newPhonePage(browser);
-    const w = await watched(page);
-    await page.goto(serviceUrl());
-    await submitSignIn(page);
-    await channelList(page).getByRole('listitem').first().waitFor();
+  it('offers both languages and subtitles, switches them without a new load, and remembers them', async ({
+    signedIn,
+  }) => {
+    const w = await watched(signedIn);
+    const { page } = w;
 
     // A channel with one language offers the quality alone.
     await pressChannel(page, 'Kanał Jeden');
@@ -180,19 +170,20 @@ describe('audio, subtitles and quality at phone size', () => {
     expect(requested(w, '/113/audio/', from)).toEqual([]);
     // The height was this run's: the portrait player is back to its own size.
     expect(requested(w, '/video540/', from)).toEqual([]);
-    await page.context().close();
   });
 
-  it('on a mobile connection keeps the automatic quality at or under 540p', async () => {
-    const page = await newPhonePage(browser, { deviceScaleFactor: 3 });
-    await page.addInitScript(() => {
-      const connection = Object.assign(new EventTarget(), { type: 'cellular' });
-      Object.defineProperty(navigator, 'connection', { configurable: true, get: () => connection });
-      (window as { testConnection?: typeof connection }).testConnection = connection;
+  it('on a mobile connection keeps the automatic quality at or under 540p', async ({ signedIn }) => {
+    const w = await watched(signedIn, {
+      context: { deviceScaleFactor: 3 },
+      before: async (page) => {
+        await page.addInitScript(() => {
+          const connection = Object.assign(new EventTarget(), { type: 'cellular' });
+          Object.defineProperty(navigator, 'connection', { configurable: true, get: () => connection });
+          (window as { testConnection?: typeof connection }).testConnection = connection;
+        });
+      },
     });
-    const w = await watched(page);
-    await page.goto(serviceUrl());
-    await submitSignIn(page);
+    const { page } = w;
     await pressChannel(page, 'Kanał Jeden');
     await page
       .getByRole('alertdialog', { name: 'Dane komórkowe' })
@@ -211,6 +202,5 @@ describe('audio, subtitles and quality at phone size', () => {
       connection.dispatchEvent(new Event('change'));
     });
     await expect.poll(() => requested(w, '/video720/').length, { timeout: 20_000 }).toBeGreaterThan(0);
-    await page.context().close();
   });
 });

@@ -1,20 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
 import { expectAccessible } from './axe';
 import {
-  channelRow,
-  DEMO_LOGIN,
-  launchBrowser,
+  focusPlayer,
+  it,
   markedChannel,
-  newPhonePage,
+  nowPlaying,
+  openStartOver,
   playerRegion,
+  playsOn,
   pressChannel,
-  resetService,
-  serviceUrl,
+  recordManifests,
+  recordRequests,
   showControls,
-  submitSignIn,
-  subscribe,
-} from './harness';
+  videoStats,
+  type PageFixtures,
+  type SignInOptions,
+} from './kit';
 
 /*
  * Switching channels from the player at phone size, against the service's list: keys and
@@ -23,107 +25,64 @@ import {
  * are locked, Kino Nocą (20) asks for the PIN, Seans HD (23) needs DRM.
  */
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-  await resetService();
-});
-
 interface Watched {
   page: Page;
   /** Addresses of the stream manifests the page asked for, in order. */
   manifests: string[];
   /** How many manifests had been asked for at each `playing` event of the page's video. */
   playingAt: number[];
-  /** Ids of the channels whose stream the page asked the service for, in order. */
-  streamAsks: number[];
+  /** Addresses of the page's requests to the service for a channel's stream, in order. */
+  streamAsks: string[];
 }
-
-let current: Page | undefined;
-afterEach(async () => {
-  await current?.context().close();
-  current = undefined;
-});
 
 /**
  * Signed in on a fresh page. The page's media session handlers are recorded as the client sets
  * them, so a test can send the actions the system would.
  */
-async function signedIn(packages: readonly string[] = []): Promise<Watched> {
-  await resetService();
-  for (const pkg of packages) await subscribe(DEMO_LOGIN, pkg);
-  const page = await newPhonePage(browser);
-  current = page;
-  await page.addInitScript(() => {
-    const ms = navigator.mediaSession as MediaSession | undefined;
-    if (!ms) return;
-    const handlers: Record<string, unknown> = {};
-    (window as unknown as { mediaHandlers: typeof handlers }).mediaHandlers = handlers;
-    const set = ms.setActionHandler.bind(ms);
-    ms.setActionHandler = (action, handler) => {
-      handlers[action] = handler;
-      set(action, handler);
-    };
+async function watched(signedIn: PageFixtures['signedIn'], options: SignInOptions = {}): Promise<Watched> {
+  let manifests: string[] = [];
+  let streamAsks: string[] = [];
+  const playingAt: number[] = [];
+  const page = await signedIn({
+    ...options,
+    before: async (page) => {
+      await page.addInitScript(() => {
+        const ms = navigator.mediaSession as MediaSession | undefined;
+        if (!ms) return;
+        const handlers: Record<string, unknown> = {};
+        (window as unknown as { mediaHandlers: typeof handlers }).mediaHandlers = handlers;
+        const set = ms.setActionHandler.bind(ms);
+        ms.setActionHandler = (action, handler) => {
+          handlers[action] = handler;
+          set(action, handler);
+        };
+      });
+      manifests = recordManifests(page);
+      streamAsks = recordRequests(page, /\/api\/app\/stream\/get\/\d+\//);
+      await page.exposeFunction('reportPlaying', () => playingAt.push(manifests.length));
+      await page.addInitScript(() => {
+        // Media events do not bubble; a capturing listener on the document still sees them.
+        document.addEventListener(
+          'playing',
+          () => void (window as unknown as { reportPlaying(): Promise<void> }).reportPlaying(),
+          true,
+        );
+      });
+    },
   });
-  const w: Watched = { page, manifests: [], playingAt: [], streamAsks: [] };
-  await page.exposeFunction('reportPlaying', () => w.playingAt.push(w.manifests.length));
-  await page.addInitScript(() => {
-    // Media events do not bubble; a capturing listener on the document still sees them.
-    document.addEventListener(
-      'playing',
-      () => void (window as unknown as { reportPlaying(): Promise<void> }).reportPlaying(),
-      true,
-    );
-  });
-  page.on('request', (r) => {
-    if (/\/streams\/.*(\.mpd|\.m3u8)/.test(r.url())) w.manifests.push(r.url());
-    const asked = /\/api\/app\/stream\/get\/(\d+)\//.exec(r.url());
-    if (asked) w.streamAsks.push(Number(asked[1]));
-  });
-  await page.goto(serviceUrl());
-  await submitSignIn(page);
-  await channelRow(page, 'Kanał Jeden').waitFor();
-  return w;
+  return { page, manifests, playingAt, streamAsks };
 }
 
 const manifestsOf = (w: Watched, channelId: number): string[] =>
   w.manifests.filter((u) => u.includes(`/streams/live/${channelId}/`));
 
-/** Decoded frames of the page's one video element, and its time. */
-async function videoStats(page: Page): Promise<{ count: number; time: number; frames: number }> {
-  return page.evaluate(() => {
-    const videos = document.querySelectorAll('video');
-    const v = videos[0];
-    return {
-      count: videos.length,
-      time: v?.currentTime ?? 0,
-      frames: v?.getVideoPlaybackQuality().totalVideoFrames ?? 0,
-    };
-  });
-}
+const streamAsksOf = (w: Watched, channelId: number): string[] =>
+  w.streamAsks.filter((u) => u.includes(`/api/app/stream/get/${channelId}/`));
 
 /** The player announces `name` and its video moves on. */
 async function plays(page: Page, name: string): Promise<void> {
-  await playerRegion(page)
-    .getByRole('status')
-    .filter({ hasText: `Odtwarzanie: ${name}` })
-    .waitFor();
-  await expect.poll(async () => (await videoStats(page)).frames, { timeout: 20_000 }).toBeGreaterThan(0);
-  const start = (await videoStats(page)).time;
-  await expect
-    .poll(async () => (await videoStats(page)).time - start, { timeout: 20_000 })
-    .toBeGreaterThan(1);
-}
-
-/** Puts the keyboard focus in the player area without changing what it shows. */
-async function focusPlayer(page: Page): Promise<void> {
-  await playerRegion(page)
-    .getByRole('button', { name: /sterowanie$/ })
-    .focus();
+  await nowPlaying(page, name);
+  await playsOn(page, 1);
 }
 
 /**
@@ -142,8 +101,10 @@ async function switchPlaysAhead(w: Watched, key: string, id: number, since: numb
 }
 
 describe('switching channels from the player', () => {
-  it('in full screen ArrowDown plays the next channel, passing over locked ones, and a PIN channel asks', async () => {
-    const w = await signedIn();
+  it('in full screen ArrowDown plays the next channel, passing over locked ones, and a PIN channel asks', async ({
+    signedIn,
+  }) => {
+    const w = await watched(signedIn);
     const { page } = w;
     await pressChannel(page, 'Wisła Sport');
     await plays(page, 'Wisła Sport');
@@ -170,8 +131,8 @@ describe('switching channels from the player', () => {
     expect(manifestsOf(w, 112)).toEqual([]);
   });
 
-  it('keys in the player follow the chosen tag; numbers choose by channel number', async () => {
-    const w = await signedIn();
+  it('keys in the player follow the chosen tag; numbers choose by channel number', async ({ signedIn }) => {
+    const w = await watched(signedIn);
     const { page } = w;
     await page.getByRole('tab', { name: 'Sport' }).click();
     await pressChannel(page, 'Boisko Extra');
@@ -205,8 +166,8 @@ describe('switching channels from the player', () => {
     expect(await markedChannel(page)).toContain('Boisko Extra');
   });
 
-  it('"12" typed in the player plays the channel with number 12', async () => {
-    const { page } = await signedIn(['Pakiet Sport Plus']);
+  it('"12" typed in the player plays the channel with number 12', async ({ signedIn }) => {
+    const page = await signedIn({ packages: ['Pakiet Sport Plus'] });
     await pressChannel(page, 'Kanał Jeden');
     await plays(page, 'Kanał Jeden');
     await focusPlayer(page);
@@ -215,8 +176,10 @@ describe('switching channels from the player', () => {
     expect(await markedChannel(page)).toContain('Stadion HD');
   });
 
-  it('a switch to a neighbour loaded ahead asks for no manifest and, soon after, no stream of it again', async () => {
-    const w = await signedIn();
+  it('a switch to a neighbour loaded ahead asks for no manifest and, soon after, no stream of it again', async ({
+    signedIn,
+  }) => {
+    const w = await watched(signedIn);
     const { page } = w;
     await pressChannel(page, 'Kanał Jeden');
     await plays(page, 'Kanał Jeden');
@@ -226,15 +189,17 @@ describe('switching channels from the player', () => {
     const switched = w.manifests.length;
     await plays(page, 'Kanał Dwa');
     // Its stream answer, asked for ahead a moment ago, served the switch.
-    expect(w.streamAsks.filter((id) => id === 102)).toHaveLength(1);
+    expect(streamAsksOf(w, 102)).toHaveLength(1);
     // Its neighbours are loaded ahead in turn: Kanał Kultura, and Kanał Jeden again.
     await expect.poll(() => manifestsOf(w, 103).length, { timeout: 15_000 }).toBe(1);
     await switchPlaysAhead(w, 'ArrowUp', 101, switched);
     await plays(page, 'Kanał Jeden');
   });
 
-  it('the system media controls name the programme and channel, and their next track switches', async () => {
-    const { page } = await signedIn();
+  it('the system media controls name the programme and channel, and their next track switches', async ({
+    signedIn,
+  }) => {
+    const { page } = await watched(signedIn);
     await pressChannel(page, 'Info Polska');
     await plays(page, 'Info Polska');
     const metadata = () =>
@@ -259,8 +224,10 @@ describe('switching channels from the player', () => {
     await expect.poll(() => metadata()).toBeNull();
   });
 
-  it('the picture window button takes the picture out and back, and the controls show on return', async () => {
-    const { page } = await signedIn();
+  it('the picture window button takes the picture out and back, and the controls show on return', async ({
+    signedIn,
+  }) => {
+    const page = await signedIn();
     await pressChannel(page, 'Kanał Jeden');
     await plays(page, 'Kanał Jeden');
     const offered = await page.evaluate(() => document.pictureInPictureEnabled);
@@ -283,21 +250,19 @@ describe('switching channels from the player', () => {
     await expect.poll(inside).toBe(false);
   });
 
-  it('the playing player in portrait passes the accessibility check', async () => {
-    const { page } = await signedIn();
+  it('the playing player in portrait passes the accessibility check', async ({ signedIn }) => {
+    const page = await signedIn();
     await pressChannel(page, 'Kanał Jeden');
     await plays(page, 'Kanał Jeden');
     await showControls(page);
     await expectAccessible(page, 'player, portrait');
   });
 
-  it('the start-over offer passes the accessibility check', async () => {
-    const { page } = await signedIn();
+  it('the start-over offer passes the accessibility check', async ({ signedIn }) => {
+    const page = await signedIn();
     await pressChannel(page, 'Kanał Jeden');
     await plays(page, 'Kanał Jeden');
-    await (await showControls(page)).getByRole('button', { name: 'OD POCZĄTKU' }).click();
-    const offer = page.getByRole('dialog', { name: 'Oglądaj od początku' });
-    await offer.getByText('TERAZ:').waitFor();
+    await openStartOver(page);
     await expectAccessible(page, 'start-over offer');
   });
 });
