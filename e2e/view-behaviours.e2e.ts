@@ -57,4 +57,20 @@ describe('attributes and listeners as React writes them', () => {
     await page.getByRole('button', { name: 'Zmień kod PIN' }).click();
     expect(await spellChecked(page.getByLabel('Wpisz nowy kod PIN (4 cyfry):'))).toBe(false);
   });
+
+  it('the about list listens to touches passively, so a touch there never holds up the scroll', async ({
+    signedIn,
+  }) => {
+    const page = await signedIn();
+    await choose(page, 'O Programie');
+    await page.getByText('Wersja').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'document.querySelector(\'[aria-label="O programie"]\')',
+    });
+    if (!result.objectId) throw new Error('no about list');
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
+    const touches = listeners.filter((l) => l.type.startsWith('touch'));
+    expect(touches.map((l) => [l.type, l.passive])).toEqual([['touchstart', true]]);
+  });
 });
