@@ -261,6 +261,33 @@ describe('effects run before the next input, layout effects before the paint', (
     },
   );
 
+  it('of two alerts in a row, the second gives the focus back to where it was before the first', async ({
+    open,
+  }) => {
+    // The first alert's close step (a cleanup) runs before the second one's open step (an
+    // effect), so the second learns where the first would have given the focus back.
+    const page = await open();
+    const button = page.getByRole('button', { name: 'ZALOGUJ SIĘ' });
+    await button.focus();
+    // Two presses on the empty form before the next frame: two alerts, one after the other.
+    await button.evaluate((el: HTMLButtonElement) => {
+      el.click();
+      el.click();
+    });
+    const alert = page.getByRole('alertdialog', { name: 'Błąd' });
+    const ok = alert.getByRole('button', { name: 'OK' });
+    const isFirst = () => alert.evaluate((el) => (el as HTMLElement & { first?: boolean }).first === true);
+    await expectFocused(ok);
+    await alert.evaluate((el) => ((el as HTMLElement & { first?: boolean }).first = true));
+    await page.keyboard.press('Enter');
+    // The second alert is another element.
+    await expect.poll(isFirst).toBe(false);
+    await expectFocused(ok);
+    await page.keyboard.press('Enter');
+    await alert.waitFor({ state: 'detached' });
+    await expectFocused(button);
+  });
+
   it('the rows below an unfolding strip have moved down when the frame with the strip is drawn', async ({
     signedIn,
   }) => {
