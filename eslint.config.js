@@ -104,6 +104,13 @@ export default tseslint.config(
           selector: "JSXAttribute[name.name='autoFocus']",
           message: 'autoFocus does nothing under Preact: focus the element in a layout effect.',
         },
+        {
+          // React writes spellcheck="false"; Preact's renderer, which finds no `spellCheck`
+          // property on the element, takes `false` for "no attribute", and the browser then
+          // checks the spelling of what is typed after all.
+          selector: "JSXAttribute[name.name='spellCheck'] > JSXExpressionContainer",
+          message: 'Preact drops spellCheck={false}: write spellCheck="false".',
+        },
       ],
     },
   },

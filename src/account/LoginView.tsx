@@ -67,7 +67,7 @@ export function Login({ ctx, navigation }: ScreenProps) {
             autoComplete="off"
             autoCorrect="off"
             autoCapitalize="none"
-            spellCheck={false}
+            spellCheck="false"
             enterKeyHint="done"
             value={s.aid}
             onChange={(e) => login._onChangeAid(e.target.value)}
@@ -83,7 +83,7 @@ export function Login({ ctx, navigation }: ScreenProps) {
             autoComplete="off"
             autoCorrect="off"
             autoCapitalize="none"
-            spellCheck={false}
+            spellCheck="false"
             enterKeyHint="done"
             value={s.pwd}
             onChange={(e) => login._onChangePwd(e.target.value)}

@@ -40,7 +40,7 @@ export function ChannelsSearchInputView({ onSearchDo, background }: ChannelsSear
         autoComplete="off"
         autoCorrect="off"
         autoCapitalize="none"
-        spellCheck={false}
+        spellCheck="false"
         enterKeyHint="done"
         // On a phone the focus is what opens the keyboard.
         onFocus={() => field._keyboardDidShow()}

@@ -67,7 +67,7 @@ export function ChangePinScreen({ ctx, navigation }: ScreenProps) {
                     autoComplete="off"
                     autoCorrect="off"
                     autoCapitalize="none"
-                    spellCheck={false}
+                    spellCheck="false"
                     enterKeyHint="done"
                     value={fieldText(s)}
                     onChange={(e) => screen._handleTextChange(e.target.value)}

@@ -130,7 +130,7 @@ function PromptPanel({
             autoComplete="off"
             autoCorrect="off"
             autoCapitalize="none"
-            spellCheck={false}
+            spellCheck="false"
             enterKeyHint="done"
             data-autofocus=""
             onChange={(e) => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, useEffect, useRef, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeTestContext } from '../core/testing/testContext';
 import { AppContextProvider } from './AppContextReact';
@@ -64,12 +64,12 @@ const screens: Record<string, Screen> = {
   ChangePin: FieldScreen,
 };
 
-function renderStack() {
+function renderStack(drawn: Record<string, Screen> = screens) {
   const t = makeTestContext();
   const stack = new StackModel(SettingsStack);
   render(
     <AppContextProvider value={t.ctx}>
-      <StackView ctx={t.ctx} stack={stack} outer={noOuterNavigator} screens={screens} active />
+      <StackView ctx={t.ctx} stack={stack} outer={noOuterNavigator} screens={drawn} active />
     </AppContextProvider>,
   );
   const shown = () => [...document.querySelectorAll('main')].filter((m) => !m.hidden);
@@ -125,5 +125,33 @@ describe('StackView focus', () => {
       stack.navigate('Devices', { again: true });
     });
     expect(focused()).toBe('Action');
+  });
+
+  it('runs the focus step of a screen whose code loads apart once it is there, after its open step', async () => {
+    const steps: string[] = [];
+    function LoadedScreen({ navigation }: ScreenProps) {
+      useEffect(() => {
+        steps.push('open');
+        return navigation.addFocusListener(() => steps.push('focus'));
+      }, [navigation]);
+      return <button type="button">Usuń urządzenie</button>;
+    }
+    let arrive: () => void = () => {};
+    const Devices = lazy(
+      () =>
+        new Promise<{ default: Screen }>((resolve) => (arrive = () => resolve({ default: LoadedScreen }))),
+    );
+    const { press } = renderStack({ ...screens, Devices });
+    press('Devices');
+    // While the code is on its way the screen shows the spinner, and has had no focus step.
+    expect(screen.getByRole('progressbar', { name: 'Proszę czekać' })).toBeTruthy();
+    expect(steps).toEqual([]);
+
+    await act(async () => {
+      arrive();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(steps).toEqual(['open', 'focus']);
+    expect(focused()).toBe('Usuń urządzenie');
   });
 });
