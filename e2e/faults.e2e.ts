@@ -4,6 +4,7 @@ import { buildServer } from '../server/app.ts';
 import type { ServiceSettings } from '../server/settings.ts';
 import {
   afterFrames,
+  awayAndBack,
   allowPageErrors,
   apiSignIn,
   builtClientDir,
@@ -233,17 +234,6 @@ async function playerFailed(page: Page): Promise<void> {
   await playerRegion(page).getByRole('alert').waitFor();
   await usable(retryButton(page));
   await noBusy(page);
-}
-
-/** Hides the page and shows it again, as a switch to another app and back does. */
-async function awayAndBack(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-    await afterFrames(page);
-  }
 }
 
 /** The sealed "zinfo" and "config" records as stored (hex), or null where there is none. */

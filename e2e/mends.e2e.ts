@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import {
   afterFrames,
+  awayAndBack,
   allowPageErrors,
   channelList,
   channelRow,
@@ -43,17 +44,6 @@ async function openReset(open: PageFixtures['open']): Promise<Page> {
 async function chooseScreen(page: Page, entry: string): Promise<void> {
   await choose(page, entry);
   await page.getByRole('heading', { name: entry, exact: true }).waitFor();
-}
-
-/** Hides the page and shows it again, as a switch to another app and back does. */
-async function awayAndBack(page: Page): Promise<void> {
-  for (const state of ['hidden', 'visible']) {
-    await page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-    await afterFrames(page);
-  }
 }
 
 describe('a catalogue that fails to load', () => {

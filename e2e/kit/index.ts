@@ -30,3 +30,4 @@ export * from './signIn.ts';
 export * from './startOver.ts';
 export * from './test.ts';
 export * from './video.ts';
+export * from './visibility.ts';
