@@ -8,7 +8,7 @@ import { safeImageUrl } from '../ui/safeImageUrl';
 import { osdLayout, type OsdButton } from './osdLayout';
 import { PICTURE_ATTR } from './playerKeys';
 import type { TrackMenu } from './TrackMenu';
-import { SLEEP_TITLE, type SleepTimer } from './SleepTimer';
+import { SLEEP_TITLE, sleepLeftText, type SleepTimer } from './SleepTimer';
 import { LANGUAGES_TITLE, QUALITY_TITLE } from './TrackPickerView';
 import { STAR_TURN_MS, type VideoOsd } from './VideoOsd';
 
@@ -59,7 +59,9 @@ export function VideoOsdView({
 }) {
   const s = useController(osd);
   const t = useController(tracks);
-  const sleepOn = useController(sleep).choice !== 'off';
+  const timer = useController(sleep);
+  const sleepOn = timer.choice !== 'off';
+  const sleepLeft = timer.minutesLeft === null ? null : sleepLeftText(timer.minutesLeft);
   /** What pressed the picture last: a double click is a mouse's alone. */
   const pressedWith = useRef('');
   const now = useController(osd.nowPlaying);
@@ -179,13 +181,18 @@ export function VideoOsdView({
                 )}
                 <button
                   type="button"
-                  className="osd-small-round"
+                  className={sleepLeft === null ? 'osd-small-round' : 'osd-small-round osd-sleep-left'}
                   style={{ backgroundColor: sleepOn ? palette.accentColor : palette.bgColor }}
-                  aria-label={SLEEP_TITLE}
+                  aria-label={sleepLeft === null ? SLEEP_TITLE : `${SLEEP_TITLE}, ${sleepLeft}`}
                   aria-haspopup="dialog"
                   onClick={sleep._onOpenPress}
                 >
                   <Icon name="bedtime" size={20} color={sleepOn ? DARK : LIGHT} />
+                  {sleepLeft !== null && (
+                    <span className="osd-sleep-left-text" style={{ color: DARK }}>
+                      {sleepLeft}
+                    </span>
+                  )}
                 </button>
               </span>
             </div>
