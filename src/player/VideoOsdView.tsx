@@ -38,7 +38,7 @@ export const UNMUTE_LABEL = 'Włącz dźwięk';
 /**
  * The overlay: a tap area over the whole video (a double click on it with a mouse turns full
  * screen), a note over the picture (a channel being switched to, typed digits), and the
- * controls above it while shown.
+ * controls above it while shown, with the note then between the top ones.
  */
 export function VideoOsdView({
   osd,
@@ -95,7 +95,7 @@ export function VideoOsdView({
         onClick={osd._onVideoPress}
         onDoubleClick={() => osd._onVideoDoublePress(pressedWith.current)}
       />
-      {s.note !== '' && (
+      {s.note !== '' && !s.osdVisible && (
         // Screen readers hear the channel from the player's announcement instead.
         <div className="osd-note" aria-hidden="true" style={{ top: l.topInset }}>
           {s.note}
@@ -121,6 +121,14 @@ export function VideoOsdView({
             ) : (
               <span />
             )}
+            {/* With the controls, the note takes the room between them, so it covers none. */}
+            <div className="osd-top-middle">
+              {s.note !== '' && (
+                <div className="osd-note osd-note-between" aria-hidden="true">
+                  {s.note}
+                </div>
+              )}
+            </div>
             <div className="osd-top-end">
               {t.languagesOffered && (
                 <button
