@@ -1,7 +1,7 @@
 import pipIcon from '@material-design-icons/svg/filled/picture_in_picture_alt.svg?raw';
 import volumeOffIcon from '@material-design-icons/svg/filled/volume_off.svg?raw';
 import volumeUpIcon from '@material-design-icons/svg/filled/volume_up.svg?raw';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { useController } from '../core/useController';
 import { Icon } from '../ui/Icon';
 import { safeImageUrl } from '../ui/safeImageUrl';
@@ -47,6 +47,7 @@ export function VideoOsdView({
   tracks,
   sleep,
   onPreviousChannelPress,
+  onBandHeight,
 }: {
   osd: VideoOsd;
   pictureInPicture?: PictureInPictureControl | undefined;
@@ -56,6 +57,8 @@ export function VideoOsdView({
   sleep: SleepTimer;
   /** "Poprzedni kanał", where another channel played before this one. */
   onPreviousChannelPress?: (() => void) | undefined;
+  /** The height of the controls' bottom band as it is drawn, in CSS pixels; 0 while hidden. */
+  onBandHeight?: (px: number) => void;
 }) {
   const s = useController(osd);
   const t = useController(tracks);
@@ -67,6 +70,7 @@ export function VideoOsdView({
   const now = useController(osd.nowPlaying);
   const l = osdLayout({ ...s, ...now }, osd.statusBarHeight);
   const { palette } = osd;
+  const band = useBandHeight(onBandHeight);
   return (
     <div
       className="osd"
@@ -159,7 +163,7 @@ export function VideoOsdView({
               )}
             </div>
           </div>
-          <div className="osd-bottom" style={{ right: l.rightInset }}>
+          <div className="osd-bottom" ref={band} style={{ right: l.rightInset }}>
             <div className="osd-buttons">
               {l.startOverButton && (
                 <TextButton
@@ -298,6 +302,27 @@ function TextButton({
       <Icon name={button.icon} size={20} color={LIGHT} />
       {button.label}
     </button>
+  );
+}
+
+/** A ref that reports the element's height as it changes, and 0 once it goes. */
+function useBandHeight(report: ((px: number) => void) | undefined) {
+  const observer = useRef<ResizeObserver | null>(null);
+  return useCallback(
+    (el: HTMLElement | null) => {
+      observer.current?.disconnect();
+      observer.current = null;
+      if (!report) return;
+      if (!el) {
+        report(0);
+        return;
+      }
+      report(el.getBoundingClientRect().height);
+      if (typeof ResizeObserver === 'undefined') return;
+      observer.current = new ResizeObserver(() => report(el.getBoundingClientRect().height));
+      observer.current.observe(el);
+    },
+    [report],
   );
 }
 
