@@ -29,7 +29,7 @@ export interface PressHost {
   readonly selection: SelectedChannel;
   /** Reaches the list, unless the empty-favourites text stands in its place. */
   listCall(call: (list: ChannelList) => void): void;
-  /** From now on the device's rotation changes the layout. */
+  /** A stream answer starts playback: from now on the device's rotation changes the layout. */
   unlockOrientation(): void;
   /** Another channel is pressed: a start-over being left reports how far it was watched. */
   leavingChannel(): void;

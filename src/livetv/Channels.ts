@@ -191,7 +191,7 @@ export class Channels extends Controller<ChannelsState> {
         pinPrompt: this.pinPrompt,
         selection: this.selection,
         listCall: (call) => this.listCall(call),
-        unlockOrientation: () => this.layout.unlock(),
+        unlockOrientation: () => this.layout.unlockForPlayback(),
         leavingChannel: () => this.startOver.leaving(),
         played: () => this.zapping.onPlay(),
       },

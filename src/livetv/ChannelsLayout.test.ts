@@ -142,6 +142,65 @@ describe('ChannelsLayout', () => {
     expect(w.statusBar.hidden).toBe(true);
   });
 
+  describe('a stream starting playback', () => {
+    it.for([
+      ['a phone', { width: 360, height: 640 }],
+      ['a tablet', { width: 800, height: 1280 }],
+    ] as const)('on %s held upright keeps the full screen the button brought', ([, window]) => {
+      const w = layoutWorld('android', window);
+      w.layout.unlockForPlayback();
+      w.layout._fullscreenButtonPress();
+      w.calls.length = 0;
+      w.layout.unlockForPlayback();
+      expect(w.layout).toMatchObject({ fullScreen: true, curOrientation: 'L' });
+      expect(w.orientation.lock).toBe('landscape');
+      expect(w.calls).toEqual([]);
+      expect(w.fullscreen.isOn).toBe(true);
+      // Held sideways, the device releases the lock as ever; upright again, the list comes back.
+      w.layout._onOrientationDidChange(90);
+      w.scheduler.advance(ORIENTATION_UNLOCK_MS);
+      expect(w.orientation.lock).toBe('none');
+      w.resize(window.height, window.width);
+      w.resize(window.width, window.height);
+      expect(w.layout.fullScreen).toBe(false);
+    });
+
+    it.each<[string, (w: LayoutWorld) => void, boolean]>([
+      ['in the portrait layout', () => {}, false],
+      [
+        'after leaving full screen with the button, the window turned',
+        (w) => {
+          w.layout._fullscreenButtonPress();
+          w.layout._fullscreenButtonPress();
+          w.resize(640, 360);
+        },
+        true,
+      ],
+      [
+        'in the landscape layout of a turned window',
+        (w) => {
+          w.layout.unlock();
+          w.resize(640, 360);
+        },
+        true,
+      ],
+      [
+        'after the device was held sideways',
+        (w) => {
+          w.layout._fullscreenButtonPress();
+          w.layout._onOrientationDidChange(90);
+        },
+        false,
+      ],
+    ])('%s releases the orientations, and the layout follows the window', (_, before, full) => {
+      const w = layoutWorld();
+      before(w);
+      w.layout.unlockForPlayback();
+      expect(w.orientation.lock).toBe('none');
+      expect(w.layout.fullScreen).toBe(full);
+    });
+  });
+
   it('the back action in landscape locks portrait and turns the layout back', () => {
     const w = layoutWorld();
     w.layout._fullscreenButtonPress();

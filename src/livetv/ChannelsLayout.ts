@@ -251,6 +251,18 @@ export class ChannelsLayout {
   }
 
   /**
+   * A stream answer starts playback: the orientations are released, so that turning the device
+   * changes the layout from now on. Not while the full screen that the button brought waits for
+   * the device to be held sideways: a channel switched to there (a swipe, a key, the channel
+   * before, a PIN confirmed) would otherwise drop a device held upright back to the list. The
+   * switch keeps the layout it started in; holding the device sideways releases the lock as ever.
+   */
+  unlockForPlayback(): void {
+    if (this.fullScreen && this.fullscreenButtonFired) return;
+    this.unlock();
+  }
+
+  /**
    * A device held in landscape turns its window as soon as the lock goes; a browser's window had
    * that shape all along, so the layout pass runs again on its last size.
    */

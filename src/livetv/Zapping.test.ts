@@ -23,8 +23,8 @@ const CHANNELS = [
 const DRM_CHANNEL = 6;
 const streamUrlOf = (id: number) => `https://cdn.example.test/live/${id}/manifest.mpd`;
 
-async function openTv() {
-  const w = channelsWorld(undefined, { now: NOW * 1000 });
+async function openTv(window?: { width: number; height: number }) {
+  const w = channelsWorld(undefined, { now: NOW * 1000, ...(window && { window }) });
   await w.openWith(catalogueAnswer(CHANNELS, () => schedule(NOW - 1800, 4, 1800), { pins: [5] }));
   w.scheduler.flushInteractions();
   const s = w.ctx.session;
@@ -207,6 +207,75 @@ describe('Zapping: the channel played before', () => {
     expect(offered(w)).toBe(false);
     w.screen.zapping.previous();
     expect(w.asked()).toEqual([1, 3, 1, 4]);
+  });
+});
+
+describe('Zapping: in the full screen the button brought, held upright', () => {
+  type Tv = Awaited<ReturnType<typeof openTv>>;
+  const confirmPin = async (w: Tv) => {
+    expect(w.screen.pinPrompt.state.visible).toBe(true);
+    w.screen._submitPinPrompt('1234');
+    w.http.respond('config/check-pin', { status: 'ok' });
+    await settle();
+    await w.answerStreams();
+  };
+  it.for([
+    {
+      size: { width: 360, height: 640 },
+      how: 'a step (a swipe, a key)',
+      to: 7,
+      run: (w: Tv) => w.screen.zapping.step(1),
+    },
+    {
+      size: { width: 800, height: 1280 },
+      how: 'a step (a swipe, a key)',
+      to: 7,
+      run: (w: Tv) => w.screen.zapping.step(1),
+    },
+    {
+      size: { width: 360, height: 640 },
+      how: 'the channel before',
+      to: 1,
+      run: (w: Tv) => w.screen.zapping.previous(),
+    },
+    {
+      size: { width: 800, height: 1280 },
+      how: 'the channel before',
+      to: 1,
+      run: (w: Tv) => w.screen.zapping.previous(),
+    },
+    {
+      size: { width: 360, height: 640 },
+      how: 'a PIN confirmed',
+      to: 5,
+      run: async (w: Tv) => {
+        w.screen.zapping.step(-1);
+        await w.answerStreams();
+        await confirmPin(w);
+      },
+    },
+    {
+      size: { width: 800, height: 1280 },
+      how: 'a PIN confirmed',
+      to: 5,
+      run: async (w: Tv) => {
+        w.screen.zapping.step(-1);
+        await w.answerStreams();
+        await confirmPin(w);
+      },
+    },
+  ])('$size.width x $size.height: $how keeps it', async ({ size, to, run }) => {
+    const w = await openTv(size);
+    await w.playFromRow(1);
+    await w.playFromRow(6);
+    w.screen._fullscreenButtonPress();
+    await run(w);
+    await w.answerStreams();
+    expect(w.playing()).toBe(to);
+    expect(w.screen.layout.fullScreen).toBe(true);
+    expect(w.screen.player.state.fullScreen).toBe(true);
+    expect(w.screen.state.chromeHidden).toBe(true);
+    expect(w.fullscreen.isOn).toBe(true);
   });
 });
 

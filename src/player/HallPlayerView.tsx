@@ -1,4 +1,11 @@
-import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
 import { useController } from '../core/useController';
 import { Icon } from '../ui/Icon';
 import { VideoSurface } from './VideoSurface';
@@ -56,6 +63,11 @@ export function HallPlayerView({ player, zap }: { player: HallPlayer; zap?: ZapI
   /** What pressed the area last. */
   const pressedWith = useRef('');
   const full = s.videoVisible && s.fullScreen;
+  const area = useRef<HTMLDivElement>(null);
+  /** The subtitles stand above the controls' bottom band while it shows (player.css). */
+  const onBandHeight = useCallback((px: number) => {
+    area.current?.style.setProperty('--osd-band', `${Math.ceil(px)}px`);
+  }, []);
 
   useEffect(() => {
     if (!full) return;
@@ -104,6 +116,7 @@ export function HallPlayerView({ player, zap }: { player: HallPlayer; zap?: ZapI
 
   return (
     <div
+      ref={area}
       className={
         s.fullScreen
           ? 'hall-player hall-player-full'
@@ -139,6 +152,7 @@ export function HallPlayerView({ player, zap }: { player: HallPlayer; zap?: ZapI
         tracks={player.tracks}
         sleep={player.sleep}
         onPreviousChannelPress={s.previousOffered ? player._onPreviousChannelPress : undefined}
+        onBandHeight={onBandHeight}
       />
       <TrackPickerView menu={player.tracks} />
       <SleepPickerView timer={player.sleep} />

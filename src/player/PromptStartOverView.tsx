@@ -11,12 +11,13 @@ interface PromptStartOverViewProps extends PromptStartOverProps {
 }
 
 const LIGHT = '#f8f8f8';
-/** From the right edge, and below the status bar. */
-const CLOSE_INSET = 10;
+const SO_PROMPT_TITLE = 'Oglądaj od początku';
 
 /**
  * The start-over offer; the host draws it only while it is to be shown. Each showing asks the
- * service anew; the callbacks are taken as they are when it is first drawn.
+ * service anew; the callbacks are taken as they are when it is first drawn. The offer lies on a
+ * panel of its own, with its title and the close button on top: in the screen's corner the close
+ * button lay over the header's search, seen through the dark layer.
  */
 export function PromptStartOverView({ ctx, ...props }: PromptStartOverViewProps) {
   const [prompt] = useState(() => new PromptStartOver(ctx, props));
@@ -28,36 +29,43 @@ export function PromptStartOverView({ ctx, ...props }: PromptStartOverViewProps)
   const { palette } = ctx.config;
 
   return (
-    <Modal label="Oglądaj od początku" onRequestClose={prompt._onClosePress} backdrop={0.8}>
-      <div className="so-prompt">
-        <button
-          type="button"
-          className="icon-button so-prompt-close"
-          style={{ top: prompt.statusbarHeight + CLOSE_INSET, right: CLOSE_INSET }}
-          aria-label="Zamknij"
-          onClick={prompt._onClosePress}
+    <Modal label={SO_PROMPT_TITLE} onRequestClose={prompt._onClosePress} backdrop={0.8}>
+      <div className="so-prompt" style={{ paddingTop: prompt.statusbarHeight }}>
+        <div
+          className="so-prompt-panel"
+          style={{ width: prompt.promptWidth, backgroundColor: palette.bgColorDark }}
         >
-          <Icon name="clear" color={LIGHT} size={30} />
-        </button>
-        {s.visible ? (
-          <div className="so-prompt-offer" style={{ width: prompt.promptWidth }}>
-            {s.blocks.map((b, i) => (
-              <OfferBlock
-                key={b.heading}
-                block={b}
-                background={palette.plateColor}
-                headingColor={palette.channelNameColor}
-                buttonColor={palette.bgColor}
-                onPlay={() => prompt._onPlayPress(i)}
-                onContinue={() => prompt._onContinuePress(i)}
-              />
-            ))}
+          <div className="so-prompt-top">
+            <h2 className="so-prompt-title">{SO_PROMPT_TITLE}</h2>
+            <button
+              type="button"
+              className="icon-button so-prompt-close"
+              aria-label="Zamknij"
+              onClick={prompt._onClosePress}
+            >
+              <Icon name="clear" color={LIGHT} size={30} />
+            </button>
           </div>
-        ) : (
-          <div role="progressbar" aria-label="Proszę czekać" aria-busy="true">
-            <span className="spinner" />
-          </div>
-        )}
+          {s.visible ? (
+            <div className="so-prompt-offer">
+              {s.blocks.map((b, i) => (
+                <OfferBlock
+                  key={b.heading}
+                  block={b}
+                  background={palette.plateColor}
+                  headingColor={palette.channelNameColor}
+                  buttonColor={palette.bgColor}
+                  onPlay={() => prompt._onPlayPress(i)}
+                  onContinue={() => prompt._onContinuePress(i)}
+                />
+              ))}
+            </div>
+          ) : (
+            <div className="so-prompt-wait" role="progressbar" aria-label="Proszę czekać" aria-busy="true">
+              <span className="spinner" />
+            </div>
+          )}
+        </div>
       </div>
     </Modal>
   );

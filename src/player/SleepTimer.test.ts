@@ -47,9 +47,14 @@ function playing(data = onAir(45)) {
   player.initEpg({ data, active: true, channelName: 'Jedynka', channelLogo: '' });
   player.playVideo(ORDER);
   const timer = player.sleep;
-  const choose = (key: SleepChoice) => {
+  /** A row of the picker pressed; the picker still goes a moment later. */
+  const pick = (key: SleepChoice) => {
     timer._onOpenPress();
     timer._onChoose(key);
+  };
+  /** A row of the picker pressed, and the picker gone. */
+  const choose = (key: SleepChoice) => {
+    pick(key);
     t.scheduler.advance(SLEEP_PICKER_CLOSE_MS);
   };
   const labels = () => {
@@ -58,7 +63,7 @@ function playing(data = onAir(45)) {
     timer._onBack();
     return out;
   };
-  return { ...t, player, timer, closes, choose, labels };
+  return { ...t, player, timer, closes, pick, choose, labels };
 }
 
 describe('SleepTimer', () => {
@@ -80,6 +85,62 @@ describe('SleepTimer', () => {
     expect(w.player.state).toMatchObject({ videoVisible: false, videoActive: false });
     expect(w.video.live).toHaveLength(0);
     expect(w.timer.state).toMatchObject({ choice: 'off', warning: false });
+  });
+
+  it.each<[string, (w: ReturnType<typeof playing>) => void, [number, number | null][]]>([
+    [
+      '30 minutes',
+      (w) => w.pick('30'),
+      [
+        [0, 30],
+        [1, 30],
+        [MIN - 1, 30],
+        [MIN, 29],
+        [22 * MIN + 30_000, 8],
+        [29 * MIN, 1],
+        [30 * MIN, null],
+      ],
+    ],
+    [
+      "the programme's end, 45 minutes away",
+      (w) => w.pick('programme'),
+      [
+        [0, 45],
+        [44 * MIN + 59_999, 1],
+      ],
+    ],
+    [
+      'a put-off stop',
+      (w) => {
+        w.choose('15');
+        w.scheduler.advance(14 * MIN + 30_000 - SLEEP_PICKER_CLOSE_MS);
+        w.timer._onExtendPress();
+      },
+      [
+        [0, 16],
+        [30_000, 15],
+      ],
+    ],
+    ['"Wyłączony"', (w) => w.pick('off'), [[0, null]]],
+  ])('counts the whole minutes left down: %s', (_, start, readings) => {
+    const w = playing();
+    start(w);
+    let at = 0;
+    const seen = readings.map(([t]) => {
+      w.scheduler.advance(t - at);
+      at = t;
+      return [t, w.timer.state.minutesLeft];
+    });
+    expect(seen).toEqual(readings);
+  });
+
+  it('forgets the minutes left when the player closes', () => {
+    const w = playing();
+    w.choose('60');
+    w.player._onClosebuttonPress();
+    expect(w.timer.state.minutesLeft).toBeNull();
+    w.scheduler.advance(2 * MIN);
+    expect(w.timer.state.minutesLeft).toBeNull();
   });
 
   it("offers the programme's end only while it is known and ahead, live", () => {

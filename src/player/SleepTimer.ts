@@ -6,6 +6,10 @@ import type { Cancel } from '../platform/Scheduler';
 export const SLEEP_TITLE = 'Wyłącznik czasowy';
 export const SLEEP_WARNING_TEXT = 'Odtwarzanie zakończy się za minutę.';
 export const SLEEP_EXTEND_LABEL = 'Przedłuż o 15 min';
+/** The time left, in whole minutes (the minute under way counts). */
+export const sleepLeftText = (minutes: number): string => `${minutes} min`;
+/** Over the picker's rows while the timer runs. */
+export const sleepLeftNote = (minutes: number): string => `Do wyłączenia: ${sleepLeftText(minutes)}`;
 
 /** The warning comes this long before playback stops. */
 export const SLEEP_WARNING_MS = 60_000;
@@ -33,6 +37,8 @@ export interface SleepTimerState {
   choice: SleepChoice;
   /** "Odtwarzanie zakończy się za minutę." is shown. */
   warning: boolean;
+  /** Whole minutes until playback stops, the minute under way counted; null while off. */
+  minutesLeft: number | null;
 }
 
 export interface SleepTimerProps {
@@ -50,7 +56,13 @@ function entriesOf(programmeKnown: boolean): SleepEntry[] {
   ];
 }
 
-const IDLE: SleepTimerState = { open: false, entries: entriesOf(false), choice: 'off', warning: false };
+const IDLE: SleepTimerState = {
+  open: false,
+  entries: entriesOf(false),
+  choice: 'off',
+  warning: false,
+  minutesLeft: null,
+};
 
 /**
  * Stops playback at a time the user chose: a number of minutes from the choice, or the end of
@@ -62,6 +74,8 @@ export class SleepTimer extends Controller<SleepTimerState> {
   private endAt: number | null = null;
   private warnTimer: Cancel | null = null;
   private endTimer: Cancel | null = null;
+  /** Counts the minutes left down, at each turn of one. */
+  private minuteTimer: Cancel | null = null;
   private closing: Cancel | null = null;
   private readonly owned = new Owned();
 
@@ -139,6 +153,7 @@ export class SleepTimer extends Controller<SleepTimerState> {
     this.endTimer = null;
     this.endAt = at;
     if (this.state.warning) this.setState({ warning: false });
+    this.countMinutes();
     if (at === null || this.owned.disposed) return;
     const left = at - this.ctx.scheduler.now();
     if (left <= SLEEP_WARNING_MS) this.setState({ warning: true });
@@ -153,6 +168,26 @@ export class SleepTimer extends Controller<SleepTimerState> {
       this.endAt = null;
       this.setState({ ...IDLE });
       this.props.onEnd();
+    });
+  }
+
+  /** Shows the minutes left now, and counts on to the next turn of a minute; none while off. */
+  private countMinutes(): void {
+    this.minuteTimer?.();
+    this.minuteTimer = null;
+    const at = this.endAt;
+    if (at === null || this.owned.disposed) {
+      if (this.state.minutesLeft !== null) this.setState({ minutesLeft: null });
+      return;
+    }
+    const left = Math.max(0, at - this.ctx.scheduler.now());
+    const minutes = Math.max(1, Math.ceil(left / 60_000));
+    if (this.state.minutesLeft !== minutes) this.setState({ minutesLeft: minutes });
+    // The last minute ends with playback, which the stop's own timer sees to.
+    if (minutes <= 1) return;
+    this.minuteTimer = this.owned.timeout(this.ctx.scheduler, left - (minutes - 1) * 60_000, () => {
+      this.minuteTimer = null;
+      this.countMinutes();
     });
   }
 }

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useController } from '../core/useController';
 import { useAppContext } from '../ui/AppContextReact';
 import { arrowKeys } from '../ui/arrowKeys';
@@ -7,13 +8,15 @@ import {
   SLEEP_EXTEND_LABEL,
   SLEEP_TITLE,
   SLEEP_WARNING_TEXT,
+  sleepLeftNote,
   type SleepTimer,
   type SleepTimerState,
 } from './SleepTimer';
 
 /**
  * The sleep timer's picker over the whole screen, in the look of the other pickers: the title
- * band, then one named radio group (arrow keys move, Enter chooses); the back action closes it.
+ * band, the time left while the timer runs, then one named radio group (arrow keys move, Enter
+ * chooses); the back action closes it.
  */
 export function SleepPickerView({ timer }: { timer: SleepTimer }) {
   const s = useController(timer);
@@ -22,10 +25,21 @@ export function SleepPickerView({ timer }: { timer: SleepTimer }) {
 
 function OpenPicker({ timer, s }: { timer: SleepTimer; s: SleepTimerState }) {
   const { palette } = useAppContext().config;
+  const leftId = useId();
   return (
-    <PickerFrame title={SLEEP_TITLE} onClose={timer._onBack}>
+    <PickerFrame title={SLEEP_TITLE} onClose={timer._onBack} opaque>
       <div className="fss-list">
-        <div role="radiogroup" aria-label={SLEEP_TITLE} onKeyDown={arrowKeys('vertical')}>
+        {s.minutesLeft !== null && (
+          <p className="fss-note" id={leftId}>
+            {sleepLeftNote(s.minutesLeft)}
+          </p>
+        )}
+        <div
+          role="radiogroup"
+          aria-label={SLEEP_TITLE}
+          aria-describedby={s.minutesLeft !== null ? leftId : undefined}
+          onKeyDown={arrowKeys('vertical')}
+        >
           {s.entries.map((entry) => {
             const on = entry.key === s.choice;
             return (

@@ -13,7 +13,7 @@ export const AUDIO_GROUP = 'Dźwięk';
 export const TEXT_GROUP = 'Napisy';
 
 /**
- * The open track picker over the whole screen, in the lead-time picker's look: the title band,
+ * The open track picker over the whole screen, on a panel of its own: the title band,
  * then each group as a named radio group (arrow keys move within it, Tab between groups), no
  * buttons; the back action (Escape) closes it.
  */
@@ -41,7 +41,7 @@ function OpenPicker({ menu, s, open }: { menu: TrackMenu; s: TrackMenuState; ope
         ];
   const titled = groups.length > 1;
   return (
-    <PickerFrame title={title} onClose={menu._onBack}>
+    <PickerFrame title={title} onClose={menu._onBack} opaque>
       <div className="fss-list">
         {groups.map((g, i) => (
           <Group

@@ -1,14 +1,14 @@
 import pipIcon from '@material-design-icons/svg/filled/picture_in_picture_alt.svg?raw';
 import volumeOffIcon from '@material-design-icons/svg/filled/volume_off.svg?raw';
 import volumeUpIcon from '@material-design-icons/svg/filled/volume_up.svg?raw';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { useController } from '../core/useController';
 import { Icon } from '../ui/Icon';
 import { safeImageUrl } from '../ui/safeImageUrl';
 import { osdLayout, type OsdButton } from './osdLayout';
 import { PICTURE_ATTR } from './playerKeys';
 import type { TrackMenu } from './TrackMenu';
-import { SLEEP_TITLE, type SleepTimer } from './SleepTimer';
+import { SLEEP_TITLE, sleepLeftText, type SleepTimer } from './SleepTimer';
 import { LANGUAGES_TITLE, QUALITY_TITLE } from './TrackPickerView';
 import { STAR_TURN_MS, type VideoOsd } from './VideoOsd';
 
@@ -38,7 +38,7 @@ export const UNMUTE_LABEL = 'Włącz dźwięk';
 /**
  * The overlay: a tap area over the whole video (a double click on it with a mouse turns full
  * screen), a note over the picture (a channel being switched to, typed digits), and the
- * controls above it while shown.
+ * controls above it while shown, with the note then between the top ones.
  */
 export function VideoOsdView({
   osd,
@@ -47,6 +47,7 @@ export function VideoOsdView({
   tracks,
   sleep,
   onPreviousChannelPress,
+  onBandHeight,
 }: {
   osd: VideoOsd;
   pictureInPicture?: PictureInPictureControl | undefined;
@@ -56,15 +57,20 @@ export function VideoOsdView({
   sleep: SleepTimer;
   /** "Poprzedni kanał", where another channel played before this one. */
   onPreviousChannelPress?: (() => void) | undefined;
+  /** The height of the controls' bottom band as it is drawn, in CSS pixels; 0 while hidden. */
+  onBandHeight?: (px: number) => void;
 }) {
   const s = useController(osd);
   const t = useController(tracks);
-  const sleepOn = useController(sleep).choice !== 'off';
+  const timer = useController(sleep);
+  const sleepOn = timer.choice !== 'off';
+  const sleepLeft = timer.minutesLeft === null ? null : sleepLeftText(timer.minutesLeft);
   /** What pressed the picture last: a double click is a mouse's alone. */
   const pressedWith = useRef('');
   const now = useController(osd.nowPlaying);
   const l = osdLayout({ ...s, ...now }, osd.statusBarHeight);
   const { palette } = osd;
+  const band = useBandHeight(onBandHeight);
   return (
     <div
       className="osd"
@@ -93,7 +99,7 @@ export function VideoOsdView({
         onClick={osd._onVideoPress}
         onDoubleClick={() => osd._onVideoDoublePress(pressedWith.current)}
       />
-      {s.note !== '' && (
+      {s.note !== '' && !s.osdVisible && (
         // Screen readers hear the channel from the player's announcement instead.
         <div className="osd-note" aria-hidden="true" style={{ top: l.topInset }}>
           {s.note}
@@ -119,6 +125,14 @@ export function VideoOsdView({
             ) : (
               <span />
             )}
+            {/* With the controls, the note takes the room between them, so it covers none. */}
+            <div className="osd-top-middle">
+              {s.note !== '' && (
+                <div className="osd-note osd-note-between" aria-hidden="true">
+                  {s.note}
+                </div>
+              )}
+            </div>
             <div className="osd-top-end">
               {t.languagesOffered && (
                 <button
@@ -149,7 +163,7 @@ export function VideoOsdView({
               )}
             </div>
           </div>
-          <div className="osd-bottom" style={{ right: l.rightInset }}>
+          <div className="osd-bottom" ref={band} style={{ right: l.rightInset }}>
             <div className="osd-buttons">
               {l.startOverButton && (
                 <TextButton
@@ -179,13 +193,18 @@ export function VideoOsdView({
                 )}
                 <button
                   type="button"
-                  className="osd-small-round"
+                  className={sleepLeft === null ? 'osd-small-round' : 'osd-small-round osd-sleep-left'}
                   style={{ backgroundColor: sleepOn ? palette.accentColor : palette.bgColor }}
-                  aria-label={SLEEP_TITLE}
+                  aria-label={sleepLeft === null ? SLEEP_TITLE : `${SLEEP_TITLE}, ${sleepLeft}`}
                   aria-haspopup="dialog"
                   onClick={sleep._onOpenPress}
                 >
                   <Icon name="bedtime" size={20} color={sleepOn ? DARK : LIGHT} />
+                  {sleepLeft !== null && (
+                    <span className="osd-sleep-left-text" style={{ color: DARK }}>
+                      {sleepLeft}
+                    </span>
+                  )}
                 </button>
               </span>
             </div>
@@ -283,6 +302,27 @@ function TextButton({
       <Icon name={button.icon} size={20} color={LIGHT} />
       {button.label}
     </button>
+  );
+}
+
+/** A ref that reports the element's height as it changes, and 0 once it goes. */
+function useBandHeight(report: ((px: number) => void) | undefined) {
+  const observer = useRef<ResizeObserver | null>(null);
+  return useCallback(
+    (el: HTMLElement | null) => {
+      observer.current?.disconnect();
+      observer.current = null;
+      if (!report) return;
+      if (!el) {
+        report(0);
+        return;
+      }
+      report(el.getBoundingClientRect().height);
+      if (typeof ResizeObserver === 'undefined') return;
+      observer.current = new ResizeObserver(() => report(el.getBoundingClientRect().height));
+      observer.current.observe(el);
+    },
+    [report],
   );
 }
 
