@@ -514,9 +514,10 @@ describe('the guide while the window is resized across the width of the details 
   });
 });
 
-describe('the guide’s column on a wide window', () => {
+describe('the guide’s column on windows larger than a phone’s', () => {
   it.each([
     ['a phone', PHONE, 72],
+    ['a tablet held upright, a phone’s logo', { width: 800, height: 1280 }, 88],
     ['a wide window', WIDE, 88],
     ['a desktop', { width: 1920, height: 1080 }, 88],
   ])('on %s a logo is %i px', (_n, size, logo) => {

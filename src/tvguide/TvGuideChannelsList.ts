@@ -2,7 +2,11 @@ import type { AppContext } from '../core/AppContext';
 
 /** Share of the window width that a logo of the column takes. */
 const LOGO_SHARE_PERCENT = 20;
-/** A logo's size on a wide window, CSS pixels: the column stays a column beside the day's list. */
+/**
+ * A logo's size, CSS pixels, where the window is larger than a phone's (a wide one, or a tablet
+ * held upright): about what a fifth of the largest phone's width gives, so the column stays a
+ * column beside the day's list.
+ */
 export const WIDE_LOGO_SIZE = 88;
 
 /**
@@ -19,9 +23,9 @@ export class TvGuideChannelsList {
     ctx: AppContext,
     private readonly onChannelPress: (index: number) => void,
   ) {
-    this.logoSize = ctx.windowLayout.wide
-      ? WIDE_LOGO_SIZE
-      : (ctx.scale.windowSize.width / 100) * LOGO_SHARE_PERCENT;
+    const { wide, uprightTablet } = ctx.windowLayout.state;
+    this.logoSize =
+      wide || uprightTablet ? WIDE_LOGO_SIZE : (ctx.scale.windowSize.width / 100) * LOGO_SHARE_PERCENT;
   }
 
   _onItemPress(index: number): void {
