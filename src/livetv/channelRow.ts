@@ -53,7 +53,8 @@ export function nextProgrammeText(next: { start: string; title: string }): strin
 export const NO_PACKAGE_COLOR = '#cccccc';
 const BRIGHT = '#fefefe';
 
-function shares(completed: number, remaining: number): { completed: number; remaining: number } {
+/** A progress bar's two shares: a negative one counts as zero, and both zero draw all remaining. */
+export function barShares(completed: number, remaining: number): { completed: number; remaining: number } {
   const c = completed > 0 ? completed : 0;
   const r = remaining > 0 ? remaining : 0;
   return c === 0 && r === 0 ? { completed: 0, remaining: 1 } : { completed: c, remaining: r };
@@ -95,7 +96,7 @@ export function buildChannelRow(input: ChannelRowInputs, product: number, palett
         ? {
             start: epgitem.start_hh,
             stop: epgitem.stop_hh,
-            ...shares(input.epgtime.completed, input.epgtime.remaining),
+            ...barShares(input.epgtime.completed, input.epgtime.remaining),
           }
         : null,
     // Only beside a timeline: the next programme of a list whose current one is shown.
