@@ -45,11 +45,15 @@ export function App({ ctx, root, main, dialogs }: AppProps) {
     root.mount();
     return () => root.unmount();
   }, [root]);
-  const { wide } = useController(ctx.windowLayout);
-  // The style sheets pick the wide layout by this mark, set before the page is painted.
+  const { wide, scale } = useController(ctx.windowLayout);
+  // The style sheets pick the wide layout by this mark, and the size of the type by the factor,
+  // both set before the page is painted.
   useLayoutEffect(() => {
     document.documentElement.dataset.layout = wide ? 'wide' : 'phone';
   }, [wide]);
+  useLayoutEffect(() => {
+    document.documentElement.style.setProperty('--layout-scale', String(scale));
+  }, [scale]);
   const { palette } = ctx.config;
   const below = layers.count > 0 || offline;
   return (

@@ -13,8 +13,39 @@ export const WIDE_MIN_HEIGHT = 500;
 /** Wide enough for the guide's programme details in a pane of their own beside its two columns. */
 export const DETAILS_PANE_MIN_WIDTH = 1200;
 
+/**
+ * A window held upright at least this wide is a tablet's, not a phone's (the largest phones are
+ * under 500 CSS pixels across): it keeps the phone's layout but uses the room it has.
+ */
+export const UPRIGHT_TABLET_MIN_WIDTH = 700;
+
+/** A wide window at least this tall has room under the player for the programmes on its channel. */
+export const PROGRAMME_PANEL_MIN_HEIGHT = 600;
+
+/**
+ * The wide window the screens are drawn for at their own sizes; a larger one scales their type
+ * and controls with it, up to the largest factor, so that they read from a distance.
+ */
+export const SCALE_BASE: WindowSize = { width: 1280, height: 800 };
+export const MAX_SCALE = 2;
+/** The factor moves in steps of this, so a window dragged wider redraws a few times, not at each pixel. */
+const SCALE_STEP = 0.05;
+
 export function isWideWindow({ width, height }: WindowSize): boolean {
   return width >= WIDE_MIN_WIDTH && height >= WIDE_MIN_HEIGHT && width > height;
+}
+
+/** A square window counts as upright, as the channel screen's layout counts it. */
+export function isUprightTablet({ width, height }: WindowSize): boolean {
+  return width >= UPRIGHT_TABLET_MIN_WIDTH && width <= height;
+}
+
+/** 1 but in a wide window larger than `SCALE_BASE` on both sides. */
+export function scaleOf(size: WindowSize): number {
+  if (!isWideWindow(size)) return 1;
+  const grown = Math.min(size.width / SCALE_BASE.width, size.height / SCALE_BASE.height);
+  const stepped = Math.floor(grown / SCALE_STEP + 1e-9) * SCALE_STEP;
+  return Math.min(MAX_SCALE, Math.max(1, Math.round(stepped * 100) / 100));
 }
 
 export interface WindowLayoutState {
@@ -22,11 +53,36 @@ export interface WindowLayoutState {
   wide: boolean;
   /** Wide enough for the guide's details pane too. */
   detailsPane: boolean;
+  /** Wide and tall enough for the programme panel under the player. */
+  programmePanel: boolean;
+  /**
+   * A tablet held upright: the phone's layout, whose rows also show the programme coming next and
+   * whose guide keeps a phone's column of logos.
+   */
+  uprightTablet: boolean;
+  /** The factor the screens' type and controls are drawn at: 1 but in a large wide window. */
+  scale: number;
 }
 
 function layoutOf(size: WindowSize): WindowLayoutState {
   const wide = isWideWindow(size);
-  return { wide, detailsPane: wide && size.width >= DETAILS_PANE_MIN_WIDTH };
+  return {
+    wide,
+    detailsPane: wide && size.width >= DETAILS_PANE_MIN_WIDTH,
+    programmePanel: wide && size.height >= PROGRAMME_PANEL_MIN_HEIGHT,
+    uprightTablet: isUprightTablet(size),
+    scale: scaleOf(size),
+  };
+}
+
+function sameLayout(a: WindowLayoutState, b: WindowLayoutState): boolean {
+  return (
+    a.wide === b.wide &&
+    a.detailsPane === b.detailsPane &&
+    a.programmePanel === b.programmePanel &&
+    a.uprightTablet === b.uprightTablet &&
+    a.scale === b.scale
+  );
 }
 
 /**
@@ -65,7 +121,7 @@ export class WindowLayout extends Controller<WindowLayoutState> {
   private resized(size: WindowSize): void {
     this.size = { ...size };
     const next = layoutOf(size);
-    if (next.wide !== this.state.wide || next.detailsPane !== this.state.detailsPane) this.setState(next);
+    if (!sameLayout(next, this.state)) this.setState(next);
     for (const l of [...this.sizeListeners]) l(this.window);
   }
 }

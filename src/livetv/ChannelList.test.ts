@@ -89,3 +89,43 @@ describe('ChannelList', () => {
     expect(w.scheduler.pendingInteractions).toBe(0);
   });
 });
+
+describe('ChannelList on a tablet held upright', () => {
+  it('gives a row the programme after the current one; a phone’s rows are not given it', () => {
+    const w = world();
+    w.list.updateEpgTimelineDo();
+    expect(w.list.renderRow(channel(1), 0, 2)).not.toHaveProperty('epgnext');
+
+    w.display.resize(800, 1280);
+    expect(w.list.renderRow(channel(1), 0, 2)).toMatchObject({
+      epgitem: { title: 'Audycja 1' },
+      epgnext: { title: 'Audycja 2' },
+    });
+    // The next one moves on with the programme on the air, and the last one has none after it.
+    w.scheduler.advance(1_000_000);
+    w.list.updateEpgTimelineDo(false);
+    expect(w.list.renderRow(channel(1), 0, 2)).toMatchObject({
+      epgitem: { title: 'Audycja 2' },
+      epgnext: { title: 'Audycja 3' },
+    });
+    w.scheduler.advance(1_000_000);
+    w.list.updateEpgTimelineDo(false);
+    expect(w.list.renderRow(channel(1), 0, 2)).toMatchObject({
+      epgitem: { title: 'Audycja 3' },
+      epgnext: undefined,
+    });
+    expect(w.list.renderRow(channel(2), 1, 2)).toMatchObject({ epgitem: undefined, epgnext: undefined });
+  });
+
+  it('redraws its rows when the window turns across the rule, not at every resize', () => {
+    const w = world();
+    const redraws = () => w.list.state.version;
+    w.display.resize(800, 1280);
+    expect(redraws()).toBe(1);
+    w.display.resize(820, 1180);
+    expect(redraws()).toBe(1);
+    w.display.resize(1280, 800);
+    expect(redraws()).toBe(2);
+    expect(w.list.renderRow(channel(1), 0, 2)).not.toHaveProperty('epgnext');
+  });
+});

@@ -53,6 +53,8 @@ export class ChannelList extends Controller<ChannelListState> {
   private passes = 0;
   private scroller: ListScroller | null = null;
   private readonly drawnRows = new Set<DrawnRow>();
+  /** The rows show the programme coming next too: the window is a tablet's, held upright. */
+  private showsNext: boolean;
 
   constructor(
     private readonly ctx: AppContext,
@@ -64,6 +66,16 @@ export class ChannelList extends Controller<ChannelListState> {
     super({ version: 0 });
     // The first list of the sign-in starts the count; later lists go on from it.
     if (ctx.session.epgTimeLast === 0) ctx.session.epgTimeLast = nowSeconds(ctx.scheduler);
+    this.showsNext = ctx.windowLayout.state.uprightTablet;
+    // A tablet turned upright or back: its rows gain or lose the next programme.
+    this.owned.add(
+      ctx.windowLayout.subscribe(() => {
+        const showsNext = ctx.windowLayout.state.uprightTablet;
+        if (showsNext === this.showsNext) return;
+        this.showsNext = showsNext;
+        this.redraw();
+      }),
+    );
   }
 
   attachScroller(scroller: ListScroller | null): void {
@@ -87,6 +99,7 @@ export class ChannelList extends Controller<ChannelListState> {
       item: record,
       subname: record.channel_subname,
       epgitem: track && list ? list[track.index] : undefined,
+      ...(this.showsNext && { epgnext: track && list ? list[track.index + 1] : undefined }),
       epgtime: {
         completed: track?.completed ?? 0,
         remaining: track?.remaining ?? 0,

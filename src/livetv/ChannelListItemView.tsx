@@ -8,7 +8,7 @@ import { RowImage } from '../ui/RowImage';
 import { safeImageUrl } from '../ui/safeImageUrl';
 import type { ChannelList } from './ChannelList';
 import { ChannelListItem } from './ChannelListItem';
-import { buildChannelRow } from './channelRow';
+import { buildChannelRow, NEXT_LABEL } from './channelRow';
 import { channelRowName } from './channelRowName';
 
 export interface ChannelListItemViewProps {
@@ -117,6 +117,16 @@ function ChannelListItemViewImpl({
                   />
                 </span>
                 <span className="ch-hh">{view.timeline.stop}</span>
+                {view.next && (
+                  <>
+                    {' '}
+                    <span className="ch-next" style={{ borderLeftColor: palette.tinyEpgSepColor }}>
+                      <span style={{ color: palette.plateLightColor }}>{NEXT_LABEL}</span>{' '}
+                      <span className="ch-next-hh">{view.next.start}</span>{' '}
+                      <span style={{ color: view.programme?.color }}>{view.next.title}</span>
+                    </span>
+                  </>
+                )}
               </span>
             )}
           </span>

@@ -9,7 +9,7 @@ import { rowHeight } from './channelRow';
 import { useFlung } from '../ui/flingGateHooks';
 import { useKeptRows } from '../ui/keptRows';
 import { RowFocus, rowSlot, useRowFocus } from '../ui/RowFocus';
-import { steppedRange, useRowsVirtualizer } from '../ui/virtualRows';
+import { steppedRange, useRowSizes, useRowsVirtualizer } from '../ui/virtualRows';
 
 export interface ChannelListViewProps {
   ctx: AppContext;
@@ -43,9 +43,12 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
 
   const indexOf = useMemo(() => new Map(dataSource.map((r, i) => [r.channel_id, i])), [dataSource]);
   const getItemKey = useCallback((i: number) => dataSource[i]?.channel_id ?? i, [dataSource]);
+  // Rows are drawn at the window's scale of type and controls (livetv.css), and placed at it.
+  const { scale } = useController(ctx.windowLayout);
   const estimateSize = useCallback(
-    (i: number) => rowHeight(i === count - 1, openStrips.current.has(dataSource[i]?.channel_id ?? -1)),
-    [dataSource, count],
+    (i: number) =>
+      rowHeight(i === count - 1, openStrips.current.has(dataSource[i]?.channel_id ?? -1)) * scale,
+    [dataSource, count, scale],
   );
   const rangeExtractor = useCallback(
     (range: Range) => {
@@ -69,6 +72,8 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
     rangeExtractor,
     overscan: OVERSCAN,
   });
+
+  useRowSizes(virtualizer, scale);
 
   const onStripChange = useCallback(
     (channelId: number, open: boolean) => {

@@ -19,6 +19,7 @@ import { ChannelPress } from './ChannelPress';
 import { ChannelList, SPINNER_DEFER_MS } from './ChannelList';
 import { ChannelPreview } from './ChannelPreview';
 import { ChannelsLayout } from './ChannelsLayout';
+import { ProgrammePanel } from './ProgrammePanel';
 import { ChannelSearchIndex } from './channelSearch';
 import { SelectedChannel } from './SelectedChannel';
 import { TAG_ALL, TAG_FAVOURITES } from '../catalogue/tagFilter';
@@ -84,6 +85,8 @@ export class Channels extends Controller<ChannelsState> {
   readonly startOver: StartOver;
   /** The player pane of a wide window before anything plays. */
   readonly preview: ChannelPreview;
+  /** Under the player of a wide window: the programmes of the channel playing. */
+  readonly panel: ProgrammePanel;
   /** Measured in portrait when the screen is made. */
   readonly screenWidth: number;
   readonly screenHeight: number;
@@ -222,6 +225,13 @@ export class Channels extends Controller<ChannelsState> {
       markedId: () => this.selection.id,
       sources: [ctx.windowLayout, this.player, this.list, this],
     });
+    this.panel = new ProgrammePanel(ctx, props.product_id, {
+      playsInline: () => this.player.state.videoVisible && !this.player.state.fullScreen,
+      // The marked channel is the one the player plays or switches to; a zap marks it at once.
+      channelId: () => this.selection.id || this.player.nowPlaying.state.channel_id,
+      openDetails: (eid, record, wt, programme) => this._handleEpgItemPress(eid, record, wt, programme),
+      sources: [ctx.windowLayout, this.player, this.player.nowPlaying, this.list],
+    });
   }
 
   get product(): number {
@@ -268,6 +278,7 @@ export class Channels extends Controller<ChannelsState> {
     this.owned.dispose();
     this.pinPrompt.close();
     this.preview.close();
+    this.panel.close();
     this.layout.close();
     this.player.close();
     this.layout.lockPortrait();

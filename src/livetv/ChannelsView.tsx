@@ -14,6 +14,7 @@ import { LOAD_FAILED_TEXT } from './CatalogueLoading';
 import { Channels } from './Channels';
 import { ChannelListView } from './ChannelListView';
 import { ChannelPreviewView } from './ChannelPreviewView';
+import { ProgrammePanelView } from './ProgrammePanelView';
 import { ChannelsSearchInputView } from './ChannelsSearchInputView';
 import { ChannelsTagsView } from './ChannelsTagsView';
 import './livetv.css';
@@ -113,14 +114,22 @@ export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitl
 }
 
 /**
- * The player's pane of a wide window: the player, or before it opens what the list points at. In
- * a phone's layout the pane draws no box of its own and the player sits in the column as ever.
+ * The player's pane of a wide window: the player with the programmes of its channel under it, or
+ * before it opens what the list points at. In a phone's layout the pane draws no box of its own and
+ * the player sits in the column as ever.
  */
 function PlayerPane({ screen, zap, palette }: { screen: Channels; zap: ZapInput; palette: Palette }) {
   const { fullScreen } = useController(screen.player);
+  const { visible: withPanel } = useController(screen.panel);
+  const className = fullScreen
+    ? 'ch-player-pane ch-player-pane-full'
+    : withPanel
+      ? 'ch-player-pane ch-player-pane-panel'
+      : 'ch-player-pane';
   return (
-    <div className={fullScreen ? 'ch-player-pane ch-player-pane-full' : 'ch-player-pane'}>
+    <div className={className}>
       <HallPlayerView player={screen.player} zap={zap} />
+      <ProgrammePanelView panel={screen.panel} palette={palette} />
       <ChannelPreviewView preview={screen.preview} palette={palette} onWatch={screen._onPreviewWatchPress} />
     </div>
   );

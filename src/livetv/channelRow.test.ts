@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makePalette } from '../core/palette';
-import { buildChannelRow, type ChannelRowInputs } from './channelRow';
+import { buildChannelRow, nextProgrammeText, type ChannelRowInputs } from './channelRow';
 import { channel, programme } from '../catalogue/testing/catalogueFixture';
 
 const palette = makePalette();
@@ -34,6 +34,7 @@ describe('buildChannelRow', () => {
       titleLine: { icons: [], name: 'Kanał 7' },
       programme: { text: 'Wiadomości', color: '#fefefe' },
       timeline: { start: show.start_hh, stop: show.stop_hh, completed: 25, remaining: 75 },
+      next: null,
       epgButton: true,
     });
   });
@@ -89,5 +90,27 @@ describe('buildChannelRow', () => {
     const row = buildChannelRow(inputs({}, { vip: true, lock: true }), 4, palette);
     expect(row).toMatchObject({ titleLine: null, timeline: null, epgButton: false, number: '7' });
     expect(row.programme?.text).toBe('Wiadomości');
+  });
+});
+
+describe('buildChannelRow: the programme coming next, where the window has room for it', () => {
+  const later = programme(2000, 3000, 'Film wieczorny');
+
+  it.each<[string, Partial<ChannelRowInputs>, Parameters<typeof channel>[1], number, boolean]>([
+    ['beside the current one', { epgnext: later }, {}, 3, true],
+    ['not given: a phone’s row', {}, {}, 3, false],
+    ['none after the current one', { epgnext: undefined }, {}, 3, false],
+    ['no current programme to follow', { epgitem: undefined, epgnext: later }, {}, 3, false],
+    ['a channel without programme data', { epgnext: later }, { epgexists: 0 }, 3, false],
+    ['a camera', { epgnext: later }, {}, 4, false],
+  ])('%s', (_n, over, ch, product, shown) => {
+    const row = buildChannelRow(inputs(over, ch), product, palette);
+    expect(row.next).toEqual(shown ? { start: later.start_hh, title: 'Film wieczorny' } : null);
+  });
+
+  it('reads "Następnie:", the start and the title', () => {
+    expect(nextProgrammeText({ start: '20:15', title: 'Film wieczorny' })).toBe(
+      'Następnie: 20:15 Film wieczorny',
+    );
   });
 });

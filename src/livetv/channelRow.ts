@@ -8,6 +8,11 @@ export interface ChannelRowInputs {
   subname: string;
   /** The programme shown as current; none when the channel's list is empty. */
   epgitem: CatalogueEpgEvent | undefined;
+  /**
+   * The programme after it, given only where the window has room to show it (a tablet held
+   * upright); none on a phone, and when the channel's list ends with the current one.
+   */
+  epgnext?: CatalogueEpgEvent | undefined;
   epgtime: { completed: number; remaining: number; epgReload: boolean };
   xindex: number;
   lastItem: boolean;
@@ -33,13 +38,23 @@ export interface ChannelRowView {
   programme: { text: string; color: string } | null;
   /** The bar's two shares, as flex weights. */
   timeline: { start: string; stop: string; completed: number; remaining: number } | null;
+  /** The programme coming next, with its start, beside the current one ("Następnie: 20:15 Tytuł"). */
+  next: { start: string; title: string } | null;
   epgButton: boolean;
+}
+
+export const NEXT_LABEL = 'Następnie:';
+
+/** The next programme as the row reads it: "Następnie: 20:15 Tytuł". */
+export function nextProgrammeText(next: { start: string; title: string }): string {
+  return `${NEXT_LABEL} ${next.start} ${next.title}`;
 }
 
 export const NO_PACKAGE_COLOR = '#cccccc';
 const BRIGHT = '#fefefe';
 
-function shares(completed: number, remaining: number): { completed: number; remaining: number } {
+/** A progress bar's two shares: a negative one counts as zero, and both zero draw all remaining. */
+export function barShares(completed: number, remaining: number): { completed: number; remaining: number } {
   const c = completed > 0 ? completed : 0;
   const r = remaining > 0 ? remaining : 0;
   return c === 0 && r === 0 ? { completed: 0, remaining: 1 } : { completed: c, remaining: r };
@@ -59,6 +74,7 @@ export function buildChannelRow(input: ChannelRowInputs, product: number, palett
   }
 
   const tv = product === 3;
+  const timed = tv && tracked && epgitem !== undefined;
   const icons: RowIcon[] = [];
   if (tv) {
     if (item.vip) icons.push({ name: 'check-circle', color: palette.vipIconColor, label: 'VIP' });
@@ -76,13 +92,15 @@ export function buildChannelRow(input: ChannelRowInputs, product: number, palett
     titleLine: tv ? { icons, name: item.channel_name } : null,
     programme,
     timeline:
-      tv && tracked && epgitem
+      timed && epgitem
         ? {
             start: epgitem.start_hh,
             stop: epgitem.stop_hh,
-            ...shares(input.epgtime.completed, input.epgtime.remaining),
+            ...barShares(input.epgtime.completed, input.epgtime.remaining),
           }
         : null,
+    // Only beside a timeline: the next programme of a list whose current one is shown.
+    next: timed && input.epgnext ? { start: input.epgnext.start_hh, title: input.epgnext.title } : null,
     epgButton: tv && tracked,
   };
 }

@@ -8,13 +8,19 @@ import { channel, programme } from '../catalogue/testing/catalogueFixture';
 const palette = makePalette();
 const show = programme(1000, 2000, 'Wiadomości');
 
-function nameOf(product: number, over: Partial<ChannelRecord>, withProgramme = true): string {
+function nameOf(
+  product: number,
+  over: Partial<ChannelRecord>,
+  withProgramme = true,
+  next?: ReturnType<typeof programme>,
+): string {
   const item = channel(7, over);
   const view = buildChannelRow(
     {
       item,
       subname: item.channel_subname,
       epgitem: withProgramme ? show : undefined,
+      ...(next && { epgnext: next }),
       epgtime: { completed: 25, remaining: 75, epgReload: false },
       xindex: 0,
       lastItem: false,
@@ -61,5 +67,14 @@ describe('channelRowName', () => {
     ['a camera with nothing but its name', 4, { epgexists: 0, slcn: 0 }, false, 'Kanał 7'],
   ])('%s', (_, product, over, withProgramme, expected) => {
     expect(nameOf(product, over, withProgramme)).toBe(expected);
+  });
+});
+
+describe('channelRowName of a row with the programme coming next', () => {
+  it('says it last, as the row draws it', () => {
+    const next = programme(2000, 3000, 'Film');
+    expect(nameOf(3, {}, true, next)).toBe(
+      `Numer 7, Kanał 7, Wiadomości, ${show.start_hh} - ${show.stop_hh}, Następnie: ${next.start_hh} Film`,
+    );
   });
 });

@@ -1,8 +1,8 @@
-import type { ChannelRowView } from './channelRow';
+import { nextProgrammeText, type ChannelRowView } from './channelRow';
 
 /**
  * What a screen reader says for a row's main control. The drawn texts come in the order they
- * are drawn (number, name, programme, hours), so a voice-control user can say what they see;
+ * are drawn (number, name, programme, hours, the next programme), so a voice-control user can say what they see;
  * what the row shows only as icons, and a camera's name, which its row does not draw, follow
  * in brackets. The progress line is left out: the hours already say where it stands.
  */
@@ -15,6 +15,7 @@ export function channelRowName(view: ChannelRowView, channelName: string): strin
   }
   if (view.programme) parts.push(view.programme.text);
   if (view.timeline) parts.push(`${view.timeline.start} - ${view.timeline.stop}`);
+  if (view.next) parts.push(nextProgrammeText(view.next));
   const name = parts.join(', ');
   if (view.titleLine) return name;
   return name === '' ? channelName : `${name} (${channelName})`;

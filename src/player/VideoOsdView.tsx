@@ -15,6 +15,8 @@ import { STAR_TURN_MS, type VideoOsd } from './VideoOsd';
 const LIGHT = '#f8f8f8';
 const DARK = '#1e2f4a';
 const LOGO_SIZE = 46;
+/** The icons drawn here rather than by Icon, at the same scale (app.css: --ui). */
+const OWN_ICON_SIZE = 'calc(26px * var(--ui, 1))';
 
 /** The browser's picture window, where it offers one. */
 export interface PictureInPictureControl {
@@ -246,7 +248,7 @@ export function VideoOsdView({
                   <span
                     className="icon"
                     aria-hidden="true"
-                    style={{ width: 26, height: 26, color: LIGHT }}
+                    style={{ width: OWN_ICON_SIZE, height: OWN_ICON_SIZE, color: LIGHT }}
                     dangerouslySetInnerHTML={{ __html: mute.muted ? volumeOffIcon : volumeUpIcon }}
                   />
                 </button>
@@ -262,7 +264,7 @@ export function VideoOsdView({
                   <span
                     className="icon"
                     aria-hidden="true"
-                    style={{ width: 26, height: 26, color: LIGHT }}
+                    style={{ width: OWN_ICON_SIZE, height: OWN_ICON_SIZE, color: LIGHT }}
                     dangerouslySetInnerHTML={{ __html: pipIcon }}
                   />
                 </button>

@@ -514,12 +514,22 @@ describe('the guide while the window is resized across the width of the details 
   });
 });
 
-describe('the guide’s column on a wide window', () => {
+describe('the guide’s column on windows larger than a phone’s', () => {
   it.each([
     ['a phone', PHONE, 72],
+    ['a tablet held upright, a phone’s logo', { width: 800, height: 1280 }, 88],
     ['a wide window', WIDE, 88],
-    ['a desktop', { width: 1920, height: 1080 }, 88],
-  ])('on %s a logo is %i px', (_n, size, logo) => {
+    ['a desktop, at its scale of type and controls', { width: 1920, height: 1080 }, 119],
+  ])('on %s a logo is %d px', (_n, size, logo) => {
     expect(guideWorld(size).guide.column.logoSize).toBe(logo);
+  });
+
+  it('a column made larger than a phone’s follows the scale, and keeps a phone’s logo once narrowed', () => {
+    const w = guideWorld(WIDE);
+    const { column } = w.guide;
+    w.display.resize(1920, 1080);
+    expect(column.logoSize).toBe(119);
+    w.display.resize(360, 640);
+    expect(column.logoSize).toBe(88);
   });
 });

@@ -2,12 +2,13 @@ import type { Range } from '@tanstack/react-virtual';
 import { useCallback, useId, useRef } from 'react';
 import type { GuideChannel } from '../api/records';
 import type { AppContext } from '../core/AppContext';
+import { useController } from '../core/useController';
 import { useFlung } from '../ui/flingGateHooks';
 import { useKeptRows } from '../ui/keptRows';
 import { rowSlot, useRowFocus, type RowFocus } from '../ui/RowFocus';
 import { RowImage } from '../ui/RowImage';
 import { safeImageUrl } from '../ui/safeImageUrl';
-import { steppedRange, useRowsVirtualizer } from '../ui/virtualRows';
+import { steppedRange, useRowSizes, useRowsVirtualizer } from '../ui/virtualRows';
 import type { TvGuideChannelsList } from './TvGuideChannelsList';
 
 export interface TvGuideChannelsListViewProps {
@@ -19,9 +20,9 @@ export interface TvGuideChannelsListViewProps {
   focus: RowFocus;
 }
 
-/** Space around a logo inside its row, CSS pixels. */
+/** Space around a logo inside its row, CSS pixels at the screen's scale. */
 const ROW_PADDING = 6;
-/** The strip with the channel number under a logo. */
+/** The strip with the channel number under a logo, likewise. */
 const LCN_STRIP = 18;
 const OVERSCAN = 3;
 /** The drawn rows change by this many at a time (steppedRange). */
@@ -39,8 +40,12 @@ export function TvGuideChannelsListView({
   focus,
 }: TvGuideChannelsListViewProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The logo follows the window's scale of type and controls where it is larger than a phone's.
+  const { scale } = useController(ctx.windowLayout);
   const size = column.logoSize;
-  const rowHeight = size + LCN_STRIP + 2 * ROW_PADDING;
+  const padding = ROW_PADDING * scale;
+  const strip = LCN_STRIP * scale;
+  const rowHeight = size + strip + 2 * padding;
   const estimateSize = useCallback(() => rowHeight, [rowHeight]);
   const getItemKey = useCallback((i: number) => data[i]?.id ?? i, [data]);
   const rangeExtractor = useCallback((range: Range) => focus.keep(steppedRange(range, STEP)), [focus]);
@@ -52,6 +57,7 @@ export function TvGuideChannelsListView({
     rangeExtractor,
     overscan: OVERSCAN,
   });
+  useRowSizes(virtualizer, rowHeight);
   const drawn = useKeptRows(virtualizer.getVirtualItems(), data);
   const listProps = useRowFocus(focus, scrollRef, virtualizer, data.length);
   const { flung, onScroll } = useFlung(ctx.scheduler);
@@ -65,7 +71,7 @@ export function TvGuideChannelsListView({
       aria-label="Kanały"
       {...listProps}
       onScroll={onScroll}
-      style={{ width: size + 2 * ROW_PADDING, backgroundColor: palette.bgColorDarkMore }}
+      style={{ width: size + 2 * padding, backgroundColor: palette.bgColorDarkMore }}
     >
       <div className="tvg-inner" style={{ height: virtualizer.getTotalSize() }}>
         {drawn.map((v) => {
@@ -87,7 +93,7 @@ export function TvGuideChannelsListView({
                 aria-describedby={`${ids}-${v.index}`}
                 aria-current={selected ? 'true' : undefined}
                 style={{
-                  padding: ROW_PADDING,
+                  padding,
                   backgroundColor: selected ? palette.bgColorLightMore : undefined,
                 }}
                 onClick={() => column._onItemPress(v.index)}
@@ -107,7 +113,7 @@ export function TvGuideChannelsListView({
               <span
                 id={`${ids}-${v.index}`}
                 className="tvg-lcn"
-                style={{ left: ROW_PADDING, top: ROW_PADDING + size, width: size, height: LCN_STRIP }}
+                style={{ left: padding, top: padding + size, width: size, height: strip }}
               >
                 {String(channel.lcn)}
               </span>

@@ -7,7 +7,7 @@ import { useKeptRows } from '../ui/keptRows';
 import { rowSlot, useRowFocus, type RowFocus } from '../ui/RowFocus';
 import { Icon } from '../ui/Icon';
 import { RetryMessage } from '../ui/RetryMessage';
-import { steppedRange, useRowsVirtualizer } from '../ui/virtualRows';
+import { steppedRange, useRowSizes, useRowsVirtualizer } from '../ui/virtualRows';
 import type { TvGuideEpgList, TvGuideEpgListState } from './TvGuideEpgList';
 
 export interface TvGuideEpgListViewProps {
@@ -17,7 +17,7 @@ export interface TvGuideEpgListViewProps {
   focus: RowFocus;
 }
 
-/** Room for a title of two lines and the times under it, CSS pixels. */
+/** Room for a title of two lines and the times under it, CSS pixels at the screen's scale. */
 const ROW_HEIGHT = 70;
 const OVERSCAN = 4;
 /** The drawn rows change by this many at a time (steppedRange). */
@@ -70,7 +70,9 @@ interface EpgRowsProps {
 /** The rows, virtualised like the channel list: a whole day draws only what is near the viewport. */
 function EpgRows({ ctx, list, entries, marked, focus }: EpgRowsProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const estimateSize = useCallback(() => ROW_HEIGHT, []);
+  // Drawn at the window's scale of type and controls (tvguide.css), and placed at it.
+  const { scale } = useController(ctx.windowLayout);
+  const estimateSize = useCallback(() => ROW_HEIGHT * scale, [scale]);
   const getItemKey = useCallback((i: number) => entries[i]?.id ?? i, [entries]);
   const rangeExtractor = useCallback((range: Range) => focus.keep(steppedRange(range, STEP)), [focus]);
   const virtualizer = useRowsVirtualizer({
@@ -81,6 +83,7 @@ function EpgRows({ ctx, list, entries, marked, focus }: EpgRowsProps) {
     rangeExtractor,
     overscan: OVERSCAN,
   });
+  useRowSizes(virtualizer, scale);
   const drawn = useKeptRows(virtualizer.getVirtualItems(), entries);
   const listProps = useRowFocus(focus, scrollRef, virtualizer, entries.length);
   useEffect(() => focus.forget(), [focus, entries]);

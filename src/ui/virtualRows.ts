@@ -7,7 +7,7 @@ import {
   type Range,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { useLayoutEffect, useReducer, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 /**
@@ -58,4 +58,18 @@ export function useRowsVirtualizer(options: RowsOptions): Virtualizer<HTMLDivEle
   useLayoutEffect(() => virtualizer._didMount(), [virtualizer]);
   useLayoutEffect(() => virtualizer._willUpdate());
   return virtualizer;
+}
+
+/**
+ * Places every row anew, before the page is painted, when `sizes` changes: what the rows' heights
+ * follow beyond their own state (the window's scale of type and controls). The virtualiser keeps
+ * the heights it placed rows at until told.
+ */
+export function useRowSizes(virtualizer: Virtualizer<HTMLDivElement, Element>, sizes: number): void {
+  const placedAt = useRef(sizes);
+  useLayoutEffect(() => {
+    if (placedAt.current === sizes) return;
+    placedAt.current = sizes;
+    virtualizer.measure();
+  }, [virtualizer, sizes]);
 }
