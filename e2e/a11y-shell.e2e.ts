@@ -307,9 +307,16 @@ describe('keyboard and screen reader: shell, sign-in, settings', () => {
     await page.getByRole('button', { name: 'OK' }).focus();
     await press(page, 'Enter');
 
-    // Back on parental control, at the button that led away; then back to its settings row.
+    // Back on parental control, at the button that led away; then back to its settings row. The
+    // box ticked above was not saved: the way back asks first, with the focus on staying.
     await expectFocused(changePin);
     await press(page, 'Escape');
+    const question = page.getByRole('alertdialog', { name: 'Niezapisane zmiany' });
+    await expectFocused(question.getByRole('button', { name: 'ANULUJ' }));
+    await expectAccessible(page, 'unsaved parental control');
+    await press(page, 'Tab');
+    await expectFocused(question.getByRole('button', { name: 'NIE ZAPISUJ' }));
+    await press(page, 'Enter');
     await page.getByRole('heading', { name: 'Ustawienia' }).waitFor();
     await expectFocused(parentalRow);
   });

@@ -9,16 +9,18 @@ import type { Screen, ScreenProps } from '../core/navigation/Navigation';
 
 afterEach(cleanup);
 
-/** Screens that log their open, focus and close steps. */
-function loggingScreens(log: string[]): Record<string, Screen> {
+/** Screens that log their open, focus and close steps, and with `leaves` their leave events. */
+function loggingScreens(log: string[], leaves = false): Record<string, Screen> {
   const make = (name: string): Screen =>
     function Logged({ navigation }: ScreenProps) {
       const [id] = useState(() => name);
       useEffect(() => {
         log.push(`open ${id}`);
         const off = navigation.addFocusListener(() => log.push(`focus ${id}`));
+        const offLeave = leaves ? navigation.addLeaveListener(() => log.push(`leave ${id}`)) : () => {};
         return () => {
           off();
+          offLeave();
           log.push(`close ${id}`);
         };
       }, [id, navigation]);
@@ -38,12 +40,12 @@ function loggingScreens(log: string[]): Record<string, Screen> {
   return Object.fromEntries(routes.map((r) => [r, make(r)]));
 }
 
-function renderMain() {
+function renderMain(leaves = false) {
   const t = makeTestContext();
   const log: string[] = [];
   render(
     <AppContextProvider value={t.ctx}>
-      <MainView ctx={t.ctx} screens={loggingScreens(log)} />
+      <MainView ctx={t.ctx} screens={loggingScreens(log, leaves)} />
     </AppContextProvider>,
   );
   const choose = (label: string) => {
@@ -92,6 +94,21 @@ describe('MainView', () => {
     expect(log).toEqual(['open Channels', 'focus Channels']);
     log.length = 0;
     choose('Ustawienia');
+    expect(log).toEqual(['close Channels', 'focus Devices']);
+  });
+
+  it('tells every screen of a kept entry that the user went to another one, and only then', () => {
+    const { log, choose } = renderMain(true);
+    choose('Ustawienia');
+    // A screen pushed on top covers the one below; the user is still in the entry.
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Dalej' })));
+    expect(log.filter((l) => l.startsWith('leave'))).toEqual([]);
+    log.length = 0;
+    choose('Telewizja');
+    expect(log).toEqual(['open Channels', 'focus Channels', 'leave Settings', 'leave Devices']);
+    log.length = 0;
+    choose('Ustawienia');
+    // An entry torn down on the way out is closed, not left.
     expect(log).toEqual(['close Channels', 'focus Devices']);
   });
 

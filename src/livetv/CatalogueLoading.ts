@@ -79,7 +79,16 @@ export class CatalogueLoading {
       if (this.ctx.config.connectionType !== 'none') this.retry();
       return;
     }
-    if (s.epgBgTimeSpanCount < s.epgBgTimeSpan) return;
+    if (s.epgBgTimeSpanCount < s.epgBgTimeSpan) {
+      // A hidden page's timers are held back or frozen by the browser: the rows, while their
+      // timeline runs, catch up with the clock now rather than at the timer's late turn.
+      if (this.host.isEpgTrack) {
+        this.host.listCall((list) => {
+          if (list.timerArmed) list.updateEpgTimeline(true);
+        });
+      }
+      return;
+    }
     s.lockTabs = true;
     this.host.show({ listSpinnerVisible: true });
     this.owned.timeout(this.ctx.scheduler, SPINNER_DEFER_MS, () => this.refreshProgrammes());

@@ -164,7 +164,11 @@ export class Channels extends Controller<ChannelsState> {
       {
         player: this.player,
         setChromeHidden: (hidden) => this.setState({ chromeHidden: hidden }),
-        epgTimerStart: () => this.listCall((list) => list.epgTimerStart()),
+        // Back from the landscape layout, where the timer stood still: the rows catch up with the
+        // clock at once (a programme may have ended meanwhile, and the overlay shows the next),
+        // then the timer runs as before.
+        epgTimerStart: () =>
+          this.listCall((list) => (this.isEpgTrack ? list.updateEpgTimeline(true) : list.epgTimerStart())),
         epgTimerStop: () => this.listCall((list) => list.epgTimerStop()),
       },
       this.owned,

@@ -6,20 +6,24 @@ function submit(text: string) {
   const t = makeTestContext();
   t.ctx.session.token = 'tok';
   const calls = { accepted: 0, cancelled: 0 };
+  const field = { focused: 0 };
   const prompt = new PinPrompt(t.ctx, {
     onAccepted: () => calls.accepted++,
     onCancelled: () => calls.cancelled++,
   });
+  prompt.attachField({ focusSelected: () => field.focused++ });
   prompt.show();
   prompt.submit(text);
-  return { ...t, prompt, calls };
+  return { ...t, prompt, calls, field };
 }
 
 describe('PinPrompt', () => {
   it.each(['', '12 3', ' \t\n'])('refuses %j as too short and sends nothing', (text) => {
     const { http, dialogs, prompt } = submit(text);
     expect(http.requests).toHaveLength(0);
-    expect(dialogs.alerts).toEqual([{ title: 'Błąd', text: PIN_TOO_SHORT, buttons: [{ text: 'OK' }] }]);
+    expect(dialogs.alerts).toEqual([
+      { title: 'Błąd', text: PIN_TOO_SHORT, buttons: [{ text: 'OK', onPress: expect.any(Function) }] },
+    ]);
     expect(prompt.state).toEqual({ visible: true, busy: false });
   });
 
@@ -79,5 +83,60 @@ describe('PinPrompt', () => {
     await t.http.flush();
     expect(t.calls).toEqual({ accepted: 0, cancelled: 1 });
     expect(t.prompt.pinSeen).toBe(true);
+  });
+
+  describe('once the message of a refused PIN is closed', () => {
+    it.each<[string, string, (t: TestContext) => void]>([
+      ['too short', '12', () => {}],
+      [
+        'wrong',
+        '1243',
+        (t) => t.http.respond('check-pin', { status: 'error', msg: 'Nieprawidłowy kod PIN' }),
+      ],
+      ['not judged', '1234', (t) => t.http.respond('check-pin', { status: 'busy' })],
+    ])(
+      'a PIN %s: the field takes the focus with its text selected, on the next frame',
+      async (_n, pin, answer) => {
+        const t = submit(pin);
+        answer(t);
+        await t.http.flush();
+        expect(t.dialogs.current?.title).toBe('Błąd');
+        t.scheduler.flushFrames();
+        expect(t.field.focused).toBe(0);
+
+        t.dialogs.press('OK');
+        expect(t.field.focused).toBe(0);
+        t.scheduler.flushFrames();
+        expect(t.field.focused).toBe(1);
+        expect(t.prompt.state).toEqual({ visible: true, busy: false });
+      },
+    );
+
+    it('a corrected PIN is then sent and accepted', async () => {
+      const t = submit('1243');
+      t.http.respond('check-pin', { status: 'error', msg: 'Nieprawidłowy kod PIN' });
+      await t.http.flush();
+      t.dialogs.press('OK');
+      t.scheduler.flushFrames();
+      t.prompt.submit('1234');
+      expect(t.http.last('config/check-pin').body).toBe('tk=tok&pn=1234');
+      t.http.respond('check-pin', { status: 'ok' });
+      await t.http.flush();
+      expect(t.calls.accepted).toBe(1);
+    });
+
+    it.each<[string, (t: ReturnType<typeof submit>) => void]>([
+      ['the dialog was closed meanwhile', (t) => t.prompt.hide()],
+      ['the host went away', (t) => t.prompt.close()],
+      ['the view let go of the field', (t) => t.prompt.attachField(null)],
+    ])('nothing takes the focus when %s', async (_n, away) => {
+      const t = submit('1243');
+      t.http.respond('check-pin', { status: 'error', msg: 'Nieprawidłowy kod PIN' });
+      await t.http.flush();
+      away(t);
+      t.dialogs.press('OK');
+      t.scheduler.flushFrames();
+      expect(t.field.focused).toBe(0);
+    });
   });
 });

@@ -14,6 +14,12 @@ export interface PinPromptState {
   busy: boolean;
 }
 
+/** The dialog's field; attached by the view while the dialog is drawn. */
+export interface PinFieldHandle {
+  /** Gives the field the focus with its text selected, so what is typed next replaces it. */
+  focusSelected(): void;
+}
+
 /** The host's two continuations. */
 export interface PinPromptProps {
   /** The service accepted the PIN; the dialog has closed. */
@@ -34,12 +40,17 @@ export class PinPrompt extends Controller<PinPromptState> {
   /** A check succeeded during the host's life. */
   pinSeen = false;
   private readonly owned = new Owned();
+  private field: PinFieldHandle | null = null;
 
   constructor(
     private readonly ctx: AppContext,
     private readonly props: PinPromptProps,
   ) {
     super({ visible: false, busy: false });
+  }
+
+  attachField(handle: PinFieldHandle | null): void {
+    this.field = handle;
   }
 
   show(): void {
@@ -55,7 +66,7 @@ export class PinPrompt extends Controller<PinPromptState> {
     const pin = text.replace(/\s/g, '');
     if (pin.length < PIN_LENGTH) {
       this.update({ busy: false });
-      this.ctx.dialogs.alert(PIN_ERROR_TITLE, PIN_TOO_SHORT);
+      this.refuse(PIN_TOO_SHORT);
       return;
     }
     this.update({ busy: true });
@@ -67,12 +78,29 @@ export class PinPrompt extends Controller<PinPromptState> {
         return;
       }
       this.update({ busy: false });
-      if (r.ok && r.value.status === 'error') this.ctx.dialogs.alert(PIN_ERROR_TITLE, r.value.msg);
+      if (r.ok && r.value.status === 'error') this.refuse(r.value.msg);
       // Any other answer, even one that does not decode, leaves the PIN unjudged: say so. No
       // connection or no JSON leaves only the busy layer gone.
-      else if (r.ok || r.reason === 'bad-answer') this.ctx.dialogs.alert(PIN_ERROR_TITLE, PIN_CHECK_UNKNOWN);
+      else if (r.ok || r.reason === 'bad-answer') this.refuse(PIN_CHECK_UNKNOWN);
     });
   };
+
+  /**
+   * Says why the PIN was not taken. The dialog stays with what was typed; once the message is
+   * closed, its field has the focus again with the text selected, so the next digits replace it.
+   */
+  private refuse(text: string): void {
+    this.ctx.dialogs.alert(PIN_ERROR_TITLE, text, [
+      {
+        text: 'OK',
+        // On the frame after the alert has gone, when the dialog below can take the focus.
+        onPress: () =>
+          this.owned.nextFrame(this.ctx.scheduler, () => {
+            if (this.state.visible) this.field?.focusSelected();
+          }),
+      },
+    ]);
+  }
 
   /** The dialog's cancel: the host hears of it on the next display frame. */
   readonly cancel = (): void => {

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { useController } from '../core/useController';
 import type { PinPrompt } from './PinPrompt';
 import { Prompt, type PromptProps } from '../ui/Prompt';
@@ -30,9 +31,22 @@ export const PIN_PROMPT_CONFIG = {
 /** A host's PIN dialog, drawn from its controller. */
 export function PinPromptView({ prompt }: { prompt: PinPrompt }) {
   const s = useController(prompt);
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    prompt.attachField({
+      focusSelected: () => {
+        const el = input.current;
+        if (!el) return;
+        el.focus();
+        el.select();
+      },
+    });
+    return () => prompt.attachField(null);
+  }, [prompt]);
   return (
     <PromptPin
       {...PIN_PROMPT_CONFIG}
+      inputRef={input}
       visible={s.visible}
       busy={s.busy}
       onSubmit={prompt.submit}

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import type { ChannelRecord } from '../api/records';
 import { CheckBox } from './CheckBox';
 
@@ -6,8 +6,9 @@ export const CHECK_BOX_COLOR = '#ffffff';
 export const ROW_TEXT_COLOR = '#f8f8f8';
 
 export interface ChannelsListItemProps {
-  /** Changed in place by the screen; the row reads it when it draws. */
   item: ChannelRecord;
+  /** The box as drawn: as the user left it where not saved yet, else the channel's `pin`. */
+  checked: boolean;
   /** Position in the catalogue's `data`. */
   index: number;
   channelsCount: number;
@@ -17,26 +18,22 @@ export interface ChannelsListItemProps {
 
 function ChannelsListItemImpl({
   item,
+  checked,
   index,
   channelsCount,
   lineColor,
   onCheckBoxClick,
 }: ChannelsListItemProps) {
-  // Never drawn: flipping it redraws the row after the screen changed its record in place.
-  const [, setChecked] = useState(item.pin);
   const last = index === channelsCount - 1;
   return (
     <div className="pc-row" style={{ borderBottomColor: last ? 'transparent' : lineColor }}>
       <CheckBox
-        isChecked={item.pin}
+        isChecked={checked}
         disabled={item.pinl}
         checkBoxColor={CHECK_BOX_COLOR}
         rightText={item.channel_name}
         rightTextStyle={{ color: ROW_TEXT_COLOR }}
-        onClick={() => {
-          setChecked((c) => !c);
-          onCheckBoxClick(index, item.channel_id);
-        }}
+        onClick={() => onCheckBoxClick(index, item.channel_id)}
       />
     </div>
   );

@@ -4,7 +4,7 @@ import { FakeNavigation } from '../core/navigation/FakeNavigation';
 import { cachedCatalogue, PRODUCT_TV, storeCatalogue } from '../catalogue/catalogue';
 import { catalogueAnswer, channel } from '../catalogue/testing/catalogueFixture';
 import { makeTestContext } from '../core/testing/testContext';
-import { ProtectedChannels, SAVE_FAILED_TEXT } from './ProtectedChannels';
+import { ProtectedChannels, rowChecked, SAVE_FAILED_TEXT } from './ProtectedChannels';
 
 /** 102 protected, 103 outside the subscription, 104 protected for good. */
 const CANALS = (): ChannelRecord[] => [
@@ -35,7 +35,21 @@ function world(canals: ChannelRecord[] | null = CANALS(), pins = [102, 104]) {
     screen.onCheckBoxClick(row.index, row.item.channel_id);
   };
   const sentPins = () => new URLSearchParams(t.http.last('config/save-pins').body).get('pn');
-  return { ...t, nav, screen, catalogue, click, sentPins };
+  /** Whether the channel's box is drawn ticked. */
+  const ticked = (id: number) => {
+    const row = screen.state.rows?.find((r) => r.item.channel_id === id);
+    if (!row) throw new Error(`no row for ${id}`);
+    return rowChecked(row.item, screen.state.edited);
+  };
+  /** The catalogue's own marks: what the channel list shows with the key. */
+  const pinOf = (id: number) => catalogue()?.data.find((c) => c.channel_id === id)?.pin;
+  /** Saves, and the service takes the set. */
+  const saved = async (answer: unknown = { status: 'ok', prc_c: 1 }) => {
+    screen._savePinChannels();
+    t.http.respond('config/save-pins', answer);
+    await t.http.flush();
+  };
+  return { ...t, nav, screen, catalogue, click, sentPins, ticked, pinOf, saved };
 }
 
 describe('ProtectedChannels: the rows', () => {
@@ -55,22 +69,32 @@ describe('ProtectedChannels: the rows', () => {
 });
 
 describe('ProtectedChannels: toggling', () => {
+  const ids = [101, 102, 104, 105];
+
   it.each<[string, number[], number[], boolean]>([
     ['ticking appends the id', [101], [102, 104, 101], true],
     ['ticks append in click order', [105, 101], [102, 104, 105, 101], true],
     ['unticking removes the id where it stands', [102], [104], true],
     ['unticking and ticking again moves the id to the end', [102, 102], [104, 102], true],
     ['a box that may not be changed ignores the touch', [104], [102, 104], false],
-  ])('%s', (_name, clicks, pins, dirty) => {
+  ])('%s; the catalogue takes the set once the service has it', async (_name, clicks, pins, dirty) => {
     const w = world();
     for (const id of clicks) w.click(id);
-    expect(w.catalogue()?.pins).toEqual(pins);
-    const pinOf = (id: number) => w.catalogue()?.data.find((c) => c.channel_id === id)?.pin;
-    expect([101, 102, 104, 105].map(pinOf)).toEqual([101, 102, 104, 105].map((id) => pins.includes(id)));
+    expect(ids.map(w.ticked)).toEqual(ids.map((id) => pins.includes(id)));
     expect(w.screen.state.savePinChannels).toBe(dirty);
+    // Nothing reaches the channel list before the service keeps it.
+    expect(w.catalogue()?.pins).toEqual([102, 104]);
+    expect(ids.map(w.pinOf)).toEqual([false, true, true, false]);
+    if (!dirty) return;
+
+    await w.saved();
+    expect(w.sentPins()).toBe(JSON.stringify(pins));
+    expect(w.catalogue()?.pins).toEqual(pins);
+    expect(ids.map(w.pinOf)).toEqual(ids.map((id) => pins.includes(id)));
+    expect(ids.map(w.ticked)).toEqual(ids.map((id) => pins.includes(id)));
   });
 
-  it('turns an id delivered as text into an integer', () => {
+  it('turns an id delivered as text into an integer', async () => {
     const canals = CANALS();
     // The service is lax about types; a record may reach the screen with a text id.
     (canals[4] as { channel_id: unknown }).channel_id = '105';
@@ -78,10 +102,19 @@ describe('ProtectedChannels: toggling', () => {
     const w = world(canals);
     w.screen.onCheckBoxClick(4, '105');
     w.screen.onCheckBoxClick(1, '102');
+    expect(w.screen.state.rows?.map((r) => rowChecked(r.item, w.screen.state.edited))).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
+    await w.saved();
+    expect(w.sentPins()).toBe('[104,105]');
     expect(w.catalogue()?.pins).toEqual([104, 105]);
+    expect(w.catalogue()?.data.map((c) => c.pin)).toEqual([false, false, false, true, true]);
   });
 
-  it('a channel-screen load that replaced the catalogue meanwhile is the one edited', () => {
+  it('a channel-screen load that replaced the catalogue meanwhile is the one edited', async () => {
     const w = world();
     const fresh = storeCatalogue(
       w.ctx.session,
@@ -89,8 +122,177 @@ describe('ProtectedChannels: toggling', () => {
       catalogueAnswer(CANALS(), () => [], { pins: [104] }),
     );
     w.screen.onCheckBoxClick(4, 105);
-    expect(fresh.pins).toEqual([104, 105]);
     expect(w.screen.state.rows?.[0]?.item).toBe(fresh.data[0]);
+    expect(fresh.pins).toEqual([104]);
+    await w.saved();
+    expect(w.sentPins()).toBe('[104,105]');
+    expect(fresh.pins).toEqual([104, 105]);
+    expect(fresh.data[4]?.pin).toBe(true);
+  });
+});
+
+describe('ProtectedChannels: edits not saved', () => {
+  /** A world with 101 ticked and 102 unticked, not saved. */
+  function edited() {
+    const w = world();
+    w.click(101);
+    w.click(102);
+    return w;
+  }
+
+  it.each<[string, (w: ReturnType<typeof world>) => void]>([
+    ['the back arrow', (w) => w.screen._handleHeaderOnPress()],
+    // The screen keeps the user: the stack does not go back.
+    ['the system back action', (w) => expect(w.nav.pressBack()).toBe(true)],
+  ])('%s asks what becomes of them; "ANULUJ" stays with them', (_name, back) => {
+    const w = edited();
+    const before = w.ctx.session.canals.map((c) => c.pin);
+    back(w);
+    expect(w.dialogs.current).toMatchObject({
+      title: 'Niezapisane zmiany',
+      text: 'Zmiany w blokadzie rodzicielskiej nie zostały zapisane. Czy chcesz je zapisać?',
+    });
+    expect(w.dialogs.current?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['ANULUJ', 'cancel'],
+      ['NIE ZAPISUJ', undefined],
+      ['ZAPISZ', undefined],
+    ]);
+    w.dialogs.press('ANULUJ');
+    expect(w.nav.backCount).toBe(0);
+    expect([w.ticked(101), w.ticked(102)]).toEqual([true, false]);
+    expect(w.screen.state.savePinChannels).toBe(true);
+    expect(w.ctx.session.canals.map((c) => c.pin)).toEqual(before);
+    expect(w.http.requests).toHaveLength(0);
+  });
+
+  it('"NIE ZAPISUJ" goes back to the service\'s set and leaves', () => {
+    const w = edited();
+    w.screen._handleHeaderOnPress();
+    w.dialogs.press('NIE ZAPISUJ');
+    expect(w.nav.backCount).toBe(1);
+    expect(w.http.requests).toHaveLength(0);
+    expect(w.catalogue()?.pins).toEqual([102, 104]);
+    expect([w.pinOf(101), w.pinOf(102)]).toEqual([false, true]);
+    expect([w.ticked(101), w.ticked(102)]).toEqual([false, true]);
+    expect(w.screen.state.savePinChannels).toBe(false);
+    // Nothing is left to ask about.
+    expect(w.nav.pressBack()).toBe(false);
+    w.screen.close();
+    expect(w.dialogs.toasts).toEqual([]);
+  });
+
+  it('"ZAPISZ" saves and leaves once the service has answered', async () => {
+    const w = edited();
+    w.nav.pressBack();
+    w.dialogs.press('ZAPISZ');
+    expect(w.sentPins()).toBe('[104,101]');
+    expect(w.screen.state.spinnerVisible).toBe(true);
+    expect(w.nav.backCount).toBe(0);
+    w.http.respond('config/save-pins', { status: 'ok', prc_c: 2 });
+    await w.http.flush();
+    expect(w.nav.backCount).toBe(1);
+    expect(w.catalogue()?.pins).toEqual([104, 101]);
+    expect([w.pinOf(101), w.pinOf(102)]).toEqual([true, false]);
+    expect(w.ctx.session).toMatchObject({ pinChannelsCount: 2, refreshPinChannels: true });
+  });
+
+  it('"ZAPISZ" whose save fails stays, says so, and keeps the edits for another try', async () => {
+    const w = edited();
+    w.screen._handleHeaderOnPress();
+    w.dialogs.press('ZAPISZ');
+    w.http.last('config/save-pins').fail();
+    await w.http.flush();
+    expect(w.nav.backCount).toBe(0);
+    expect(w.dialogs.current?.text).toBe(SAVE_FAILED_TEXT);
+    expect(w.screen.state.savePinChannels).toBe(true);
+    expect([w.ticked(101), w.ticked(102)]).toEqual([true, false]);
+    expect(w.catalogue()?.pins).toEqual([102, 104]);
+    // A later save that succeeds does not leave by itself.
+    w.dialogs.press('OK');
+    await w.saved();
+    expect(w.nav.backCount).toBe(0);
+  });
+
+  it('leave without a question while nothing is unsaved, or while a save is under way', () => {
+    const w = world();
+    expect(w.nav.pressBack()).toBe(false);
+    w.screen._handleHeaderOnPress();
+    expect(w.nav.backCount).toBe(1);
+
+    w.click(101);
+    w.screen._savePinChannels();
+    expect(w.nav.pressBack()).toBe(false);
+    w.screen._handleHeaderOnPress();
+    expect(w.nav.backCount).toBe(2);
+    expect(w.dialogs.alerts).toEqual([]);
+  });
+
+  it('going to another drawer entry drops them and says so', () => {
+    const w = edited();
+    w.nav.leave();
+    expect(w.dialogs.toasts).toEqual(['Zmiany w blokadzie rodzicielskiej nie zostały zapisane.']);
+    expect([w.ticked(101), w.ticked(102)]).toEqual([false, true]);
+    expect(w.screen.state.savePinChannels).toBe(false);
+    expect(w.catalogue()?.pins).toEqual([102, 104]);
+    expect(w.http.requests).toHaveLength(0);
+    // Coming back, there is nothing to ask about.
+    w.nav.focus();
+    expect(w.nav.pressBack()).toBe(false);
+    w.nav.leave();
+    expect(w.dialogs.toasts).toHaveLength(1);
+  });
+
+  it('going to another drawer entry during a save leaves it to finish', async () => {
+    const w = edited();
+    w.screen._savePinChannels();
+    w.nav.leave();
+    expect(w.dialogs.toasts).toEqual([]);
+    w.http.respond('config/save-pins', { status: 'ok', prc_c: 2 });
+    await w.http.flush();
+    expect(w.catalogue()?.pins).toEqual([104, 101]);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    [
+      'torn down any other way, says they were not saved',
+      false,
+      ['Zmiany w blokadzie rodzicielskiej nie zostały zapisane.'],
+    ],
+    ['torn down at sign-out, which empties the catalogues, says nothing', true, []],
+  ])('%s', (_name, signOut, toasts) => {
+    const w = edited();
+    if (signOut) w.ctx.session.channels.clear();
+    w.screen.close();
+    expect(w.dialogs.toasts).toEqual(toasts);
+  });
+
+  it('an answer after the user left still gives the catalogue the saved set', async () => {
+    const w = edited();
+    w.screen._savePinChannels();
+    w.screen._handleHeaderOnPress();
+    w.screen.close();
+    w.http.respond('config/save-pins', { status: 'ok', prc_c: 2 });
+    await w.http.flush();
+    expect(w.catalogue()?.pins).toEqual([104, 101]);
+    expect([w.pinOf(101), w.pinOf(102)]).toEqual([true, false]);
+    expect(w.ctx.session).toMatchObject({ pinChannelsCount: 2, refreshPinChannels: true });
+    expect(w.dialogs.toasts).toEqual([]);
+  });
+
+  it("a new visit shows the service's set, not what an earlier visit left unsaved", () => {
+    const w = edited();
+    w.nav.leave();
+    w.screen.close();
+    const again = new ProtectedChannels(w.ctx, new FakeNavigation());
+    again.open();
+    const shown = again.state.rows?.map((r) => [r.item.channel_id, rowChecked(r.item, again.state.edited)]);
+    expect(shown).toEqual([
+      [101, false],
+      [102, true],
+      [104, true],
+      [105, false],
+    ]);
+    expect(again.state.savePinChannels).toBe(false);
   });
 });
 
@@ -185,7 +387,8 @@ describe('ProtectedChannels: the catalogue not loaded yet', () => {
     expect(w.screen.channelsCount).toBe(5);
     expect(w.ctx.session.canals).toHaveLength(5);
     w.click(101);
-    expect(w.catalogue()?.pins).toEqual([102, 104, 101]);
+    w.screen._savePinChannels();
+    expect(w.sentPins()).toBe('[102,104,101]');
   });
 
   it('a failed load says so and can be tried again', async () => {

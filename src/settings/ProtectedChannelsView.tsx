@@ -10,6 +10,7 @@ import { ChannelsListItem } from './ChannelsListItem';
 import {
   LOAD_FAILED_TEXT,
   ProtectedChannels as ProtectedChannelsController,
+  rowChecked,
   type ProtectedChannelRow,
 } from './ProtectedChannels';
 import './parental.css';
@@ -42,6 +43,7 @@ export function ProtectedChannels({ ctx, navigation }: ScreenProps) {
           {s.rows && (
             <ChannelRows
               rows={s.rows}
+              edited={s.edited}
               channelsCount={screen.channelsCount}
               lineColor={palette.bgColorLight}
               onCheckBoxClick={screen.onCheckBoxClick}
@@ -93,13 +95,15 @@ export function ProtectedChannels({ ctx, navigation }: ScreenProps) {
 
 interface ChannelRowsProps {
   rows: readonly ProtectedChannelRow[];
+  /** The boxes the user changed and did not save yet. */
+  edited: ReadonlyMap<number, boolean>;
   channelsCount: number;
   lineColor: string;
   onCheckBoxClick: (index: number, channelId: number) => void;
 }
 
 /** Virtualised: a catalogue may hold a thousand channels. */
-function ChannelRows({ rows, channelsCount, lineColor, onCheckBoxClick }: ChannelRowsProps) {
+function ChannelRows({ rows, edited, channelsCount, lineColor, onCheckBoxClick }: ChannelRowsProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   // Arrow keys, Home and End by position in the whole list, the keyboard's row kept drawn.
   const [focus] = useState(() => new RowFocus());
@@ -128,6 +132,7 @@ function ChannelRows({ rows, channelsCount, lineColor, onCheckBoxClick }: Channe
             >
               <ChannelsListItem
                 item={row.item}
+                checked={rowChecked(row.item, edited)}
                 index={row.index}
                 channelsCount={channelsCount}
                 lineColor={lineColor}

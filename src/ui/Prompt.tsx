@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { BUSY_TEXT } from './BusyOverlay';
 import { Modal } from './Modal';
 import './prompt.css';
@@ -29,6 +29,8 @@ export interface PromptProps {
   cancelButtonTextStyle?: CSSProperties;
   submitButtonTextStyle?: CSSProperties;
   onChangeText?: (text: string) => void;
+  /** Set to the field while the dialog is shown, for a host that moves the focus back to it. */
+  inputRef?: RefObject<HTMLInputElement | null>;
   onSubmit: (text: string) => void;
   /** The cancelling button, Escape and the system back action. */
   onCancel: () => void;
@@ -72,12 +74,14 @@ function PromptPanel({
   cancelButtonTextStyle,
   submitButtonTextStyle,
   onChangeText,
+  inputRef,
   onSubmit,
   onCancel,
 }: PromptProps) {
   // The text to submit; after a submit or cancel it is "", while the field keeps what it shows.
   const value = useRef(defaultValue);
-  const input = useRef<HTMLInputElement>(null);
+  const ownInput = useRef<HTMLInputElement>(null);
+  const input = inputRef ?? ownInput;
   const busyLayer = useRef<HTMLDivElement>(null);
   const wasBusy = useRef(false);
 
@@ -92,7 +96,7 @@ function PromptPanel({
       if (!active || active === document.body) input.current?.focus();
     }
     wasBusy.current = busy;
-  }, [busy]);
+  }, [busy, input]);
 
   const cancel = () => {
     onCancel();

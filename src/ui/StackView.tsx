@@ -97,6 +97,8 @@ function FocusEvents({ nav, active, top, box, left }: FocusEventsProps) {
   useEffect(() => {
     const before = was.current;
     was.current = { active, top };
+    // Another drawer entry was chosen: every screen of this stack hears of it, shown or not.
+    if (before?.active && !active) nav.emitLeave();
     if (!active || !top) return;
     // Back from a screen above it in the same stack; anything else (pushed, drawer) enters anew.
     const entry: ScreenEntry = before?.active && !before.top ? 'return' : 'enter';

@@ -3,8 +3,8 @@ import type { RouteArgs, RouteName } from './routes';
 
 /**
  * Stands in for the shell in screen tests: records every move, and lets the test give the screen
- * focus (`focus()`) and press the system back action (`pressBack()`, `true` when the screen kept
- * the user).
+ * focus (`focus()`), take the user to another drawer entry (`leave()`) and press the system back
+ * action (`pressBack()`, `true` when the screen kept the user).
  */
 export class FakeNavigation implements Navigation {
   params: RouteParams;
@@ -12,6 +12,7 @@ export class FakeNavigation implements Navigation {
   backCount = 0;
   drawerOpened = 0;
   private readonly focusListeners = new Set<() => void>();
+  private readonly leaveListeners = new Set<() => void>();
   private backHandler: (() => boolean) | null = null;
 
   constructor(params: RouteParams = {}) {
@@ -37,6 +38,12 @@ export class FakeNavigation implements Navigation {
     return () => this.focusListeners.delete(once);
   }
 
+  addLeaveListener(listener: () => void): () => void {
+    const once = () => listener();
+    this.leaveListeners.add(once);
+    return () => this.leaveListeners.delete(once);
+  }
+
   setBackHandler(handler: (() => boolean) | null): void {
     this.backHandler = handler;
   }
@@ -47,6 +54,10 @@ export class FakeNavigation implements Navigation {
 
   focus(): void {
     for (const l of [...this.focusListeners]) l();
+  }
+
+  leave(): void {
+    for (const l of [...this.leaveListeners]) l();
   }
 
   pressBack(): boolean {

@@ -27,6 +27,12 @@ export interface Navigation {
    */
   addFocusListener(listener: () => void): () => void;
   /**
+   * Called each time the user goes to another drawer entry while the screen stays built in the
+   * stack of its own, hidden until the user comes back to that entry. Not at sign-out, which
+   * tears the screen down. Returns the means to unsubscribe.
+   */
+  addLeaveListener(listener: () => void): () => void;
+  /**
    * The screen's handler of the system back action, asked before the stack goes back while the
    * screen has focus. Return `true` to keep the user where they are. `null` removes it.
    */

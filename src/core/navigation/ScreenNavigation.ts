@@ -11,6 +11,7 @@ export interface OuterNavigator {
 /** The `Navigation` of one screen of a stack. Inert once the screen is torn down. */
 export class ScreenNavigation implements Navigation {
   private readonly focusListeners = new Set<() => void>();
+  private readonly leaveListeners = new Set<() => void>();
   private closed = false;
 
   constructor(
@@ -44,6 +45,12 @@ export class ScreenNavigation implements Navigation {
     return () => this.focusListeners.delete(once);
   }
 
+  addLeaveListener(listener: () => void): () => void {
+    const once = () => listener();
+    this.leaveListeners.add(once);
+    return () => this.leaveListeners.delete(once);
+  }
+
   setBackHandler(handler: (() => boolean) | null): void {
     if (!this.closed) this.stack.setBackHandler(this.key, handler);
   }
@@ -54,10 +61,17 @@ export class ScreenNavigation implements Navigation {
     for (const l of [...this.focusListeners]) l();
   }
 
+  /** Called by the shell when the screen's drawer entry stopped being the shown one. */
+  emitLeave(): void {
+    if (this.closed) return;
+    for (const l of [...this.leaveListeners]) l();
+  }
+
   /** The screen was torn down. */
   dispose(): void {
     this.closed = true;
     this.focusListeners.clear();
+    this.leaveListeners.clear();
     this.stack.setBackHandler(this.key, null);
   }
 }

@@ -16,6 +16,7 @@ export function fakeNavigation() {
     goBack: vi.fn(),
     openDrawer: vi.fn(),
     addFocusListener: vi.fn(() => () => {}),
+    addLeaveListener: vi.fn(() => () => {}),
     setBackHandler: vi.fn((h: (() => boolean) | null) => {
       back = h;
     }),
