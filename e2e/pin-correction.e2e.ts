@@ -122,4 +122,29 @@ describe('a refused PIN, corrected by typing', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Kod PIN został zmieniony' }).waitFor();
   });
+
+  it('in the change of PIN, whose differing repetition stays in the field', async ({ signedIn }) => {
+    const page = await signedIn();
+    await openSettings(page);
+    await countRow(page).click();
+    await pinField(page).fill('1234');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Zmień kod PIN' }).click();
+    const first = page.getByLabel('Wpisz nowy kod PIN (4 cyfry):');
+    await expect.poll(() => isFocused(first)).toBe(true);
+    await page.keyboard.type('4321');
+    await page.keyboard.press('Enter');
+    const second = page.getByLabel('Powtórz nowy kod PIN:');
+    await expect.poll(() => isFocused(second)).toBe(true);
+    await page.keyboard.type('4312');
+    await page.keyboard.press('Enter');
+    await refusal(page).getByText('Kody PIN nie są takie same.').waitFor();
+    await closeRefusal(page, 'a tap');
+
+    await expect.poll(() => isFocused(second)).toBe(true);
+    await expect.poll(() => selection(second)).toEqual([0, 4, 4]);
+    await page.keyboard.type('4321');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Kod PIN został zmieniony' }).waitFor();
+  });
 });

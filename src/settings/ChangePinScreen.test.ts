@@ -16,8 +16,12 @@ function world() {
   t.ctx.session.token = 'tok';
   const nav = new FakeNavigation();
   const screen = new ChangePinScreen(t.ctx, nav);
-  const field = { focused: 0, dismissed: 0 };
-  screen.attachField({ focus: () => field.focused++, dismiss: () => field.dismissed++ });
+  const field = { focused: 0, selected: 0, dismissed: 0 };
+  screen.attachField({
+    focus: () => field.focused++,
+    select: () => field.selected++,
+    dismiss: () => field.dismissed++,
+  });
   screen.open();
   const type = (text: string) => screen._handleTextChange(text);
   const done = () => {
@@ -101,6 +105,11 @@ describe('ChangePinScreen', () => {
     expect(w.screen.state.step).toBe(2);
     expect(fieldText(w.screen.state)).toBe('1243');
     expect(w.http.requests).toHaveLength(0);
+    // Closing the message gives the field back with the entry selected, so typing replaces it.
+    w.dialogs.press('OK');
+    expect(w.field.selected).toBe(0);
+    w.scheduler.flushFrames();
+    expect(w.field.selected).toBe(1);
 
     w.type('1234');
     w.next();

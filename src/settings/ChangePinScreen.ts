@@ -29,6 +29,8 @@ export interface ChangePinState {
 export interface PinFieldHandle {
   /** Focuses the field, raising the keyboard. */
   focus(): void;
+  /** Focuses the field with its text selected, so what is typed next replaces it. */
+  select(): void;
   /** Closes the keyboard. */
   dismiss(): void;
 }
@@ -114,7 +116,10 @@ export class ChangePinScreen extends Controller<ChangePinState> {
       return;
     }
     if (s.pin1 !== s.pin2) {
-      this.ctx.dialogs.alert(ERROR_TITLE, MISMATCH_TEXT);
+      // The second entry stays for correction: the field is full, so typing replaces it.
+      this.ctx.dialogs.alert(ERROR_TITLE, MISMATCH_TEXT, [
+        { text: 'OK', onPress: () => this.backToField(true) },
+      ]);
       return;
     }
     this.field?.dismiss();
@@ -134,10 +139,14 @@ export class ChangePinScreen extends Controller<ChangePinState> {
       const refused = r.ok || r.reason === 'bad-answer';
       this.setState({ pin1: '', pin2: '', step: 1, btnActive: false, spinnerVisible: false });
       this.ctx.dialogs.alert(ERROR_TITLE, refused ? UNKNOWN_ERROR_TEXT : NOT_SENT_TEXT, [
-        // Back to the field once the alert has gone and the screen below can take the focus.
-        { text: 'OK', onPress: () => this.owned.nextFrame(this.ctx.scheduler, () => this.field?.focus()) },
+        { text: 'OK', onPress: () => this.backToField(false) },
       ]);
     });
+  }
+
+  /** Back to the field once the alert has gone and the screen below can take the focus. */
+  private backToField(selected: boolean): void {
+    this.owned.nextFrame(this.ctx.scheduler, () => (selected ? this.field?.select() : this.field?.focus()));
   }
 
   readonly _onOkPress = (): void => {

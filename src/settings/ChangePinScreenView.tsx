@@ -15,6 +15,10 @@ export function ChangePinScreen({ ctx, navigation }: ScreenProps) {
   useEffect(() => {
     screen.attachField({
       focus: () => input.current?.focus(),
+      select: () => {
+        input.current?.focus();
+        input.current?.select();
+      },
       dismiss: () => input.current?.blur(),
     });
     screen.open();
