@@ -45,9 +45,9 @@ export interface ScreenProps {
 }
 
 /**
- * A screen as the shell shows it. Build the controller once per mounted screen (useState with an
- * initialiser), run its open step in an effect and its close step in that effect's cleanup; the
- * constructor must start nothing. The shell guarantees that the close steps of an outgoing screen
- * run before the open steps of the incoming one.
+ * A screen as the shell shows it. Its view makes the controller with `useMounted` (core/useMounted.ts),
+ * which builds it once per mounted screen and runs its open step in an effect and its close step in
+ * that effect's cleanup; the constructor must start nothing. The shell guarantees that the close
+ * steps of an outgoing screen run before the open steps of the incoming one.
  */
 export type Screen = ComponentType<ScreenProps>;
