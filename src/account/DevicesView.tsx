@@ -11,7 +11,7 @@ import { DEVICE_NAME_MAX_LENGTH, Devices as DevicesController } from './Devices'
 import { Prompt } from '../ui/Prompt';
 import './devices.css';
 
-export function Devices({ ctx, navigation }: ScreenProps) {
+export function Devices({ ctx, navigation }: ScreenProps<'Devices' | 'devicesdel'>) {
   const devices = useMounted(() => new DevicesController(ctx, navigation));
   const s = useController(devices);
   const { palette } = ctx.config;

@@ -2,12 +2,13 @@ import { lazy } from 'react';
 import { Login } from '../account/LoginView';
 import type { AppContext } from '../core/AppContext';
 import { LoginShell } from '../core/navigation/LoginShell';
-import type { Screen } from '../core/navigation/Navigation';
+import type { ScreenTable } from '../core/navigation/Navigation';
 import { noOuterNavigator } from '../core/navigation/ScreenNavigation';
+import type { LoginRoute } from '../core/navigation/stacks';
 import { useMounted } from '../core/useMounted';
 import { StackView } from '../ui/StackView';
 
-const loginScreens: Readonly<Record<string, Screen>> = {
+const loginScreens: ScreenTable<LoginRoute> = {
   login: Login,
   devicesdel: lazy(() => import('../account/DevicesView').then((m) => ({ default: m.Devices }))),
 };

@@ -6,10 +6,10 @@ import type { IconName } from '../ui/icons';
 import type { AppContext } from '../core/AppContext';
 import { useController } from '../core/useController';
 import { useMounted } from '../core/useMounted';
-import { DRAWER_ENTRIES, type DrawerRoute } from '../core/navigation/drawerEntries';
+import { DRAWER_ENTRIES, type DrawerRoute, type MainRoute } from '../core/navigation/drawerEntries';
 import { Main } from '../core/navigation/Main';
 import { mainScreens } from './mainScreens';
-import type { Screen } from '../core/navigation/Navigation';
+import type { ScreenTable } from '../core/navigation/Navigation';
 import { StackView } from '../ui/StackView';
 import { ReminderNoticeView } from './ReminderNoticeView';
 import './drawer.css';
@@ -32,7 +32,7 @@ export default function MainView({
 }: {
   ctx: AppContext;
   /** The screen of each route; tests put their own in. */
-  screens?: Readonly<Record<string, Screen>>;
+  screens?: Partial<ScreenTable<MainRoute>>;
 }) {
   const main = useMounted(() => new Main(ctx));
   const { active, built, drawerOpen } = useController(main);

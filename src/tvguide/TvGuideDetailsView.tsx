@@ -1,4 +1,5 @@
 import type { ScreenProps } from '../core/navigation/Navigation';
+import type { DetailsRoute } from '../core/navigation/routes';
 import { useController } from '../core/useController';
 import { useMounted } from '../core/useMounted';
 import backArrow from '../images/backArrow.svg';
@@ -8,7 +9,7 @@ import { TvGuideDetails as TvGuideDetailsScreen } from './TvGuideDetails';
 import './tvguide.css';
 
 /** One programme's details under the screen's own header: back, the channel's logo and name. */
-export function TvGuideDetails({ ctx, navigation }: ScreenProps) {
+export function TvGuideDetails({ ctx, navigation }: ScreenProps<DetailsRoute>) {
   const screen = useMounted(() => new TvGuideDetailsScreen(ctx, navigation));
   const s = useController(screen);
   const { palette } = ctx.config;
