@@ -40,7 +40,7 @@ export class Devices extends Controller<DevicesState> {
 
   constructor(
     private readonly ctx: AppContext,
-    private readonly navigation: Navigation,
+    private readonly navigation: Navigation<'Devices' | 'devicesdel'>,
   ) {
     super({
       devices: null,
@@ -48,7 +48,7 @@ export class Devices extends Controller<DevicesState> {
       spinner2Visible: false,
       promptVisible: false,
       deviceName: '',
-      loginMode: navigation.params.loginMode === true,
+      loginMode: navigation.params?.loginMode ?? false,
       doneVisible: false,
     });
   }

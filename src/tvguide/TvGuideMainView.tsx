@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { Header } from '../ui/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { useController } from '../core/useController';
+import { useMounted } from '../core/useMounted';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { TvGuideMain as TvGuideMainScreen } from './TvGuideMain';
 import { TvGuideDetailsPaneView } from './TvGuideDetailsPaneView';
@@ -13,11 +13,7 @@ import './tvguide.css';
  * window), and the busy overlay over the panes.
  */
 export function TvGuideMain({ ctx, navigation }: ScreenProps) {
-  const [screen] = useState(() => new TvGuideMainScreen(ctx, navigation));
-  useEffect(() => {
-    screen.open();
-    return () => screen.close();
-  }, [screen]);
+  const screen = useMounted(() => new TvGuideMainScreen(ctx, navigation));
   const s = useController(screen);
   const list = useController(screen.guide.epgList);
 

@@ -11,7 +11,7 @@ export const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 export function fakeNavigation() {
   let back: (() => boolean) | null = null;
   const nav = {
-    params: {},
+    params: undefined,
     navigate: vi.fn(),
     goBack: vi.fn(),
     openDrawer: vi.fn(),
@@ -25,7 +25,7 @@ export function fakeNavigation() {
     get backHandler() {
       return back;
     },
-  } satisfies Navigation & Record<string, unknown>;
+  } satisfies Navigation<'Channels' | 'Kamery'> & Record<string, unknown>;
   return nav;
 }
 
