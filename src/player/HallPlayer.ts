@@ -186,7 +186,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
     });
     this.tracks = new TrackMenu(ctx, () => this.video);
     this.sleep = new SleepTimer(ctx, {
-      programmeEnd: () => this.osd.programmeEnd(),
+      programmeEnd: () => this.osd.progress.programmeEnd(),
       onEnd: () => this.onSleepTimerEnd(),
     });
     const holdForPickers = () =>
@@ -291,7 +291,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
     // Start-over keeps the offer and the star as the last live play set them.
     if (!from.startOver) {
       this.osd.setStartOverMode(order.som);
-      this.osd.setFavorites(Boolean(order.fav));
+      this.osd.star.set(Boolean(order.fav));
     }
     this.nowPlaying.setChannel({ channel_id: order.channel_id });
     this.nowPlaying.setStartOver(from.startOver);
@@ -318,7 +318,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
 
   /** A short note over the picture: the channel being switched to, typed digits. */
   showNote(text: string): void {
-    this.osd.showNote(text);
+    this.osd.pictureNote.show(text);
   }
 
   /** Read out by screen readers; not shown. */
@@ -330,7 +330,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
     // The channel's name and artwork reach the system with its picture, as the play order's do.
     this.media.holdUntilPicture();
     this.nowPlaying.setChannel({ channelName: info.channelName, channelLogo: info.channelLogo });
-    this.osd.initEpg(info);
+    this.osd.progress.initEpg(info);
   }
 
   switchToFullScreen(on: boolean): void {
@@ -394,8 +394,8 @@ export class HallPlayer extends Controller<HallPlayerState> {
 
   private onReady(): void {
     if (this.ctx.session.startOver) {
-      this.osd.resetTime();
-      if (this.continueStream) this.osd.setStartTime(this.currentOrder.pos ?? 0);
+      this.osd.progress.resetTime();
+      if (this.continueStream) this.osd.progress.setStartTime(this.currentOrder.pos ?? 0);
     }
     this.setState({ spinnerVisible: false });
     this.media.pictureShown();

@@ -10,7 +10,8 @@ import { PICTURE_ATTR } from './playerKeys';
 import type { TrackMenu } from './TrackMenu';
 import { SLEEP_TITLE, sleepLeftText, type SleepTimer } from './SleepTimer';
 import { LANGUAGES_TITLE, QUALITY_TITLE } from './TrackPickerView';
-import { STAR_TURN_MS, type VideoOsd } from './VideoOsd';
+import { STAR_TURN_MS } from './FavouriteStar';
+import type { VideoOsd } from './VideoOsd';
 
 const LIGHT = '#f8f8f8';
 const DARK = '#1e2f4a';
