@@ -144,9 +144,7 @@ export function HallPlayerView({ player, zap }: { player: HallPlayer; zap?: ZapI
       <VideoOsdView
         osd={player.osd}
         pictureInPicture={
-          s.pipOffered
-            ? { inside: s.inPictureInPicture, onPress: player.pictureWindow._onPress }
-            : undefined
+          s.pipOffered ? { inside: s.inPictureInPicture, onPress: player.pictureWindow._onPress } : undefined
         }
         mute={s.finePointer ? { muted: s.muted, onPress: player.sound._onMutePress } : undefined}
         tracks={player.tracks}
