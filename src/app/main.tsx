@@ -8,6 +8,7 @@ import { AppRoot } from '../core/root/AppRoot';
 import { App } from './App';
 import { ScaleService } from '../core/scaleService';
 import { SessionStore } from '../core/SessionStore';
+import { UserSettings } from '../core/userConf';
 import { AheadHttp } from '../platform/AheadHttp';
 import { createWebPorts } from '../platform/web/createWebPorts';
 import { adapterLimits } from './adapterLimits';
@@ -47,11 +48,12 @@ const player = deferredPorts<PlayerPorts>(['keepAwake', 'fullscreen', 'video', '
 // The drawer opens on the TV channels, whose catalogue is asked for as the sign-in is answered.
 const http = new AheadHttp(ports.http, () => ports.scheduler.now());
 const config = new AppConfig();
+const settings = new UserSettings(ports.store);
 const notifier = new WebNotifier();
 const ctx: AppContext = {
   ...ports,
   notifier,
-  reminders: new Reminders({ ...ports, config, notifier }),
+  reminders: new Reminders({ ...ports, settings, notifier }),
   http,
   dialogs,
   statusBar: new WebStatusBar(),
@@ -62,6 +64,7 @@ const ctx: AppContext = {
   ...player.ports,
   session: new SessionStore(host),
   config,
+  settings,
   scale: new ScaleService({ width: window.innerWidth, height: window.innerHeight }),
 };
 // The keyboard focus ring (ui/app.css) is drawn in the palette's accent.

@@ -19,6 +19,7 @@ import type { AppConfig } from './AppConfig';
 import type { Reminders } from './reminders/Reminders';
 import type { ScaleService } from './scaleService';
 import type { SessionStore } from './SessionStore';
+import type { UserSettings } from './userConf';
 import type { WindowLayout } from './windowLayout';
 
 /**
@@ -28,6 +29,8 @@ import type { WindowLayout } from './windowLayout';
 export interface AppContext {
   session: SessionStore;
   config: AppConfig;
+  /** The user's settings, read as the sign-in opens and changed by the settings screen alone. */
+  settings: UserSettings;
   http: Http;
   store: SecureStore;
   network: NetworkMonitor;

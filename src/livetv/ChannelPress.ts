@@ -86,7 +86,7 @@ export class ChannelPress {
     const { session: s, config: c } = this.ctx;
     s.startOver = false;
     const cellular = c.connectionType === 'cellular';
-    const { allowPacketData, packetDataNotify } = c.userConf;
+    const { allowPacketData, packetDataNotify } = this.ctx.settings.userConf;
     if (!allowPacketData && cellular) {
       this.ctx.dialogs.alert(CELLULAR_TITLE, CELLULAR_OFF_TEXT);
       this.reset();

@@ -224,7 +224,7 @@ describe('Channels: the mobile-data gate', () => {
   function onCellular(w: Awaited<ReturnType<typeof openTv>>, allow: boolean, notify = true) {
     w.ctx.config.connectionType = 'cellular';
     w.ctx.config.cellularNotify = true;
-    w.ctx.config.userConf = { ...w.ctx.config.userConf, allowPacketData: allow, packetDataNotify: notify };
+    w.ctx.settings.change({ allowPacketData: allow, packetDataNotify: notify });
   }
 
   it('with mobile data disallowed, explains and clears the marking even while another plays', async () => {

@@ -181,7 +181,7 @@ describe('Zapping: the channel played before', () => {
     await w.playFromRow(1);
     await w.playFromRow(3);
     w.ctx.config.connectionType = 'cellular';
-    w.ctx.config.userConf = { ...w.ctx.config.userConf, allowPacketData: false };
+    w.ctx.settings.change({ allowPacketData: false });
     w.screen.zapping.previous();
     expect(w.dialogs.current).toMatchObject({ title: 'Dane komórkowe' });
     expect(w.asked()).toEqual([1, 3]);
@@ -426,7 +426,7 @@ describe('Zapping: neighbours loaded ahead', () => {
   it('none on mobile data, and they come once the connection is back on wifi', async () => {
     const w = await openTv();
     w.ctx.config.connectionType = 'cellular';
-    w.ctx.config.userConf = { ...w.ctx.config.userConf, allowPacketData: true, packetDataNotify: false };
+    w.ctx.settings.change({ allowPacketData: true, packetDataNotify: false });
     const screen = w.make();
     screen.open();
     await settle();

@@ -23,7 +23,7 @@ describe('sign-out', () => {
   it('keeps everything else of the session', async () => {
     const { ctx, signOut } = signOutOf();
     Object.assign(ctx.session, { token: 'tok', deviceUid: 'dev', tagIndex: 2, startOver: true, eventId: 7 });
-    const conf = ctx.config.userConf;
+    const conf = ctx.settings.userConf;
     await signOut.run();
     expect(ctx.session).toMatchObject({
       token: 'tok',
@@ -32,7 +32,7 @@ describe('sign-out', () => {
       startOver: true,
       eventId: 7,
     });
-    expect(ctx.config.userConf).toBe(conf);
+    expect(ctx.settings.userConf).toBe(conf);
   });
 
   it('retries a refused write once and signs out normally when the retry is accepted', async () => {
