@@ -16,7 +16,7 @@ async function openLogin(options: TestContextOptions = {}) {
   const t = makeTestContext(options);
   const nav = new FakeNavigation();
   let mainShown = 0;
-  t.ctx.session.showMain = () => mainShown++;
+  t.ctx.rootSwitch.listenShowMain(() => mainShown++);
   const login = new Login(t.ctx, nav);
   login.open();
   nav.focus();

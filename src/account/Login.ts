@@ -168,7 +168,7 @@ export class Login extends Controller<LoginState> {
   private onAutoAnswer(answer: LoginAnswer): void {
     if (answer.status !== 'error') {
       this.ctx.session.token = answer.token ?? '';
-      this.ctx.session.showMain?.();
+      this.ctx.rootSwitch.showMain();
       return;
     }
     void this.ctx.store.setItem(LOGIN_RECORD_KEY, serializeLoginRecord(emptyLoginRecord()));
@@ -182,7 +182,7 @@ export class Login extends Controller<LoginState> {
       const { uid, brand, model, platform } = this.devInfo;
       const record: LoginRecord = { sid: answer.uuid ?? '', uid, brand, model, type: '', platform };
       void ctx.store.setItem(LOGIN_RECORD_KEY, serializeLoginRecord(record));
-      ctx.session.showMain?.();
+      ctx.rootSwitch.showMain();
       return;
     }
     this.setState({ spinnerVisible: false });

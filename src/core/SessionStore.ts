@@ -22,15 +22,6 @@ export class SessionStore {
   /** Drawn once per process start; appended to stream addresses. */
   randomId = '0a0a0a0a0a';
 
-  showLogin: (() => void) | null = null;
-  showMain: (() => void) | null = null;
-  onAppStateChange: (() => void) | null = null;
-  /**
-   * Parked by the TV channel screen while it is open: plays the channel asked for with
-   * `autoFireChannel` when the screen is already showing and so opens no more.
-   */
-  onPlayRequest: (() => void) | null = null;
-
   /** Product number (3 TV, 4 cameras) to its catalogue. */
   channels = new Map<number, ProductCatalogue>();
   /** The product 3 channel list as last loaded. */
@@ -40,8 +31,6 @@ export class SessionStore {
   lockTabs = false;
   channelIdSelected = 0;
   channelIdSelectedLast = 0;
-  autoFireChannel = false;
-  autoFireCid = 0;
   currentRoute: CurrentRoute = 'none';
 
   /** Seconds. */

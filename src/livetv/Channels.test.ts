@@ -57,10 +57,13 @@ describe('Channels: creation and opening', () => {
     expect(w.ctx.session).toMatchObject({ epgTimeSpan: 600, epgBgTimeSpan: 300, epgTimeSpanCount: 0 });
     expect(w.screen.state).toMatchObject({ spinnerVisible: false, tags: cat?.tags });
     expect(w.screen.state.dataSource).toBe(cat?.data);
-    expect(w.ctx.session.onAppStateChange).toBe(w.screen._onAppStateChange);
     // Tracked before the rows are first drawn, without waiting for an idle moment.
     expect(cat?.epgTrack['1']).toMatchObject({ index: 2, epgReload: true });
     expect(w.screen.list.timerArmed).toBe(true);
+    // While open, the screen hears the app come back to the front.
+    w.scheduler.advance(1000);
+    w.backToFront();
+    expect(w.ctx.session.epgBgTimeLast).toBe(NOW + 1);
   });
 
   it('cameras load product 4, leave the channel list of the session alone and keep no timer', async () => {
@@ -105,7 +108,7 @@ describe('Channels: creation and opening', () => {
     w.http.last('product/get/').fail();
     await settle();
     w.ctx.config.connectionType = connection;
-    w.ctx.session.onAppStateChange?.();
+    w.backToFront();
     expect(catalogueRequests(w)).toHaveLength(requests);
     // No programme refresh of a catalogue that is not there.
     w.scheduler.advance(1000);
@@ -119,7 +122,7 @@ describe('Channels: creation and opening', () => {
     await settle();
     w.screen._onLoadRetryPress();
     w.screen._onLoadRetryPress();
-    w.ctx.session.onAppStateChange?.();
+    w.backToFront();
     expect(catalogueRequests(w)).toHaveLength(2);
   });
 
@@ -214,7 +217,7 @@ describe('Channels: the chosen tag', () => {
 });
 
 describe('Channels: going away', () => {
-  it('cancels tags 1, 2 and 3, every timer, the parked callback and the back handler', async () => {
+  it('cancels tags 1, 2 and 3, every timer, the foreground listener and the back handler', async () => {
     const w = channelsWorld();
     await w.openWith(tvCatalogue());
     w.navigation.pressBack();
@@ -224,9 +227,12 @@ describe('Channels: going away', () => {
     w.screen.close();
     expect(w.http.cancelledTags).toEqual(expect.arrayContaining([1, 2, 3]));
     expect(w.scheduler.pendingTimeouts).toBe(0);
-    expect(w.ctx.session.onAppStateChange).toBeNull();
     expect(w.navigation.backHandler).toBeNull();
     expect(w.ctx.orientation).toMatchObject({ lock: 'portrait' });
+    const backLast = w.ctx.session.epgBgTimeLast;
+    w.scheduler.advance(1000);
+    w.backToFront();
+    expect(w.ctx.session.epgBgTimeLast).toBe(backLast);
   });
 
   it('a catalogue answer after going away changes nothing on the screen', async () => {
@@ -448,10 +454,10 @@ describe('Channels: return to the foreground', () => {
     w.scheduler.flushInteractions();
     const s = w.ctx.session;
     w.scheduler.advance(100_000);
-    s.onAppStateChange?.();
+    w.backToFront();
     expect(s).toMatchObject({ epgBgTimeSpanCount: 100, epgBgTimeLast: NOW + 100, lockTabs: false });
     w.scheduler.advance(250_000);
-    s.onAppStateChange?.();
+    w.backToFront();
     expect(s).toMatchObject({ epgBgTimeSpanCount: 350, lockTabs: true });
     expect(w.screen.state.listSpinnerVisible).toBe(true);
     expect(w.urls().some((u) => u.includes('get-epg'))).toBe(false);
@@ -480,7 +486,7 @@ describe('Channels: return to the foreground', () => {
     w.scheduler.flushInteractions();
     w.scheduler.advance(300_000);
     w.scheduler.flushInteractions();
-    w.ctx.session.onAppStateChange?.();
+    w.backToFront();
     w.scheduler.advance(5);
     expect(w.screen.list.timerArmed).toBe(false);
     expect(w.scheduler.pendingInteractions).toBe(0);

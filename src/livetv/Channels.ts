@@ -253,8 +253,9 @@ export class Channels extends Controller<ChannelsState> {
     const s = this.ctx.session;
     s.productId = this.product;
     s.lockTabs = false;
-    s.onAppStateChange = this._onAppStateChange;
-    if (this.product === PRODUCT_TV) s.onPlayRequest = this._onPlayRequest;
+    this.owned.add(this.ctx.foreground.listenForegroundReturn(this._onAppStateChange));
+    if (this.product === PRODUCT_TV)
+      this.owned.add(this.ctx.playRequest.listenPlayRequest(this._onPlayRequest));
     this.owned.add(this.ctx.orientation.onRotation((deg) => this.layout._onOrientationDidChange(deg)));
     // The layout pass: a turned or resized window may change the layout.
     this.owned.add(this.ctx.windowLayout.onResize(({ width, height }) => this.onMasterLayout(width, height)));
@@ -275,9 +276,6 @@ export class Channels extends Controller<ChannelsState> {
 
   /** Going away: nothing this screen started outlives it. */
   close(): void {
-    const s = this.ctx.session;
-    if (s.onAppStateChange === this._onAppStateChange) s.onAppStateChange = null;
-    if (s.onPlayRequest === this._onPlayRequest) s.onPlayRequest = null;
     this.exitTimer = null;
     this.owned.dispose();
     this.pinPrompt.close();
@@ -320,7 +318,7 @@ export class Channels extends Controller<ChannelsState> {
   /** "SPRÓBUJ PONOWNIE" under the message of a failed load. */
   readonly _onLoadRetryPress = (): void => this.loading.retry();
 
-  /** Parked in the session while the screen is open; the root calls it on a return to the foreground. */
+  /** Heard while the screen is open: the app came back to the front. */
   readonly _onAppStateChange = (): void => this.loading.foregroundReturn();
 
   _onAppStateChangeDo(): void {
@@ -467,13 +465,13 @@ export class Channels extends Controller<ChannelsState> {
     this.layout.onMasterLayout(width, height);
   }
 
-  /** A channel the TV guide asked for (`autoFireChannel` of the session), once the list is shown. */
+  /** A channel the TV guide or a reminder asked for, once the list is shown. */
   autoFireChannel(): void {
     const s = this.ctx.session;
-    if (!s.autoFireChannel) return;
-    s.autoFireChannel = false;
+    const cid = this.ctx.playRequest.take();
+    if (cid === null) return;
     if (this.product !== PRODUCT_TV || s.canals.length === 0) return;
-    const k = s.canals.findIndex((c) => c.channel_id === s.autoFireCid);
+    const k = s.canals.findIndex((c) => c.channel_id === cid);
     const record = s.canals[k];
     if (!record) return;
     if (record.lock) {
@@ -481,7 +479,7 @@ export class Channels extends Controller<ChannelsState> {
       return;
     }
     // Marked only once it may play, so a locked channel never stays marked as playing.
-    this.selection.mark(s.autoFireCid);
+    this.selection.mark(cid);
     this.press.noReoffset = true;
     this.listCall((list) => list.refresh());
     this._channelPress(record, k);

@@ -4,7 +4,6 @@ import type { ChannelRecord } from '../api/records';
 import type { StreamSource } from '../platform/VideoView';
 import { CELLULAR_COST_TEXT, CELLULAR_OFF_TEXT, REOFFSET_MS } from './ChannelPress';
 import { catalogueAnswer, channel, schedule } from '../catalogue/testing/catalogueFixture';
-import { requestChannelPlay } from '../catalogue/channelPlayRequest';
 import { channelsWorld, settle } from './testing/channelsWorld';
 import { startOverOffer, streamAnswer } from './testing/streamFixture';
 
@@ -513,11 +512,10 @@ describe('Channels: a channel the TV guide asked for', () => {
     ['explains a locked channel and marks nothing', 4, 'locked'],
   ] as const)('%s', async (_n, cid, outcome) => {
     const w = channelsWorld();
-    w.ctx.session.autoFireChannel = true;
-    w.ctx.session.autoFireCid = cid;
+    w.ctx.playRequest.requestChannelPlay(cid);
     w.ctx.session.channelIdSelected = 0;
     await w.openWith(catalogueAnswer(CHANNELS, () => schedule(NOW - 1800, 4, 1800)));
-    expect(w.ctx.session.autoFireChannel).toBe(false);
+    expect(w.ctx.playRequest.pending).toBeNull();
     const streams = w.http.requests.filter((r) => r.url.includes('stream/get/'));
     if (outcome === 'plays') {
       expect(streams.map((r) => r.url)).toEqual([expect.stringContaining('stream/get/1/')]);
@@ -541,8 +539,7 @@ describe('Channels: a channel asked for while the screen shows', () => {
     w.screen.handleOnTagPress(-1, 1);
     w.scheduler.advance(1000);
     expect(w.screen.state.favsEmpty).toBe(true);
-    requestChannelPlay(w.ctx.session, 2);
-    w.ctx.session.onPlayRequest?.();
+    w.ctx.playRequest.requestChannelPlay(2);
     expect(w.screen.state).toMatchObject({ tabIndex: 0, favsEmpty: false });
     expect(w.screen.state.dataSource.map((c) => c.channel_id)).toEqual(
       w.ctx.session.canals.map((c) => c.channel_id),

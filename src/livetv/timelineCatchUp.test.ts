@@ -60,7 +60,7 @@ describe('Channels: the rows catch up with the clock', () => {
     w.scheduler.setNow((NOW + 1850) * 1000);
     expect(w.track()?.index).toBe(2);
     const drawn = w.version();
-    w.ctx.session.onAppStateChange?.();
+    w.backToFront();
     w.scheduler.flushInteractions();
     expect(w.track()).toMatchObject({ index: 3, completed: (50 / 1800) * 100 });
     expect(w.version()).toBe(drawn + 1);
@@ -73,7 +73,7 @@ describe('Channels: the rows catch up with the clock', () => {
     const w = await opened();
     w.screen._fullscreenButtonPress();
     w.scheduler.setNow((NOW + 1850) * 1000);
-    w.ctx.session.onAppStateChange?.();
+    w.backToFront();
     w.scheduler.flushInteractions();
     expect(w.screen.list.timerArmed).toBe(false);
     expect(w.track()?.index).toBe(2);

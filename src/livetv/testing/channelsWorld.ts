@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import type { CatalogueAnswer } from '../../api/answers';
 import type { Navigation } from '../../core/navigation/Navigation';
+import { Owned } from '../../core/Owned';
 import { makeTestContext, type TestContextOptions } from '../../core/testing/testContext';
 import type { WindowSize } from '../../platform/DisplayMetrics';
 import { Channels } from '../Channels';
@@ -39,6 +40,9 @@ export function channelsWorld(
 ) {
   const world = makeTestContext(options);
   if (options.window) world.display.resize(options.window.width, options.window.height);
+  // The root follows the app state while its view is mounted.
+  world.ctx.foreground.begin();
+  world.ctx.foreground.listen(new Owned());
   const navigation = fakeNavigation();
   const make = () => new Channels(world.ctx, { ...props, navigation });
   const screen = make();
@@ -59,5 +63,10 @@ export function channelsWorld(
   }
 
   const urls = () => http.requests.map((r) => r.url);
-  return { ...world, navigation, screen, make, answer, openWith, urls };
+  /** The app goes to the background and comes back to the front. */
+  const backToFront = () => {
+    world.appState.set('background');
+    world.appState.set('active');
+  };
+  return { ...world, navigation, screen, make, answer, openWith, urls, backToFront };
 }
