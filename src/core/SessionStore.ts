@@ -1,6 +1,5 @@
 import type { ChannelRecord, GuideChannel } from '../api/records';
 import type { PlatformName } from '../platform/DeviceInfo';
-import type { PositionReport } from '../platform/VideoView';
 import type { ProductCatalogue } from './ProductCatalogue';
 import type { TrackChoices } from './trackPreferences';
 
@@ -44,12 +43,6 @@ export class SessionStore {
 
   /** The TV guide's channel list as last loaded. */
   epgChannelsCache: GuideChannel[] | null = null;
-
-  startOver = false;
-  /** Empty until the first progress report of the process. */
-  videoPosition: Partial<PositionReport> = {};
-  videoPositionSet = false;
-  eventId = 0;
 
   pinChannelsCount = 0;
   refreshPinChannels = false;

@@ -23,7 +23,14 @@ export const CELLULAR_COST_TEXT =
 export interface PressHost {
   readonly player: Pick<
     HallPlayer,
-    'animateOpen' | 'showUnknownError' | 'retryRefused' | 'initEpg' | 'playVideo' | 'playVideoSo' | 'hide'
+    | 'animateOpen'
+    | 'showUnknownError'
+    | 'retryRefused'
+    | 'initEpg'
+    | 'playVideo'
+    | 'playVideoSo'
+    | 'hide'
+    | 'playback'
   >;
   readonly pinPrompt: Pick<PinPrompt, 'pinSeen' | 'show' | 'hide'>;
   readonly selection: SelectedChannel;
@@ -83,8 +90,8 @@ export class ChannelPress {
 
   /** `turnedDown` runs after the reset when the gate does not let the press through. */
   mobileDataGate(turnedDown = (): void => {}): void {
-    const { session: s, config: c } = this.ctx;
-    s.startOver = false;
+    const { config: c } = this.ctx;
+    this.host.player.playback.endStartOver();
     const cellular = c.connectionType === 'cellular';
     const { allowPacketData, packetDataNotify } = this.ctx.settings.userConf;
     if (!allowPacketData && cellular) {

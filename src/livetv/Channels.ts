@@ -207,6 +207,7 @@ export class Channels extends Controller<ChannelsState> {
     this.startOver = new StartOver(ctx, {
       press: this.press,
       selection: this.selection,
+      playback: this.player.playback,
       setPromptVisible: (visible) => this.setState({ promptSoVisible: visible }),
     });
     this.loading = new CatalogueLoading(

@@ -397,7 +397,7 @@ describe('Channels: start-over and set-position', () => {
 
   it('a programme from its start plays as start-over and remembers its event', async () => {
     const w = await playingStartOver();
-    expect(w.ctx.session).toMatchObject({ startOver: true, eventId: 777 });
+    expect(w.screen.player.playback).toMatchObject({ startOver: true, eventId: 777 });
     expect(w.video.last.lastSource).toMatchObject({ startOver: true, startAt: 1000 });
   });
 
@@ -415,7 +415,7 @@ describe('Channels: start-over and set-position', () => {
     w.press(5);
     expect(w.positions()).toHaveLength(1);
     expect(w.positions()[0]?.url).toContain('eid=777&pos=42000&widx=0');
-    expect(w.ctx.session.startOver).toBe(false);
+    expect(w.screen.player.playback.startOver).toBe(false);
     await w.answerStream(5);
     expect(w.video.last.lastSource).toMatchObject({ startOver: false, startAt: null });
     expect(w.positions()).toHaveLength(1);
@@ -436,7 +436,7 @@ describe('Channels: start-over and set-position', () => {
     w.video.last.progress({ pos: 5000, widx: 0 });
     w.screen._onStartOverButtonPress();
     expect(w.positions()).toHaveLength(1);
-    expect(w.ctx.session).toMatchObject({ startOver: false, videoPositionSet: true });
+    expect(w.screen.player.playback).toMatchObject({ startOver: false, videoPositionSet: true });
     expect(w.screen.state.promptSoVisible).toBe(false);
     await w.answerStream(1);
     expect(w.plays()).toHaveLength(3);
@@ -445,9 +445,9 @@ describe('Channels: start-over and set-position', () => {
   it('a retry in start-over plays the handed-back order on the marked channel', async () => {
     const w = await playingStartOver();
     const order = { ...w.player().order, eid: 780, pos: 7000 };
-    w.ctx.session.startOver = false;
+    w.screen.player.playback.endStartOver();
     w.screen._onRestartSoPress(order as never, true);
-    expect(w.ctx.session).toMatchObject({ startOver: true, eventId: 780 });
+    expect(w.screen.player.playback).toMatchObject({ startOver: true, eventId: 780 });
     expect(w.video.last.lastSource?.startAt).toBe(7000);
   });
 

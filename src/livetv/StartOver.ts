@@ -1,6 +1,6 @@
-import { setPosition } from '../api';
 import type { StartOverEvent } from '../api/records';
 import type { AppContext } from '../core/AppContext';
+import type { PlaybackRecord } from '../player/PlaybackRecord';
 import type { PlayOrder } from '../player/PlayOrder';
 import { type ChannelPress, playOrderOf } from './ChannelPress';
 import type { SelectedChannel } from './SelectedChannel';
@@ -10,6 +10,8 @@ export interface StartOverHost {
   /** The press that brought the channel playing now, and its hand-off to the player. */
   readonly press: ChannelPress;
   readonly selection: SelectedChannel;
+  /** The player's start-over state and position. */
+  readonly playback: PlaybackRecord;
   /** Shows or hides the start-over prompt. */
   setPromptVisible(visible: boolean): void;
 }
@@ -27,14 +29,14 @@ export class StartOver {
 
   /** The overlay's button: the prompt, or while a start-over plays, back to live. */
   buttonPress(): void {
-    const s = this.ctx.session;
-    if (!s.startOver) {
+    const { playback } = this.host;
+    if (!playback.startOver) {
       this.host.setPromptVisible(true);
       return;
     }
-    s.videoPositionSet = true;
-    this.reportPosition();
-    s.startOver = false;
+    playback.markReported();
+    playback.reportPosition(playback.eventId);
+    playback.endStartOver();
     this.host.press.requestStream();
   }
 
@@ -52,29 +54,20 @@ export class StartOver {
     const { press } = this.host;
     const item = press.channelItem;
     if (!item) return;
-    const s = this.ctx.session;
-    s.eventId = event.channel.eid ?? 0;
-    s.startOver = true;
+    this.host.playback.beginStartOver(event.channel.eid ?? 0);
     press.showProgrammes(event.epg, item);
     press.handOffStartOver(playOrderOf(event.channel, item.channel_id), continueStream);
   }
 
   /** The player's retry after a failure in start-over playback, with the order it handed back. */
   restart(order: PlayOrder, continueStream: boolean): void {
-    const s = this.ctx.session;
-    s.eventId = order.eid ?? 0;
-    s.startOver = true;
+    this.host.playback.beginStartOver(order.eid ?? 0);
     this.host.press.handOffStartOver({ ...order, channel_id: this.host.selection.id }, continueStream);
   }
 
   /** Another channel is pressed: a start-over that was playing reports how far it was watched. */
   leaving(): void {
-    if (this.ctx.session.startOver && this.host.press.videoStartedBefore) this.reportPosition();
-  }
-
-  /** The start-over programme being left: how far it was watched. Not awaited. */
-  private reportPosition(): void {
-    const s = this.ctx.session;
-    void setPosition(this.ctx, { eid: s.eventId, pos: s.videoPosition.pos, widx: s.videoPosition.widx });
+    const { playback } = this.host;
+    if (playback.startOver && this.host.press.videoStartedBefore) playback.reportPosition(playback.eventId);
   }
 }

@@ -108,13 +108,13 @@ describe('Zapping: steps', () => {
   it('leave a start-over programme with its position reported, as a row press does', async () => {
     const w = await openTv();
     await w.playFromRow(3);
-    w.s.startOver = true;
-    w.s.eventId = 77;
-    w.s.videoPosition = { pos: 5000, widx: 0 };
+    const { playback } = w.screen.player;
+    playback.beginStartOver(77);
+    w.video.last.progress({ pos: 5000, widx: 0 });
     w.screen.zapping.step(1);
     const report = w.http.requests.find((r) => r.url.includes('set-position'));
     expect(report?.url).toContain('eid=77');
-    expect(w.s.startOver).toBe(false);
+    expect(playback.startOver).toBe(false);
   });
 
   it('do nothing while the player is closed', async () => {

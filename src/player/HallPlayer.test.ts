@@ -73,10 +73,9 @@ function world() {
   s.randomId = 'rnd';
   s.productId = 3;
   const positions = () => t.http.requests.filter((r) => r.url.includes('set-position'));
-  /** Plays start-over as the screen does: the session's flag first. */
+  /** Plays start-over as the screen does: start-over begun first. */
   const playSo = (order: PlayOrder, cont: boolean) => {
-    s.startOver = true;
-    s.eventId = order.eid ?? 0;
+    player.playback.beginStartOver(order.eid ?? 0);
     player.playVideoSo(order, cont);
   };
   const names = () => calls.map(([n]) => n);
@@ -190,7 +189,7 @@ describe('HallPlayer: commands to the view', () => {
 });
 
 describe('HallPlayer: native events', () => {
-  it('start shows the spinner, ready hides it, progress is kept in the session', () => {
+  it('start shows the spinner, ready hides it, progress is kept in the playback record', () => {
     const w = world();
     w.player.animateOpen();
     w.player.playVideo(liveOrder());
@@ -200,7 +199,7 @@ describe('HallPlayer: native events', () => {
     v.start();
     expect(w.player.state.spinnerVisible).toBe(true);
     v.progress({ pos: 1234, widx: 2 });
-    expect(w.s.videoPosition).toEqual({ pos: 1234, widx: 2 });
+    expect(w.player.playback.videoPosition).toEqual({ pos: 1234, widx: 2 });
   });
 
   it.each([
@@ -209,7 +208,7 @@ describe('HallPlayer: native events', () => {
   ])('start-over ready event, %s', (_name, cont, back) => {
     const w = world();
     w.player.animateOpen();
-    w.s.startOver = true;
+    w.player.playback.beginStartOver(70);
     w.player.initEpg({
       data: [{ title: 'A', duration: 3600 }],
       active: true,
@@ -233,11 +232,11 @@ describe('HallPlayer: native events', () => {
     w.player.animateOpen();
     w.player.playVideo(liveOrder());
     w.video.last.progress({ pos: 555_000, widx: 3 });
-    w.s.videoPositionSet = true;
+    w.player.playback.markReported();
     if (cont === null) w.player.playVideo(order);
     else w.playSo(order, cont);
-    expect(w.s.videoPosition).toEqual(position);
-    expect(w.s.videoPositionSet).toBe(false);
+    expect(w.player.playback.videoPosition).toEqual(position);
+    expect(w.player.playback.videoPositionSet).toBe(false);
   });
 });
 
@@ -264,7 +263,7 @@ describe('HallPlayer: closing and set-position', () => {
     w.scheduler.flushFrames();
     expect(w.positions().map((r) => r.url)).toEqual([expect.stringContaining('eid=70&pos=42000&widx=1')]);
     expect(w.positions()[0]?.tag).toBe(RequestTag.SET_POSITION);
-    expect(w.s).toMatchObject({ startOver: false, videoPositionSet: true });
+    expect(w.player.playback).toMatchObject({ startOver: false, videoPositionSet: true });
     w.player.close();
     expect(w.positions()).toHaveLength(1);
   });

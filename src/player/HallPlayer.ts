@@ -1,4 +1,4 @@
-import { errorGet, setPosition } from '../api';
+import { errorGet } from '../api';
 import { CancelledTags, cancelTags } from '../api/RequestTag';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
@@ -6,6 +6,7 @@ import { KEY_SYSTEM_UNAVAILABLE, type PositionReport } from '../platform/VideoVi
 import { liveSource, streamSource, type StreamStart } from './streamSource';
 import { VideoBridge } from './VideoBridge';
 import { NowPlaying } from './NowPlaying';
+import { PlaybackRecord } from './PlaybackRecord';
 import { PlayerMediaSession } from './PlayerMediaSession';
 import { SleepTimer } from './SleepTimer';
 import { NO_DRM_PARAMS, type PlayerEpgInfo, type PlayOrder } from './PlayOrder';
@@ -114,8 +115,8 @@ function isSet(x: unknown): boolean {
 /**
  * The video area of a channel screen. The screen decides what plays and hands over a play order;
  * the player drives the native view through its bridge, keeps the record of what plays, runs the
- * overlay, keeps the playback position in the session and reports a start-over position when
- * the user leaves it.
+ * overlay, keeps the playback position and the start-over state (`playback`) and reports a
+ * start-over position when the user leaves it.
  */
 export class HallPlayer extends Controller<HallPlayerState> {
   readonly osd: VideoOsd;
@@ -125,6 +126,8 @@ export class HallPlayer extends Controller<HallPlayerState> {
   readonly sleep: SleepTimer;
   /** What plays. Written here alone; the overlay draws it and the media session shows it. */
   readonly nowPlaying = new NowPlaying();
+  /** Start-over and the playback position, for the retry and the position reports. */
+  readonly playback: PlaybackRecord;
   /** The window measured in portrait, and the portrait area's height across it. */
   screenWidth: number;
   screenHeight: number;
@@ -169,7 +172,8 @@ export class HallPlayer extends Controller<HallPlayerState> {
     this.screenWidth = props.screenWidth;
     this.screenHeight = props.screenHeight;
     this.portraitHeight = portraitHeight;
-    this.osd = new VideoOsd(ctx, this.nowPlaying, {
+    this.playback = new PlaybackRecord(ctx);
+    this.osd = new VideoOsd(ctx, this.nowPlaying, this.playback, {
       onShow: () => props.onOsdShow(),
       onHide: () => props.onOsdHide(),
       onFullscreenPress: () => props.onFullScreenPress(),
@@ -219,7 +223,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
    */
   private makeVideo(paused: boolean): Partial<HallPlayerState> {
     if (this.video || this.closed) return {};
-    const video = new VideoBridge(this.ctx, {
+    const video = new VideoBridge(this.ctx, this.playback, {
       onProgress: (report) => this.onProgress(report),
       onReady: () => this.onReady(),
       onStart: () => this.setState({ spinnerVisible: true }),
@@ -284,10 +288,11 @@ export class HallPlayer extends Controller<HallPlayerState> {
     this.currentOrder = order;
     this.playMode = start.mode;
     if (start.mode === 'startover') this.continueStream = start.continueStream;
-    s.videoPositionSet = false;
     // Until the first progress report the position is where the stream starts, so leaving it at
     // once never reports the previous programme's position.
-    s.videoPosition = from.startOver ? { pos: from.startAt, widx: order.widx ?? 0 } : { pos: 0, widx: 0 };
+    this.playback.playFrom(
+      from.startOver ? { pos: from.startAt, widx: order.widx ?? 0 } : { pos: 0, widx: 0 },
+    );
     // Start-over keeps the offer and the star as the last live play set them.
     if (!from.startOver) {
       this.osd.setStartOverMode(order.som);
@@ -389,11 +394,11 @@ export class HallPlayer extends Controller<HallPlayerState> {
   }
 
   private onProgress(report: PositionReport): void {
-    this.ctx.session.videoPosition = report;
+    this.playback.progress(report);
   }
 
   private onReady(): void {
-    if (this.ctx.session.startOver) {
+    if (this.playback.startOver) {
       this.osd.resetTime();
       if (this.continueStream) this.osd.setStartTime(this.currentOrder.pos ?? 0);
     }
@@ -439,8 +444,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
   }
 
   private reportPosition(): void {
-    const { pos, widx } = this.ctx.session.videoPosition;
-    void setPosition(this.ctx, { eid: this.currentOrder.eid ?? 0, pos, widx });
+    this.playback.reportPosition(this.currentOrder.eid ?? 0);
   }
 
   /** Asks the service why the channel failed and shows its answer over the video. */
@@ -501,16 +505,15 @@ export class HallPlayer extends Controller<HallPlayerState> {
       this.props.onRestartPress();
       return;
     }
-    const { pos, widx } = this.ctx.session.videoPosition;
+    const { pos, widx } = this.playback.videoPosition;
     this.currentOrder = { ...this.currentOrder, pos: pos ?? 0, widx: widx ?? 0 };
     this.props.onRestartSoPress(this.currentOrder, this.continueStream);
   };
 
   _onClosebuttonPress = (): void => {
     if (this.closed) return;
-    const s = this.ctx.session;
-    if (s.startOver) {
-      s.videoPositionSet = true;
+    if (this.playback.startOver) {
+      this.playback.markReported();
       this.reportPosition();
     }
     this.playSeq++;
@@ -521,7 +524,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
       spinnerVisible: false,
       infoVisible: false,
     });
-    s.startOver = false;
+    this.playback.endStartOver();
     this.props.onAnimateCloseEnd();
   };
 

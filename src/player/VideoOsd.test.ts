@@ -3,6 +3,7 @@ import type { EpgEvent } from '../api/records';
 import { makeTestContext } from '../core/testing/testContext';
 import type { PlayerEpgInfo } from './PlayOrder';
 import { NowPlaying } from './NowPlaying';
+import { PlaybackRecord } from './PlaybackRecord';
 import { osdLayout } from './osdLayout';
 import { VideoOsd } from './VideoOsd';
 
@@ -23,7 +24,8 @@ function world(productId = 3) {
       calls.push([name, ...args]);
   // The player's part: its record of what plays, written with what the overlay reports.
   const nowPlaying = new NowPlaying();
-  const osd = new VideoOsd(t.ctx, nowPlaying, {
+  const playback = new PlaybackRecord(t.ctx);
+  const osd = new VideoOsd(t.ctx, nowPlaying, playback, {
     onShow: log('show'),
     onHide: log('hide'),
     onFullscreenPress: log('fullscreen'),
@@ -45,7 +47,7 @@ function world(productId = 3) {
     initEpg({ data, active, channelName: 'Jedynka', channelLogo: 'https://img.test/1.png' });
   /** Start-over of a programme `duration` seconds long, begun now. */
   const startOver = (duration: number) => {
-    t.ctx.session.startOver = true;
+    playback.beginStartOver(70);
     nowPlaying.setStartOver(true);
     initEpg({ data: [{ title: 'Film', duration }], active: true, channelName: 'K', channelLogo: '' });
   };

@@ -6,6 +6,7 @@ import type { Palette } from '../core/palette';
 import type { Cancel } from '../platform/Scheduler';
 import { nowSeconds } from '../platform/Scheduler';
 import type { NowPlaying, ProgrammeOnAir } from './NowPlaying';
+import type { PlaybackRecord } from './PlaybackRecord';
 import type { PlayerEpgInfo } from './PlayOrder';
 import {
   continuedBy,
@@ -96,6 +97,8 @@ export class VideoOsd extends Controller<VideoOsdState> {
     private readonly ctx: AppContext,
     /** Read only here: the player writes it. */
     readonly nowPlaying: NowPlaying,
+    /** Whether start-over is on, as the screen began or ended it (ahead of what `nowPlaying` plays). */
+    private readonly playback: Pick<PlaybackRecord, 'startOver'>,
     private readonly props: VideoOsdProps,
   ) {
     super({ ...INITIAL, fullScreen: false, starVisible: false, finePointer: false });
@@ -108,7 +111,7 @@ export class VideoOsd extends Controller<VideoOsdState> {
   }
 
   initEpg(info: PlayerEpgInfo): void {
-    const { startOver } = this.ctx.session;
+    const { startOver } = this.playback;
     this.apply(listed(this.clock, info, { now: this.now(), startOver, pause: this.nowPlaying.state.pause }));
   }
 
@@ -276,7 +279,7 @@ export class VideoOsd extends Controller<VideoOsdState> {
   /** The progress line as of now, before the controls show it. */
   private trackNow(): void {
     if (!this.nowPlaying.state.isEpgActive) return;
-    if (this.ctx.session.startOver) this.startOverTrack();
+    if (this.playback.startOver) this.startOverTrack();
     else this.epgTrack();
   }
 
