@@ -15,7 +15,7 @@ import type { PlayOrder } from '../player/PlayOrder';
 import { PinPrompt } from '../parental/PinPrompt';
 import { cachedCatalogue, PRODUCT_TV } from '../catalogue/catalogue';
 import { CatalogueLoading } from './CatalogueLoading';
-import { ChannelPress } from './ChannelPress';
+import { ChannelPress } from './CurrentChannel';
 import { ChannelList, SPINNER_DEFER_MS } from './ChannelList';
 import { ChannelPreview } from './ChannelPreview';
 import { ChannelsLayout } from './ChannelsLayout';

@@ -2,7 +2,7 @@ import type { StartOverEvent } from '../api/records';
 import type { AppContext } from '../core/AppContext';
 import type { PlaybackRecord } from '../player/PlaybackRecord';
 import type { PlayOrder } from '../player/PlayOrder';
-import { type ChannelPress, playOrderOf } from './ChannelPress';
+import { type ChannelPress, playOrderOf } from './CurrentChannel';
 import type { SelectedChannel } from './SelectedChannel';
 
 /** What start-over reaches on its screen. */
