@@ -8,7 +8,10 @@ export type CurrentRoute = 'none' | 'epgDetails' | 'TvguideGrid';
 /**
  * The process-wide session record. Plain public fields, read and written directly by the
  * components that own them; created once at start-up and kept until the process ends.
- * Sign-out empties `channels` only.
+ * Sign-out empties `channels` only. What has an owner of its own is not here: the settings
+ * (UserSettings), a channel screen's channel (CurrentChannel), the player's start-over state and
+ * position (PlaybackRecord), and the signals between parts (RootSwitch, ForegroundDispatch,
+ * ChannelPlayRequest).
  */
 export class SessionStore {
   /** Service base URL, ending in "/". */
@@ -28,8 +31,6 @@ export class SessionStore {
   productId = 0;
   tagIndex = 0;
   lockTabs = false;
-  channelIdSelected = 0;
-  channelIdSelectedLast = 0;
   currentRoute: CurrentRoute = 'none';
 
   /** Seconds. */

@@ -26,14 +26,10 @@ function tvCatalogue(over: Parameters<typeof catalogueAnswer>[2] = {}) {
 }
 
 describe('Channels: creation and opening', () => {
-  it('creation marks the product, clears the marked channel and starts both counters once', () => {
+  it('creation marks the product, no channel and starts both counters once', () => {
     const w = channelsWorld();
-    expect(w.ctx.session).toMatchObject({
-      productId: 3,
-      channelIdSelected: 0,
-      epgBgTimeLast: NOW,
-      epgTimeLast: NOW,
-    });
+    expect(w.ctx.session).toMatchObject({ productId: 3, epgBgTimeLast: NOW, epgTimeLast: NOW });
+    expect(w.screen.channel.marked).toBe(0);
     w.scheduler.advance(60_000);
     w.make();
     expect(w.ctx.session).toMatchObject({ epgBgTimeLast: NOW, epgTimeLast: NOW });
@@ -89,7 +85,7 @@ describe('Channels: creation and opening', () => {
     expect(w.screen.state).toMatchObject({ spinnerVisible: false, loadFailed: true });
     expect(w.ctx.session.channels.size).toBe(0);
 
-    w.screen._onLoadRetryPress();
+    w.screen.loading._onLoadRetryPress();
     expect(w.screen.state).toMatchObject({ spinnerVisible: true, loadFailed: false });
     expect(catalogueRequests(w)).toHaveLength(2);
     w.answer('product/get/', tvCatalogue());
@@ -120,8 +116,8 @@ describe('Channels: creation and opening', () => {
     w.screen.open();
     w.http.last('product/get/').fail();
     await settle();
-    w.screen._onLoadRetryPress();
-    w.screen._onLoadRetryPress();
+    w.screen.loading._onLoadRetryPress();
+    w.screen.loading._onLoadRetryPress();
     w.backToFront();
     expect(catalogueRequests(w)).toHaveLength(2);
   });

@@ -25,11 +25,9 @@ async function openTv(over: Parameters<typeof catalogueAnswer>[2] = {}) {
 
   /** Presses a row as the list does: marks it, then hands it to the screen. */
   const press = (id: number) => {
-    const s = w.ctx.session;
     const index = CHANNELS.findIndex((c) => c.channel_id === id);
-    s.channelIdSelectedLast = s.channelIdSelected;
-    s.channelIdSelected = id;
-    w.screen._channelPress(CHANNELS[index] as ChannelRecord, index);
+    w.screen.channel.mark(id);
+    w.screen.channel._channelPress(CHANNELS[index] as ChannelRecord, index);
   };
   /** Answers the pending stream request of channel `id`. */
   const answerStream = async (id: number, over: Parameters<typeof streamAnswer>[1] = {}) => {
@@ -57,7 +55,7 @@ describe('Channels: pressing a channel', () => {
     expect(req.tag).toBe(RequestTag.STREAM_GET);
     await w.answerStream(1);
     expect(w.video.last.lastUrl).toContain('https://cdn.example.test/live/1/manifest.mpd?tm=');
-    expect(w.screen.videoStartedBefore).toBe(true);
+    expect(w.screen.channel.videoStartedBefore).toBe(true);
     expect(w.orientation.lock).toBe('none');
     expect(w.keepAwake.active).toBe(true);
   });
@@ -116,7 +114,7 @@ describe('Channels: pressing a channel', () => {
       expect(w.streamRequests()).toHaveLength(2);
       await w.answerStream(1);
       expect(w.plays()).toHaveLength(1);
-      expect(w.screen.videoStartedBefore).toBe(true);
+      expect(w.screen.channel.videoStartedBefore).toBe(true);
     },
   );
 
@@ -131,16 +129,16 @@ describe('Channels: pressing a channel', () => {
     expect(w.player()).toMatchObject({ infoVisible: false, spinnerVisible: false });
     expect(w.video.live).toHaveLength(1);
     expect(w.plays()).toHaveLength(1);
-    expect(w.screen.videoStartedBefore).toBe(true);
+    expect(w.screen.channel.videoStartedBefore).toBe(true);
   });
 
   it('close lets the device sleep, locks portrait and clears the marking', async () => {
     const w = await openTv();
     w.press(1);
     await w.answerStream(1);
-    w.screen._videoCloseButtonPress();
-    expect(w.ctx.session.channelIdSelected).toBe(0);
-    expect(w.screen.videoStartedBefore).toBe(false);
+    w.screen.channel._videoCloseButtonPress();
+    expect(w.screen.channel.marked).toBe(0);
+    expect(w.screen.channel.videoStartedBefore).toBe(false);
     expect(w.orientation.lock).toBe('portrait');
     expect(w.keepAwake.active).toBe(false);
   });
@@ -150,7 +148,7 @@ describe('Channels: pressing a channel', () => {
     w.press(1);
     w.screen.player._onClosebuttonPress();
     await w.answerStream(1);
-    expect(w.screen.videoStartedBefore).toBe(false);
+    expect(w.screen.channel.videoStartedBefore).toBe(false);
     expect(w.video.views).toHaveLength(0);
     w.press(5);
     expect(w.player().videoVisible).toBe(true);
@@ -162,9 +160,9 @@ describe('Channels: pressing a channel', () => {
     const w = await openTv();
     w.press(1);
     await w.answerStream(1);
-    w.screen._onPlayPousePress(true);
+    w.screen.channel._onPlayPousePress(true);
     expect(w.keepAwake.active).toBe(false);
-    w.screen._onPlayPousePress(false);
+    w.screen.channel._onPlayPousePress(false);
     expect(w.keepAwake.active).toBe(true);
   });
 
@@ -185,7 +183,7 @@ describe('Channels: the sleep timer', () => {
     const w = await openTv();
     w.press(1);
     await w.answerStream(1);
-    w.screen._fullscreenButtonPress();
+    w.screen.layout._fullscreenButtonPress();
     expect(w.screen.layout.fullScreen).toBe(true);
     const timer = w.screen.player.sleep;
     timer._onOpenPress();
@@ -196,7 +194,7 @@ describe('Channels: the sleep timer', () => {
     expect(w.keepAwake.active).toBe(false);
     expect(w.orientation.lock).toBe('portrait');
     expect(w.video.live).toHaveLength(0);
-    expect(w.ctx.session.channelIdSelected).toBe(0);
+    expect(w.screen.channel.marked).toBe(0);
     // The next press opens the player afresh.
     w.press(5);
     expect(w.player().videoVisible).toBe(true);
@@ -233,8 +231,8 @@ describe('Channels: the mobile-data gate', () => {
     onCellular(w, false);
     w.press(5);
     expect(w.dialogs.current).toMatchObject({ title: 'Dane komórkowe', text: CELLULAR_OFF_TEXT });
-    expect(w.ctx.session.channelIdSelected).toBe(0);
-    expect(w.screen.videoStartedBefore).toBe(false);
+    expect(w.screen.channel.marked).toBe(0);
+    expect(w.screen.channel.videoStartedBefore).toBe(false);
     expect(w.streamRequests()).toHaveLength(1);
   });
 
@@ -245,13 +243,13 @@ describe('Channels: the mobile-data gate', () => {
     expect(w.dialogs.current).toMatchObject({ title: 'Dane komórkowe', text: CELLULAR_COST_TEXT });
     w.dialogs.press('ANULUJ');
     expect(w.player().videoVisible).toBe(false);
-    expect(w.ctx.session.channelIdSelected).toBe(0);
+    expect(w.screen.channel.marked).toBe(0);
 
     w.press(1);
     w.dialogs.press('OGLĄDAJ');
     await w.answerStream(1);
     expect(w.plays()).toHaveLength(1);
-    w.screen._videoCloseButtonPress();
+    w.screen.channel._videoCloseButtonPress();
     w.press(5);
     expect(w.dialogs.alerts).toHaveLength(2);
     expect(w.streamRequests()).toHaveLength(2);
@@ -285,7 +283,7 @@ describe('Channels: the mobile-data gate', () => {
         errorMsg: failed.errorMsg,
         canRetry: true,
       });
-      expect(w.ctx.session.channelIdSelected).toBe(0);
+      expect(w.screen.channel.marked).toBe(0);
       expect(w.streamRequests()).toHaveLength(1);
 
       // Back on a fixed line, the retry plays.
@@ -304,7 +302,7 @@ describe('Channels: the mobile-data gate', () => {
     onCellular(w, true);
     w.press(5);
     onCellular(w, true, false);
-    w.screen._videoCloseButtonPress();
+    w.screen.channel._videoCloseButtonPress();
     w.press(1);
     expect(w.dialogs.alerts).toHaveLength(0);
   });
@@ -323,13 +321,13 @@ describe('Channels: the parental PIN', () => {
     expect(w.screen.pinPrompt.state.visible).toBe(true);
     expect(w.video.views).toHaveLength(0);
 
-    w.screen._submitPinPrompt('1111');
+    w.screen.pinPrompt.submit('1111');
     expect(w.screen.pinPrompt.state.busy).toBe(true);
     await pinAnswer(w, { status: 'error', msg: 'Błędny kod PIN.' });
     expect(w.dialogs.current).toMatchObject({ title: 'Błąd', text: 'Błędny kod PIN.' });
     expect(w.screen.pinPrompt.state).toEqual({ visible: true, busy: false });
 
-    w.screen._submitPinPrompt('1234');
+    w.screen.pinPrompt.submit('1234');
     await pinAnswer(w, { status: 'ok' });
     expect(w.screen.pinPrompt.state.visible).toBe(false);
     await w.answerStream(2, { pin: true });
@@ -356,7 +354,7 @@ describe('Channels: the parental PIN', () => {
     w.scheduler.flushFrames();
     expect(w.screen.pinPrompt.state.visible).toBe(false);
     expect(w.player().videoVisible).toBe(false);
-    expect(w.ctx.session.channelIdSelected).toBe(0);
+    expect(w.screen.channel.marked).toBe(0);
   });
 
   it('cancel while another channel plays marks that channel again', async () => {
@@ -367,7 +365,7 @@ describe('Channels: the parental PIN', () => {
     await w.answerStream(2, { pin: true });
     w.screen.pinPrompt.cancel();
     w.scheduler.flushFrames();
-    expect(w.ctx.session.channelIdSelected).toBe(1);
+    expect(w.screen.channel.marked).toBe(1);
     expect(w.player().videoVisible).toBe(true);
     expect(w.video.live).toHaveLength(1);
   });
@@ -376,7 +374,7 @@ describe('Channels: the parental PIN', () => {
     const w = await openTv();
     w.press(2);
     await w.answerStream(2, { pin: true });
-    w.screen._submitPinPrompt('1234');
+    w.screen.pinPrompt.submit('1234');
     w.screen.close();
     await pinAnswer(w, { status: 'ok' });
     expect(w.http.pending('stream/get/')).toHaveLength(0);
@@ -388,9 +386,9 @@ describe('Channels: start-over and set-position', () => {
     const w = await openTv();
     w.press(1);
     await w.answerStream(1);
-    w.screen._onStartOverButtonPress();
+    w.screen.startOver._onStartOverButtonPress();
     expect(w.screen.state.promptSoVisible).toBe(true);
-    w.screen._onSoPlayPress(startOverOffer(1, 777, { cnt: cont, pos: 90_000 }));
+    w.screen.startOver._onSoPlayPress(startOverOffer(1, 777, { cnt: cont, pos: 90_000 }));
     expect(w.screen.state.promptSoVisible).toBe(false);
     return w;
   }
@@ -405,7 +403,7 @@ describe('Channels: start-over and set-position', () => {
     const w = await openTv();
     w.press(1);
     await w.answerStream(1);
-    w.screen._onSoContinuePress(startOverOffer(1, 778, { cnt: true, pos: 90_000, widx: 0 }));
+    w.screen.startOver._onSoContinuePress(startOverOffer(1, 778, { cnt: true, pos: 90_000, widx: 0 }));
     expect(w.video.last.lastSource?.startAt).toBe(90_000);
   });
 
@@ -426,7 +424,7 @@ describe('Channels: start-over and set-position', () => {
     w.press(1);
     await w.answerStream(1);
     w.video.last.progress({ pos: 555_000, widx: 3 });
-    w.screen._onSoPlayPress(startOverOffer(1, 779));
+    w.screen.startOver._onSoPlayPress(startOverOffer(1, 779));
     w.press(5);
     expect(w.positions()[0]?.url).toContain('eid=779&pos=1000&widx=0');
   });
@@ -434,7 +432,7 @@ describe('Channels: start-over and set-position', () => {
   it('"NA ŻYWO" reports the position, marks it reported and plays the channel live', async () => {
     const w = await playingStartOver();
     w.video.last.progress({ pos: 5000, widx: 0 });
-    w.screen._onStartOverButtonPress();
+    w.screen.startOver._onStartOverButtonPress();
     expect(w.positions()).toHaveLength(1);
     expect(w.screen.player.playback).toMatchObject({ startOver: false, videoPositionSet: true });
     expect(w.screen.state.promptSoVisible).toBe(false);
@@ -446,7 +444,7 @@ describe('Channels: start-over and set-position', () => {
     const w = await playingStartOver();
     const order = { ...w.player().order, eid: 780, pos: 7000 };
     w.screen.player.playback.endStartOver();
-    w.screen._onRestartSoPress(order as never, true);
+    w.screen.startOver._onRestartSoPress(order as never, true);
     expect(w.screen.player.playback).toMatchObject({ startOver: true, eventId: 780 });
     expect(w.video.last.lastSource?.startAt).toBe(7000);
   });
@@ -455,7 +453,7 @@ describe('Channels: start-over and set-position', () => {
     const w = await openTv();
     w.press(1);
     await w.answerStream(1);
-    w.screen._onStartOverButtonPress();
+    w.screen.startOver._onStartOverButtonPress();
     expect(w.navigation.pressBack()).toBe(true);
     expect(w.screen.state.promptSoVisible).toBe(false);
   });
@@ -513,17 +511,16 @@ describe('Channels: a channel the TV guide asked for', () => {
   ] as const)('%s', async (_n, cid, outcome) => {
     const w = channelsWorld();
     w.ctx.playRequest.requestChannelPlay(cid);
-    w.ctx.session.channelIdSelected = 0;
     await w.openWith(catalogueAnswer(CHANNELS, () => schedule(NOW - 1800, 4, 1800)));
     expect(w.ctx.playRequest.pending).toBeNull();
     const streams = w.http.requests.filter((r) => r.url.includes('stream/get/'));
     if (outcome === 'plays') {
       expect(streams.map((r) => r.url)).toEqual([expect.stringContaining('stream/get/1/')]);
-      expect(w.ctx.session.channelIdSelected).toBe(1);
+      expect(w.screen.channel.marked).toBe(1);
       return;
     }
     expect(streams).toHaveLength(0);
-    expect(w.ctx.session.channelIdSelected).toBe(0);
+    expect(w.screen.channel.marked).toBe(0);
     if (outcome === 'locked') {
       expect(w.dialogs.current).toMatchObject({
         title: 'Brak dostępu',
@@ -544,6 +541,6 @@ describe('Channels: a channel asked for while the screen shows', () => {
     expect(w.screen.state.dataSource.map((c) => c.channel_id)).toEqual(
       w.ctx.session.canals.map((c) => c.channel_id),
     );
-    expect(w.ctx.session.channelIdSelected).toBe(2);
+    expect(w.screen.channel.marked).toBe(2);
   });
 });

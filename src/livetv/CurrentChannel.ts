@@ -3,12 +3,14 @@ import type { StreamAnswer } from '../api/answers';
 import type { ChannelRecord, EpgEvent, StreamDescriptor } from '../api/records';
 import type { AppContext } from '../core/AppContext';
 import type { Owned } from '../core/Owned';
+import { Signal, type Unlisten } from '../core/signal';
 import type { Cancel } from '../platform/Scheduler';
+import { PinPrompt } from '../parental/PinPrompt';
 import type { HallPlayer } from '../player/HallPlayer';
 import type { PlayOrder } from '../player/PlayOrder';
-import type { PinPrompt } from '../parental/PinPrompt';
+import { PRODUCT_TV } from '../catalogue/catalogue';
 import type { ChannelList } from './ChannelList';
-import type { SelectedChannel } from './SelectedChannel';
+import type { ChannelsLayout } from './ChannelsLayout';
 
 /** After the player opens, the list scrolls the pressed row to the middle this much later. */
 export const REOFFSET_MS = 100;
@@ -19,8 +21,13 @@ export const CELLULAR_OFF_TEXT =
 export const CELLULAR_COST_TEXT =
   'Korzystasz z połączenia danych komórkowych. Oglądanie może wiązać się z dodatkowymi kosztami.';
 
-/** What a press reaches on its screen. */
-export interface PressHost {
+export const NO_ACCESS_TITLE = 'Brak dostępu';
+export const noAccessText = (record: ChannelRecord): string =>
+  `Nie posiadasz dostępu do pakietu: '${record.pktname}'`;
+
+/** What the channel reaches on its screen. */
+export interface CurrentChannelHost {
+  readonly product: number;
   readonly player: Pick<
     HallPlayer,
     | 'animateOpen'
@@ -30,91 +37,180 @@ export interface PressHost {
     | 'playVideo'
     | 'playVideoSo'
     | 'hide'
+    | 'showNote'
     | 'playback'
+    | 'channel_id'
   >;
-  readonly pinPrompt: Pick<PinPrompt, 'pinSeen' | 'show' | 'hide'>;
-  readonly selection: SelectedChannel;
+  /** From the first stream on, the device's rotation changes the layout; a close locks portrait. */
+  readonly layout: Pick<ChannelsLayout, 'unlockForPlayback' | 'lockPortrait'>;
   /** Reaches the list, unless the empty-favourites text stands in its place. */
   listCall(call: (list: ChannelList) => void): void;
-  /** A stream answer starts playback: from now on the device's rotation changes the layout. */
-  unlockOrientation(): void;
-  /** Another channel is pressed: a start-over being left reports how far it was watched. */
-  leavingChannel(): void;
-  /** A stream was handed to the player. */
-  played(): void;
 }
 
+const nothing = (): void => {};
+
 /**
- * A channel press on its way to the player, in the order it goes: the mobile-data gate and the
- * cost warning, opening the player, the stream request (the newest one wins), the PIN where the
- * channel asks for it, and the hand-off of the play order.
+ * The channel of one channel screen, and its one owner: the channel marked in the list and the
+ * one marked before it, the channel pressed last, the one the player plays and the one it
+ * played before. It runs a press in the order it goes: the mobile-data gate and the cost
+ * warning, opening the player, the stream request (the newest one wins), the PIN where the
+ * channel asks for it, and the play order handed to the player. The list, the player's pane,
+ * zapping and start-over read it here and ask it; none keeps a copy.
  */
-export class ChannelPress {
-  /** The channel last pressed and its position in the shown list. */
-  channelItem: ChannelRecord | null = null;
-  channelIndex = 0;
-  /** The player has been given a stream since it was last opened. */
-  videoStartedBefore = false;
-  /** The channel last pressed has programme data. */
-  isEpgActive = false;
-  /** The list is not scrolled after the player opens, once (a channel the TV guide asked for). */
-  noReoffset = false;
+export class CurrentChannel {
+  /** The PIN dialog in front of a protected channel: the press's last gate. */
+  readonly pinPrompt: PinPrompt;
+  private markedId = 0;
+  private previousId = 0;
+  private item: ChannelRecord | null = null;
+  private index = 0;
+  private startedBefore = false;
+  private epgActive = false;
+  private skipReoffset = false;
+  /** The channel handed to the player last since it opened, and the one handed before it; 0: none. */
+  private handed = 0;
+  private handedBefore = 0;
   private reoffsetTimer: Cancel | null = null;
   /** Only the newest stream request may start playback. */
   private streamRequestSeq = 0;
   /** The pressed channel's stream answer asked for ahead, while the press passes its gates at once. */
   private ahead: StreamAnswer | null = null;
+  private readonly handedOff = new Signal();
+  private readonly closedSignal = new Signal();
 
   constructor(
     private readonly ctx: AppContext,
-    private readonly host: PressHost,
+    private readonly host: CurrentChannelHost,
     private readonly owned: Owned,
-  ) {}
+  ) {
+    this.pinPrompt = new PinPrompt(ctx, {
+      onAccepted: () => this.getChannelInfo(),
+      onCancelled: () => this._cancelPinPrompt(),
+    });
+  }
+
+  /** The channel marked in the list (`channelIdSelected`), 0 when none is. */
+  get marked(): number {
+    return this.markedId;
+  }
+
+  /** The channel marked before it (`channelIdSelectedLast`). */
+  get previous(): number {
+    return this.previousId;
+  }
+
+  /** The channel last pressed (`channelItem`) and its position in the shown list (`channelIndex`). */
+  get channelItem(): ChannelRecord | null {
+    return this.item;
+  }
+
+  get channelIndex(): number {
+    return this.index;
+  }
+
+  /** The channel playing or being switched to: the marked one, else the one pressed last; 0: none. */
+  get channelId(): number {
+    return this.markedId || (this.item?.channel_id ?? 0);
+  }
+
+  /** The channel of the order the player plays, or played last; 0 before the first. */
+  get playing(): number {
+    return this.host.player.channel_id;
+  }
+
+  /** The channel handed to the player before the one handed last, since it opened; 0: none. */
+  get playedBefore(): number {
+    return this.handedBefore;
+  }
+
+  /** The player has been given a stream since it was last opened. */
+  get videoStartedBefore(): boolean {
+    return this.startedBefore;
+  }
+
+  /** The channel last pressed has programme data. */
+  get isEpgActive(): boolean {
+    return this.epgActive;
+  }
+
+  /** The list is not scrolled after the player opens, once (a channel the guide asked for). */
+  get noReoffset(): boolean {
+    return this.skipReoffset;
+  }
+
+  /** Marks a channel; the one marked so far becomes the previous one. */
+  mark(channelId: number): void {
+    this.previousId = this.markedId;
+    this.markedId = channelId;
+  }
+
+  /** Marks none; the previous one is still remembered. */
+  unmark(): void {
+    this.markedId = 0;
+  }
+
+  /** Marks again the channel marked before the last mark: a press that did not lead to playback. */
+  backToPrevious(): void {
+    this.markedId = this.previousId;
+  }
+
+  /** A play order went to the player: `listenPlayOrder` hears it after the order. */
+  listenPlayOrder(fn: () => void): Unlisten {
+    return this.handedOff.listen(fn);
+  }
+
+  /** The player was closed with its close button (or its sleep timer). */
+  listenPlayerClosed(fn: () => void): Unlisten {
+    return this.closedSignal.listen(fn);
+  }
 
   /**
    * A row passed its own tests and was marked. `ahead`, the channel's stream answer asked for
    * ahead, stands in for the stream request only when the press reaches it at once, past the
    * gates: a press that waits for a dialog or for the player to open asks the service.
    */
-  press(item: ChannelRecord, index: number, ahead: StreamAnswer | null = null): void {
-    this.channelItem = item;
-    this.channelIndex = index;
-    this.host.leavingChannel();
+  _channelPress(item: ChannelRecord, index: number, ahead: StreamAnswer | null = null): void {
+    this.item = item;
+    this.index = index;
+    // A start-over being left reports how far it was watched.
+    const { playback } = this.host.player;
+    if (playback.startOver && this.startedBefore) playback.reportPosition(playback.eventId);
     this.ahead = ahead;
     try {
-      this.mobileDataGate();
+      this._channelPress2();
     } finally {
       this.ahead = null;
     }
   }
 
-  /** `turnedDown` runs after the reset when the gate does not let the press through. */
-  mobileDataGate(turnedDown = (): void => {}): void {
-    const { config: c } = this.ctx;
+  /** The mobile-data gate; `turnedDown` runs after the reset when it does not let the press through. */
+  _channelPress2(turnedDown = nothing): void {
+    const c = this.ctx.config;
     this.host.player.playback.endStartOver();
     const cellular = c.connectionType === 'cellular';
     const { allowPacketData, packetDataNotify } = this.ctx.settings.userConf;
     if (!allowPacketData && cellular) {
       this.ctx.dialogs.alert(CELLULAR_TITLE, CELLULAR_OFF_TEXT);
-      this.reset();
+      this.channelListReset();
       turnedDown();
       return;
     }
-    if (allowPacketData && packetDataNotify && cellular && !this.videoStartedBefore && c.cellularNotify) {
-      this.costWarning(turnedDown);
+    if (allowPacketData && packetDataNotify && cellular && !this.startedBefore && c.cellularNotify) {
+      this.packetDataNotify(turnedDown);
       return;
     }
-    this.toPlayer();
+    this.channelPressNextStep();
   }
 
-  costWarning(turnedDown = (): void => {}): void {
+  /** The cost warning of mobile data. */
+  packetDataNotify(turnedDown = nothing): void {
     const cancel = () => {
-      this.reset();
+      this.channelListReset();
       turnedDown();
     };
     this.ctx.dialogs.alert(CELLULAR_TITLE, CELLULAR_COST_TEXT, [
       { text: 'ANULUJ', style: 'cancel', onPress: () => this.whileOpen(cancel) },
-      { text: 'OGLĄDAJ', onPress: () => this.whileOpen(() => this.toPlayer()) },
+      { text: 'OGLĄDAJ', onPress: () => this.whileOpen(() => this.channelPressNextStep()) },
     ]);
   }
 
@@ -122,44 +218,47 @@ export class ChannelPress {
    * The player's retry after a failure of live playback: through the gates again. Turned down
    * there, the player shows its error view again instead of the spinner the retry put up.
    */
-  retry(): void {
-    this.mobileDataGate(() => this.host.player.retryRefused());
+  _onRestartPress(): void {
+    this._channelPress2(() => this.host.player.retryRefused());
   }
 
   private whileOpen(fn: () => void): void {
     if (!this.owned.disposed) fn();
   }
 
-  /** Past the gates: a closed player opens first, an open one is asked for the stream at once. */
-  toPlayer(): void {
+  /** Past the gates: a closed player opens (at once) first, an open one is asked for the stream at once. */
+  channelPressNextStep(): void {
     this.ctx.config.cellularNotify = false;
-    this.isEpgActive = this.channelItem?.epgexists === 1;
-    if (!this.videoStartedBefore) {
+    this.epgActive = this.item?.epgexists === 1;
+    if (!this.startedBefore) {
       this.host.player.animateOpen();
+      this._onVideoAnimOpenEnd();
       return;
     }
-    this.host.listCall((list) => list.listReoffset(this.channelIndex));
-    this.requestStream();
+    this.host.listCall((list) => list.listReoffset(this.index));
+    this.getChannelInfo();
   }
 
   /** The player has opened. */
-  playerOpened(): void {
-    if (!this.noReoffset) {
+  _onVideoAnimOpenEnd(): void {
+    if (!this.skipReoffset) {
       this.reoffsetTimer?.();
-      this.reoffsetTimer = this.owned.timeout(this.ctx.scheduler, REOFFSET_MS, () => this.centreRow());
+      this.reoffsetTimer = this.owned.timeout(this.ctx.scheduler, REOFFSET_MS, () =>
+        this.channelListReoffsetDelayed(),
+      );
     }
-    this.noReoffset = false;
-    this.requestStream();
+    this.skipReoffset = false;
+    this.getChannelInfo();
   }
 
-  centreRow(): void {
+  channelListReoffsetDelayed(): void {
     this.reoffsetTimer = null;
-    this.host.listCall((list) => list.listReoffset(this.channelIndex));
+    this.host.listCall((list) => list.listReoffset(this.index));
   }
 
   /** Asks the service for the pressed channel's stream and plays it, behind the PIN where it asks. */
-  requestStream(): void {
-    const item = this.channelItem;
+  getChannelInfo(): void {
+    const item = this.item;
     if (!item) return;
     const seq = ++this.streamRequestSeq;
     const ahead = this.ahead;
@@ -180,70 +279,123 @@ export class ChannelPress {
     if (!r.ok) {
       // The player opened for this press has nothing to play: it says so and offers the retry.
       // An earlier channel that plays goes on playing.
-      if (!this.videoStartedBefore) this.host.player.showUnknownError();
+      if (!this.startedBefore) this.host.player.showUnknownError();
       return;
     }
     const { channel, epg } = r.value;
-    const { pinPrompt } = this.host;
+    const { pinPrompt } = this;
     if (channel.pin && !pinPrompt.pinSeen) {
       pinPrompt.show();
       return;
     }
     if (!channel.pin) pinPrompt.pinSeen = false;
-    this.host.unlockOrientation();
+    this.host.layout.unlockForPlayback();
     this.ctx.keepAwake.activate();
-    this.showProgrammes(epg, item);
-    this.handOffLive(playOrderOf(channel, item.channel_id));
+    this.epgInit(epg, item);
+    this.videoPlay(playOrderOf(channel, item.channel_id));
   }
 
   /** The PIN dialog was cancelled, on the frame after the press that closed it. */
-  pinCancelled(): void {
-    const { pinPrompt, selection, player } = this.host;
-    pinPrompt.hide();
-    if (this.videoStartedBefore) {
+  _cancelPinPrompt(): void {
+    this.pinPrompt.hide();
+    if (this.startedBefore) {
       // The earlier channel goes on playing: it is marked again.
-      selection.backToPrevious();
+      this.backToPrevious();
       this.host.listCall((list) => list.refresh());
       return;
     }
-    player.hide();
-    this.reset();
+    this.host.player.hide();
+    this.channelListReset();
   }
 
   /** The overlay's channel name and logo, and the programmes when the channel has them. */
-  showProgrammes(data: EpgEvent[], item: ChannelRecord): void {
+  epgInit(data: EpgEvent[], item: ChannelRecord): void {
     this.host.player.initEpg({
       data,
-      active: this.isEpgActive,
+      active: this.epgActive,
       channelName: item.channel_name,
       channelLogo: item.logo,
     });
   }
 
-  handOffLive(order: PlayOrder): void {
+  videoPlay(order: PlayOrder): void {
     this.host.player.playVideo(order);
-    this.videoStartedBefore = true;
-    this.host.played();
+    this.handedOver();
   }
 
-  handOffStartOver(order: PlayOrder, continueStream: boolean): void {
+  videoPlaySo(order: PlayOrder, continueStream: boolean): void {
     this.host.player.playVideoSo(order, continueStream);
-    this.videoStartedBefore = true;
-    this.host.played();
+    this.handedOver();
+  }
+
+  private handedOver(): void {
+    this.startedBefore = true;
+    const id = this.channelId;
+    if (id !== this.handed) {
+      if (this.handed !== 0) this.handedBefore = this.handed;
+      this.handed = id;
+    }
+    this.handedOff.emit();
   }
 
   /** No row marked and the player counted as closed without closing it: the next press opens it. */
-  reset(): void {
-    this.host.selection.unmark();
-    this.videoStartedBefore = false;
+  channelListReset(): void {
+    this.unmark();
+    this.startedBefore = false;
     this.host.listCall((list) => list.reset());
   }
 
-  /** The player was closed. */
-  playerClosed(): void {
+  /** The player was closed with its close button. */
+  _videoCloseButtonPress(): void {
     // A stream answer still on its way must not start playback in the closed player.
     this.streamRequestSeq++;
-    this.videoStartedBefore = false;
+    this.startedBefore = false;
+    this.handed = 0;
+    this.handedBefore = 0;
+    this.closedSignal.emit();
+    this.host.listCall((list) => list.reset());
+    this.host.layout.lockPortrait();
+    this.ctx.keepAwake.deactivate();
+  }
+
+  /** Start-over paused or played on: the device may sleep while it stands still. */
+  _onPlayPousePress(paused: boolean): void {
+    if (paused) this.ctx.keepAwake.deactivate();
+    else this.ctx.keepAwake.activate();
+  }
+
+  /** A channel the TV guide or a reminder asked for, once the list is shown. */
+  autoFireChannel(): void {
+    const cid = this.ctx.playRequest.take();
+    if (cid === null) return;
+    const { canals } = this.ctx.session;
+    if (this.host.product !== PRODUCT_TV || canals.length === 0) return;
+    const k = canals.findIndex((c) => c.channel_id === cid);
+    const record = canals[k];
+    if (!record) return;
+    if (record.lock) {
+      this.ctx.dialogs.alert(NO_ACCESS_TITLE, noAccessText(record));
+      return;
+    }
+    // Marked only once it may play, so a locked channel never stays marked as playing.
+    this.mark(cid);
+    this.skipReoffset = true;
+    this.host.listCall((list) => list.refresh());
+    this._channelPress(record, k);
+  }
+
+  /** A channel reached from the player: marked as a row press marks it, then through its gates. */
+  zapTo(record: ChannelRecord, index: number, ahead: StreamAnswer | null): void {
+    const before = this.markedId;
+    this.mark(record.channel_id);
+    this.host.listCall((list) => list.refreshMarking([before, record.channel_id]));
+    this.host.player.showNote(record.channel_name);
+    this._channelPress(record, index, ahead);
+  }
+
+  /** The screen went away. */
+  close(): void {
+    this.pinPrompt.close();
   }
 }
 

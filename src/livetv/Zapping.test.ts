@@ -50,9 +50,8 @@ async function openTv(window?: { width: number; height: number }) {
   const playFromRow = async (id: number) => {
     const list = w.screen.state.dataSource;
     const index = list.findIndex((c) => c.channel_id === id);
-    s.channelIdSelectedLast = s.channelIdSelected;
-    s.channelIdSelected = id;
-    w.screen._channelPress(list[index] as ChannelRecord, index);
+    w.screen.channel.mark(id);
+    w.screen.channel._channelPress(list[index] as ChannelRecord, index);
     await answerStreams();
     w.video.last.ready();
   };
@@ -72,7 +71,7 @@ describe('Zapping: steps', () => {
     w.screen.list.attachScroller({ centre: (i) => centred.push(i), toTop: () => {} });
 
     w.screen.zapping.step(1);
-    expect(w.s.channelIdSelected).toBe(4);
+    expect(w.screen.channel.marked).toBe(4);
     // Marked and centred in the list as shown, as a press on its row would.
     expect(centred).toEqual([2]);
     expect(w.screen.player.osd.state.note).toBe('Dwunastka');
@@ -86,7 +85,7 @@ describe('Zapping: steps', () => {
     const before = w.asked().length;
     w.screen.zapping.step(-1);
     expect(w.asked()).toHaveLength(before);
-    expect(w.s.channelIdSelected).toBe(1);
+    expect(w.screen.channel.marked).toBe(1);
     expect(w.dialogs.alerts).toHaveLength(0);
   });
 
@@ -101,8 +100,8 @@ describe('Zapping: steps', () => {
     w.screen.zapping.step(1);
     expect(w.asked().filter((id) => id === 6)).toHaveLength(0);
 
-    w.screen._cancelPinPrompt();
-    expect(w.s.channelIdSelected).toBe(4);
+    w.screen.channel._cancelPinPrompt();
+    expect(w.screen.channel.marked).toBe(4);
   });
 
   it('leave a start-over programme with its position reported, as a row press does', async () => {
@@ -139,7 +138,7 @@ describe('Zapping: the channel played before', () => {
     await w.playFromRow(4);
     expect(offered(w)).toBe(true);
     w.screen.player._onPreviousChannelPress();
-    expect(w.s.channelIdSelected).toBe(1);
+    expect(w.screen.channel.marked).toBe(1);
     expect(w.screen.player.osd.state.note).toBe('Jedynka');
     await w.answerStreams();
     expect(w.playing()).toBe(1);
@@ -158,7 +157,7 @@ describe('Zapping: the channel played before', () => {
     w.screen.zapping.step(1);
     await w.answerStreams();
     expect(w.screen.pinPrompt.state.visible).toBe(true);
-    w.screen._submitPinPrompt('1234');
+    w.screen.pinPrompt.submit('1234');
     w.http.respond('config/check-pin', { status: 'ok' });
     await settle();
     await w.answerStreams();
@@ -171,8 +170,8 @@ describe('Zapping: the channel played before', () => {
     expect(w.screen.pinPrompt.state.visible).toBe(true);
     expect(w.playing()).toBe(1);
     w.screen.zapping.previous();
-    w.screen._cancelPinPrompt();
-    expect(w.s.channelIdSelected).toBe(1);
+    w.screen.channel._cancelPinPrompt();
+    expect(w.screen.channel.marked).toBe(1);
     expect(w.playing()).toBe(1);
   });
 
@@ -214,7 +213,7 @@ describe('Zapping: in the full screen the button brought, held upright', () => {
   type Tv = Awaited<ReturnType<typeof openTv>>;
   const confirmPin = async (w: Tv) => {
     expect(w.screen.pinPrompt.state.visible).toBe(true);
-    w.screen._submitPinPrompt('1234');
+    w.screen.pinPrompt.submit('1234');
     w.http.respond('config/check-pin', { status: 'ok' });
     await settle();
     await w.answerStreams();
@@ -268,7 +267,7 @@ describe('Zapping: in the full screen the button brought, held upright', () => {
     const w = await openTv(size);
     await w.playFromRow(1);
     await w.playFromRow(6);
-    w.screen._fullscreenButtonPress();
+    w.screen.layout._fullscreenButtonPress();
     await run(w);
     await w.answerStreams();
     expect(w.playing()).toBe(to);
@@ -289,9 +288,9 @@ describe('Zapping: channel numbers', () => {
     w.screen.zapping.digit('2');
     expect(w.screen.player.osd.state.note).toBe('12');
     w.scheduler.advance(DIGIT_WAIT_MS - 1);
-    expect(w.s.channelIdSelected).toBe(7);
+    expect(w.screen.channel.marked).toBe(7);
     w.scheduler.advance(1);
-    expect(w.s.channelIdSelected).toBe(4);
+    expect(w.screen.channel.marked).toBe(4);
     expect(w.asked().at(-1)).toBe(4);
   });
 
@@ -300,17 +299,17 @@ describe('Zapping: channel numbers', () => {
     await w.playFromRow(7);
     w.screen.zapping.digit('1');
     w.scheduler.advance(DIGIT_WAIT_MS);
-    expect(w.s.channelIdSelected).toBe(1);
+    expect(w.screen.channel.marked).toBe(1);
     w.screen.zapping.digit('3');
     w.scheduler.advance(DIGIT_WAIT_MS);
-    expect(w.s.channelIdSelected).toBe(3);
+    expect(w.screen.channel.marked).toBe(3);
   });
 
   it('three digits choose at once', async () => {
     const w = await openTv();
     await w.playFromRow(7);
     for (const d of '012') w.screen.zapping.digit(d);
-    expect(w.s.channelIdSelected).toBe(4);
+    expect(w.screen.channel.marked).toBe(4);
   });
 
   it.each([
@@ -338,7 +337,7 @@ describe('Zapping: channel numbers', () => {
       title: 'Brak dostępu',
       text: "Nie posiadasz dostępu do pakietu: 'Sport Plus'",
     });
-    expect(w.s.channelIdSelected).toBe(1);
+    expect(w.screen.channel.marked).toBe(1);
   });
 });
 
@@ -432,8 +431,8 @@ describe('Zapping: neighbours loaded ahead', () => {
     await settle();
     w.network.report('cellular');
     const list = screen.state.dataSource;
-    w.s.channelIdSelected = 3;
-    screen._channelPress(list[2] as ChannelRecord, 2);
+    screen.channel.mark(3);
+    screen.channel._channelPress(list[2] as ChannelRecord, 2);
     await w.answerStreams();
     w.video.last.ready();
     w.scheduler.advance(PRELOAD_DELAY_MS);

@@ -17,7 +17,8 @@ import { VideoOsd } from './VideoOsd';
 export interface HallPlayerProps {
   screenWidth: number;
   screenHeight: number;
-  onAnimateOpenEnd(): void;
+  /** The area has opened; it opens at once, so a screen may as well go on after `animateOpen`. */
+  onAnimateOpenEnd?(): void;
   /** The player was closed with its close button. */
   onAnimateCloseEnd(): void;
   onFullScreenPress(): void;
@@ -209,7 +210,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
 
   /** The channel of the current order. */
   get channel_id(): number {
-    return this.nowPlaying.state.channel_id;
+    return this.currentOrder.channel_id;
   }
 
   /** The bridge while the native view exists, else null. */
@@ -265,7 +266,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
     // A view hidden while active comes back with the area.
     const video = this.state.videoActive ? this.makeVideo(this.state.paused) : {};
     this.setState({ videoVisible: true, spinnerVisible: true, infoVisible: false, ...video });
-    this.props.onAnimateOpenEnd();
+    this.props.onAnimateOpenEnd?.();
   }
 
   playVideo(order: PlayOrder): void {
@@ -298,7 +299,6 @@ export class HallPlayer extends Controller<HallPlayerState> {
       this.osd.setStartOverMode(order.som);
       this.osd.setFavorites(Boolean(order.fav));
     }
-    this.nowPlaying.setChannel({ channel_id: order.channel_id });
     this.nowPlaying.setStartOver(from.startOver);
     this.nowPlaying.resetPause();
     const video = this.state.videoVisible ? this.makeVideo(false) : {};

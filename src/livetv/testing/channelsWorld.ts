@@ -4,7 +4,9 @@ import type { Navigation } from '../../core/navigation/Navigation';
 import { Owned } from '../../core/Owned';
 import { makeTestContext, type TestContextOptions } from '../../core/testing/testContext';
 import type { WindowSize } from '../../platform/DisplayMetrics';
+import type { AppContext } from '../../core/AppContext';
 import { Channels } from '../Channels';
+import { CurrentChannel, type CurrentChannelHost } from '../CurrentChannel';
 
 /** Lets answered requests run their continuations. */
 export const settle = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -69,4 +71,17 @@ export function channelsWorld(
     world.appState.set('active');
   };
   return { ...world, navigation, screen, make, answer, openWith, urls, backToFront };
+}
+
+/**
+ * The channel of a screen for a list tested on its own: only its marking is reached, and
+ * anything else it would reach on the screen fails the test.
+ */
+export function markingOnly(ctx: AppContext): CurrentChannel {
+  const unreached = new Proxy({} as CurrentChannelHost, {
+    get: (_host, key) => {
+      throw new Error(`the list reached the screen's ${String(key)}`);
+    },
+  });
+  return new CurrentChannel(ctx, unreached, new Owned());
 }
