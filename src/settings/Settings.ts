@@ -234,7 +234,7 @@ export class Settings extends Controller<SettingsState> {
     this.pinPrompt.hide();
   }
 
-  /** The settings are stored once more; a refused write is not reported: they still hold for this process. */
+  /** The settings are stored once more; a refused write is not reported: they still hold for this run. */
   saveConfig(): void {
     void this.ctx.settings.save();
   }

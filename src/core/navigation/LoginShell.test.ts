@@ -17,7 +17,7 @@ describe('LoginShell: the stored settings', () => {
     expect(t.ctx.settings.userConf).toMatchObject(expected);
   });
 
-  it('after a sign-out, the next opening reads what the store holds: a change whose write was refused goes', async () => {
+  it('after a sign-out, the next opening reads what is stored: a change whose write was refused goes', async () => {
     const t = makeTestContext({ stored: { [CONFIG_KEY]: CHOSEN } });
     const first = new LoginShell(t.ctx);
     first.open();
