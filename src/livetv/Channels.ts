@@ -164,7 +164,8 @@ export class Channels extends Controller<ChannelsState> {
       ctx,
       props.product_id,
       {
-        onListItemPress: (record, index) => this.channel._channelPress(record, index),
+        // The list reaches the channel itself: the screen only wires them.
+        onListItemPress: this.channel._channelPress,
         onShowEpgDetailsPress: (id, record, wt, programme) =>
           this._handleEpgItemPress(id, record, wt, programme),
         onRowFocus: (record) => this.preview.focus(record.channel_id),

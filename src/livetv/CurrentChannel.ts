@@ -169,7 +169,7 @@ export class CurrentChannel {
    * ahead, stands in for the stream request only when the press reaches it at once, past the
    * gates: a press that waits for a dialog or for the player to open asks the service.
    */
-  _channelPress(item: ChannelRecord, index: number, ahead: StreamAnswer | null = null): void {
+  readonly _channelPress = (item: ChannelRecord, index: number, ahead: StreamAnswer | null = null): void => {
     this.item = item;
     this.index = index;
     // A start-over being left reports how far it was watched.
@@ -181,7 +181,7 @@ export class CurrentChannel {
     } finally {
       this.ahead = null;
     }
-  }
+  };
 
   /** The mobile-data gate; `turnedDown` runs after the reset when it does not let the press through. */
   _channelPress2(turnedDown = nothing): void {
