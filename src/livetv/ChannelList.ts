@@ -8,7 +8,7 @@ import type { Cancel } from '../platform/Scheduler';
 import { nowSeconds } from '../platform/Scheduler';
 import { applyEpgRefresh } from '../catalogue/catalogue';
 import type { ChannelRowInputs } from './channelRow';
-import type { SelectedChannel } from './SelectedChannel';
+import type { CurrentChannel } from './CurrentChannel';
 import { getCurrentTimePercentage, resetTracking, trackTimeline } from '../catalogue/epgTracking';
 
 /** The timeline timer's period. */
@@ -24,7 +24,7 @@ export interface ListScroller {
 }
 
 export interface ChannelListHandlers {
-  /** The screen's `_channelPress`. */
+  /** The channel's `_channelPress`. */
   onListItemPress(record: ChannelRecord, index: number): void;
   /** The screen's `_handleEpgItemPress`. */
   onShowEpgDetailsPress(id: number, record: ChannelRecord, wt: string, programme?: Reminder): void;
@@ -60,8 +60,8 @@ export class ChannelList extends Controller<ChannelListState> {
     private readonly ctx: AppContext,
     readonly productId: number,
     private readonly handlers: ChannelListHandlers,
-    /** The marking the screen keeps; the rows mark through it and draw it. */
-    readonly selection: SelectedChannel,
+    /** The screen's channel, which keeps the marking: the rows mark through it and draw it. */
+    readonly channel: Pick<CurrentChannel, 'marked' | 'mark' | 'unmark'>,
   ) {
     super({ version: 0 });
     // The first list of the sign-in starts the count; later lists go on from it.
@@ -107,7 +107,7 @@ export class ChannelList extends Controller<ChannelListState> {
       },
       xindex: index,
       lastItem: index === count - 1,
-      selected: record.channel_id === this.selection.id,
+      selected: record.channel_id === this.channel.marked,
     };
   }
 
@@ -133,7 +133,7 @@ export class ChannelList extends Controller<ChannelListState> {
   }
 
   reset(): void {
-    this.selection.unmark();
+    this.channel.unmark();
     this.redraw();
   }
 

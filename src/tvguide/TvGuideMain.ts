@@ -4,7 +4,6 @@ import { Controller } from '../core/Controller';
 import type { Navigation } from '../core/navigation/Navigation';
 import type { ChannelHeading } from '../core/navigation/routes';
 import { Owned } from '../core/Owned';
-import { requestChannelPlay } from '../catalogue/channelPlayRequest';
 import { TvGuide } from './TvGuide';
 import { TvGuideDetailsPane } from './TvGuideDetailsPane';
 
@@ -96,7 +95,7 @@ export class TvGuideMain extends Controller<TvGuideMainState> {
   /** "OGLĄDAJ": the Live TV screen plays the channel once it has its list. */
   onPlayPress(cid: number): void {
     this.setState({ spinnerVisible: true });
-    requestChannelPlay(this.ctx.session, cid);
+    this.ctx.playRequest.requestChannelPlay(cid);
     this.navigation.navigate('Telewizja');
   }
 }
