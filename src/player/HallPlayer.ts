@@ -4,7 +4,6 @@ import { Announcer, SILENT, type AnnouncerState } from './Announcer';
 import { NowPlaying } from './NowPlaying';
 import { NO_WINDOW, PictureWindow, type PictureWindowState } from './PictureWindow';
 import { isFailure, NO_FAILURE, PlaybackFailure, type PlaybackFailureState } from './PlaybackFailure';
-import { PlaybackPosition } from './PlaybackPosition';
 import { PlaybackRecord } from './PlaybackRecord';
 import { PlayerArea, type PlayerAreaState } from './PlayerArea';
 import { PlayerMediaSession } from './PlayerMediaSession';
@@ -109,7 +108,6 @@ export class HallPlayer extends Controller<HallPlayerState> {
   readonly failure: PlaybackFailure;
   /** Start-over and the playback position, for the retry and the position reports. */
   readonly playback: PlaybackRecord;
-  readonly position: PlaybackPosition;
   readonly sound: PlayerSound;
   readonly pictureWindow: PictureWindow;
   readonly announcer = new Announcer();
@@ -145,7 +143,6 @@ export class HallPlayer extends Controller<HallPlayerState> {
     this.area = area;
     this.failure = new PlaybackFailure(ctx, { onKnown: () => this.showErrorView() });
     this.playback = new PlaybackRecord(ctx);
-    this.position = new PlaybackPosition(this.playback);
     this.sound = new PlayerSound(() => this.video);
     this.pictureWindow = new PictureWindow(() => this.video, { onBack: () => this.osd.setHidden(false) });
     this.include(this.area);
@@ -204,14 +201,14 @@ export class HallPlayer extends Controller<HallPlayerState> {
   private makeVideo(paused: boolean): void {
     if (this.video || this.closed) return;
     const video = new VideoBridge(this.ctx, this.playback, {
-      onProgress: (report) => this.position.onProgress(report),
+      onProgress: (report) => this.playback.progress(report),
       onReady: () => this.onReady(),
       onStart: () => this.setState({ spinnerVisible: true }),
       onError: (payload) => this.onError(payload),
       onPictureInPicture: (inside) => this.pictureWindow.onPictureInPicture(inside),
       onMutedChange: (muted) => this.sound.onMutedChange(muted),
       onTracks: (tracks) => this.tracks.onTracks(tracks),
-      videoWillUnmount: () => this.position.report(this.currentOrder.eid ?? 0),
+      videoWillUnmount: () => this.playback.reportPosition(this.currentOrder.eid ?? 0),
     });
     this.video = video;
     video.setPaused(paused);
@@ -266,7 +263,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
     this.currentOrder = order;
     this.playMode = start.mode;
     if (start.mode === 'startover') this.continueStream = start.continueStream;
-    this.position.start(from, order.widx ?? 0);
+    this.playback.playFrom(from, order.widx ?? 0);
     // Start-over keeps the offer and the star as the last live play set them.
     if (!from.startOver) {
       this.osd.setStartOverMode(order.som);
@@ -397,13 +394,13 @@ export class HallPlayer extends Controller<HallPlayerState> {
       this.props.onRestartPress();
       return;
     }
-    this.currentOrder = { ...this.currentOrder, ...this.position.last() };
+    this.currentOrder = { ...this.currentOrder, ...this.playback.last() };
     this.props.onRestartSoPress(this.currentOrder, this.continueStream);
   };
 
   _onClosebuttonPress = (): void => {
     if (this.closed) return;
-    this.position.leave(this.currentOrder.eid ?? 0);
+    this.playback.leave(this.currentOrder.eid ?? 0);
     this.failure.drop();
     this.leaveArea();
     this.setState({ videoVisible: false, videoActive: false, spinnerVisible: false, infoVisible: false });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RequestTag } from '../api/RequestTag';
 import { liveOrder, playerWorld, soOrder } from './testing/playerWorld';
 
-describe('PlaybackPosition: each play', () => {
+describe('PlaybackRecord: each play', () => {
   it.each([
     ['live', liveOrder(), null, { pos: 0, widx: 0 }],
     ['start-over from the start', soOrder({ widx: 2 }), false, { pos: 1000, widx: 2 }],
@@ -20,7 +20,7 @@ describe('PlaybackPosition: each play', () => {
   });
 });
 
-describe('PlaybackPosition: reported on the ways out', () => {
+describe('PlaybackRecord: reported on the ways out', () => {
   it('the close button during live reports nothing, takes the view down and tells the screen', () => {
     const w = playerWorld();
     w.player.animateOpen();
