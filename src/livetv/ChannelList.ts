@@ -8,7 +8,6 @@ import type { Cancel } from '../platform/Scheduler';
 import { nowSeconds } from '../platform/Scheduler';
 import { applyEpgRefresh } from '../catalogue/catalogue';
 import type { ChannelRowInputs } from './channelRow';
-import type { CurrentChannel } from './CurrentChannel';
 import { getCurrentTimePercentage, resetTracking, trackTimeline } from '../catalogue/epgTracking';
 
 /** The timeline timer's period. */
@@ -43,6 +42,14 @@ interface ChannelListState {
   version: number;
 }
 
+/** The marking the rows draw and change, kept by the screen's channel (`CurrentChannel`). */
+export interface ChannelMarking {
+  /** The marked channel, 0 when none is. */
+  readonly marked: number;
+  mark(channelId: number): void;
+  unmark(): void;
+}
+
 /**
  * The channel list: draws the screen's records, marks the chosen channel, and carries the
  * timeline timer and the tracking of the product's programmes.
@@ -61,7 +68,7 @@ export class ChannelList extends Controller<ChannelListState> {
     readonly productId: number,
     private readonly handlers: ChannelListHandlers,
     /** The screen's channel, which keeps the marking: the rows mark through it and draw it. */
-    readonly channel: Pick<CurrentChannel, 'marked' | 'mark' | 'unmark'>,
+    readonly channel: ChannelMarking,
   ) {
     super({ version: 0 });
     // The first list of the sign-in starts the count; later lists go on from it.
