@@ -332,3 +332,64 @@ describe('HallPlayerView', () => {
     field.remove();
   });
 });
+
+describe('HallPlayerView: pause of a live channel', () => {
+  it('"Pauza", the media key and Space pause and play; "NA ŻYWO" stands in for "OD POCZĄTKU" while behind', () => {
+    const w = renderPlayer();
+    w.playing();
+    act(() =>
+      w.video.last.streamTimeline(w.scheduler, {
+        origin: w.scheduler.now() - 600_000,
+        windowMs: 60_000,
+        live: true,
+      }),
+    );
+    fireEvent.click(w.picture());
+    expect(screen.queryByRole('button', { name: 'Do przodu 30 s' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Pauza' }));
+    w.frame();
+    expect(w.player.state.paused).toBe(true);
+    expect(screen.queryByRole('button', { name: 'OD POCZĄTKU' })).toBeNull();
+    screen.getByRole('button', { name: 'NA ŻYWO' });
+    // Paused at the edge there is nothing ahead yet; 45 s later there is.
+    expect(screen.queryByRole('button', { name: 'Do przodu 30 s' })).toBeNull();
+    act(() => void w.scheduler.advance(45_000));
+    expect(screen.getByText('−00:45')).toBeTruthy();
+    screen.getByRole('button', { name: 'Do przodu 30 s' });
+
+    fireEvent.keyDown(w.picture(), { key: 'MediaPlayPause' });
+    w.frame();
+    expect(w.player.state.paused).toBe(false);
+    expect(fireEvent.keyDown(w.picture(), { key: ' ' })).toBe(false);
+    w.frame();
+    expect(w.player.state.paused).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'NA ŻYWO' }));
+    w.frame();
+    expect(w.player.state.paused).toBe(false);
+    screen.getByRole('button', { name: 'OD POCZĄTKU' });
+    expect(screen.queryByText('−00:45')).toBeNull();
+  });
+
+  it('the note of a channel without start-over comes over the picture, and is read out', () => {
+    const w = renderPlayer();
+    act(() => {
+      w.player.animateOpen();
+      w.player.playVideo({ ...ORDER, som: '' });
+    });
+    act(() =>
+      w.video.last.streamTimeline(w.scheduler, {
+        origin: w.scheduler.now() - 600_000,
+        windowMs: 60_000,
+        live: true,
+      }),
+    );
+    fireEvent.keyDown(w.picture(), { key: ' ' });
+    w.frame();
+    act(() => void w.scheduler.advance(120_000));
+    fireEvent.click(screen.getByRole('button', { name: 'Odtwórz' }));
+    w.frame();
+    const text = 'Ten kanał nie pozwala cofnąć się dalej – odtwarzamy na żywo.';
+    expect(document.querySelector('.osd-shift-message')?.textContent).toBe(text);
+    expect(screen.getByRole('status').textContent).toBe(text);
+  });
+});

@@ -149,6 +149,7 @@ export function HallPlayerView({ player, zap }: { player: HallPlayer; zap?: ZapI
         mute={s.finePointer ? { muted: s.muted, onPress: player.sound._onMutePress } : undefined}
         tracks={player.tracks}
         sleep={player.sleep}
+        livePause={player.livePause}
         onPreviousChannelPress={s.previousOffered ? player._onPreviousChannelPress : undefined}
         onBandHeight={onBandHeight}
       />
