@@ -1,0 +1,169 @@
+import { BitapPattern, MAX_PATTERN, THRESHOLD } from './bitap';
+
+/** Case and diacritics folded; "ł" has no decomposition of its own, so it is mapped by hand. */
+export function foldText(text: string): string {
+  return text.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '').replace(/ł/g, 'l');
+}
+
+/** The words of a folded text: its runs of letters and digits. */
+export function textWords(folded: string): string[] {
+  return folded.split(/[^\p{L}\p{N}]+/u).filter((w) => w.length > 0);
+}
+
+/** What a search matches of the typed text: folded, without whitespace at the ends or in runs. */
+export function foldQuery(text: string): string {
+  return foldText(text).trim().replace(/\s+/g, ' ');
+}
+
+/** How many query words keep their matches between keystrokes. */
+const WORD_CACHE_SIZE = 64;
+
+/** The texts one query word matches: `texts[i]` scores `scores[i]` (its best-fitting word). */
+interface WordHits {
+  texts: Int32Array;
+  scores: Float64Array;
+}
+
+/**
+ * A character's bit in the 32 of a word's letter set: letters their own, digits and anything
+ * else sharing. Two characters that share a bit only make the filter below keep more.
+ */
+function charBit(c: number): number {
+  if (c >= 97 && c <= 122) return 1 << (c - 97);
+  if (c >= 48 && c <= 57) return 1 << (26 + ((c - 48) % 6));
+  return 1 << (c % 32);
+}
+
+function letterSet(word: string): number {
+  let set = 0;
+  for (let i = 0; i < word.length; i++) set |= charBit(word.charCodeAt(i));
+  return set;
+}
+
+function bitCount(x: number): number {
+  let v = x - ((x >>> 1) & 0x55555555);
+  v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
+  return (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+}
+
+/**
+ * Texts (names, titles) matched word by word: each word of the query is matched approximately
+ * (Bitap, bitap.ts) against the distinct words of the texts, and a text scores the mean, over
+ * the query's words, of its best-fitting word (a query word it lacks counts 1). Texts within the
+ * threshold match. The matches of each query word are kept, so typing on only matches the word
+ * being typed; each query word is cut to the 32 characters the matcher takes.
+ */
+export class FuzzyWords {
+  private readonly words: string[] = [];
+  private readonly letterSets: Int32Array;
+  /** The texts holding each distinct word: `owners[ownerStart[w] .. ownerStart[w + 1]]`. */
+  private readonly ownerStart: Int32Array;
+  private readonly owners: Int32Array;
+  private readonly cache = new Map<string, WordHits>();
+  /** Per text, reused by every match: a best score, or a sum of scores and a count of words. */
+  private readonly best: Float64Array;
+  private readonly sum: Float64Array;
+  private readonly found: Uint8Array;
+
+  /** `texts` already folded (foldText). */
+  constructor(texts: readonly string[]) {
+    const at = new Map<string, number>();
+    const ownersOf: number[][] = [];
+    texts.forEach((text, t) => {
+      for (const w of textWords(text)) {
+        let i = at.get(w);
+        if (i === undefined) {
+          i = this.words.length;
+          at.set(w, i);
+          this.words.push(w);
+          ownersOf.push([]);
+        }
+        const owners = ownersOf[i] as number[];
+        if (owners[owners.length - 1] !== t) owners.push(t);
+      }
+    });
+    this.letterSets = Int32Array.from(this.words, letterSet);
+    this.ownerStart = new Int32Array(this.words.length + 1);
+    let total = 0;
+    ownersOf.forEach((o, i) => {
+      this.ownerStart[i] = total;
+      total += o.length;
+    });
+    this.ownerStart[this.words.length] = total;
+    this.owners = new Int32Array(total);
+    ownersOf.forEach((o, i) => this.owners.set(o, this.ownerStart[i] as number));
+    this.best = new Float64Array(texts.length).fill(2);
+    this.sum = new Float64Array(texts.length);
+    this.found = new Uint8Array(texts.length);
+  }
+
+  /** Calls `hit` with each text the query's words match and its score, in no particular order. */
+  match(queryWords: readonly string[], hit: (text: number, score: number) => void): void {
+    const perWord = queryWords.map((w) => this.matchWord(w.slice(0, MAX_PATTERN)));
+    const [only] = perWord;
+    if (!only) return;
+    if (perWord.length === 1) {
+      for (let i = 0; i < only.texts.length; i++) hit(only.texts[i] as number, only.scores[i] as number);
+      return;
+    }
+    const { sum, found } = this;
+    const touched: number[] = [];
+    for (const { texts, scores } of perWord) {
+      for (let i = 0; i < texts.length; i++) {
+        const t = texts[i] as number;
+        if (found[t] === 0) touched.push(t);
+        found[t] = (found[t] as number) + 1;
+        sum[t] = (sum[t] as number) + (scores[i] as number);
+      }
+    }
+    const k = perWord.length;
+    for (const t of touched) {
+      const mean = ((sum[t] as number) + (k - (found[t] as number))) / k;
+      if (mean <= THRESHOLD) hit(t, mean);
+      sum[t] = 0;
+      found[t] = 0;
+    }
+  }
+
+  /** Text to its best score for one query word. */
+  private matchWord(word: string): WordHits {
+    const cached = this.cache.get(word);
+    if (cached) {
+      // Refreshes its place as the newest.
+      this.cache.delete(word);
+      this.cache.set(word, cached);
+      return cached;
+    }
+    // A match within the threshold has at most half the word's length in edits, so at least the
+    // other half of its characters appear in the matched word. The letter sets count each
+    // character once, so the word's repeated characters may make up the difference.
+    const need = Math.ceil(word.length / 2);
+    const own = letterSet(word);
+    const repeats = word.length - bitCount(own);
+    const pattern = new BitapPattern(word);
+    const { best, letterSets, ownerStart, owners } = this;
+    const touched: number[] = [];
+    for (let w = 0; w < this.words.length; w++) {
+      if (bitCount(own & (letterSets[w] as number)) + repeats < need) continue;
+      const s = pattern.score(this.words[w] as string);
+      if (s < 0) continue;
+      for (let o = ownerStart[w] as number, end = ownerStart[w + 1] as number; o < end; o++) {
+        const t = owners[o] as number;
+        const prev = best[t] as number;
+        if (prev === 2) touched.push(t);
+        if (s < prev) best[t] = s;
+      }
+    }
+    const hits: WordHits = { texts: Int32Array.from(touched), scores: new Float64Array(touched.length) };
+    touched.forEach((t, i) => {
+      hits.scores[i] = best[t] as number;
+      best[t] = 2;
+    });
+    this.cache.set(word, hits);
+    if (this.cache.size > WORD_CACHE_SIZE) {
+      const oldest = this.cache.keys().next().value;
+      if (oldest !== undefined) this.cache.delete(oldest);
+    }
+    return hits;
+  }
+}
