@@ -22,8 +22,8 @@ describe('folding', () => {
  * What the word match promises, done the slow way: every word of every text scored by Fuse.js
  * itself, a text scoring the mean over the query's words of its best word (1 where it has none).
  */
-function reference(texts: readonly string[], query: readonly string[]): Map<number, number> {
-  const out = new Map<number, number>();
+function reference(texts: readonly string[], query: readonly string[]): Map<number, [number, boolean]> {
+  const out = new Map<number, [number, boolean]>();
   texts.forEach((text, t) => {
     const words = textWords(text);
     if (words.length === 0) return;
@@ -41,18 +41,23 @@ function reference(texts: readonly string[], query: readonly string[]): Map<numb
       sum += scores.length > 0 ? Math.min(...scores) : 1;
     }
     const mean = sum / query.length;
-    if (mean <= THRESHOLD) out.set(t, mean);
+    const exact = query.every((q) => words.some((w) => w.includes(q)));
+    if (mean <= THRESHOLD) out.set(t, [mean, exact]);
   });
   return out;
 }
 
-function matched(index: FuzzyWords, query: readonly string[]): Map<number, number> {
-  const out = new Map<number, number>();
-  index.match(query, (t, s) => out.set(t, s));
+function matchedWith(index: FuzzyWords, query: readonly string[]): Map<number, [number, boolean]> {
+  const out = new Map<number, [number, boolean]>();
+  index.match(query, (t, s, exact) => out.set(t, [s, exact]));
   return out;
 }
 
-const sorted = (m: Map<number, number>) => [...m].sort((a, b) => a[0] - b[0]);
+function matched(index: FuzzyWords, query: readonly string[]): Map<number, number> {
+  return new Map([...matchedWith(index, query)].map(([t, [s]]) => [t, s]));
+}
+
+const sorted = <V>(m: Map<number, V>) => [...m].sort((a, b) => a[0] - b[0]);
 
 describe('FuzzyWords', () => {
   const titles = ['wiadomosci', 'wiadomosci sportowe', 'sport extra', 'kino nocne', 'lodz nocą'].map(
@@ -76,6 +81,16 @@ describe('FuzzyWords', () => {
     expect(matched(index, ['kino', 'sport', 'xqzj']).has(3)).toBe(false);
   });
 
+  it('tells the texts whose words hold every query word as it is', () => {
+    const exact = (query: string[]) =>
+      sorted(matchedWith(index, query))
+        .filter(([, [, e]]) => e)
+        .map(([t]) => t);
+    expect(exact(['sport'])).toEqual([1, 2]);
+    expect(exact(['wiadomsci'])).toEqual([]);
+    expect(exact(['wiad', 'sport'])).toEqual([1]);
+  });
+
   it('finds what Fuse.js finds word by word, with its scores, for any texts and query', () => {
     const word = fc.string({
       unit: fc.constantFrom('a', 'b', 'c', 'd', 'e', '1'),
@@ -89,9 +104,11 @@ describe('FuzzyWords', () => {
         fc.array(word, { minLength: 1, maxLength: 3 }),
         (texts, query) => {
           const expected = sorted(reference(texts, query));
-          const got = sorted(matched(new FuzzyWords(texts), query));
-          expect(got.map(([t]) => t)).toEqual(expected.map(([t]) => t));
-          got.forEach(([, s], i) => expect(s).toBeCloseTo(expected[i]?.[1] ?? NaN, 12));
+          const got = sorted(matchedWith(new FuzzyWords(texts), query));
+          expect(got.map(([t, [, exact]]) => [t, exact])).toEqual(
+            expected.map(([t, [, exact]]) => [t, exact]),
+          );
+          got.forEach(([, [s]], i) => expect(s).toBeCloseTo(expected[i]?.[1][0] ?? NaN, 12));
         },
       ),
       { numRuns: 400 },

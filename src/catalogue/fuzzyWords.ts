@@ -18,10 +18,14 @@ export function foldQuery(text: string): string {
 /** How many query words keep their matches between keystrokes. */
 const WORD_CACHE_SIZE = 64;
 
-/** The texts one query word matches: `texts[i]` scores `scores[i]` (its best-fitting word). */
+/**
+ * The texts one query word matches: `texts[i]` scores `scores[i]` (its best-fitting word), and
+ * `exact[i]` is 1 where one of its words holds the query word as it is.
+ */
 interface WordHits {
   texts: Int32Array;
   scores: Float64Array;
+  exact: Uint8Array;
 }
 
 /**
@@ -56,14 +60,25 @@ function bitCount(x: number): number {
 export class FuzzyWords {
   private readonly words: string[] = [];
   private readonly letterSets: Int32Array;
+  /**
+   * For query words of one or two characters, which most words share a letter with: the words
+   * holding a character ("c" and it), starting with one ("0"), with one second ("1"), holding a
+   * pair ("p" and it).
+   */
+  private readonly short = new Map<string, Int32Array>();
+  /** Marks a word taken for the query word of `stamp`. */
+  private readonly taken: Int32Array;
+  private stamp = 0;
   /** The texts holding each distinct word: `owners[ownerStart[w] .. ownerStart[w + 1]]`. */
   private readonly ownerStart: Int32Array;
   private readonly owners: Int32Array;
   private readonly cache = new Map<string, WordHits>();
-  /** Per text, reused by every match: a best score, or a sum of scores and a count of words. */
+  /** Per text, reused by every match: a best score, or a sum of scores and counts of words. */
   private readonly best: Float64Array;
   private readonly sum: Float64Array;
   private readonly found: Uint8Array;
+  private readonly exactOf: Uint8Array;
+  private readonly exactWords: Uint8Array;
 
   /** `texts` already folded (foldText). */
   constructor(texts: readonly string[]) {
@@ -83,6 +98,23 @@ export class FuzzyWords {
       }
     });
     this.letterSets = Int32Array.from(this.words, letterSet);
+    this.taken = new Int32Array(this.words.length);
+    const short = new Map<string, number[]>();
+    const add = (key: string, w: number) => {
+      const list = short.get(key);
+      if (!list) short.set(key, [w]);
+      else if (list[list.length - 1] !== w) list.push(w);
+    };
+    this.words.forEach((word, w) => {
+      add(`0${word.charAt(0)}`, w);
+      if (word.length > 1) add(`1${word.charAt(1)}`, w);
+      // A word's character or pair met again adds nothing: `add` keeps each list free of repeats.
+      for (let i = 0; i < word.length; i++) {
+        add(`c${word.charAt(i)}`, w);
+        if (i + 1 < word.length) add(`p${word.slice(i, i + 2)}`, w);
+      }
+    });
+    for (const [key, list] of short) this.short.set(key, Int32Array.from(list));
     this.ownerStart = new Int32Array(this.words.length + 1);
     let total = 0;
     ownersOf.forEach((o, i) => {
@@ -95,34 +127,86 @@ export class FuzzyWords {
     this.best = new Float64Array(texts.length).fill(2);
     this.sum = new Float64Array(texts.length);
     this.found = new Uint8Array(texts.length);
+    this.exactOf = new Uint8Array(texts.length);
+    this.exactWords = new Uint8Array(texts.length);
   }
 
-  /** Calls `hit` with each text the query's words match and its score, in no particular order. */
-  match(queryWords: readonly string[], hit: (text: number, score: number) => void): void {
+  /**
+   * Calls `hit` with each text the query's words match, its score, and whether its words hold
+   * every query word as it is (no approximation needed), in no particular order.
+   */
+  match(queryWords: readonly string[], hit: (text: number, score: number, exact: boolean) => void): void {
     const perWord = queryWords.map((w) => this.matchWord(w.slice(0, MAX_PATTERN)));
     const [only] = perWord;
     if (!only) return;
     if (perWord.length === 1) {
-      for (let i = 0; i < only.texts.length; i++) hit(only.texts[i] as number, only.scores[i] as number);
+      for (let i = 0; i < only.texts.length; i++)
+        hit(only.texts[i] as number, only.scores[i] as number, only.exact[i] === 1);
       return;
     }
-    const { sum, found } = this;
+    const { sum, found, exactWords } = this;
     const touched: number[] = [];
-    for (const { texts, scores } of perWord) {
+    for (const { texts, scores, exact } of perWord) {
       for (let i = 0; i < texts.length; i++) {
         const t = texts[i] as number;
         if (found[t] === 0) touched.push(t);
         found[t] = (found[t] as number) + 1;
         sum[t] = (sum[t] as number) + (scores[i] as number);
+        exactWords[t] = (exactWords[t] as number) + (exact[i] as number);
       }
     }
     const k = perWord.length;
     for (const t of touched) {
       const mean = ((sum[t] as number) + (k - (found[t] as number))) / k;
-      if (mean <= THRESHOLD) hit(t, mean);
+      if (mean <= THRESHOLD) hit(t, mean, exactWords[t] === k);
       sum[t] = 0;
       found[t] = 0;
+      exactWords[t] = 0;
     }
+  }
+
+  /** The letter test below, for the query word of `setQuery`. */
+  private query = { own: 0, repeats: 0, need: 0 };
+
+  /**
+   * Whether word `w` has enough of the query word's characters to be matched at all. A match
+   * within the threshold has at most half the query word's length in edits, so at least the other
+   * half of its characters appear in the matched word. The letter sets count each character once,
+   * so the query word's repeated characters may make up the difference.
+   */
+  private mayHold(w: number): boolean {
+    const { own, repeats, need } = this.query;
+    return bitCount(own & (this.letterSets[w] as number)) + repeats >= need;
+  }
+
+  /**
+   * The only words a query word of one or two characters can match, or none for a longer one
+   * (every word is then put to the letter test). One character matches only where it stands, so
+   * in the words holding it. Two characters "xy" allow one edit only at the start, where any
+   * other place costs a match of two edits: the word starts with "x" or "y", or has "y" second,
+   * or else it holds "xy" itself.
+   */
+  private candidates(word: string): Int32Array | null {
+    const none = new Int32Array(0);
+    if (word.length === 1) return this.short.get(`c${word}`) ?? none;
+    if (word.length !== 2) {
+      const own = letterSet(word);
+      this.query = { own, repeats: word.length - bitCount(own), need: Math.ceil(word.length / 2) };
+      return null;
+    }
+    const x = word.charAt(0);
+    const y = word.charAt(1);
+    const lists = [`0${x}`, `0${y}`, `1${y}`, `p${word}`].map((key) => this.short.get(key) ?? none);
+    const stamp = ++this.stamp;
+    const out: number[] = [];
+    for (const list of lists) {
+      for (const w of list) {
+        if (this.taken[w] === stamp) continue;
+        this.taken[w] = stamp;
+        out.push(w);
+      }
+    }
+    return Int32Array.from(out);
   }
 
   /** Text to its best score for one query word. */
@@ -134,31 +218,37 @@ export class FuzzyWords {
       this.cache.set(word, cached);
       return cached;
     }
-    // A match within the threshold has at most half the word's length in edits, so at least the
-    // other half of its characters appear in the matched word. The letter sets count each
-    // character once, so the word's repeated characters may make up the difference.
-    const need = Math.ceil(word.length / 2);
-    const own = letterSet(word);
-    const repeats = word.length - bitCount(own);
     const pattern = new BitapPattern(word);
-    const { best, letterSets, ownerStart, owners } = this;
+    const { best, exactOf, ownerStart, owners } = this;
     const touched: number[] = [];
-    for (let w = 0; w < this.words.length; w++) {
-      if (bitCount(own & (letterSets[w] as number)) + repeats < need) continue;
-      const s = pattern.score(this.words[w] as string);
+    const candidates = this.candidates(word);
+    for (let k = 0, end = candidates ? candidates.length : this.words.length; k < end; k++) {
+      const w = candidates ? (candidates[k] as number) : k;
+      if (!candidates && !this.mayHold(w)) continue;
+      const text = this.words[w] as string;
+      const s = pattern.score(text);
       if (s < 0) continue;
+      const exact = text.includes(word) ? 1 : 0;
       for (let o = ownerStart[w] as number, end = ownerStart[w + 1] as number; o < end; o++) {
         const t = owners[o] as number;
         const prev = best[t] as number;
         if (prev === 2) touched.push(t);
         if (s < prev) best[t] = s;
+        exactOf[t] = (exactOf[t] as number) | exact;
       }
     }
-    const hits: WordHits = { texts: Int32Array.from(touched), scores: new Float64Array(touched.length) };
-    touched.forEach((t, i) => {
+    const hits: WordHits = {
+      texts: Int32Array.from(touched),
+      scores: new Float64Array(touched.length),
+      exact: new Uint8Array(touched.length),
+    };
+    for (let i = 0; i < touched.length; i++) {
+      const t = touched[i] as number;
       hits.scores[i] = best[t] as number;
+      hits.exact[i] = exactOf[t] as number;
       best[t] = 2;
-    });
+      exactOf[t] = 0;
+    }
     this.cache.set(word, hits);
     if (this.cache.size > WORD_CACHE_SIZE) {
       const oldest = this.cache.keys().next().value;

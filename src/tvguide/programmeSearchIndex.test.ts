@@ -88,12 +88,30 @@ describe('ProgrammeSearchIndex', () => {
   });
 
   it('several words: a title lacking one is found only while the others fit it well enough', () => {
+    expect(found(index, 'sportowe wiadomosci pogoda')).toEqual(['2 Wiadomości sportowe 10']);
+    expect(found(index, 'wiadomosci sportowe')).toContain('3 Wiadomości -10');
+  });
+
+  it('titles holding every word as typed come before those only the approximation finds', () => {
+    const c = catalogue({
+      1: [at(-10, 30, 'Podróż przez Karpaty'), at(30, 60, 'Komisariat nad rzeką')],
+      2: [at(-20, 20, 'Komisariat nad rzeką'), at(20, 50, 'Karpaty nocą')],
+    });
+    const i = new ProgrammeSearchIndex(c.channels, c.epg);
+    expect(found(i, 'komisariat')).toEqual([
+      '2 Komisariat nad rzeką -20',
+      '1 Komisariat nad rzeką 30',
+      // Found by the approximation alone, however early they are.
+      '1 Podróż przez Karpaty -10',
+      '2 Karpaty nocą 20',
+    ]);
+    // A query word typed in part is as typed.
+    expect(found(i, 'komis rze')).toEqual(['2 Komisariat nad rzeką -20', '1 Komisariat nad rzeką 30']);
     expect(found(index, 'wiadomosci sportowe')).toEqual([
-      '3 Wiadomości -10',
       '2 Wiadomości sportowe 10',
+      '3 Wiadomości -10',
       '1 Wiadomości 20',
     ]);
-    expect(found(index, 'sportowe wiadomosci pogoda')).toEqual(['2 Wiadomości sportowe 10']);
   });
 
   it.each(['', '   ', 'xqzjw'])('finds nothing for "%s"', (text) => {
