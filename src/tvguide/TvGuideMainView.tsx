@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Header } from '../ui/Header';
+import { useEffect, useMemo, useState } from 'react';
+import { Header, type HeaderRightIcon } from '../ui/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { useController } from '../core/useController';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { TvGuideMain as TvGuideMainScreen } from './TvGuideMain';
 import { TvGuideDetailsPaneView } from './TvGuideDetailsPaneView';
 import { TvGuideView } from './TvGuideView';
+import { ProgrammeSearchView } from './ProgrammeSearchView';
 import './tvguide.css';
 
 /**
@@ -20,10 +21,14 @@ export function TvGuideMain({ ctx, navigation }: ScreenProps) {
   }, [screen]);
   const s = useController(screen);
   const list = useController(screen.guide.epgList);
+  const iconsR = useMemo<HeaderRightIcon[]>(
+    () => [{ icon: 'search', label: 'Szukaj programu', onPress: screen.search._onOpenPress }],
+    [screen],
+  );
 
   return (
     <>
-      <Header title="Program TV" titleColor="#f8f8f8" onPress={screen._onMenuPress} />
+      <Header title="Program TV" titleColor="#f8f8f8" onPress={screen._onMenuPress} iconsR={iconsR} />
       <div className="screen-body tvg-body" style={{ backgroundColor: ctx.config.palette.bgColor }}>
         <TvGuideView
           ctx={ctx}
@@ -32,6 +37,7 @@ export function TvGuideMain({ ctx, navigation }: ScreenProps) {
         />
         {/* Under the header, so its menu stays a way out while a day's list is slow to come. */}
         {(s.spinnerVisible || list.spinnerVisible) && <BusyOverlay />}
+        <ProgrammeSearchView ctx={ctx} search={screen.search} />
       </div>
     </>
   );
