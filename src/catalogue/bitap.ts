@@ -83,6 +83,11 @@ export class BitapPattern {
     const { pattern, length: m, ascii, other } = this;
     if (m === 0) return -1;
     if (pattern === text) return 0;
+    // One character cannot afford an edit: its first place, as the scan below would find it.
+    if (m === 1) {
+      const at = text.indexOf(pattern);
+      return at < 0 || at / DISTANCE > THRESHOLD ? -1 : Math.max(0.001, at / DISTANCE);
+    }
     // Short patterns are scanned in about one pass anyway.
     if (m > 1 && !this.within(text)) return -1;
     const n = text.length;

@@ -61,11 +61,13 @@ export class FuzzyWords {
   private readonly words: string[] = [];
   private readonly letterSets: Int32Array;
   /**
-   * For query words of one or two characters, which most words share a letter with: the words
+   * For query words of up to four characters, which most words share a letter with: the words
    * holding a character ("c" and it), starting with one ("0"), with one second ("1"), holding a
-   * pair ("p" and it).
+   * pair ("p" and it), holding two with one between ("g" and the two), holding two in this order
+   * among their first six ("o" and the two). Made at the first such query word: a search that
+   * starts at three characters may never need the shorter ones.
    */
-  private readonly short = new Map<string, Int32Array>();
+  private shortLists: Map<string, Int32Array> | null = null;
   /** Marks a word taken for the query word of `stamp`. */
   private readonly taken: Int32Array;
   private stamp = 0;
@@ -99,22 +101,6 @@ export class FuzzyWords {
     });
     this.letterSets = Int32Array.from(this.words, letterSet);
     this.taken = new Int32Array(this.words.length);
-    const short = new Map<string, number[]>();
-    const add = (key: string, w: number) => {
-      const list = short.get(key);
-      if (!list) short.set(key, [w]);
-      else if (list[list.length - 1] !== w) list.push(w);
-    };
-    this.words.forEach((word, w) => {
-      add(`0${word.charAt(0)}`, w);
-      if (word.length > 1) add(`1${word.charAt(1)}`, w);
-      // A word's character or pair met again adds nothing: `add` keeps each list free of repeats.
-      for (let i = 0; i < word.length; i++) {
-        add(`c${word.charAt(i)}`, w);
-        if (i + 1 < word.length) add(`p${word.slice(i, i + 2)}`, w);
-      }
-    });
-    for (const [key, list] of short) this.short.set(key, Int32Array.from(list));
     this.ownerStart = new Int32Array(this.words.length + 1);
     let total = 0;
     ownersOf.forEach((o, i) => {
@@ -165,7 +151,31 @@ export class FuzzyWords {
     }
   }
 
-  /** The letter test below, for the query word of `setQuery`. */
+  private get short(): Map<string, Int32Array> {
+    if (this.shortLists) return this.shortLists;
+    const short = new Map<string, number[]>();
+    const add = (key: string, w: number) => {
+      const list = short.get(key);
+      if (!list) short.set(key, [w]);
+      else if (list[list.length - 1] !== w) list.push(w);
+    };
+    this.words.forEach((word, w) => {
+      add(`0${word.charAt(0)}`, w);
+      if (word.length > 1) add(`1${word.charAt(1)}`, w);
+      // A word's character or pair met again adds nothing: `add` keeps each list free of repeats.
+      for (let i = 0; i < word.length; i++) {
+        add(`c${word.charAt(i)}`, w);
+        if (i + 1 < word.length) add(`p${word.slice(i, i + 2)}`, w);
+        if (i + 2 < word.length) add(`g${word.charAt(i)}${word.charAt(i + 2)}`, w);
+        for (let j = i + 1; j < Math.min(word.length, 6); j++) add(`o${word.charAt(i)}${word.charAt(j)}`, w);
+      }
+    });
+    this.shortLists = new Map();
+    for (const [key, list] of short) this.shortLists.set(key, Int32Array.from(list));
+    return this.shortLists;
+  }
+
+  /** What the letter test below needs of the query word (set by `candidates`). */
   private query = { own: 0, repeats: 0, need: 0 };
 
   /**
@@ -180,23 +190,36 @@ export class FuzzyWords {
   }
 
   /**
-   * The only words a query word of one or two characters can match, or none for a longer one
+   * The only words a query word of up to four characters can match, or none for a longer one
    * (every word is then put to the letter test). One character matches only where it stands, so
-   * in the words holding it. Two characters "xy" allow one edit only at the start, where any
-   * other place costs a match of two edits: the word starts with "x" or "y", or has "y" second,
-   * or else it holds "xy" itself.
+   * in the words holding it. Two, "xy", allow one edit only at the start (anywhere else it costs
+   * more than the threshold): the word starts with "x" or "y", or has "y" second, or holds "xy".
+   * Three, "xyz", allow one edit at most, and whichever it is, the word keeps "xy", "yz", "xz"
+   * or "x" and "z" with one between. Four, "wxyz", allow two edits only at the start, where the
+   * word's first six characters keep two of the four in their order; one edit elsewhere leaves
+   * "wx" or "yz" whole.
    */
   private candidates(word: string): Int32Array | null {
     const none = new Int32Array(0);
     if (word.length === 1) return this.short.get(`c${word}`) ?? none;
-    if (word.length !== 2) {
+    let keys: string[];
+    if (word.length === 2) {
+      const x = word.charAt(0);
+      const y = word.charAt(1);
+      keys = [`0${x}`, `0${y}`, `1${y}`, `p${word}`];
+    } else if (word.length === 3) {
+      const [x, y, z] = [word.charAt(0), word.charAt(1), word.charAt(2)];
+      keys = [`p${x}${y}`, `p${y}${z}`, `p${x}${z}`, `g${x}${z}`];
+    } else if (word.length === 4) {
+      keys = [`p${word.slice(0, 2)}`, `p${word.slice(2)}`];
+      for (let i = 0; i < 4; i++)
+        for (let j = i + 1; j < 4; j++) keys.push(`o${word.charAt(i)}${word.charAt(j)}`);
+    } else {
       const own = letterSet(word);
       this.query = { own, repeats: word.length - bitCount(own), need: Math.ceil(word.length / 2) };
       return null;
     }
-    const x = word.charAt(0);
-    const y = word.charAt(1);
-    const lists = [`0${x}`, `0${y}`, `1${y}`, `p${word}`].map((key) => this.short.get(key) ?? none);
+    const lists = keys.map((key) => this.short.get(key) ?? none);
     const stamp = ++this.stamp;
     const out: number[] = [];
     for (const list of lists) {
