@@ -250,6 +250,19 @@ describe('a switch of channel while paused', () => {
   });
 });
 
+describe('"NA ŻYWO" while the offer is on its way', () => {
+  it('plays on at the live edge, and the offer that comes after is dropped', async () => {
+    const w = await watching();
+    w.pauseFor(2 * MIN);
+    w.tap(w.lp._onLivePress);
+    await w.answerOffer({ status: 'ok', events: [ON_AIR] });
+    expect(w.view.lastSource).toMatchObject({ startOver: false, url: expect.stringContaining('/live/1/') });
+    expect(w.seeks()).toEqual([10 * HOUR + 2 * MIN]);
+    expect(w.view.paused).toBe(false);
+    expect(w.player.playback.startOver).toBe(false);
+  });
+});
+
 describe('momentInOffer', () => {
   it.each([
     ['in the programme on the air', T0 - 5 * MIN, 101, 15 * MIN, ''],

@@ -184,6 +184,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
       video: () => this.video,
       setPaused: (paused) => this._onPlayPausePress(paused),
       showControls: () => this.osd.setHidden(false),
+      controlsUsed: () => this.osd.keepShown(),
       startOverOffered: () => this.currentOrder.som === 'canplay' && props.onShiftTo !== undefined,
       goOnFrom: (at) => props.onShiftTo?.(at),
       backToLive: () => props.onStartOverButtonPress(),

@@ -147,6 +147,23 @@ describe('LivePause: within the live window', () => {
     });
   });
 
+  it.each([
+    ['"Cofnij 30 s"', 'back'],
+    ['"Do przodu 30 s"', 'forward'],
+  ] as const)('%s keeps shown controls the usual time from the press', (_n, move) => {
+    const w = watching();
+    w.press(w.lp._onBackPress);
+    w.press(w.lp._onBackPress);
+    w.lp.refused();
+    w.player.osd._onVideoPress();
+    w.scheduler.advance(OSD_ON_SCREEN_MS - 1000);
+    w.press(move === 'back' ? w.lp._onBackPress : w.lp._onForwardPress);
+    w.scheduler.advance(OSD_ON_SCREEN_MS - 1000);
+    expect(w.overlay().osdVisible).toBe(true);
+    w.scheduler.advance(1000);
+    expect(w.overlay().osdVisible).toBe(false);
+  });
+
   it('the line follows the clock only while the controls show', () => {
     const w = watching();
     w.press(w.lp._onPlayPausePress);
@@ -278,6 +295,21 @@ describe('LivePause: past the live window', () => {
       start + HOUR + STEP_MS - 10_000,
     ]);
     expect(w.names()).not.toContain('startOver');
+  });
+
+  it('"NA ŻYWO" while the screen has not answered: the edge, and its answer comes too late', () => {
+    const w = watching();
+    w.press(w.lp._onPlayPausePress);
+    w.scheduler.advance(2 * WINDOW);
+    w.press(w.lp._onPlayPausePress);
+    w.press(w.lp._onLivePress);
+    expect(w.seeks()).toEqual([10 * HOUR + 2 * WINDOW]);
+    expect(w.view.paused).toBe(false);
+    expect(w.lp.state).toMatchObject({ shifted: false, shiftBusy: false });
+    expect(w.lp.carryOver({ eid: 70, startMs: 0, lengthMs: HOUR })).toBe(false);
+    // The presses answer at once again.
+    w.press(w.lp._onBackPress);
+    expect(w.seeks().at(-1)).toBe(10 * HOUR + 2 * WINDOW - STEP_MS);
   });
 
   it('an answer that comes after the channel changed is dropped', () => {

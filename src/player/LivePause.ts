@@ -75,6 +75,8 @@ export interface LivePauseHost {
   setPaused(paused: boolean): void;
   /** Shows the overlay's controls. */
   showControls(): void;
+  /** One of the pause's controls was pressed: the shown controls stay the usual time from now. */
+  controlsUsed(): void;
   /** The channel offers start-over, and so a moment its live stream no longer keeps. */
   startOverOffered(): boolean;
   /** The screen is to go on from `at` (Unix ms), which the stream playing does not reach. */
@@ -186,11 +188,14 @@ export class LivePause extends Controller<LivePauseState> {
 
   // The overlay's buttons, Space and the media key; they take effect on the next display frame.
 
-  readonly _onPlayPausePress = (): void => this.atNextFrame(() => this.togglePause());
-  readonly _onBackPress = (): void => this.atNextFrame(() => this.back());
-  readonly _onForwardPress = (): void => this.atNextFrame(() => this.forward());
-  /** "NA ŻYWO" while the live stream's picture is behind its edge. */
-  readonly _onLivePress = (): void => this.atNextFrame(() => this.toEdge());
+  readonly _onPlayPausePress = (): void => this.pressed(() => this.togglePause());
+  readonly _onBackPress = (): void => this.pressed(() => this.back());
+  readonly _onForwardPress = (): void => this.pressed(() => this.forward());
+  /**
+   * "NA ŻYWO" while the live stream's picture is behind its edge; also while another stream is
+   * on its way for a pause, which it then no longer waits for.
+   */
+  readonly _onLivePress = (): void => this.pressed(() => this.toEdge());
 
   // The screen's answers to `goOnFrom`.
 
@@ -320,7 +325,8 @@ export class LivePause extends Controller<LivePauseState> {
     const r = this.reach();
     if (r) this.host.video()?.seekTo(r.end);
     if (this.nowPlaying.state.pause) this.host.setPaused(false);
-    this.setState({ shifted: false, line: null, canForward: false });
+    // An answer still to come for a pause would take the picture away from the edge again.
+    this.setState({ shifted: false, line: null, canForward: false, shiftBusy: false });
     this.follow();
   }
 
@@ -398,8 +404,11 @@ export class LivePause extends Controller<LivePauseState> {
     return r.clock ?? (w.kind === 'startOver' ? w.startMs : 0) + r.pos;
   }
 
-  private atNextFrame(fn: () => void): void {
-    this.owned.nextFrame(this.ctx.scheduler, fn);
+  private pressed(fn: () => void): void {
+    this.owned.nextFrame(this.ctx.scheduler, () => {
+      this.host.controlsUsed();
+      fn();
+    });
   }
 
   private stopTimers(): void {
