@@ -67,6 +67,12 @@ async function behindShown(page: Page): Promise<number | null> {
   return behind ? Number(behind[1]) * 60 + Number(behind[2]) : null;
 }
 
+/** The seconds behind live that the overlay's line shows, its controls brought up first. */
+async function lineBehind(page: Page): Promise<number | null> {
+  await showControls(page);
+  return behindShown(page);
+}
+
 /** A button of the player's shown controls, by its exact name. */
 async function control(page: Page, name: string): Promise<Locator> {
   return (await showControls(page)).getByRole('button', { name, exact: true });
@@ -119,7 +125,7 @@ describe('pausing live TV', () => {
     expect(await pictureTime(page)).toBeGreaterThan(pausedAt);
     expect(manifests.filter((m) => START_OVER.test(m))).toEqual([]);
     expect(offers).toEqual([]);
-    expect(await behindShown(page)).toBeGreaterThanOrEqual(5);
+    await expect.poll(() => lineBehind(page)).toBeGreaterThanOrEqual(5);
 
     await (await control(page, 'NA ŻYWO')).click();
     await expect.poll(() => lag(page), { timeout: 20_000 }).toBeLessThan(atEdge + 3000);
@@ -156,7 +162,7 @@ describe('pausing live TV', () => {
 
     // The overlay is start-over's: its "NA ŻYWO", and the line still behind live.
     await control(page, 'NA ŻYWO');
-    expect(await behindShown(page)).toBeGreaterThanOrEqual(WINDOW_SEC);
+    await expect.poll(() => lineBehind(page)).toBeGreaterThanOrEqual(WINDOW_SEC);
     await snap(page, 'pause-live-over-start-over');
   });
 
