@@ -78,6 +78,26 @@ async function control(page: Page, name: string): Promise<Locator> {
   return (await showControls(page)).getByRole('button', { name, exact: true });
 }
 
+/**
+ * Runs in the page: with the controls shown, the player's buttons that the note over the picture
+ * overlaps (its own tap area aside), and "picture" where it leaves the picture; null while no
+ * note shows with the controls.
+ */
+function noteOverlaps(): string[] | null {
+  const note = document.querySelector('.osd-bottom .osd-shift-message');
+  const player = note?.closest('[role="region"][aria-label="Odtwarzacz"]');
+  if (!note || !player) return null;
+  const n = note.getBoundingClientRect();
+  const p = player.getBoundingClientRect();
+  const hit = [...player.querySelectorAll('button:not([data-picture])')].flatMap((button) => {
+    const b = button.getBoundingClientRect();
+    const apart = n.right <= b.left || b.right <= n.left || n.bottom <= b.top || b.bottom <= n.top;
+    return apart || b.width === 0 ? [] : [button.getAttribute('aria-label') ?? button.textContent ?? ''];
+  });
+  const inside = n.left >= p.left && n.right <= p.right && n.top >= p.top && n.bottom <= p.bottom;
+  return inside ? hit : [...hit, 'picture'];
+}
+
 /** Signed in, with `name` playing live; the manifests and start-over requests asked for from the start. */
 async function watching(signedIn: PageFixtures['signedIn'], name: string, options: SignInOptions = {}) {
   let manifests: string[] = [];
@@ -174,6 +194,9 @@ describe('pausing live TV', () => {
     await behindBy(page, WINDOW_SEC);
     await (await control(page, 'Odtwórz')).click();
     await playerRegion(page).locator('.osd-shift-message').getByText(NO_REWIND_TEXT).waitFor();
+    // On a phone held upright the note finds room between the controls' rows, covering none.
+    await expect.poll(() => page.evaluate(noteOverlaps)).toEqual([]);
+    await snap(page, 'pause-live-note');
     await playerRegion(page).getByRole('status').filter({ hasText: NO_REWIND_TEXT }).waitFor();
     await expect.poll(() => lag(page), { timeout: 20_000 }).toBeLessThan(atEdge + 3000);
     expect(await videoPaused(page)).toBe(false);

@@ -37,11 +37,17 @@ export function LiveMovesView({
   );
 }
 
-/** Why the picture went where it went, over the middle of the picture; read out by the player's status. */
-export function ShiftMessageView({ text }: { text: string }) {
+/**
+ * Why the picture went where it went, read out by the player's status: over the middle of the
+ * picture, or with the controls shown just above their buttons, clear of them and of the top row.
+ */
+export function ShiftMessageView({ text, aboveControls = false }: { text: string; aboveControls?: boolean }) {
   if (text === '') return null;
   return (
-    <div className="osd-shift-message" aria-hidden="true">
+    <div
+      className={aboveControls ? 'osd-shift-message osd-shift-message-above' : 'osd-shift-message'}
+      aria-hidden="true"
+    >
       {text}
     </div>
   );

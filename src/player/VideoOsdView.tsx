@@ -103,7 +103,7 @@ export function VideoOsdView({
         onClick={osd._onVideoPress}
         onDoubleClick={() => osd._onVideoDoublePress(pressedWith.current)}
       />
-      <ShiftMessageView text={live.shiftMessage} />
+      {!s.osdVisible && <ShiftMessageView text={live.shiftMessage} />}
       {s.note !== '' && !s.osdVisible && (
         // Screen readers hear the channel from the player's announcement instead.
         <div className="osd-note" aria-hidden="true" style={{ top: l.topInset }}>
@@ -148,6 +148,7 @@ export function VideoOsdView({
             </div>
           </div>
           <div className="osd-bottom" ref={band} style={{ right: l.rightInset }}>
+            <ShiftMessageView text={live.shiftMessage} aboveControls />
             <div className="osd-buttons">
               {l.startOverButton && (
                 <TextButton
