@@ -22,7 +22,9 @@ const ORDER = {
   sot: null,
 } as unknown as PlayOrder;
 
-function renderPlayer(options: { pipOffered?: boolean; finePointer?: boolean } = {}) {
+function renderPlayer(
+  options: { pipOffered?: boolean; finePointer?: boolean; onShiftTo?: (at: number) => void } = {},
+) {
   const t = makeTestContext();
   t.video.pipOffered = options.pipOffered ?? true;
   t.pointer.set(options.finePointer ?? false);
@@ -43,6 +45,7 @@ function renderPlayer(options: { pipOffered?: boolean; finePointer?: boolean } =
     onRestartSoPress: () => {},
     onOsdShow: () => {},
     onOsdHide: () => {},
+    ...(options.onShiftTo ? { onShiftTo: options.onShiftTo } : {}),
   });
   const zap = { step: vi.fn(), digit: vi.fn(), previous: vi.fn() };
   const view = render(<HallPlayerView player={player} zap={zap} />);
@@ -368,6 +371,30 @@ describe('HallPlayerView: pause of a live channel', () => {
     expect(w.player.state.paused).toBe(false);
     screen.getByRole('button', { name: 'OD POCZĄTKU' });
     expect(screen.queryByText('−00:45')).toBeNull();
+  });
+
+  it('past the window, the spinner shows until the screen answers with the stream to go on over', () => {
+    const onShiftTo = vi.fn();
+    const w = renderPlayer({ onShiftTo });
+    w.playing();
+    act(() => {
+      w.video.last.streamTimeline(w.scheduler, {
+        origin: w.scheduler.now() - 600_000,
+        windowMs: 60_000,
+        live: true,
+      });
+      w.video.last.ready();
+    });
+    fireEvent.keyDown(w.picture(), { key: ' ' });
+    w.frame();
+    act(() => void w.scheduler.advance(120_000));
+    expect(screen.queryByRole('progressbar', { name: 'Proszę czekać' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Odtwórz' }));
+    w.frame();
+    expect(onShiftTo).toHaveBeenCalledOnce();
+    screen.getByRole('progressbar', { name: 'Proszę czekać' });
+    act(() => w.player.livePause.refused('Ups, wystąpił błąd.'));
+    expect(screen.queryByRole('progressbar', { name: 'Proszę czekać' })).toBeNull();
   });
 
   it('the note of a channel without start-over comes over the picture, and is read out', () => {

@@ -364,6 +364,8 @@ export class LivePause extends Controller<LivePauseState> {
       if (this.state.line) this.setState({ line: null, canForward: this.where.kind === 'startOver' });
       return;
     }
+    // However the picture came behind live, by a pause or a move back.
+    if (this.where.kind === 'live') this.calibrate(r);
     const line = this.lineOf(r);
     const canForward = this.where.kind === 'startOver' || r.end - r.pos > EDGE_MS;
     const old = this.state.line;
