@@ -396,6 +396,8 @@ export class HallPlayer extends Controller<HallPlayerState> {
   /** The error view covers the video, and the overlay's controls come up so its close is in sight. */
   private showErrorView(): void {
     this.setState({ infoVisible: true, spinnerVisible: false });
+    // Nor anything to pause or move: the error view's retry stays the one button in its middle.
+    this.livePause.streamFailed();
     this.osd.setHidden(false);
   }
 

@@ -11,7 +11,7 @@ import {
 } from './LivePause';
 import { osdLayout } from './osdLayout';
 import { OSD_ON_SCREEN_MS } from './VideoOsd';
-import { liveOrder, playerWorld, soOrder } from './testing/playerWorld';
+import { liveOrder, playerWorld, settle, soOrder } from './testing/playerWorld';
 
 const WINDOW = 60_000;
 const HOUR = 3_600_000;
@@ -354,6 +354,44 @@ describe('LivePause: what ends a pause', () => {
     end(w);
     expect(w.lp.state).toMatchObject({ pauseMode: 'none', shifted: false, line: null });
     expect(w.player.state.videoVisible).toBe(false);
+  });
+});
+
+describe('LivePause: a failed stream', () => {
+  /** The stream playing failed, its explanation not to be had: the error view shows. */
+  async function failed(w: Watching) {
+    w.video.last.fail({ error: 'MEDIA_ERR' });
+    w.http.last('error/get/').fail();
+    await settle();
+    expect(w.player.state.infoVisible).toBe(true);
+  }
+
+  it('live: nothing to pause or move over the error view, as behind live or not', async () => {
+    const w = watching();
+    w.press(w.lp._onBackPress);
+    await failed(w);
+    expect(w.layout()).toMatchObject({ moves: null, liveButton: null });
+    w.press(w.lp._onPlayPausePress);
+    expect(w.pauses()).toEqual([]);
+    // The retry's new live order offers them again.
+    w.player.playVideo(liveOrder());
+    expect(w.layout().moves?.pause.label).toBe('Pauza');
+  });
+
+  it("over the start-over a pause went on over: the retry of that stream brings the pause's controls back", async () => {
+    const w = watching();
+    w.press(w.lp._onBackPress);
+    w.press(w.lp._onBackPress);
+    w.lp.carryOver({ eid: 70, startMs: w.t0 - HOUR, lengthMs: 2 * HOUR });
+    w.player.playback.beginStartOver(70);
+    const order = soOrder({ pos: HOUR - 2 * STEP_MS });
+    w.player.playVideoSo(order, true);
+    await failed(w);
+    // As over start-over chosen from the offer.
+    expect(w.layout()).toMatchObject({ moves: null, pauseButton: { label: 'PAUZA' } });
+    w.player.playVideoSo(order, true);
+    expect(w.lp.state.pauseMode).toBe('startOver');
+    expect(w.layout().moves?.back.label).toBe('Cofnij 30 s');
   });
 });
 

@@ -170,6 +170,16 @@ export class LivePause extends Controller<LivePauseState> {
     this.follow();
   }
 
+  /**
+   * The stream failed: nothing is offered until the next play order. A retry of the start-over
+   * stream a pause went on over gets the pause's controls back.
+   */
+  streamFailed(): void {
+    this.where = { kind: 'none' };
+    this.stopTimers();
+    this.setState(NO_PAUSE);
+  }
+
   /** The player area went: nothing is offered until the next play order. */
   reset(): void {
     this.where = { kind: 'none' };
