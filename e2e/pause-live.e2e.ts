@@ -204,6 +204,23 @@ describe('pausing live TV', () => {
     expect(manifests.slice(before).filter((m) => MANIFEST.test(m) && START_OVER.test(m))).toEqual([]);
   });
 
+  it('a switch of channel while paused plays the new one live, with nothing of the pause left', async ({
+    signedIn,
+  }) => {
+    const { page } = await watching(signedIn, 'Kanał Jeden');
+    await pause(page);
+    await behindBy(page, 3);
+    await pressChannel(page, 'Kanał Dwa');
+    await nowPlaying(page, 'Kanał Dwa');
+    await playsOn(page, 1);
+    expect(await videoPaused(page)).toBe(false);
+    const controls = await showControls(page);
+    await controls.getByRole('button', { name: 'Pauza', exact: true }).waitFor();
+    await controls.getByRole('button', { name: 'OD POCZĄTKU', exact: true }).waitFor();
+    expect(await controls.getByRole('button', { name: 'NA ŻYWO' }).count()).toBe(0);
+    expect(await behindShown(page)).toBeNull();
+  });
+
   it.for([
     ['portrait', 'phone', false],
     ['landscape', { width: 640, height: 360 }, true],
