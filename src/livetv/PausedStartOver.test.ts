@@ -179,6 +179,25 @@ describe('a pause past the live window, on a channel with start-over', () => {
     expect(w.player.playback.eventId).toBe(100);
     expect(w.lp.state.shiftMessage).toBe(PROGRAMME_START_TEXT);
   });
+
+  it('the programme before it played to its end goes on with the one on the air, from its start', async () => {
+    const w = await tenSecondsIn([ON_AIR, BEFORE]);
+    w.tap(w.lp._onBackPress);
+    await w.answerOffer({ status: 'ok', events: [ON_AIR, BEFORE] });
+    expect(w.player.playback.eventId).toBe(100);
+    w.view.streamTimeline(w.scheduler, { origin: T0 - 20 * MIN - HOUR, lengthMs: HOUR });
+    w.scheduler.advance(20_000);
+    w.view.end();
+    expect(w.offers()).toHaveLength(3);
+    await w.answerOffer({ status: 'ok', events: [ON_AIR, BEFORE] });
+    expect(w.view.lastSource).toMatchObject({
+      startOver: true,
+      startAt: 0,
+      url: expect.stringContaining('/startover/1/101/'),
+    });
+    expect(w.player.playback.eventId).toBe(101);
+    expect(w.lp.state).toMatchObject({ pauseMode: 'startOver', shiftMessage: '' });
+  });
 });
 
 describe('its gates', () => {

@@ -231,6 +231,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
       onReady: () => this.onReady(),
       onStart: () => this.setState({ spinnerVisible: true }),
       onError: (payload) => this.onError(payload),
+      onEnd: () => this.livePause.streamEnded(),
       onPictureInPicture: (inside) => this.pictureWindow.onPictureInPicture(inside),
       onMutedChange: (muted) => this.sound.onMutedChange(muted),
       onTracks: (tracks) => this.tracks.onTracks(tracks),

@@ -297,6 +297,28 @@ describe('LivePause: past the live window', () => {
     expect(w.names()).not.toContain('startOver');
   });
 
+  it.each([
+    ['the programme a pause went on over goes on with what followed it', true],
+    ['start-over chosen from the offer stops there', false],
+  ])('at the end of a start-over stream, %s', (_n, carried) => {
+    const w = watching();
+    const start = w.t0 - 2 * HOUR;
+    if (carried) {
+      w.press(w.lp._onBackPress);
+      w.press(w.lp._onBackPress);
+      w.lp.carryOver({ eid: 69, startMs: start, lengthMs: HOUR });
+    }
+    w.player.playback.beginStartOver(69);
+    w.player.playVideoSo(soOrder({ eid: 69, pos: HOUR - 10_000 }), true);
+    w.video.last.streamTimeline(w.scheduler, { origin: start, lengthMs: HOUR });
+    const asked = w.calls.filter(([n]) => n === 'shiftTo').length;
+    w.scheduler.advance(10_000);
+    w.video.last.end();
+    const after = w.calls.filter(([n]) => n === 'shiftTo').slice(asked);
+    expect(after).toEqual(carried ? [['shiftTo', start + HOUR]] : []);
+    expect(w.lp.state.shiftBusy).toBe(carried);
+  });
+
   it('"NA ŻYWO" while the screen has not answered: the edge, and its answer comes too late', () => {
     const w = watching();
     w.press(w.lp._onPlayPausePress);

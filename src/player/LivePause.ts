@@ -171,6 +171,17 @@ export class LivePause extends Controller<LivePauseState> {
   }
 
   /**
+   * The stream played to its end. Over the start-over stream a pause went on over, the pause goes
+   * on with what followed the programme, as "Do przodu 30 s" past its end does; over start-over
+   * chosen from the offer the picture stops there, as it always has.
+   */
+  streamEnded(): void {
+    const w = this.where;
+    if (w.kind !== 'startOver' || !this.ready) return;
+    this.askFor(w.startMs + w.lengthMs);
+  }
+
+  /**
    * The stream failed: nothing is offered until the next play order. A retry of the start-over
    * stream a pause went on over gets the pause's controls back.
    */
