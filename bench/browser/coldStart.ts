@@ -12,24 +12,29 @@
  * the page itself is revalidated); the floor page has nothing to cache (it is one inline page
  * served by the browser; its two requests are never cached, as the client's are not).
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEMO_LOGIN, DEMO_PASSWORD } from '../../e2e/kit/signIn.ts';
 import { newPhoneContext, resetService, signInWithForm } from './kit.ts';
 
+/** The page's binding (`BrowserContext.exposeBinding`) that hands the figure to the bench. */
+const FIRST_ROW_BINDING = 'benchFirstRowAt';
+
 /**
- * Records in `window.firstRowAt` when the first `.ch-item` has been painted: the rAF after it
- * appeared, then a task, which runs once that frame is drawn.
+ * Tells the bench when the first `.ch-item` has been painted: the rAF after it appeared, then a
+ * task, which runs once that frame is drawn. The figure is handed over through a binding rather
+ * than polled for: a wait in the page (`waitForFunction`) first evaluates Playwright's own script
+ * there, some 10 ms of main thread that would land inside the measured time of a page still busy
+ * starting (the client's) and beside the idle network wait of one that is not (the floor's).
  */
-function firstRowProbe(): void {
-  const w = window as unknown as { firstRowAt: number };
-  w.firstRowAt = 0;
+function firstRowProbe(binding: string): void {
   const observer = new MutationObserver(() => {
     if (!document.querySelector('.ch-item')) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
-        w.firstRowAt = performance.now();
+        const at = performance.now();
+        void (window as unknown as Record<string, (at: number) => Promise<void>>)[binding]?.(at);
       };
       channel.port2.postMessage(null);
     });
@@ -69,12 +74,27 @@ function floorPage(base: string): string {
 </script></body></html>`;
 }
 
-async function firstRowAt(page: Page, url: string): Promise<number> {
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { firstRowAt: number }).firstRowAt > 0, undefined, {
-    timeout: 20_000,
+/** The figures the pages of a context hand over, by page. */
+type FirstRows = Map<Page, (at: number) => void>;
+
+async function watchFirstRows(context: BrowserContext): Promise<FirstRows> {
+  const waiting: FirstRows = new Map();
+  await context.exposeBinding(FIRST_ROW_BINDING, ({ page }, at: number) => waiting.get(page)?.(at));
+  await context.addInitScript(firstRowProbe, FIRST_ROW_BINDING);
+  return waiting;
+}
+
+async function firstRowAt(page: Page, url: string, waiting: FirstRows): Promise<number> {
+  const painted = new Promise<number>((resolve, reject) => {
+    waiting.set(page, resolve);
+    setTimeout(() => reject(new Error(`no channel row at ${url} within 20 s`)), 20_000).unref();
   });
-  return page.evaluate(() => (window as unknown as { firstRowAt: number }).firstRowAt);
+  try {
+    await page.goto(url);
+    return await painted;
+  } finally {
+    waiting.delete(page);
+  }
 }
 
 export interface ColdStartFigures {
@@ -90,17 +110,17 @@ export async function measureColdStart(
 ): Promise<ColdStartFigures> {
   await resetService(base);
   const clientContext = await newPhoneContext(browser);
-  await clientContext.addInitScript(firstRowProbe);
+  const clientRows = await watchFirstRows(clientContext);
   const signing = await clientContext.newPage();
   await signInWithForm(signing, base);
   await signing.close();
   // One load unmeasured: the automatic sign-in works and every file is in the cache.
   const warm = await clientContext.newPage();
-  await firstRowAt(warm, base);
+  await firstRowAt(warm, base, clientRows);
   await warm.close();
 
   const floorContext = await newPhoneContext(browser);
-  await floorContext.addInitScript(firstRowProbe);
+  const floorRows = await watchFirstRows(floorContext);
   const floorUrl = `${base}__bench/cold-start`;
   const html = floorPage(base);
   // Routing turns the HTTP cache off for the pages it applies to, so only the floor's context routes.
@@ -109,10 +129,10 @@ export async function measureColdStart(
   const figures: ColdStartFigures = { client: [], floor: [] };
   for (let i = 0; i < runs; i++) {
     const page = await clientContext.newPage();
-    figures.client.push(await firstRowAt(page, base));
+    figures.client.push(await firstRowAt(page, base, clientRows));
     await page.close();
     const floor = await floorContext.newPage();
-    figures.floor.push(await firstRowAt(floor, floorUrl));
+    figures.floor.push(await firstRowAt(floor, floorUrl, floorRows));
     await floor.close();
   }
   await clientContext.close();
