@@ -49,6 +49,40 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * The page's first script (src/app/firstScript.ts): a chunk of its own, with what it imports, put
+ * into the page ahead of the client's script, so that it runs as soon as its few lines have
+ * arrived rather than after the whole client has loaded and compiled. The client imports the
+ * same chunk, which runs once; the dev server loads the file with the client.
+ */
+function firstScript(entry: string): Plugin {
+  const test = new RegExp(`${entry.replaceAll('.', '\\.')}$`);
+  let base = '/';
+  return {
+    name: 'first-script',
+    apply: 'build',
+    config: () => ({
+      build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'first', test }] } } } },
+    }),
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.moduleIds.some((id) => test.test(id)),
+        );
+        const at = html.indexOf('<script');
+        if (!chunk || at < 0) throw new Error(`${entry} was not built into the page`);
+        // Module scripts run in the order of the page: this one first.
+        const tag = `<script type="module" crossorigin src="${base}${chunk.fileName}"></script>\n    `;
+        return html.slice(0, at) + tag + html.slice(at);
+      },
+    },
+  };
+}
+
 const palette = makePalette();
 
 /**
@@ -135,7 +169,7 @@ function installableApp() {
 
 export default defineConfig(({ mode }) => ({
   // Not in unit tests, which build nothing (the builds they start have their own mode).
-  plugins: [precompress(), mode === 'test' ? [] : installableApp()],
+  plugins: [precompress(), firstScript('src/app/firstScript.ts'), mode === 'test' ? [] : installableApp()],
   resolve: { alias: PREACT },
   define: {
     __SERVICE_URL__: JSON.stringify(serviceUrl),

@@ -21,9 +21,19 @@ export class AheadHttp implements Http {
     private readonly keepMs = AHEAD_KEEP_MS,
   ) {}
 
-  sendAhead(req: HttpRequest): void {
+  /**
+   * Sends `req` ahead, unless the same request was sent ahead within `keepMs` and not yet taken
+   * (start-up and the sign-in both send the catalogue ahead): it then goes out once. Resolves
+   * with the answer, which the caller may read without taking it from its owner.
+   */
+  sendAhead(req: HttpRequest): Promise<HttpResponse> {
+    const k = key(req);
+    const sent = this.ahead.get(k);
+    if (sent && this.now() - sent.sentAt <= this.keepMs) return sent.answer;
     const { tag: _ownersTag, ...untagged } = req;
-    this.ahead.set(key(req), { answer: this.inner.request(untagged), sentAt: this.now() });
+    const answer = this.inner.request(untagged);
+    this.ahead.set(k, { answer, sentAt: this.now() });
+    return answer;
   }
 
   request(req: HttpRequest): Promise<HttpResponse> {
