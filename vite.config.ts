@@ -83,6 +83,37 @@ function firstScript(entry: string): Plugin {
   };
 }
 
+/**
+ * Marks the scripts a start runs nearly all of (the first script and the client's entry) for V8 to
+ * compile whole as they stream in, off the main thread, and to keep the compiled functions in its
+ * code cache: without the mark each function is compiled on the main thread at its first call,
+ * and a start calls hundreds. Other browsers read it as a comment. The signed-in part is left
+ * unmarked: compiled whole, most of it for screens a start never opens, it came later than
+ * compiled on demand.
+ */
+function compileWhole(names: readonly string[]): Plugin {
+  return {
+    name: 'compile-whole',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && (chunk.isEntry || names.includes(chunk.name))) {
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+            // The source map's lines move down with the code.
+            const map = bundle[`${chunk.fileName}.map`];
+            if (map?.type === 'asset' && typeof map.source === 'string') {
+              const json = JSON.parse(map.source) as { mappings: string };
+              map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+            }
+          }
+        }
+      },
+    },
+  };
+}
+
 const palette = makePalette();
 
 /**
@@ -169,7 +200,12 @@ function installableApp() {
 
 export default defineConfig(({ mode }) => ({
   // Not in unit tests, which build nothing (the builds they start have their own mode).
-  plugins: [precompress(), firstScript('src/app/firstScript.ts'), mode === 'test' ? [] : installableApp()],
+  plugins: [
+    precompress(),
+    firstScript('src/app/firstScript.ts'),
+    compileWhole(['first']),
+    mode === 'test' ? [] : installableApp(),
+  ],
   resolve: { alias: PREACT },
   define: {
     __SERVICE_URL__: JSON.stringify(serviceUrl),
