@@ -33,6 +33,9 @@ async function signInAhead(): Promise<void> {
   const [details, stored] = await Promise.all([device.read(), store.getItem(LOGIN_RECORD_KEY)]);
   const record = parseLoginRecord(stored);
   if (!canSignInAutomatically(record)) return;
+  // The drawer follows without a form: its code compiles while the sign-in travels. The root
+  // asks for it again (AppRoot.prepareMain), which settles with this load, or reports its failure.
+  import('./signedInPart').catch(() => undefined);
   const deviceUid = details.uniqueId;
   const signIn = userLoginRequest(
     { http, session: { host, token: '', deviceUid } },
