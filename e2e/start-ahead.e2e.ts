@@ -42,10 +42,16 @@ describe('a start with a stored sign-in', () => {
   });
 });
 
-/** Rows drawn in the list's first frame with rows, and how many of them lie beyond its box. */
+/** Rows drawn in the list's first frame with rows, how many lie beyond its box, their logos. */
+interface FirstFrameRows {
+  drawn: number;
+  beyond: number;
+  logos: number;
+}
+
 async function watchFirstFrameRows(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { firstFrameRows?: { drawn: number; beyond: number } };
+    const w = window as unknown as { firstFrameRows?: FirstFrameRows };
     const observer = new MutationObserver(() => {
       if (!document.querySelector('.ch-item')) return;
       observer.disconnect();
@@ -54,7 +60,11 @@ async function watchFirstFrameRows(page: Page): Promise<void> {
         const list = document.querySelector('.ch-list')?.getBoundingClientRect();
         const rows = [...document.querySelectorAll('.ch-item')].map((r) => r.getBoundingClientRect());
         const beyond = rows.filter((r) => !list || r.bottom <= list.top || r.top >= list.bottom).length;
-        w.firstFrameRows = { drawn: rows.length, beyond };
+        w.firstFrameRows = {
+          drawn: rows.length,
+          beyond,
+          logos: document.querySelectorAll('.ch-item img').length,
+        };
       });
     });
     observer.observe(document, { childList: true, subtree: true });
@@ -72,20 +82,22 @@ const rowsBeyondTheList = (page: Page) =>
 
 describe('the channel list', () => {
   it.for(['phone', 'tablet', 'wide'] as const)(
-    'draws only the rows in view in its first frame, and those beyond the edge after it (%s)',
+    'draws only the rows in view in its first frame, without logos, and the rest after it (%s)',
     async (size, { signedIn }) => {
       const page = await signedIn({ size });
       await watchFirstFrameRows(page);
       await page.reload();
       await firstRow(page).waitFor();
       const first = await page.waitForFunction(
-        () => (window as unknown as { firstFrameRows?: { drawn: number; beyond: number } }).firstFrameRows,
+        () => (window as unknown as { firstFrameRows?: FirstFrameRows }).firstFrameRows,
       );
-      const { drawn, beyond } = (await first.jsonValue()) as { drawn: number; beyond: number };
+      const { drawn, beyond, logos } = (await first.jsonValue()) as FirstFrameRows;
       expect(drawn).toBeGreaterThan(0);
       expect(beyond).toBe(0);
-      // The margin beyond the edge, for a scroll to find its rows ready.
+      expect(logos).toBe(0);
+      // The margin beyond the edge, for a scroll to find its rows ready, and the logos.
       await expect.poll(() => rowsBeyondTheList(page)).toBeGreaterThan(0);
+      await expect.poll(() => page.locator('.ch-item img').count()).toBeGreaterThan(0);
     },
   );
 });

@@ -152,7 +152,9 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
                 index={v.index}
                 count={count}
                 redraw={version}
-                flung={flung}
+                // The logos wait for the list's first frame too: asked for in it, they cost that
+                // frame their requests and answers, and come in a later frame anyway.
+                flung={flung || !margin}
                 onStripChange={onStripChange}
               />
             </div>
