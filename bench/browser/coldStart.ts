@@ -84,14 +84,49 @@ async function watchFirstRows(context: BrowserContext): Promise<FirstRows> {
   return waiting;
 }
 
-async function firstRowAt(page: Page, url: string, waiting: FirstRows): Promise<number> {
+/**
+ * Where a start's time went, in ms from the start of its navigation: when the sign-in and the
+ * catalogue requests left and were answered (the browser's resource timing), and the first row.
+ */
+export interface ColdStartPhases {
+  signInSent: number;
+  signInAnswered: number;
+  catalogueSent: number;
+  catalogueAnswered: number;
+  firstRow: number;
+}
+
+export const PHASE_NAMES: Record<keyof ColdStartPhases, string> = {
+  signInSent: 'sign-in sent',
+  signInAnswered: 'sign-in answered',
+  catalogueSent: 'catalogue sent',
+  catalogueAnswered: 'catalogue answered',
+  firstRow: 'first row painted',
+};
+
+/** Read once the figure is in, so that reading costs the measured start nothing. */
+function requestTimes(): Omit<ColdStartPhases, 'firstRow'> {
+  const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+  const find = (part: string) => entries.find((e) => e.name.includes(part));
+  const signIn = find('/api/app/user/login');
+  const catalogue = find('/api/app/product/get/3/');
+  return {
+    signInSent: signIn?.startTime ?? NaN,
+    signInAnswered: signIn?.responseEnd ?? NaN,
+    catalogueSent: catalogue?.startTime ?? NaN,
+    catalogueAnswered: catalogue?.responseEnd ?? NaN,
+  };
+}
+
+async function firstRowAt(page: Page, url: string, waiting: FirstRows): Promise<ColdStartPhases> {
   const painted = new Promise<number>((resolve, reject) => {
     waiting.set(page, resolve);
     setTimeout(() => reject(new Error(`no channel row at ${url} within 20 s`)), 20_000).unref();
   });
   try {
     await page.goto(url);
-    return await painted;
+    const firstRow = await painted;
+    return { ...(await page.evaluate(requestTimes)), firstRow };
   } finally {
     waiting.delete(page);
   }
@@ -100,6 +135,9 @@ async function firstRowAt(page: Page, url: string, waiting: FirstRows): Promise<
 export interface ColdStartFigures {
   client: number[];
   floor: number[];
+  /** The same runs, each split into its phases. */
+  clientPhases: ColdStartPhases[];
+  floorPhases: ColdStartPhases[];
 }
 
 /** `runs` page loads of each, taken in turn so both see the same moments of a noisy machine. */
@@ -126,13 +164,17 @@ export async function measureColdStart(
   // Routing turns the HTTP cache off for the pages it applies to, so only the floor's context routes.
   await floorContext.route(floorUrl, (route) => route.fulfill({ contentType: 'text/html', body: html }));
 
-  const figures: ColdStartFigures = { client: [], floor: [] };
+  const figures: ColdStartFigures = { client: [], floor: [], clientPhases: [], floorPhases: [] };
   for (let i = 0; i < runs; i++) {
     const page = await clientContext.newPage();
-    figures.client.push(await firstRowAt(page, base, clientRows));
+    const client = await firstRowAt(page, base, clientRows);
+    figures.client.push(client.firstRow);
+    figures.clientPhases.push(client);
     await page.close();
     const floor = await floorContext.newPage();
-    figures.floor.push(await firstRowAt(floor, floorUrl, floorRows));
+    const bare = await firstRowAt(floor, floorUrl, floorRows);
+    figures.floor.push(bare.firstRow);
+    figures.floorPhases.push(bare);
     await floor.close();
   }
   await clientContext.close();
