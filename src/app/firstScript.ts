@@ -6,6 +6,7 @@ import { loginAnswer } from '../api/loginAnswer';
 import { canSignInAutomatically, LOGIN_RECORD_KEY, parseLoginRecord } from '../core/LoginRecord';
 import { AheadHttp } from '../platform/AheadHttp';
 import { FetchHttp } from '../platform/web/FetchHttp';
+import { currentConnectionType } from '../platform/web/WebNetworkMonitor';
 import { WebDeviceInfo } from '../platform/web/WebDeviceInfo';
 import { WebSecureStore } from '../platform/web/WebSecureStore';
 import { adapterLimits } from './adapterLimits';
@@ -30,6 +31,8 @@ store.readAhead([LOGIN_RECORD_KEY]);
 void signInAhead();
 
 async function signInAhead(): Promise<void> {
+  // Without a connection the root waits on its offline screen, and signs in once it is back.
+  if (currentConnectionType() === 'none') return;
   const [details, stored] = await Promise.all([device.read(), store.getItem(LOGIN_RECORD_KEY)]);
   const record = parseLoginRecord(stored);
   if (!canSignInAutomatically(record)) return;

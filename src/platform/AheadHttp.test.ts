@@ -81,3 +81,20 @@ describe('the same request sent ahead twice', () => {
     expect(await owner).toEqual(answer);
   });
 });
+
+describe('a request sent ahead that fails', () => {
+  it.each<[string, boolean, number, string]>([
+    ['before its owner asks goes out again for the owner', false, 2, 'answer'],
+    ['after its owner asked fails for the owner', true, 1, 'failed'],
+  ])('%s', async (_n, ownerFirst, sent, kind) => {
+    const w = aheadWorld();
+    w.http.sendAhead(CATALOGUE);
+    const early = ownerFirst ? w.http.request(CATALOGUE) : null;
+    w.inner.last().fail();
+    await Promise.resolve();
+    const owner = early ?? w.http.request(CATALOGUE);
+    if (!ownerFirst) w.inner.last().answer({ canals: [] });
+    expect(w.inner.requests).toHaveLength(sent);
+    expect((await owner).kind).toBe(kind);
+  });
+});
