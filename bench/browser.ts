@@ -6,7 +6,8 @@
  * Builds the client once into a temporary directory, starts the stand-in service on a free
  * loopback port (logger off) and drives headless Chromium (CHROMIUM_PATH, or `chromium` on the
  * PATH) at 360 x 640; the flings also at 1280 x 800. Each figure is the median of RUNS runs unless its row says otherwise; the
- * ratio is client / floor, or client / budget where the floor is a budget.
+ * ratio is client / floor, or client / budget where the floor is a budget. The zaps run twice: on
+ * loopback, and with LATENCY_MS (40 by default) added to the round trip of every request.
  *
  *   ONLY=fling,guide npm run bench:browser      (only some figures: cold, download, zap, long,
  *                                                fling, guide)
@@ -22,6 +23,8 @@ import { measureZap, zapNotes, zapRows } from './browser/zap.ts';
 const RUNS = Math.max(5, Number(process.env.RUNS ?? 5));
 const ZAPS = Number(process.env.ZAPS ?? 12);
 const LONG_ZAPS = Number(process.env.LONG_ZAPS ?? 200);
+/** The zaps again with this round trip added to every request of the browser (0: loopback only). */
+const LATENCY_MS = Number(process.env.LATENCY_MS ?? 40);
 const ONLY = process.env.ONLY?.split(',').map((x) => x.trim());
 const wanted = (group: string): boolean => !ONLY || ONLY.includes(group);
 
@@ -85,9 +88,11 @@ try {
   }
 
   if (wanted('zap')) {
-    const zap = await measureZap(browser, base, { zaps: ZAPS, freshPages: RUNS });
-    for (const r of zapRows(zap)) add(r.figure, r.client, r.floor, r.ratio, r.aim);
-    notes.push(...zapNotes(zap));
+    for (const latencyMs of [0, ...(LATENCY_MS > 0 ? [LATENCY_MS] : [])]) {
+      const zap = await measureZap(browser, base, { zaps: ZAPS, freshPages: RUNS, latencyMs });
+      for (const r of zapRows(zap)) add(r.figure, r.client, r.floor, r.ratio, r.aim);
+      notes.push(...zapNotes(zap));
+    }
   }
 
   if (wanted('long')) {
