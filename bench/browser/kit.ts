@@ -100,11 +100,17 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-/**
- * Builds the client once into a directory of its own, starts the service on a free loopback
- * port and launches Chromium.
- */
-export async function startStandIn(): Promise<StandIn> {
+/** A fresh build of the client, served by the stand-in service on a free loopback port. */
+export interface ServedClient {
+  /** The service's base URL, ending in "/"; the client is served there. */
+  base: string;
+  /** The directory of the build it serves. */
+  clientDir: string;
+  close(): Promise<void>;
+}
+
+/** Builds the client once into a directory of its own and starts the service serving it. */
+export async function serveClient(configure?: (app: FastifyInstance) => void): Promise<ServedClient> {
   const clientDir = mkdtempSync(join(tmpdir(), 'orvalo-bench-'));
   // A build of the same project running beside this one (a test run, `npm start`) makes vite
   // refuse to start; it is over within seconds.
@@ -114,19 +120,35 @@ export async function startStandIn(): Promise<StandIn> {
   }
   const app = await buildServer({ clientDir, logger: false });
   registerBench(app);
+  configure?.(app);
   const base = `${await app.listen({ host: '127.0.0.1', port: 0 })}/`;
+  return {
+    base,
+    clientDir,
+    async close() {
+      await app.close();
+      rmSync(clientDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Builds the client once into a directory of its own, starts the service on a free loopback
+ * port and launches Chromium.
+ */
+export async function startStandIn(): Promise<StandIn> {
+  const served = await serveClient();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
   });
   return {
-    base,
-    clientDir,
+    base: served.base,
+    clientDir: served.clientDir,
     browser,
     async close() {
       await browser.close();
-      await app.close();
-      rmSync(clientDir, { recursive: true, force: true });
+      await served.close();
     },
   };
 }
