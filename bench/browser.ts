@@ -14,7 +14,7 @@
  */
 import { measureColdStart } from './browser/coldStart.ts';
 import { measureFirstDownload } from './browser/firstDownload.ts';
-import { measureFling, type FlingFigures, type FlingTurn } from './browser/fling.ts';
+import { measureFling, type FlingFigures, type FlingSamples, type FlingTurn } from './browser/fling.ts';
 import { GUIDE_WINDOWS, measureGuideFling } from './browser/guideFling.ts';
 import { median, startStandIn, WIDE_VIEWPORT } from './browser/kit.ts';
 import { measureLongSession } from './browser/longSession.ts';
@@ -137,19 +137,27 @@ try {
 
   const logos = (t: FlingTurn): string =>
     `logo requests per fling ${median(t.logos.client)} client, ${median(t.logos.floor)} floor`;
+  /** The frames of a fling, and under them the main-thread time each frame took. */
+  const samplesRows = (figure: string, t: FlingSamples): void => {
+    const fc = median(t.client);
+    const ff = median(t.floor);
+    add(figure, fc.toFixed(1), `${ff.toFixed(1)} static`, ratio(fc, ff), '>= 0.9x');
+    const mc = median(t.main.client);
+    const mf = median(t.main.floor);
+    add('  main thread per frame', `${mc.toFixed(1)} ms`, `${mf.toFixed(1)} ms`, ratio(mc, mf), '<= 1.11x');
+  };
   const flingRows = (label: string, figures: FlingFigures): void => {
     for (const [turn, t] of [
       ['first (logos loading)', figures.first],
       ['second (logos loaded)', figures.second],
-    ] as const) {
-      const fc = median(t.client);
-      const ff = median(t.floor);
-      add(`${label}, ${turn}`, fc.toFixed(1), `${ff.toFixed(1)} static`, ratio(fc, ff), '>= 0.9x');
-    }
+    ] as const)
+      samplesRows(`${label}, ${turn}`, t);
     notes.push(
       `  ${label}: first ${logos(figures.first)}; second ${logos(figures.second)}; ` +
         `frames/s client ${figures.second.client.map((x) => x.toFixed(0)).join(' ')}, ` +
-        `floor ${figures.second.floor.map((x) => x.toFixed(0)).join(' ')} (second flings)`,
+        `floor ${figures.second.floor.map((x) => x.toFixed(0)).join(' ')}; ` +
+        `main thread per frame client ${figures.second.main.client.map((x) => x.toFixed(1)).join(' ')}, ` +
+        `floor ${figures.second.main.floor.map((x) => x.toFixed(1)).join(' ')} ms (second flings)`,
     );
   };
 
@@ -160,21 +168,17 @@ try {
       flingRows(`fling 1000 channels, ${size}`, fling);
     }
     notes.push('  channel flings: pixel ratio 2, CPU 4x, 3000 px/s, frames/s; a logo of its own per channel');
+    notes.push(
+      "  main thread per frame: Chromium's task time during a fling over the frames it drew (CPU 4x on both); " +
+        "the aim 1.11x is the frames' 0.9x turned round",
+    );
   }
 
   if (wanted('guide')) {
     for (const w of GUIDE_WINDOWS) {
       const guide = await measureGuideFling(browser, base, clientDir, w, RUNS);
       flingRows(`guide column, 1000 channels, ${w.name}`, guide.column);
-      const gc = median(guide.programmes.client);
-      const gf = median(guide.programmes.floor);
-      add(
-        `guide day, 600 programmes, ${w.name}`,
-        gc.toFixed(1),
-        `${gf.toFixed(1)} static`,
-        ratio(gc, gf),
-        '>= 0.9x',
-      );
+      samplesRows(`guide day, 600 programmes, ${w.name}`, guide.programmes);
     }
     notes.push(
       '  guide flings: pixel ratio 2, CPU 4x, 3000 px/s, frames/s; at 1280 x 800 with the details pane open beside the lists',
