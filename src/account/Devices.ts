@@ -162,7 +162,7 @@ export class Devices extends Controller<DevicesState> {
       if (result.value.status === 'ok') {
         if (mine) {
           this.selDeviceId = 0;
-          this.ctx.session.showLogin?.();
+          this.ctx.rootSwitch.showLogin();
           return;
         }
         this.ctx.dialogs.toast('Urządzenie zostało usunięte.');

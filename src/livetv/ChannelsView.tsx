@@ -81,7 +81,7 @@ export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitl
         {s.loadFailed ? (
           <RetryMessage
             text={LOAD_FAILED_TEXT}
-            onRetry={screen._onLoadRetryPress}
+            onRetry={screen.loading._onLoadRetryPress}
             buttonColor={palette.accentColor}
             buttonTextColor={palette.plateColor}
           />
@@ -100,9 +100,10 @@ export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitl
       {s.promptSoVisible && (
         <PromptStartOverView
           ctx={ctx}
-          hidePrompt={screen._hideSoPrompt}
-          onPlayPress={screen._onSoPlayPress}
-          onContinuePress={screen._onSoContinuePress}
+          channelId={screen.channel.marked}
+          hidePrompt={screen.startOver._hideSoPrompt}
+          onPlayPress={screen.startOver._onSoPlayPress}
+          onContinuePress={screen.startOver._onSoContinuePress}
         />
       )}
       <PinPromptView prompt={screen.pinPrompt} />

@@ -90,14 +90,14 @@ describe('NeighbourPreloads', () => {
   it('none on mobile data, and they come once the connection is back on wifi', async () => {
     const w = await openTv();
     w.ctx.config.connectionType = 'cellular';
-    w.ctx.config.userConf = { ...w.ctx.config.userConf, allowPacketData: true, packetDataNotify: false };
+    w.ctx.settings.change({ allowPacketData: true, packetDataNotify: false });
     const screen = w.make();
     screen.open();
     await settle();
     w.network.report('cellular');
     const list = screen.state.dataSource;
-    w.s.channelIdSelected = 3;
-    screen._channelPress(list[2] as ChannelRecord, 2);
+    screen.channel.mark(3);
+    screen.channel._channelPress(list[2] as ChannelRecord, 2);
     await w.answerStreams();
     w.video.last.ready();
     w.scheduler.advance(PRELOAD_DELAY_MS);

@@ -12,7 +12,7 @@ describe('Zapping: steps', () => {
     w.screen.list.attachScroller({ centre: (i) => centred.push(i), toTop: () => {} });
 
     w.screen.zapping.step(1);
-    expect(w.s.channelIdSelected).toBe(4);
+    expect(w.screen.channel.marked).toBe(4);
     // Marked and centred in the list as shown, as a press on its row would.
     expect(centred).toEqual([2]);
     expect(w.screen.player.osd.state.note).toBe('Dwunastka');
@@ -26,7 +26,7 @@ describe('Zapping: steps', () => {
     const before = w.asked().length;
     w.screen.zapping.step(-1);
     expect(w.asked()).toHaveLength(before);
-    expect(w.s.channelIdSelected).toBe(1);
+    expect(w.screen.channel.marked).toBe(1);
     expect(w.dialogs.alerts).toHaveLength(0);
   });
 
@@ -41,20 +41,20 @@ describe('Zapping: steps', () => {
     w.screen.zapping.step(1);
     expect(w.asked().filter((id) => id === 6)).toHaveLength(0);
 
-    w.screen._cancelPinPrompt();
-    expect(w.s.channelIdSelected).toBe(4);
+    w.screen.channel._cancelPinPrompt();
+    expect(w.screen.channel.marked).toBe(4);
   });
 
   it('leave a start-over programme with its position reported, as a row press does', async () => {
     const w = await openTv();
     await w.playFromRow(3);
-    w.s.startOver = true;
-    w.s.eventId = 77;
-    w.s.videoPosition = { pos: 5000, widx: 0 };
+    const { playback } = w.screen.player;
+    playback.beginStartOver(77);
+    w.video.last.progress({ pos: 5000, widx: 0 });
     w.screen.zapping.step(1);
     const report = w.http.requests.find((r) => r.url.includes('set-position'));
     expect(report?.url).toContain('eid=77');
-    expect(w.s.startOver).toBe(false);
+    expect(playback.startOver).toBe(false);
   });
 
   it('do nothing while the player is closed', async () => {
@@ -79,7 +79,7 @@ describe('Zapping: the channel played before', () => {
     await w.playFromRow(4);
     expect(offered(w)).toBe(true);
     w.screen.player._onPreviousChannelPress();
-    expect(w.s.channelIdSelected).toBe(1);
+    expect(w.screen.channel.marked).toBe(1);
     expect(w.screen.player.osd.state.note).toBe('Jedynka');
     await w.answerStreams();
     expect(w.playing()).toBe(1);
@@ -98,7 +98,7 @@ describe('Zapping: the channel played before', () => {
     w.screen.zapping.step(1);
     await w.answerStreams();
     expect(w.screen.pinPrompt.state.visible).toBe(true);
-    w.screen._submitPinPrompt('1234');
+    w.screen.pinPrompt.submit('1234');
     w.http.respond('config/check-pin', { status: 'ok' });
     await settle();
     await w.answerStreams();
@@ -111,8 +111,8 @@ describe('Zapping: the channel played before', () => {
     expect(w.screen.pinPrompt.state.visible).toBe(true);
     expect(w.playing()).toBe(1);
     w.screen.zapping.previous();
-    w.screen._cancelPinPrompt();
-    expect(w.s.channelIdSelected).toBe(1);
+    w.screen.channel._cancelPinPrompt();
+    expect(w.screen.channel.marked).toBe(1);
     expect(w.playing()).toBe(1);
   });
 
@@ -121,7 +121,7 @@ describe('Zapping: the channel played before', () => {
     await w.playFromRow(1);
     await w.playFromRow(3);
     w.ctx.config.connectionType = 'cellular';
-    w.ctx.config.userConf = { ...w.ctx.config.userConf, allowPacketData: false };
+    w.ctx.settings.change({ allowPacketData: false });
     w.screen.zapping.previous();
     expect(w.dialogs.current).toMatchObject({ title: 'Dane komórkowe' });
     expect(w.asked()).toEqual([1, 3]);
@@ -154,7 +154,7 @@ describe('Zapping: in the full screen the button brought, held upright', () => {
   type Tv = Awaited<ReturnType<typeof openTv>>;
   const confirmPin = async (w: Tv) => {
     expect(w.screen.pinPrompt.state.visible).toBe(true);
-    w.screen._submitPinPrompt('1234');
+    w.screen.pinPrompt.submit('1234');
     w.http.respond('config/check-pin', { status: 'ok' });
     await settle();
     await w.answerStreams();
@@ -208,7 +208,7 @@ describe('Zapping: in the full screen the button brought, held upright', () => {
     const w = await openTv(size);
     await w.playFromRow(1);
     await w.playFromRow(6);
-    w.screen._fullscreenButtonPress();
+    w.screen.layout._fullscreenButtonPress();
     await run(w);
     await w.answerStreams();
     expect(w.playing()).toBe(to);
@@ -229,9 +229,9 @@ describe('Zapping: channel numbers', () => {
     w.screen.zapping.digit('2');
     expect(w.screen.player.osd.state.note).toBe('12');
     w.scheduler.advance(DIGIT_WAIT_MS - 1);
-    expect(w.s.channelIdSelected).toBe(7);
+    expect(w.screen.channel.marked).toBe(7);
     w.scheduler.advance(1);
-    expect(w.s.channelIdSelected).toBe(4);
+    expect(w.screen.channel.marked).toBe(4);
     expect(w.asked().at(-1)).toBe(4);
   });
 
@@ -240,17 +240,17 @@ describe('Zapping: channel numbers', () => {
     await w.playFromRow(7);
     w.screen.zapping.digit('1');
     w.scheduler.advance(DIGIT_WAIT_MS);
-    expect(w.s.channelIdSelected).toBe(1);
+    expect(w.screen.channel.marked).toBe(1);
     w.screen.zapping.digit('3');
     w.scheduler.advance(DIGIT_WAIT_MS);
-    expect(w.s.channelIdSelected).toBe(3);
+    expect(w.screen.channel.marked).toBe(3);
   });
 
   it('three digits choose at once', async () => {
     const w = await openTv();
     await w.playFromRow(7);
     for (const d of '012') w.screen.zapping.digit(d);
-    expect(w.s.channelIdSelected).toBe(4);
+    expect(w.screen.channel.marked).toBe(4);
   });
 
   it.each([
@@ -278,6 +278,6 @@ describe('Zapping: channel numbers', () => {
       title: 'Brak dostępu',
       text: "Nie posiadasz dostępu do pakietu: 'Sport Plus'",
     });
-    expect(w.s.channelIdSelected).toBe(1);
+    expect(w.screen.channel.marked).toBe(1);
   });
 });

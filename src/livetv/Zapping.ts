@@ -1,8 +1,8 @@
-import type { StreamAnswer } from '../api/answers';
 import type { ChannelRecord } from '../api/records';
 import type { AppContext } from '../core/AppContext';
 import type { Owned } from '../core/Owned';
 import type { Cancel } from '../platform/Scheduler';
+import type { CurrentChannel } from './CurrentChannel';
 import { NeighbourPreloads } from './NeighbourPreloads';
 
 /** Typed digits wait this long for the next one; the number is chosen when none comes. */
@@ -14,19 +14,21 @@ export const noChannelText = (number: string): string => `Brak kanału ${number}
 
 /** What switching channels from the player reaches on its screen. */
 export interface ZapHost {
+  /**
+   * The channel playing or being started, the one played before it, and the switch itself:
+   * `zapTo` marks the channel and leads it through the gates of a row press, with its stream
+   * answer asked for ahead and still fresh, which the press may use in place of asking.
+   */
+  readonly channel: Pick<
+    CurrentChannel,
+    'channelId' | 'playedBefore' | 'zapTo' | 'listenPlayOrder' | 'listenPlayerClosed'
+  >;
   /** The list as shown: the chosen tag or the search applied. */
   shownList(): readonly ChannelRecord[];
-  /** The channel playing or being started, 0 when none. */
-  currentChannelId(): number;
   /** The player has a channel (or is starting one) and no dialog is in the way. */
   canZap(): boolean;
   /** The PIN protects this channel. */
   isPinProtected(record: ChannelRecord): boolean;
-  /**
-   * Marks the channel and leads it through the gates of a row press; `ahead` is its stream
-   * answer asked for ahead and still fresh, which the press may use in place of asking.
-   */
-  press(record: ChannelRecord, index: number, ahead: StreamAnswer | null): void;
   /** The row press's answer to a channel without access. */
   noAccess(record: ChannelRecord): void;
   /** A short note over the picture. */
@@ -48,9 +50,6 @@ export class Zapping {
   private typed = '';
   private digitTimer: Cancel | null = null;
   private readonly preloads: NeighbourPreloads;
-  /** The channel handed to the player last, and the one before it, since the player opened; 0: none. */
-  private playing = 0;
-  private playedBefore = 0;
 
   constructor(
     private readonly ctx: AppContext,
@@ -67,19 +66,22 @@ export class Zapping {
       },
       owned,
     );
+    owned.add(host.channel.listenPlayOrder(() => this.onPlay()));
+    owned.add(host.channel.listenPlayerClosed(() => this.stop()));
   }
 
   /** Next (1) or previous (-1) channel of the shown list; one without access is passed over. */
   step(direction: 1 | -1): void {
     if (!this.host.canZap()) return;
     const target = this.neighbour(direction);
-    if (target) this.host.press(target.record, target.index, this.preloads.aheadAnswer(target.record));
+    if (target)
+      this.host.channel.zapTo(target.record, target.index, this.preloads.aheadAnswer(target.record));
   }
 
   /** The channel a step would reach, none at the end of the list. */
   neighbour(direction: 1 | -1): { record: ChannelRecord; index: number } | null {
     const list = this.host.shownList();
-    const current = this.host.currentChannelId();
+    const current = this.host.channel.channelId;
     const at = list.findIndex((c) => c.channel_id === current);
     // A channel not in the list as shown: the steps start from the list's ends.
     let i = at >= 0 ? at : direction > 0 ? -1 : list.length;
@@ -97,13 +99,15 @@ export class Zapping {
   previous(): void {
     if (!this.host.canZap()) return;
     const target = this.previousTarget();
-    if (target) this.host.press(target.record, target.index, this.preloads.aheadAnswer(target.record));
+    if (target)
+      this.host.channel.zapTo(target.record, target.index, this.preloads.aheadAnswer(target.record));
   }
 
   private previousTarget(): { record: ChannelRecord; index: number } | null {
-    if (this.playedBefore === 0) return null;
+    const { playedBefore } = this.host.channel;
+    if (playedBefore === 0) return null;
     const list = this.host.shownList();
-    const index = list.findIndex((c) => c.channel_id === this.playedBefore);
+    const index = list.findIndex((c) => c.channel_id === playedBefore);
     const record = list[index];
     return record && !record.lock ? { record, index } : null;
   }
@@ -149,20 +153,15 @@ export class Zapping {
       return;
     }
     // As a press on the row that is marked already: it plays on.
-    if (record.channel_id === this.host.currentChannelId()) return;
-    this.host.press(record, index, this.preloads.aheadAnswer(record));
+    if (record.channel_id === this.host.channel.channelId) return;
+    this.host.channel.zapTo(record, index, this.preloads.aheadAnswer(record));
   }
 
   /**
    * A new play order went to the player: preloads of channels that are no longer next to it go
    * (the one it plays from was taken by the play). The new neighbours load once it shows.
    */
-  onPlay(): void {
-    const id = this.host.currentChannelId();
-    if (id !== this.playing) {
-      if (this.playing !== 0) this.playedBefore = this.playing;
-      this.playing = id;
-    }
+  private onPlay(): void {
     this.refreshPrevious();
     this.preloads.onPlay();
   }
@@ -177,13 +176,11 @@ export class Zapping {
     this.preloads.release();
   }
 
-  /** The player closed: typed digits and the channels played are forgotten too. */
-  stop(): void {
+  /** The player closed: typed digits go too, and the channel played before with the channel. */
+  private stop(): void {
     this.digitTimer?.();
     this.digitTimer = null;
     this.typed = '';
-    this.playing = 0;
-    this.playedBefore = 0;
     this.refreshPrevious();
     this.releasePreloads();
   }

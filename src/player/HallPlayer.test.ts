@@ -98,7 +98,7 @@ describe('HallPlayer: commands to the view', () => {
 });
 
 describe('HallPlayer: native events', () => {
-  it('start shows the spinner, ready hides it, progress is kept in the session', () => {
+  it('start shows the spinner, ready hides it, progress is kept in the playback record', () => {
     const w = playerWorld();
     w.player.animateOpen();
     w.player.playVideo(liveOrder());
@@ -108,7 +108,7 @@ describe('HallPlayer: native events', () => {
     v.start();
     expect(w.player.state.spinnerVisible).toBe(true);
     v.progress({ pos: 1234, widx: 2 });
-    expect(w.s.videoPosition).toEqual({ pos: 1234, widx: 2 });
+    expect(w.player.playback.videoPosition).toEqual({ pos: 1234, widx: 2 });
   });
 
   it.each([
@@ -117,7 +117,7 @@ describe('HallPlayer: native events', () => {
   ])('start-over ready event, %s', (_name, cont, back) => {
     const w = playerWorld();
     w.player.animateOpen();
-    w.s.startOver = true;
+    w.player.playback.beginStartOver(70);
     w.player.initEpg({
       data: [{ title: 'A', duration: 3600 }],
       active: true,

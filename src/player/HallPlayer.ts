@@ -4,7 +4,7 @@ import { Announcer, SILENT, type AnnouncerState } from './Announcer';
 import { NowPlaying } from './NowPlaying';
 import { NO_WINDOW, PictureWindow, type PictureWindowState } from './PictureWindow';
 import { isFailure, NO_FAILURE, PlaybackFailure, type PlaybackFailureState } from './PlaybackFailure';
-import { PlaybackPosition } from './PlaybackPosition';
+import { PlaybackRecord } from './PlaybackRecord';
 import { PlayerArea, type PlayerAreaState } from './PlayerArea';
 import { PlayerMediaSession } from './PlayerMediaSession';
 import { PlayerSound, SOUND_ON, type PlayerSoundState } from './PlayerSound';
@@ -19,7 +19,8 @@ import { VideoOsd } from './VideoOsd';
 export interface HallPlayerProps {
   screenWidth: number;
   screenHeight: number;
-  onAnimateOpenEnd(): void;
+  /** The area has opened; it opens at once, so a screen may as well go on after `animateOpen`. */
+  onAnimateOpenEnd?(): void;
   /** The player was closed with its close button. */
   onAnimateCloseEnd(): void;
   onFullScreenPress(): void;
@@ -91,8 +92,8 @@ const EMPTY_ORDER: PlayOrder = {
  * The video area of a channel screen. The screen decides what plays and hands over a play order;
  * the player opens and closes its area, makes and takes down the native view behind its bridge,
  * starts each order, and makes and wires its parts: the overlay, the area's size, the record of
- * what plays, the playback position, the error view's text, sound, picture window, tracks, sleep
- * timer, media session and announcements.
+ * what plays, the playback position and the start-over state (`playback`), the error view's
+ * text, sound, picture window, tracks, sleep timer, media session and announcements.
  */
 export class HallPlayer extends Controller<HallPlayerState> {
   readonly osd: VideoOsd;
@@ -105,7 +106,8 @@ export class HallPlayer extends Controller<HallPlayerState> {
   readonly area: PlayerArea;
   /** What the error view says. */
   readonly failure: PlaybackFailure;
-  readonly position: PlaybackPosition;
+  /** Start-over and the playback position, for the retry and the position reports. */
+  readonly playback: PlaybackRecord;
   readonly sound: PlayerSound;
   readonly pictureWindow: PictureWindow;
   readonly announcer = new Announcer();
@@ -140,7 +142,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
     });
     this.area = area;
     this.failure = new PlaybackFailure(ctx, { onKnown: () => this.showErrorView() });
-    this.position = new PlaybackPosition(ctx);
+    this.playback = new PlaybackRecord(ctx);
     this.sound = new PlayerSound(() => this.video);
     this.pictureWindow = new PictureWindow(() => this.video, { onBack: () => this.osd.setHidden(false) });
     this.include(this.area);
@@ -148,7 +150,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
     this.include(this.sound);
     this.include(this.pictureWindow);
     this.include(this.announcer);
-    this.osd = new VideoOsd(ctx, this.nowPlaying, {
+    this.osd = new VideoOsd(ctx, this.nowPlaying, this.playback, {
       onShow: () => props.onOsdShow(),
       onHide: () => props.onOsdHide(),
       onFullscreenPress: () => props.onFullScreenPress(),
@@ -184,7 +186,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
 
   /** The channel of the current order. */
   get channel_id(): number {
-    return this.nowPlaying.state.channel_id;
+    return this.currentOrder.channel_id;
   }
 
   /** The bridge while the native view exists, else null. */
@@ -198,15 +200,15 @@ export class HallPlayer extends Controller<HallPlayerState> {
    */
   private makeVideo(paused: boolean): void {
     if (this.video || this.closed) return;
-    const video = new VideoBridge(this.ctx, {
-      onProgress: (report) => this.position.onProgress(report),
+    const video = new VideoBridge(this.ctx, this.playback, {
+      onProgress: (report) => this.playback.progress(report),
       onReady: () => this.onReady(),
       onStart: () => this.setState({ spinnerVisible: true }),
       onError: (payload) => this.onError(payload),
       onPictureInPicture: (inside) => this.pictureWindow.onPictureInPicture(inside),
       onMutedChange: (muted) => this.sound.onMutedChange(muted),
       onTracks: (tracks) => this.tracks.onTracks(tracks),
-      videoWillUnmount: () => this.position.report(this.currentOrder.eid ?? 0),
+      videoWillUnmount: () => this.playback.reportPosition(this.currentOrder.eid ?? 0),
     });
     this.video = video;
     video.setPaused(paused);
@@ -239,7 +241,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
     // A view hidden while active comes back with the area; `paused` is what the state holds.
     if (this.state.videoActive) this.makeVideo(this.state.paused);
     this.setState({ videoVisible: true, spinnerVisible: true, infoVisible: false });
-    this.props.onAnimateOpenEnd();
+    this.props.onAnimateOpenEnd?.();
   }
 
   playVideo(order: PlayOrder): void {
@@ -261,13 +263,12 @@ export class HallPlayer extends Controller<HallPlayerState> {
     this.currentOrder = order;
     this.playMode = start.mode;
     if (start.mode === 'startover') this.continueStream = start.continueStream;
-    this.position.start(from, order.widx ?? 0);
+    this.playback.playFrom(from, order.widx ?? 0);
     // Start-over keeps the offer and the star as the last live play set them.
     if (!from.startOver) {
       this.osd.setStartOverMode(order.som);
       this.osd.star.set(Boolean(order.fav));
     }
-    this.nowPlaying.setChannel({ channel_id: order.channel_id });
     this.nowPlaying.setStartOver(from.startOver);
     this.nowPlaying.resetPause();
     if (this.state.videoVisible) this.makeVideo(false);
@@ -347,7 +348,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
   }
 
   private onReady(): void {
-    if (this.ctx.session.startOver) {
+    if (this.playback.startOver) {
       this.osd.progress.resetTime();
       if (this.continueStream) this.osd.progress.setStartTime(this.currentOrder.pos ?? 0);
     }
@@ -393,17 +394,17 @@ export class HallPlayer extends Controller<HallPlayerState> {
       this.props.onRestartPress();
       return;
     }
-    this.currentOrder = { ...this.currentOrder, ...this.position.last() };
+    this.currentOrder = { ...this.currentOrder, ...this.playback.last() };
     this.props.onRestartSoPress(this.currentOrder, this.continueStream);
   };
 
   _onClosebuttonPress = (): void => {
     if (this.closed) return;
-    this.position.leave(this.currentOrder.eid ?? 0);
+    this.playback.leave(this.currentOrder.eid ?? 0);
     this.failure.drop();
     this.leaveArea();
     this.setState({ videoVisible: false, videoActive: false, spinnerVisible: false, infoVisible: false });
-    this.ctx.session.startOver = false;
+    this.playback.endStartOver();
     this.props.onAnimateCloseEnd();
   };
 

@@ -109,7 +109,7 @@ describe('the player in the system media controls', () => {
 
   it('in start-over, pause and play act as the overlay button and the state follows', () => {
     const w = world();
-    w.ctx.session.startOver = true;
+    w.player.playback.beginStartOver(70);
     w.player.animateOpen();
     w.player.initEpg(INFO);
     w.player.playVideoSo({ ...ORDER, eid: 70, pos: 0, widx: 0 }, false);

@@ -2,6 +2,7 @@ import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
 import { nowSeconds } from '../platform/Scheduler';
 import type { NowPlaying, ProgrammeOnAir } from './NowPlaying';
+import type { PlaybackRecord } from './PlaybackRecord';
 import type { PlayerEpgInfo } from './PlayOrder';
 import {
   continuedBy,
@@ -33,6 +34,8 @@ export class ProgrammeProgress extends Controller<Progress> {
     private readonly ctx: AppContext,
     /** Read only here: the player writes it. */
     private readonly nowPlaying: NowPlaying,
+    /** Whether start-over is on, as the screen began or ended it (ahead of what `nowPlaying` plays). */
+    private readonly playback: Pick<PlaybackRecord, 'startOver'>,
     private readonly props: ProgrammeProgressProps,
   ) {
     super(NO_LINE);
@@ -43,7 +46,7 @@ export class ProgrammeProgress extends Controller<Progress> {
   }
 
   initEpg(info: PlayerEpgInfo): void {
-    const { startOver } = this.ctx.session;
+    const { startOver } = this.playback;
     this.apply(listed(this.clock, info, { now: this.now(), startOver, pause: this.nowPlaying.state.pause }));
   }
 
@@ -79,7 +82,7 @@ export class ProgrammeProgress extends Controller<Progress> {
   /** The line as of now, before the controls show it. */
   trackNow(): void {
     if (!this.nowPlaying.state.isEpgActive) return;
-    if (this.ctx.session.startOver) this.startOverTrack();
+    if (this.playback.startOver) this.startOverTrack();
     else this.epgTrack();
   }
 

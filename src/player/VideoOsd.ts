@@ -7,6 +7,7 @@ import type { Cancel } from '../platform/Scheduler';
 import { FavouriteStar, STAR_IDLE, type FavouriteStarState } from './FavouriteStar';
 import type { NowPlaying, ProgrammeOnAir } from './NowPlaying';
 import { NO_NOTE, PictureNote, type PictureNoteState } from './PictureNote';
+import type { PlaybackRecord } from './PlaybackRecord';
 import { NO_LINE, type Progress } from './programmeClock';
 import { ProgrammeProgress } from './ProgrammeProgress';
 
@@ -81,6 +82,8 @@ export class VideoOsd extends Controller<VideoOsdState> {
     private readonly ctx: AppContext,
     /** Read only here: the player writes it. */
     readonly nowPlaying: NowPlaying,
+    /** Whether start-over is on, as the screen began or ended it (ahead of what `nowPlaying` plays). */
+    playback: Pick<PlaybackRecord, 'startOver'>,
     private readonly props: VideoOsdProps,
   ) {
     super({
@@ -94,7 +97,7 @@ export class VideoOsd extends Controller<VideoOsdState> {
     });
     this.palette = ctx.config.palette;
     this.statusBarHeight = statusBarRoom(ctx.display);
-    this.progress = new ProgrammeProgress(ctx, nowPlaying, {
+    this.progress = new ProgrammeProgress(ctx, nowPlaying, playback, {
       onProgramme: (programme) => props.onProgramme(programme),
     });
     this.pictureNote = new PictureNote(ctx.scheduler);

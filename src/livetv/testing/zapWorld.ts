@@ -48,9 +48,8 @@ export async function openTv(window?: { width: number; height: number }) {
   const playFromRow = async (id: number) => {
     const list = w.screen.state.dataSource;
     const index = list.findIndex((c) => c.channel_id === id);
-    s.channelIdSelectedLast = s.channelIdSelected;
-    s.channelIdSelected = id;
-    w.screen._channelPress(list[index] as ChannelRecord, index);
+    w.screen.channel.mark(id);
+    w.screen.channel._channelPress(list[index] as ChannelRecord, index);
     await answerStreams();
     w.video.last.ready();
   };

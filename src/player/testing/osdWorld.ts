@@ -2,6 +2,7 @@ import type { EpgEvent } from '../../api/records';
 import { makeTestContext } from '../../core/testing/testContext';
 import type { PlayerEpgInfo } from '../PlayOrder';
 import { NowPlaying } from '../NowPlaying';
+import { PlaybackRecord } from '../PlaybackRecord';
 import { VideoOsd } from '../VideoOsd';
 
 export const NOW = 1_700_000_000;
@@ -22,7 +23,8 @@ export function osdWorld(productId = 3) {
       calls.push([name, ...args]);
   // The player's part: its record of what plays, written with what the overlay reports.
   const nowPlaying = new NowPlaying();
-  const osd = new VideoOsd(t.ctx, nowPlaying, {
+  const playback = new PlaybackRecord(t.ctx);
+  const osd = new VideoOsd(t.ctx, nowPlaying, playback, {
     onShow: log('show'),
     onHide: log('hide'),
     onFullscreenPress: log('fullscreen'),
@@ -44,7 +46,7 @@ export function osdWorld(productId = 3) {
     initEpg({ data, active, channelName: 'Jedynka', channelLogo: 'https://img.test/1.png' });
   /** Start-over of a programme `duration` seconds long, begun now. */
   const startOver = (duration: number) => {
-    t.ctx.session.startOver = true;
+    playback.beginStartOver(70);
     nowPlaying.setStartOver(true);
     initEpg({ data: [{ title: 'Film', duration }], active: true, channelName: 'K', channelLogo: '' });
   };

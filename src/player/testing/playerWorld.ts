@@ -72,10 +72,9 @@ export function playerWorld() {
   s.randomId = 'rnd';
   s.productId = 3;
   const positions = () => t.http.requests.filter((r) => r.url.includes('set-position'));
-  /** Plays start-over as the screen does: the session's flag first. */
+  /** Plays start-over as the screen does: start-over begun first. */
   const playSo = (order: PlayOrder, cont: boolean) => {
-    s.startOver = true;
-    s.eventId = order.eid ?? 0;
+    player.playback.beginStartOver(order.eid ?? 0);
     player.playVideoSo(order, cont);
   };
   const names = () => calls.map(([n]) => n);

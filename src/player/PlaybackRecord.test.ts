@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RequestTag } from '../api/RequestTag';
 import { liveOrder, playerWorld, soOrder } from './testing/playerWorld';
 
-describe('PlaybackPosition: each play', () => {
+describe('PlaybackRecord: each play', () => {
   it.each([
     ['live', liveOrder(), null, { pos: 0, widx: 0 }],
     ['start-over from the start', soOrder({ widx: 2 }), false, { pos: 1000, widx: 2 }],
@@ -12,15 +12,15 @@ describe('PlaybackPosition: each play', () => {
     w.player.animateOpen();
     w.player.playVideo(liveOrder());
     w.video.last.progress({ pos: 555_000, widx: 3 });
-    w.s.videoPositionSet = true;
+    w.player.playback.markReported();
     if (cont === null) w.player.playVideo(order);
     else w.playSo(order, cont);
-    expect(w.s.videoPosition).toEqual(position);
-    expect(w.s.videoPositionSet).toBe(false);
+    expect(w.player.playback.videoPosition).toEqual(position);
+    expect(w.player.playback.videoPositionSet).toBe(false);
   });
 });
 
-describe('PlaybackPosition: reported on the ways out', () => {
+describe('PlaybackRecord: reported on the ways out', () => {
   it('the close button during live reports nothing, takes the view down and tells the screen', () => {
     const w = playerWorld();
     w.player.animateOpen();
@@ -43,7 +43,7 @@ describe('PlaybackPosition: reported on the ways out', () => {
     w.scheduler.flushFrames();
     expect(w.positions().map((r) => r.url)).toEqual([expect.stringContaining('eid=70&pos=42000&widx=1')]);
     expect(w.positions()[0]?.tag).toBe(RequestTag.SET_POSITION);
-    expect(w.s).toMatchObject({ startOver: false, videoPositionSet: true });
+    expect(w.player.playback).toMatchObject({ startOver: false, videoPositionSet: true });
     w.player.close();
     expect(w.positions()).toHaveLength(1);
   });
