@@ -540,14 +540,12 @@ export function zapNotes(z: ZapFigures): string[] {
       .map(([phase, list]) => `${phase} ${median(list).toFixed(1)} ms`)
       .join(', ');
   return [
-    `  later presses by phase: ${phases(z.phases)}`,
-    `  floor as a press by phase: next frame ${median(z.fairPhases.frame).toFixed(1)} ms, stream request ${median(z.fairPhases.request).toFixed(1)} ms`,
-    `  preloaded switches by phase: ${phases(z.preloaded.phases)}; stream requests at the key: ${z.preloaded.askedAgain} of ${z.preloaded.client.length}`,
-    `  bare shaka page from a finished preload: ${ms(median(z.preloaded.shakaFromPreload))}, ${times(median(z.preloaded.shakaFromPreload), median(z.later.floor))} its plain load`,
-    ...(z.latencyMs > 0
-      ? [
-          `  round trip: ${z.latencyMs} ms added to each of the ${z.held} requests the browser sent, client and floors alike`,
-        ]
-      : []),
+    z.latencyMs > 0
+      ? `  zaps with ${z.latencyMs} ms added to each of the ${z.held} requests the browser sent, client and floors alike:`
+      : '  zaps on loopback:',
+    `    later presses by phase: ${phases(z.phases)}`,
+    `    floor as a press by phase: next frame ${median(z.fairPhases.frame).toFixed(1)} ms, stream request ${median(z.fairPhases.request).toFixed(1)} ms`,
+    `    preloaded switches by phase: ${phases(z.preloaded.phases)}; stream requests at the key: ${z.preloaded.askedAgain} of ${z.preloaded.client.length}`,
+    `    bare shaka page from a finished preload: ${ms(median(z.preloaded.shakaFromPreload))}, ${times(median(z.preloaded.shakaFromPreload), median(z.later.floor))} its plain load`,
   ];
 }
