@@ -12,7 +12,9 @@
  *    opens the app.
  *
  * Each score and time is the median of RUNS flows; an audit of accessibility, best practices or
- * SEO that did not pass in any run is listed by name.
+ * SEO that did not pass in any run is listed by name, and the long tasks' time over 50 ms by the
+ * script Lighthouse names for each. The simulation scales the tasks this machine ran, so their
+ * time, and the blocking time with it, grows with the machine's load.
  */
 import { writeFileSync } from 'node:fs';
 import { startFlow, generateReport, type FlowResult, type Result } from 'lighthouse';
@@ -56,6 +58,11 @@ interface StepFigures {
   lcp: number[];
   tbt: number[];
   cls: number[];
+  /**
+   * Each run's time over 50 ms in the long tasks Lighthouse lists, by the script it names
+   * (its file name, or Lighthouse's "Unattributable"): where the blocking time goes.
+   */
+  overLong: Record<string, number>[];
   /** Audits that did not pass, by category, in any run. */
   failing: Record<Category, Set<string>>;
 }
@@ -66,6 +73,7 @@ const newFigures = (): StepFigures => ({
   lcp: [],
   tbt: [],
   cls: [],
+  overLong: [],
   failing: { performance: new Set(), accessibility: new Set(), 'best-practices': new Set(), seo: new Set() },
 });
 
@@ -87,6 +95,15 @@ function collect(lhr: Result, into: StepFigures): void {
   into.lcp.push(numeric('largest-contentful-paint'));
   into.tbt.push(numeric('total-blocking-time'));
   into.cls.push(numeric('cumulative-layout-shift'));
+  const overLong: Record<string, number> = {};
+  const tasks = (
+    lhr.audits['long-tasks']?.details as { items?: { url?: string; duration?: number }[] } | undefined
+  )?.items;
+  for (const task of tasks ?? []) {
+    const source = (task.url ?? '').split('/').pop() || 'Unattributable';
+    overLong[source] = (overLong[source] ?? 0) + Math.max(0, (task.duration ?? 0) - 50);
+  }
+  into.overLong.push(overLong);
   if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
 }
 
@@ -188,6 +205,14 @@ STEPS.forEach((aim, i) => {
   notes.push(
     `  ${aim.name}: largest contentful paint ${seconds(median(f.lcp))}, total blocking time ` +
       `${median(f.tbt).toFixed(0)} ms, layout shift ${median(f.cls).toFixed(3)}`,
+  );
+  const sources = [...new Set(f.overLong.flatMap((run) => Object.keys(run)))]
+    .map((source) => ({ source, ms: median(f.overLong.map((run) => run[source] ?? 0)) }))
+    .filter((x) => x.ms > 0)
+    .sort((a, b) => b.ms - a.ms);
+  notes.push(
+    `    long tasks' time over 50 ms by script (median of runs): ` +
+      (sources.map((x) => `${x.source} ${x.ms.toFixed(0)} ms`).join(', ') || 'none'),
   );
   notes.push(
     `    each run: performance ${f.scores.performance.join(' ')}; first contentful paint ${f.fcp.map(seconds).join(' ')}; ` +
