@@ -6,14 +6,15 @@
  * Builds the client once into a temporary directory, starts the stand-in service on a free
  * loopback port (logger off) and drives headless Chromium (CHROMIUM_PATH, or `chromium` on the
  * PATH) at 360 x 640; the flings also at 1280 x 800. Each figure is the median of RUNS runs unless its row says otherwise; the
- * ratio is client / floor, or client / budget where the floor is a budget.
+ * ratio is client / floor, or client / budget where the floor is a budget. The zaps run twice: on
+ * loopback, and with LATENCY_MS (40 by default) added to the round trip of every request.
  *
  *   ONLY=fling,guide npm run bench:browser      (only some figures: cold, download, zap, long,
  *                                                fling, guide)
  */
 import { measureColdStart } from './browser/coldStart.ts';
 import { measureFirstDownload } from './browser/firstDownload.ts';
-import { measureFling, type FlingFigures, type FlingTurn } from './browser/fling.ts';
+import { measureFling, type FlingFigures, type FlingSamples, type FlingTurn } from './browser/fling.ts';
 import { GUIDE_WINDOWS, measureGuideFling } from './browser/guideFling.ts';
 import { median, startStandIn, WIDE_VIEWPORT } from './browser/kit.ts';
 import { measureLongSession } from './browser/longSession.ts';
@@ -22,6 +23,8 @@ import { measureZap, zapNotes, zapRows } from './browser/zap.ts';
 const RUNS = Math.max(5, Number(process.env.RUNS ?? 5));
 const ZAPS = Number(process.env.ZAPS ?? 12);
 const LONG_ZAPS = Number(process.env.LONG_ZAPS ?? 200);
+/** The zaps again with this round trip added to every request of the browser (0: loopback only). */
+const LATENCY_MS = Number(process.env.LATENCY_MS ?? 40);
 const ONLY = process.env.ONLY?.split(',').map((x) => x.trim());
 const wanted = (group: string): boolean => !ONLY || ONLY.includes(group);
 
@@ -85,9 +88,11 @@ try {
   }
 
   if (wanted('zap')) {
-    const zap = await measureZap(browser, base, { zaps: ZAPS, freshPages: RUNS });
-    for (const r of zapRows(zap)) add(r.figure, r.client, r.floor, r.ratio, r.aim);
-    notes.push(...zapNotes(zap));
+    for (const latencyMs of [0, ...(LATENCY_MS > 0 ? [LATENCY_MS] : [])]) {
+      const zap = await measureZap(browser, base, { zaps: ZAPS, freshPages: RUNS, latencyMs });
+      for (const r of zapRows(zap)) add(r.figure, r.client, r.floor, r.ratio, r.aim);
+      notes.push(...zapNotes(zap));
+    }
   }
 
   if (wanted('long')) {
@@ -132,19 +137,27 @@ try {
 
   const logos = (t: FlingTurn): string =>
     `logo requests per fling ${median(t.logos.client)} client, ${median(t.logos.floor)} floor`;
+  /** The frames of a fling, and under them the main-thread time each frame took. */
+  const samplesRows = (figure: string, t: FlingSamples): void => {
+    const fc = median(t.client);
+    const ff = median(t.floor);
+    add(figure, fc.toFixed(1), `${ff.toFixed(1)} static`, ratio(fc, ff), '>= 0.9x');
+    const mc = median(t.main.client);
+    const mf = median(t.main.floor);
+    add('  main thread per frame', `${mc.toFixed(1)} ms`, `${mf.toFixed(1)} ms`, ratio(mc, mf), '<= 1.11x');
+  };
   const flingRows = (label: string, figures: FlingFigures): void => {
     for (const [turn, t] of [
       ['first (logos loading)', figures.first],
       ['second (logos loaded)', figures.second],
-    ] as const) {
-      const fc = median(t.client);
-      const ff = median(t.floor);
-      add(`${label}, ${turn}`, fc.toFixed(1), `${ff.toFixed(1)} static`, ratio(fc, ff), '>= 0.9x');
-    }
+    ] as const)
+      samplesRows(`${label}, ${turn}`, t);
     notes.push(
       `  ${label}: first ${logos(figures.first)}; second ${logos(figures.second)}; ` +
         `frames/s client ${figures.second.client.map((x) => x.toFixed(0)).join(' ')}, ` +
-        `floor ${figures.second.floor.map((x) => x.toFixed(0)).join(' ')} (second flings)`,
+        `floor ${figures.second.floor.map((x) => x.toFixed(0)).join(' ')}; ` +
+        `main thread per frame client ${figures.second.main.client.map((x) => x.toFixed(1)).join(' ')}, ` +
+        `floor ${figures.second.main.floor.map((x) => x.toFixed(1)).join(' ')} ms (second flings)`,
     );
   };
 
@@ -155,21 +168,17 @@ try {
       flingRows(`fling 1000 channels, ${size}`, fling);
     }
     notes.push('  channel flings: pixel ratio 2, CPU 4x, 3000 px/s, frames/s; a logo of its own per channel');
+    notes.push(
+      "  main thread per frame: Chromium's task time during a fling over the frames it drew (CPU 4x on both); " +
+        "the aim 1.11x is the frames' 0.9x turned round",
+    );
   }
 
   if (wanted('guide')) {
     for (const w of GUIDE_WINDOWS) {
       const guide = await measureGuideFling(browser, base, clientDir, w, RUNS);
       flingRows(`guide column, 1000 channels, ${w.name}`, guide.column);
-      const gc = median(guide.programmes.client);
-      const gf = median(guide.programmes.floor);
-      add(
-        `guide day, 600 programmes, ${w.name}`,
-        gc.toFixed(1),
-        `${gf.toFixed(1)} static`,
-        ratio(gc, gf),
-        '>= 0.9x',
-      );
+      samplesRows(`guide day, 600 programmes, ${w.name}`, guide.programmes);
     }
     notes.push(
       '  guide flings: pixel ratio 2, CPU 4x, 3000 px/s, frames/s; at 1280 x 800 with the details pane open beside the lists',

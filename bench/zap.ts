@@ -9,16 +9,18 @@
  * Floors: the same streams started on a bare page of the same origin that has shaka-player loaded
  * already and does nothing else (first load, and later loads on the same player); the same page
  * doing first what a row press must (the next display frame, the stream request); and the bare
- * page loading from a finished preload of its own. Medians of both, and their ratio. Loopback, headless Chromium at phone size; LATENCY_MS=40 adds that much
- * to every round trip of the switches to a preloaded neighbour and of their floor. `npm run bench:browser`
- * measures the same beside the other browser figures.
+ * page loading from a finished preload of its own. Medians of both, and their ratio. Loopback,
+ * headless Chromium at phone size; LATENCY_MS=40 adds that much to the round trip of every request
+ * the browser sends in every row (service calls, manifests, segments, licences), for the client
+ * and the floors alike. `npm run bench:browser` measures the same beside the other browser
+ * figures, on loopback and with 40 ms round trips.
  */
 import { startStandIn } from './browser/kit.ts';
 import { measureZap, zapNotes, zapRows } from './browser/zap.ts';
 
 const ZAPS = Number(process.env.ZAPS ?? 12);
 const FRESH_PAGES = Number(process.env.FRESH_PAGES ?? 5);
-/** Round-trip time added to both pages for the switches to a preloaded neighbour. */
+/** Round-trip time added to every request of the browser, client and floors alike. */
 const LATENCY_MS = Number(process.env.LATENCY_MS ?? 0);
 
 const standIn = await startStandIn();

@@ -125,6 +125,16 @@ describe('cold start', () => {
     expect(heldUntilCatalogue).toBe(true);
   });
 
+  it('gets the catalogue compressed, as a slow link needs it', async ({ signedIn }) => {
+    // Signed in once through the form, so the next load signs in with the stored record.
+    const page = await signedIn();
+    const answer = page.waitForResponse((r) => new URL(r.url()).pathname === CATALOGUE);
+    await page.reload();
+    // A quarter of a megabyte of JSON as it is; a tenth of that compressed.
+    expect((await (await answer).allHeaders())['content-encoding']).toBe('br');
+    await firstRow(page).waitFor();
+  });
+
   it.for([
     ['a start with a stored sign-in', true],
     ['a sign-in through the form', false],

@@ -5,6 +5,7 @@ import Fastify, {
   type FastifyLoggerOptions,
   type FastifyRequest,
 } from 'fastify';
+import { compressAnswers } from './answerCompression.ts';
 import { CONTROL_PREFIX, registerControlRoutes } from './control.ts';
 import { Faults, installFaults } from './faults.ts';
 import { registerAccountRoutes } from './routes/account.ts';
@@ -89,6 +90,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   await app.register(formbody);
   installFaults(app, faults, CONTROL_PREFIX);
+  // After the faults: a cut answer is cut before it is compressed, as a broken service's is.
+  compressAnswers(app);
 
   const ctx: RouteContext = {
     state,

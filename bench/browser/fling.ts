@@ -11,7 +11,7 @@
  */
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Browser, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Browser, CDPSession, Locator, Page } from 'playwright-core';
 import type { CatalogueAnswer } from '../../src/api/answers.ts';
 import { largeCatalogue } from '../../src/catalogue/testing/catalogueFixture.ts';
 import { channelList } from '../../e2e/kit/channels.ts';
@@ -72,18 +72,41 @@ function staticPage(answer: CatalogueAnswer, styles: string[], listWidth: number
 <div class="ch-list" role="list" aria-label="Kanały">${rows.join('')}</div></div></body></html>`;
 }
 
-/** Frames per second while the channel list is flung, from its top. */
-const fling = (page: Page, context: BrowserContext): Promise<number> =>
+/** What a fling of a list cost its page. */
+export interface FlingReading {
+  /** Frames drawn per second (animation frames run). */
+  fps: number;
+  /**
+   * Main-thread time per frame drawn, in ms (the CPU slowed alike): the renderer's tasks of every
+   * kind (script, style, layout, paint, image decoding), as Chromium's own task clock adds them
+   * up. Where both pages reach the display's 60 frames a second, this still tells their costs
+   * apart.
+   */
+  mainPerFrame: number;
+}
+
+/** A fling of the channel list, from its top. */
+const fling = (page: Page, context: BrowserContext): Promise<FlingReading> =>
   flingList(page, context, channelList(page));
 
-/** Frames per second while a scrolling list is flung, from its top. */
-export async function flingList(page: Page, context: BrowserContext, list: Locator): Promise<number> {
+/** Seconds of main-thread tasks the page has run so far (Chromium's `TaskDuration`). */
+async function taskSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const task = metrics.find((m) => m.name === 'TaskDuration');
+  if (!task) throw new Error('Chromium gave no TaskDuration');
+  return task.value;
+}
+
+/** A fling of a scrolling list, from its top: frames per second, main-thread time per frame. */
+export async function flingList(page: Page, context: BrowserContext, list: Locator): Promise<FlingReading> {
   await list.evaluate((el) => el.scrollTo({ top: 0 }));
   await afterFrames(page, 5);
   await page.waitForTimeout(300);
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
   try {
+    const before = await taskSeconds(cdp);
     const drawn = await list.evaluate(
       (el, { speed, duration }) =>
         new Promise<{ frames: number; ms: number; scrolled: number }>((resolve) => {
@@ -107,18 +130,27 @@ export async function flingList(page: Page, context: BrowserContext, list: Locat
         }),
       { speed: SPEED_PX_S, duration: DURATION_MS },
     );
+    const busy = (await taskSeconds(cdp)) - before;
     if (drawn.scrolled < 1000) throw new Error(`the list did not scroll (${drawn.scrolled} px)`);
-    return (drawn.frames * 1000) / drawn.ms;
+    return { fps: (drawn.frames * 1000) / drawn.ms, mainPerFrame: (busy * 1000) / drawn.frames };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.send('Performance.disable');
     await cdp.detach();
   }
 }
 
-/** Frames per second of flings: the first (logos loading) and the second (logos loaded) of each run. */
-export interface FlingTurn {
+/** Flings of both pages, one reading each per run. */
+export interface FlingSamples {
+  /** Frames per second. */
   client: number[];
   floor: number[];
+  /** Main-thread ms per frame. */
+  main: { client: number[]; floor: number[] };
+}
+
+/** The first (logos loading) and the second (logos loaded) fling of each run. */
+export interface FlingTurn extends FlingSamples {
   /** Logo requests the service saw during each fling. */
   logos: { client: number[]; floor: number[] };
 }
@@ -128,9 +160,21 @@ export interface FlingFigures {
   second: FlingTurn;
 }
 
-const newTurn = (): FlingTurn => ({ client: [], floor: [], logos: { client: [], floor: [] } });
+export const newFlingSamples = (): FlingSamples => ({
+  client: [],
+  floor: [],
+  main: { client: [], floor: [] },
+});
+
+const newTurn = (): FlingTurn => ({ ...newFlingSamples(), logos: { client: [], floor: [] } });
 
 export const newFlingFigures = (): FlingFigures => ({ first: newTurn(), second: newTurn() });
+
+/** Keeps a reading of the client's fling or the floor's. */
+export function keep(samples: FlingSamples, side: 'client' | 'floor', reading: FlingReading): void {
+  samples[side].push(reading.fps);
+  samples.main[side].push(reading.mainPerFrame);
+}
 
 /** The window at a phone's pixel ratio, as real phones draw. */
 const newFlingContext = (browser: Browser, window: BenchWindow): Promise<BrowserContext> =>
@@ -203,10 +247,10 @@ export async function measureFling(
     );
     for (const turn of [figures.first, figures.second]) {
       const before = benchLogoRequests.count;
-      turn.client.push(await fling(client, clientContext));
+      keep(turn, 'client', await fling(client, clientContext));
       turn.logos.client.push(benchLogoRequests.count - before);
       const between = benchLogoRequests.count;
-      turn.floor.push(await fling(floor, floorContext));
+      keep(turn, 'floor', await fling(floor, floorContext));
       turn.logos.floor.push(benchLogoRequests.count - between);
     }
     await close();

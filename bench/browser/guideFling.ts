@@ -13,7 +13,14 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { GuideChannel, GuideDayList } from '../../src/api/records.ts';
 import { channelList } from '../../e2e/kit/channels.ts';
-import { flingList, newFlingFigures, type FlingFigures } from './fling.ts';
+import {
+  flingList,
+  keep,
+  newFlingFigures,
+  newFlingSamples,
+  type FlingFigures,
+  type FlingSamples,
+} from './fling.ts';
 import {
   benchLogo,
   benchLogoRequests,
@@ -131,7 +138,7 @@ const newWindowContext = (browser: Browser, w: GuideWindow): Promise<BrowserCont
 
 export interface GuideFlingFigures {
   column: FlingFigures;
-  programmes: { client: number[]; floor: number[] };
+  programmes: FlingSamples;
 }
 
 /** The client's guide and its floor, each a page of a fresh context. */
@@ -210,7 +217,7 @@ export async function measureGuideFling(
   w: GuideWindow,
   runs: number,
 ): Promise<GuideFlingFigures> {
-  const figures: GuideFlingFigures = { column: newFlingFigures(), programmes: { client: [], floor: [] } };
+  const figures: GuideFlingFigures = { column: newFlingFigures(), programmes: newFlingSamples() };
   for (let i = 0; i < runs; i++) {
     const { client, clientContext, floor, floorContext, close } = await openGuidePages(
       browser,
@@ -220,14 +227,14 @@ export async function measureGuideFling(
     );
     for (const turn of [figures.column.first, figures.column.second]) {
       const before = benchLogoRequests.count;
-      turn.client.push(await flingList(client, clientContext, channelList(client)));
+      keep(turn, 'client', await flingList(client, clientContext, channelList(client)));
       turn.logos.client.push(benchLogoRequests.count - before);
       const between = benchLogoRequests.count;
-      turn.floor.push(await flingList(floor, floorContext, channelList(floor)));
+      keep(turn, 'floor', await flingList(floor, floorContext, channelList(floor)));
       turn.logos.floor.push(benchLogoRequests.count - between);
     }
-    figures.programmes.client.push(await flingList(client, clientContext, programmeList(client)));
-    figures.programmes.floor.push(await flingList(floor, floorContext, programmeList(floor)));
+    keep(figures.programmes, 'client', await flingList(client, clientContext, programmeList(client)));
+    keep(figures.programmes, 'floor', await flingList(floor, floorContext, programmeList(floor)));
     await close();
   }
   return figures;

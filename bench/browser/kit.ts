@@ -38,8 +38,35 @@ export const benchPages = new Map<string, string>();
 
 export const benchPage = (base: string, name: string): string => `${base}__bench/pages/${name}`;
 
-/** The benchmarks' own routes: the logos and the bare pages above. */
+/**
+ * A network's round trip, in ms, added to every request of the browser while it is above 0: the
+ * service's calls, the client's page and files, manifests, segments, licences and the bench's own
+ * pages, for the client and the floors alike. Held at the service, so no request escapes it,
+ * whichever part of the browser sends it (a page, a worker, a preload). The benchmark's own calls
+ * from Node stay on loopback. `held` counts the requests held so far.
+ */
+export const benchRoundTrip = { ms: 0, held: 0 };
+
+/** Runs `work` with `ms` added to every round trip of the browser. */
+export async function withRoundTrip<T>(ms: number, work: () => Promise<T>): Promise<T> {
+  const before = benchRoundTrip.ms;
+  benchRoundTrip.ms = ms;
+  try {
+    return await work();
+  } finally {
+    benchRoundTrip.ms = before;
+  }
+}
+
+/** The benchmarks' own routes (the logos and the bare pages above) and the round trip. */
 export function registerBench(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req) => {
+    const ms = benchRoundTrip.ms;
+    // Chromium's requests, not those of Node's fetch.
+    if (ms <= 0 || !req.headers['user-agent']?.includes('Chrome/')) return;
+    benchRoundTrip.held++;
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
   app.get<{ Params: { file: string } }>('/__bench/logos/:file', async (req, reply) => {
     const n = Number(/^(\d+)\.svg$/.exec(req.params.file)?.[1] ?? NaN);
     if (!Number.isInteger(n)) return reply.code(404).send('Not found');
@@ -73,11 +100,17 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-/**
- * Builds the client once into a directory of its own, starts the service on a free loopback
- * port and launches Chromium.
- */
-export async function startStandIn(): Promise<StandIn> {
+/** A fresh build of the client, served by the stand-in service on a free loopback port. */
+export interface ServedClient {
+  /** The service's base URL, ending in "/"; the client is served there. */
+  base: string;
+  /** The directory of the build it serves. */
+  clientDir: string;
+  close(): Promise<void>;
+}
+
+/** Builds the client once into a directory of its own and starts the service serving it. */
+export async function serveClient(configure?: (app: FastifyInstance) => void): Promise<ServedClient> {
   const clientDir = mkdtempSync(join(tmpdir(), 'orvalo-bench-'));
   // A build of the same project running beside this one (a test run, `npm start`) makes vite
   // refuse to start; it is over within seconds.
@@ -87,19 +120,35 @@ export async function startStandIn(): Promise<StandIn> {
   }
   const app = await buildServer({ clientDir, logger: false });
   registerBench(app);
+  configure?.(app);
   const base = `${await app.listen({ host: '127.0.0.1', port: 0 })}/`;
+  return {
+    base,
+    clientDir,
+    async close() {
+      await app.close();
+      rmSync(clientDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Builds the client once into a directory of its own, starts the service on a free loopback
+ * port and launches Chromium.
+ */
+export async function startStandIn(): Promise<StandIn> {
+  const served = await serveClient();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
   });
   return {
-    base,
-    clientDir,
+    base: served.base,
+    clientDir: served.clientDir,
     browser,
     async close() {
       await browser.close();
-      await app.close();
-      rmSync(clientDir, { recursive: true, force: true });
+      await served.close();
     },
   };
 }

@@ -7,19 +7,35 @@
  * load, and later loads on the same player); the same page doing what a row press must do
  * before it loads: wait for the next display frame and ask the service for the stream (the
  * client's stream request, with a token of the same service), then load the address of the
- * answer; and the bare page loading each stream from a finished preload of its own.
+ * answer; and the bare page loading each stream from a finished preload of its own. A round
+ * trip given to `measureZap` is added to every request of the browser in all of them.
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import { api, apiSignIn } from '../../e2e/kit/api.ts';
 import { pressChannel } from '../../e2e/kit/channels.ts';
-import { median, newPage, playableChannels, resetService, signInWithForm, type Channel } from './kit.ts';
+import {
+  benchRoundTrip,
+  median,
+  newPage,
+  playableChannels,
+  resetService,
+  signInWithForm,
+  withRoundTrip,
+  type Channel,
+} from './kit.ts';
 
 const require = createRequire(import.meta.url);
 const SHAKA = readFileSync(require.resolve('shaka-player/dist/shaka-player.compiled.js'), 'utf8');
 
-export const FLOOR_PAGE = `<!doctype html><html><head><meta charset="utf-8"><script src="shaka.js"></script></head>
+/**
+ * The bare page, its video as wide as the client's player. The viewport line matters: without
+ * it a phone lays the page out 980 px wide, and the choice by element size takes a rendition
+ * larger than the client's.
+ */
+export const FLOOR_PAGE = `<!doctype html><html><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><script src="shaka.js"></script></head>
 <body style="margin:0;background:#000"><video style="width:100%" playsinline></video></body></html>`;
 
 /** Serves the bare shaka page (and shaka itself) under `<base>__bench/`; returns its address. */
@@ -177,24 +193,11 @@ async function pressFloorRun(page: Page, asks: string[], suffix: string): Promis
   return page.evaluate(() => (window as unknown as FloorPresses).floorLoads);
 }
 
-/** Adds `ms` to every request's round trip of the page (0: loopback as it is). */
-async function withLatency(page: Page, ms: number): Promise<void> {
-  if (ms <= 0) return;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: ms,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
-}
-
 async function floor(
   browser: Browser,
   base: string,
   urls: string[],
   freshPages: number,
-  latencyMs = 0,
   mode: FloorMode = { kind: 'bare' },
 ): Promise<{ first: number[]; later: number[]; loads: FloorLoad[] }> {
   const first: number[] = [];
@@ -202,7 +205,6 @@ async function floor(
   for (let i = 0; i < freshPages; i++) {
     const page = await newPage(browser);
     await page.goto(await routeFloorPage(page, base));
-    await withLatency(page, latencyMs);
     const times = await floorRun(page, i === 0 ? urls : urls.slice(0, 1), mode);
     first.push(times[0]?.total ?? NaN);
     if (i === 0) later = times.slice(1);
@@ -306,7 +308,6 @@ async function preloadedSwitches(
   browser: Browser,
   base: string,
   channels: Channel[],
-  latencyMs: number,
 ): Promise<{ times: number[]; phases: Record<Phase, number[]>; askedAgain: number }> {
   let askedAgain = 0;
   const phases: Record<Phase, number[]> = {
@@ -320,7 +321,6 @@ async function preloadedSwitches(
   const asked: string[] = [];
   page.on('request', (r) => asked.push(r.url()));
   await signInWithForm(page, base);
-  await withLatency(page, latencyMs);
   await probe(page);
   await pressAndTime(page, channels[0]!.name);
   const times: number[] = [];
@@ -390,81 +390,75 @@ async function consecutive(base: string, playable: Channel[]): Promise<Channel[]
 
 export interface ZapFigures {
   switches: number;
+  /** The round trip added to every request of the browser, client and floors alike (0: loopback). */
+  latencyMs: number;
+  /** Requests of the browser that paid that round trip. */
+  held: number;
   /** `fair`: the bare page as a row press, the next frame and the stream request before the load. */
   first: { client: number[]; floor: number[]; fair: number[] };
   later: { client: number[]; floor: number[]; fair: number[] };
   /** Where the time of the fair floor's later loads went, in ms: the frame and the request in them. */
   fairPhases: { frame: number[]; request: number[] };
-  /**
-   * Switches to a neighbour loaded ahead, beside the floor's later loads, with `latencyMs` added
-   * to every round trip of both pages.
-   */
+  /** Switches to a neighbour loaded ahead. */
   preloaded: {
     client: number[];
-    floor: number[];
     /** The bare page loading each stream from a finished preload of its own. */
     shakaFromPreload: number[];
     phases: Record<Phase, number[]>;
     /** Switches that asked the service for the stream at the key, of `client.length`. */
     askedAgain: number;
-    latencyMs: number;
   };
   /** Where the time of each later press went, in ms. */
   phases: Record<Phase, number[]>;
 }
 
-/** `zaps` later switches on one page and `freshPages` first presses, for the client and the floor. */
+/**
+ * `zaps` later switches on one page and `freshPages` first presses, for the client and the floor,
+ * with `latencyMs` added to the round trip of every request the browser sends.
+ */
 export async function measureZap(
   browser: Browser,
   base: string,
   { zaps, freshPages, latencyMs = 0 }: { zaps: number; freshPages: number; latencyMs?: number },
 ): Promise<ZapFigures> {
   const { token, uid, channels: all } = await playableChannels(base);
-  const channels = all.slice(0, zaps + 1);
-  const suffix = `?tm=${encodeURIComponent(token)}&tr=bench`;
-  const withViewer = (url: string) => `${url}${suffix}`;
-  const urls = channels.map((c) => withViewer(c.url));
-  const f = await floor(browser, base, urls, freshPages);
-  // The client's stream request (platform 1, as the web client's), with the floor's own session.
-  const asks = channels.map(
-    (c) => `${base}api/app/stream/get/${c.id}/${encodeURIComponent(token)}/1/?uid=${encodeURIComponent(uid)}`,
-  );
-  const fair = await floor(browser, base, urls, freshPages, 0, { kind: 'asked', asks, suffix });
   // Before anything resets the service, which ends the session of the token the floor uses.
   const run = (await consecutive(base, all)).slice(0, zaps + 1);
-  const preloadFloor =
-    latencyMs > 0
-      ? (
-          await floor(
-            browser,
-            base,
-            run.map((u) => withViewer(u.url)),
-            1,
-            latencyMs,
-          )
-        ).later
-      : f.later;
-  // Down the run and back up, as the switches go.
-  const runUrls = [...run, ...run.slice(0, -1).reverse()].map((u) => withViewer(u.url));
-  const shakaFromPreload = (await floor(browser, base, runUrls, 1, latencyMs, { kind: 'preloaded' })).later;
-  const c = await client(browser, base, channels, freshPages);
-  await resetService(base);
-  const preloaded = await preloadedSwitches(browser, base, run, latencyMs);
-  return {
-    switches: channels.length - 1,
-    first: { client: c.first, floor: f.first, fair: fair.first },
-    later: { client: c.later, floor: f.later, fair: fair.later },
-    fairPhases: { frame: fair.loads.map((l) => l.frame), request: fair.loads.map((l) => l.request) },
-    preloaded: {
-      client: preloaded.times,
-      floor: preloadFloor,
-      shakaFromPreload,
-      phases: preloaded.phases,
-      askedAgain: preloaded.askedAgain,
+  const heldBefore = benchRoundTrip.held;
+  return withRoundTrip(latencyMs, async () => {
+    const channels = all.slice(0, zaps + 1);
+    const suffix = `?tm=${encodeURIComponent(token)}&tr=bench`;
+    const withViewer = (url: string) => `${url}${suffix}`;
+    const urls = channels.map((c) => withViewer(c.url));
+    const f = await floor(browser, base, urls, freshPages);
+    // The client's stream request (platform 1, as the web client's), with the floor's own session.
+    const asks = channels.map(
+      (c) =>
+        `${base}api/app/stream/get/${c.id}/${encodeURIComponent(token)}/1/?uid=${encodeURIComponent(uid)}`,
+    );
+    const fair = await floor(browser, base, urls, freshPages, { kind: 'asked', asks, suffix });
+    // Down the run and back up, as the switches go.
+    const runUrls = [...run, ...run.slice(0, -1).reverse()].map((u) => withViewer(u.url));
+    const shakaFromPreload = (await floor(browser, base, runUrls, 1, { kind: 'preloaded' })).later;
+    const c = await client(browser, base, channels, freshPages);
+    await resetService(base);
+    const preloaded = await preloadedSwitches(browser, base, run);
+    return {
+      switches: channels.length - 1,
       latencyMs,
-    },
-    phases: c.phases,
-  };
+      held: benchRoundTrip.held - heldBefore,
+      first: { client: c.first, floor: f.first, fair: fair.first },
+      later: { client: c.later, floor: f.later, fair: fair.later },
+      fairPhases: { frame: fair.loads.map((l) => l.frame), request: fair.loads.map((l) => l.request) },
+      preloaded: {
+        client: preloaded.times,
+        shakaFromPreload,
+        phases: preloaded.phases,
+        askedAgain: preloaded.askedAgain,
+      },
+      phases: c.phases,
+    };
+  });
 }
 
 /** A row of the figures' table. */
@@ -485,10 +479,10 @@ export function zapRows(z: ZapFigures): ZapRow[] {
   const first = { c: m(z.first.client), f: m(z.first.floor), fair: m(z.first.fair) };
   const later = { c: m(z.later.client), f: m(z.later.floor), fair: m(z.later.fair) };
   const pre = { c: m(z.preloaded.client), shaka: m(z.preloaded.shakaFromPreload) };
-  const latency = z.preloaded.latencyMs > 0 ? `, +${z.preloaded.latencyMs} ms a round trip` : '';
+  const net = z.latencyMs > 0 ? `, +${z.latencyMs} ms round trips` : '';
   return [
     {
-      figure: 'zap, first press, to "playing"',
+      figure: `zap, first press, to "playing"${net}`,
       client: ms(first.c),
       floor: ms(first.f),
       ratio: times(first.c, first.f),
@@ -502,7 +496,7 @@ export function zapRows(z: ZapFigures): ZapRow[] {
       aim: '',
     },
     {
-      figure: `zap, later presses (${z.switches}), bare load`,
+      figure: `zap, later presses (${z.switches}), bare load${net}`,
       client: ms(later.c),
       floor: ms(later.f),
       ratio: times(later.c, later.f),
@@ -516,7 +510,7 @@ export function zapRows(z: ZapFigures): ZapRow[] {
       aim: '<= 1.1x',
     },
     {
-      figure: `zap to a preloaded neighbour (${z.preloaded.client.length})${latency}`,
+      figure: `zap to a preloaded neighbour (${z.preloaded.client.length})${net}`,
       client: ms(pre.c),
       floor: ms(pre.shaka),
       ratio: times(pre.c, pre.shaka),
@@ -546,9 +540,12 @@ export function zapNotes(z: ZapFigures): string[] {
       .map(([phase, list]) => `${phase} ${median(list).toFixed(1)} ms`)
       .join(', ');
   return [
-    `  later presses by phase: ${phases(z.phases)}`,
-    `  floor as a press by phase: next frame ${median(z.fairPhases.frame).toFixed(1)} ms, stream request ${median(z.fairPhases.request).toFixed(1)} ms`,
-    `  preloaded switches by phase: ${phases(z.preloaded.phases)}; stream requests at the key: ${z.preloaded.askedAgain} of ${z.preloaded.client.length}`,
-    `  bare shaka page from a finished preload: ${ms(median(z.preloaded.shakaFromPreload))}, ${times(median(z.preloaded.shakaFromPreload), median(z.preloaded.floor))} its plain load`,
+    z.latencyMs > 0
+      ? `  zaps with ${z.latencyMs} ms added to each of the ${z.held} requests the browser sent, client and floors alike:`
+      : '  zaps on loopback:',
+    `    later presses by phase: ${phases(z.phases)}`,
+    `    floor as a press by phase: next frame ${median(z.fairPhases.frame).toFixed(1)} ms, stream request ${median(z.fairPhases.request).toFixed(1)} ms`,
+    `    preloaded switches by phase: ${phases(z.preloaded.phases)}; stream requests at the key: ${z.preloaded.askedAgain} of ${z.preloaded.client.length}`,
+    `    bare shaka page from a finished preload: ${ms(median(z.preloaded.shakaFromPreload))}, ${times(median(z.preloaded.shakaFromPreload), median(z.later.floor))} its plain load`,
   ];
 }
