@@ -1,3 +1,4 @@
+import { requestChannelPlay } from '../catalogue/channelPlayRequest';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
 import type { Navigation, RouteParams } from '../core/navigation/Navigation';
@@ -19,6 +20,7 @@ export function detailsParams(params: RouteParams): DetailsParams {
     item: { logo: item.logo ?? '', channel_name: item.channel_name ?? '' },
     cid: typeof params.cid === 'number' ? params.cid : 0,
     programme: params.programme as DetailsParams['programme'],
+    ...(typeof params.playCid === 'number' && { playCid: params.playCid }),
   };
 }
 
@@ -73,6 +75,14 @@ export class TvGuideDetails extends Controller<TvGuideDetailsState> {
   /** "Przypomnij" / "Nie przypominaj". */
   readonly _onReminderPress = (): void => {
     toggleReminder(this.ctx, this.params.programme);
+  };
+
+  /** "OGLĄDAJ", where offered: the Live TV screen plays the channel once it has its list. */
+  readonly _onWatchPress = (): void => {
+    const { playCid } = this.params;
+    if (playCid === undefined) return;
+    requestChannelPlay(this.ctx.session, playCid);
+    this.navigation.navigate('Telewizja');
   };
 
   /** "SPRÓBUJ PONOWNIE" after a failed load. */

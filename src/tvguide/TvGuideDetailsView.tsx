@@ -45,6 +45,7 @@ export function TvGuideDetails({ ctx, navigation }: ScreenProps) {
           onRetry={screen._onRetryPress}
           reminder={s.reminder}
           onReminderPress={screen._onReminderPress}
+          onWatchPress={screen.params.playCid === undefined ? undefined : screen._onWatchPress}
         />
       </div>
     </>
