@@ -1,12 +1,14 @@
 import type { GuideChannel, GuideEntry } from '../api/records';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
+import { GuideViews, type GuideView } from '../core/guideViews';
 import type { Navigation } from '../core/navigation/Navigation';
-import type { ChannelHeading } from '../core/navigation/routes';
+import type { ChannelHeading, DetailsParams } from '../core/navigation/routes';
 import { Owned } from '../core/Owned';
 import { requestChannelPlay } from '../catalogue/channelPlayRequest';
 import { TvGuide } from './TvGuide';
 import { TvGuideDetailsPane } from './TvGuideDetailsPane';
+import { TvGuideGrid } from './TvGuideGrid';
 
 /** The chosen channel as the programme details show it in their header. */
 export type GuideHeaderItem = ChannelHeading;
@@ -20,6 +22,8 @@ export interface TvGuideMainState {
    * press shows them there instead of opening the details screen.
    */
   detailsPane: boolean;
+  /** "Lista" (one channel's day) or "Siatka" (every channel across time). */
+  view: GuideView;
 }
 
 /**
@@ -31,8 +35,13 @@ export interface TvGuideMainState {
  */
 export class TvGuideMain extends Controller<TvGuideMainState> {
   readonly guide: TvGuide;
+  readonly grid: TvGuideGrid;
   readonly detailsPane: TvGuideDetailsPane;
   private readonly owned = new Owned();
+  /** The views opened in this visit: each loads when it is first shown, and is kept until the guide closes. */
+  private readonly opened = new Set<GuideView>();
+  /** The user pressed "Lista" or "Siatka" in this visit: the stored choice no longer decides. */
+  private chosen = false;
 
   constructor(
     private readonly ctx: AppContext,
@@ -42,27 +51,57 @@ export class TvGuideMain extends Controller<TvGuideMainState> {
       item: { logo: '', channel_name: '' },
       spinnerVisible: false,
       detailsPane: ctx.windowLayout.state.detailsPane,
+      view: (ctx.session.guideViews ??= new GuideViews()).viewFor(ctx.windowLayout.wide),
     });
     ctx.session.currentRoute = 'TvguideGrid';
-    this.detailsPane = new TvGuideDetailsPane(ctx);
+    this.detailsPane = new TvGuideDetailsPane(ctx, (cid) => this.onPlayPress(cid));
     this.guide = new TvGuide(ctx, {
       onItemSet: (channel) => this.onItemSet(channel),
       onEpgItemPress: (id, entry) => this.onEpgItemPress(id, entry),
       onPlayPress: (cid) => this.onPlayPress(cid),
     });
+    this.grid = new TvGuideGrid(ctx, { onCellPress: (params) => this.showDetails(params) });
+  }
+
+  private get views(): GuideViews {
+    return (this.ctx.session.guideViews ??= new GuideViews());
   }
 
   open(): void {
     this.owned.add(this.ctx.windowLayout.subscribe(() => this.onLayout()));
     this.onLayout();
-    this.guide.open();
+    const { views } = this;
+    this.show(views.viewFor(this.ctx.windowLayout.wide));
+    if (views.loaded) return;
+    // The first visit of the run opens before the stored choice is read; it follows it once read.
+    void views.load(this.ctx.store).then(() => {
+      if (this.owned.disposed || this.chosen) return;
+      this.show(views.viewFor(this.ctx.windowLayout.wide));
+    });
   }
 
   close(): void {
     this.owned.dispose();
     this.detailsPane.close();
-    this.guide.close();
+    if (this.opened.has('list')) this.guide.close();
+    if (this.opened.has('grid')) this.grid.close();
   }
+
+  private show(view: GuideView): void {
+    if (view !== this.state.view) this.setState({ view });
+    if (this.opened.has(view)) return;
+    this.opened.add(view);
+    if (view === 'list') this.guide.open();
+    else this.grid.open();
+  }
+
+  /** "Lista" or "Siatka" in the header: shown, and remembered for this kind of window. */
+  readonly _onViewPress = (view: GuideView): void => {
+    if (this.owned.disposed) return;
+    this.chosen = true;
+    this.views.choose(this.ctx.store, this.ctx.windowLayout.wide, view);
+    this.show(view);
+  };
 
   private onLayout(): void {
     const detailsPane = this.ctx.windowLayout.state.detailsPane;
@@ -71,6 +110,7 @@ export class TvGuideMain extends Controller<TvGuideMainState> {
     if (detailsPane) return;
     const shown = this.detailsPane.take();
     this.guide.epgList.mark(null);
+    this.grid.mark(null);
     if (shown) this.navigation.navigate('Epgdetails2', shown);
   }
 
@@ -91,6 +131,18 @@ export class TvGuideMain extends Controller<TvGuideMainState> {
     }
     this.detailsPane.show(params);
     this.guide.epgList.mark(entry);
+    this.grid.mark(null);
+  }
+
+  /** A cell of the grid: its details in the pane where the window has room, else on their screen. */
+  private showDetails(params: DetailsParams): void {
+    if (!this.state.detailsPane) {
+      this.navigation.navigate('Epgdetails2', params);
+      return;
+    }
+    this.detailsPane.show(params);
+    this.grid.mark(params.id);
+    this.guide.epgList.mark(null);
   }
 
   /** "OGLĄDAJ": the Live TV screen plays the channel once it has its list. */
