@@ -25,7 +25,7 @@ import { RowImage } from '../ui/RowImage';
 import { safeImageUrl } from '../ui/safeImageUrl';
 import { steppedRange, useRowSizes, useRowsVirtualizer } from '../ui/virtualRows';
 import {
-  cellName,
+  cellSpoken,
   cellSpan,
   cellsBetween,
   dayLabel,
@@ -385,7 +385,7 @@ const GridRowView = memo(function GridRowView(p: GridRowViewProps) {
   } else if (row.kind === 'failed') {
     content = (
       <div className="grid-note" style={{ left, width: spanWidth }}>
-        <span className="grid-note-text">
+        <span className="grid-note-text grid-failed">
           Nie udało się pobrać programu.
           <button
             type="button"
@@ -464,6 +464,7 @@ function Cells({ cells, from, to, focusCell, ...p }: CellsProps) {
         const cell = cells[i];
         if (!cell) return null;
         const span = cellSpan(p.axis, cell);
+        const spoken = cellSpoken(p.channel.name, p.onAir === i);
         return (
           <CellView
             key={cell.entry.id}
@@ -471,7 +472,8 @@ function Cells({ cells, from, to, focusCell, ...p }: CellsProps) {
             row={p.index}
             index={i}
             cell={cell}
-            name={cellName(p.channel.name, cell, p.onAir === i)}
+            spokenBefore={spoken.before}
+            spokenAfter={spoken.after}
             left={p.g.columnWidth + span.left}
             width={span.width}
             onAir={p.onAir === i}
@@ -493,7 +495,9 @@ interface CellViewProps {
   row: number;
   index: number;
   cell: GridCell;
-  name: string;
+  /** What a screen reader hears before the visible text and after it. */
+  spokenBefore: string;
+  spokenAfter: string;
   left: number;
   width: number;
   onAir: boolean;
@@ -506,6 +510,10 @@ interface CellViewProps {
   textLeft: number;
 }
 
+/**
+ * A cell: a button named by its content, the visible title and times and, for screen readers
+ * alone, the channel before them and "trwa" after, so its name holds what it shows.
+ */
 const CellView = memo(function CellView(p: CellViewProps) {
   const { entry } = p.cell;
   return (
@@ -514,7 +522,6 @@ const CellView = memo(function CellView(p: CellViewProps) {
       className={p.onAir ? 'grid-cell grid-cell-on' : 'grid-cell'}
       {...{ [AT]: `${p.row}:${p.index}` }}
       tabIndex={p.tabStop ? 0 : -1}
-      aria-label={p.name}
       aria-current={p.marked ? 'true' : undefined}
       style={{
         left: p.left,
@@ -531,7 +538,9 @@ const CellView = memo(function CellView(p: CellViewProps) {
       {/* Held at the column's edge while the cell runs on under it, so a programme begun
           earlier still says what it is. */}
       <span className="grid-cell-text" style={{ left: p.textLeft }}>
+        <span className="visually-hidden">{p.spokenBefore}</span>
         <span className="grid-cell-title">{entry.title}</span>
+        <span className="visually-hidden">, </span>
         <span className="grid-cell-time">
           {timeRange(entry)}
           {p.reminded && (
@@ -540,6 +549,7 @@ const CellView = memo(function CellView(p: CellViewProps) {
             </span>
           )}
         </span>
+        {p.spokenAfter && <span className="visually-hidden">{p.spokenAfter}</span>}
       </span>
     </button>
   );

@@ -71,9 +71,12 @@ export class TvGuideMain extends Controller<TvGuideMainState> {
     this.owned.add(this.ctx.windowLayout.subscribe(() => this.onLayout()));
     this.onLayout();
     const { views } = this;
-    this.show(views.viewFor(this.ctx.windowLayout.wide));
-    if (views.loaded) return;
-    // The first visit of the run opens before the stored choice is read; it follows it once read.
+    if (views.loaded) {
+      this.show(views.viewFor(this.ctx.windowLayout.wide));
+      return;
+    }
+    // The first visit of the run waits for the stored choice (a few milliseconds), so that it
+    // neither loads a view it leaves at once nor changes before the user's eyes.
     void views.load(this.ctx.store).then(() => {
       if (this.owned.disposed || this.chosen) return;
       this.show(views.viewFor(this.ctx.windowLayout.wide));

@@ -48,13 +48,14 @@ describe('the guide’s views: which one it opens with', () => {
     const w = world(size);
     expect(w.screen.state.view).toBe(view);
     w.screen.open();
+    // The first visit of the run loads nothing before the stored choice is read.
+    expect(w.http.requests).toHaveLength(0);
+    await settle();
+    expect(w.screen.state.view).toBe(view);
     // Only the view shown loads: the list asks with tag 1, the grid with its own.
     expect(w.http.requests.map((r) => r.tag)).toEqual([
       view === 'list' ? RequestTag.GUIDE_CHANNELS : RequestTag.GRID_CHANNELS,
     ]);
-    await settle();
-    expect(w.screen.state.view).toBe(view);
-    expect(w.http.requests).toHaveLength(1);
   });
 
   it.each([
@@ -66,6 +67,8 @@ describe('the guide’s views: which one it opens with', () => {
     w.screen.open();
     await settle();
     expect(w.screen.state.view).toBe(view);
+    // The stored view alone has loaded.
+    expect(w.http.requests).toHaveLength(1);
     // Read once per run: the next visit opens with it at once.
     const again = new TvGuideMain(w.ctx, new FakeNavigation());
     expect(again.state.view).toBe(view);
@@ -115,16 +118,26 @@ describe('the guide’s views: which one it opens with', () => {
   it('going away closes the views opened, and cancels nothing of a view never opened', async () => {
     const w = world(PHONE);
     w.screen.open();
+    await settle();
     w.screen.close();
     expect(w.http.cancelledTags).toContain(RequestTag.GUIDE_CHANNEL_EPG);
     expect(w.http.cancelledTags).not.toContain(RequestTag.GRID_CHANNELS);
 
     const g = world(LAPTOP);
     g.screen.open();
+    await settle();
     g.screen.close();
     // Tag 1 is the channel screen's too: a list never opened must not cancel it.
     expect(g.http.cancelledTags).not.toContain(1);
     expect(g.http.cancelledTags).toContain(RequestTag.GRID_CHANNELS);
+  });
+
+  it('going away before the stored choice is read: no view loads', async () => {
+    const w = world(PHONE);
+    w.screen.open();
+    w.screen.close();
+    await settle();
+    expect(w.http.requests).toHaveLength(0);
   });
 });
 
@@ -132,6 +145,7 @@ describe('the guide’s views side by side in one visit', () => {
   it('the list’s requests and the grid’s never cancel one another', async () => {
     const w = world(PHONE);
     w.screen.open();
+    await settle();
     w.http.respond(CHANNELS_URL, CHANNELS);
     await w.http.flush();
     const listDay = w.http.last(EPG);
@@ -163,6 +177,7 @@ describe('a cell of the grid', () => {
   async function gridShown(size: { width: number; height: number }, trun = true) {
     const w = world(size);
     w.screen.open();
+    await settle();
     if (w.screen.state.view !== 'grid') w.screen._onViewPress('grid');
     w.http.respond((r) => r.tag === RequestTag.GRID_CHANNELS, CHANNELS);
     await w.http.flush();

@@ -2,7 +2,6 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { GuideEntry } from '../api/records';
 import {
   cellAt,
-  cellName,
   cellSpan,
   cellsBetween,
   cellsOfDay,
@@ -179,16 +178,6 @@ describe('cells in view and at a time', () => {
 
   it('a row without cells has none at any time', () => {
     expect(cellAt([], at(10, 12))).toBeNull();
-  });
-});
-
-describe('what a cell is called', () => {
-  const [cell] = cellsOfDay([entry('13:15', '14:45', 'Wiadomości')], axisOf(10));
-  it.each([
-    [true, 'Kanał Jeden, Wiadomości, 13:15 – 14:45, trwa'],
-    [false, 'Kanał Jeden, Wiadomości, 13:15 – 14:45'],
-  ])('on the air: %s', (onTheAir, name) => {
-    expect(cell && cellName('Kanał Jeden', cell, onTheAir)).toBe(name);
   });
 });
 

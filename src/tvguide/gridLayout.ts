@@ -167,11 +167,12 @@ export function timeRange(entry: GuideEntry): string {
   return `${entry.start_short} – ${entry.end_short}`;
 }
 
-/** The name a screen reader gives a cell: channel, title, times, and "trwa" while it is on. */
-export function cellName(channelName: string, cell: GridCell, onTheAir: boolean): string {
-  const parts = [channelName, cell.entry.title, timeRange(cell.entry)];
-  if (onTheAir) parts.push('trwa');
-  return parts.join(', ');
+/**
+ * What a screen reader says of a cell around its visible title and times: the channel before
+ * them, and "trwa" after them while it is on.
+ */
+export function cellSpoken(channelName: string, onTheAir: boolean): { before: string; after: string } {
+  return { before: `${channelName}, `, after: onTheAir ? ', trwa' : '' };
 }
 
 /** A mark of the ruler: a half hour of the day, where it stands and what it reads. */
