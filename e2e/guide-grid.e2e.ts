@@ -44,10 +44,19 @@ const cells = (page: Page, channel: string): Locator =>
   });
 const onAir = (page: Page, channel: string): Locator =>
   row(page, channel).getByRole('button', { name: /, trwa$/ });
-/** A cell's name: its text, the parts only a screen reader hears included. */
-const nameOf = async (cell: Locator): Promise<string> => (await cell.textContent()) ?? '';
+/** A cell's name, as a screen reader gives it. */
+const nameOf = async (cell: Locator): Promise<string> => (await cell.getAttribute('aria-label')) ?? '';
 const nowLine = (page: Page): Locator => guideGrid(page).locator('.grid-now-line');
 const details = (page: Page): Locator => page.getByRole('region', { name: 'Szczegóły programu' });
+
+/**
+ * The page's clock at noon of the service's day, so the current time stands in the middle of
+ * the day with programmes on both sides, whenever the test runs.
+ */
+const atNoon = async (page: Page): Promise<void> => {
+  const noon = await page.evaluate(() => new Date().setHours(12, 0, 0, 0));
+  await page.clock.install({ time: noon });
+};
 
 /** Minutes of a "HH:MM" text. */
 const minutes = (hhmm: string) => {
@@ -88,7 +97,7 @@ describe.each(WINDOWS)('the grid guide at $name', ({ name, size, touch }) => {
   it('shows every channel’s programmes across the day, the logos and the ruler fixed', async ({
     signedIn,
   }) => {
-    const page = await signedIn({ size, touch });
+    const page = await signedIn({ size, touch, before: atNoon });
     await openGrid(page);
     expect(await guideViewButton(page, 'Siatka').getAttribute('aria-pressed')).toBe('true');
     expect(await guideViewButton(page, 'Lista').getAttribute('aria-pressed')).toBe('false');
@@ -149,7 +158,7 @@ describe.each(WINDOWS)('the grid guide at $name', ({ name, size, touch }) => {
   });
 
   it('"Teraz" brings the current time back into view', async ({ signedIn }) => {
-    const page = await signedIn({ size, touch });
+    const page = await signedIn({ size, touch, before: atNoon });
     await openGrid(page);
     await expect.poll(() => inCellsArea(page, nowLine(page), true)).toBe(true);
     await guideGrid(page).evaluate((el) => el.scrollTo({ left: el.scrollWidth, top: 400 }));
@@ -193,11 +202,11 @@ describe.each(WINDOWS)('the grid guide at $name', ({ name, size, touch }) => {
   it('moves by keys from cell to cell, keeping the focused cell in view, and Enter opens it', async ({
     signedIn,
   }) => {
-    const page = await signedIn({ size, touch });
+    const page = await signedIn({ size, touch, before: atNoon });
     await openGrid(page);
     const start = onAir(page, 'Kanał Jeden');
     await start.focus();
-    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
     const startName = await focused();
     expect(startName).toMatch(/^Kanał Jeden, .*, trwa$/);
 
@@ -240,6 +249,33 @@ describe.each(WINDOWS)('the grid guide at $name', ({ name, size, touch }) => {
     await failed.getByRole('button', { name: 'Kanał Dwa: spróbuj ponownie' }).click();
     await onAir(page, 'Kanał Dwa').waitFor();
     expect(await failed.getByText('Nie udało się pobrać programu.').count()).toBe(0);
+  });
+});
+
+describe('the grid guide and reminders', () => {
+  it('a reminder set on a programme’s details shows its bell on the cell', async ({ signedIn }) => {
+    const page = await signedIn({ context: { permissions: ['notifications'] }, before: atNoon });
+    await openGrid(page);
+    await onAir(page, 'Kanał Dwa').waitFor();
+    // The programme after the one on the air.
+    const names = await cells(page, 'Kanał Dwa').evaluateAll((els) =>
+      els.map((el) => el.getAttribute('aria-label') ?? ''),
+    );
+    const next = names[names.findIndex((n) => n.endsWith(', trwa')) + 1] ?? '';
+    expect(next).not.toBe('');
+    const cell = row(page, 'Kanał Dwa').getByRole('button', { name: next, exact: true });
+    await cell.click();
+    await page.getByRole('heading', { level: 2, name: next.split(', ')[1] ?? '', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Przypomnij' }).click();
+    await page.getByRole('button', { name: 'Nie przypominaj' }).waitFor();
+    await page.getByRole('button', { name: 'Wstecz' }).click();
+    const belled = row(page, 'Kanał Dwa').getByRole('button', {
+      name: `${next}, przypomnienie ustawione`,
+      exact: true,
+    });
+    await belled.waitFor();
+    expect(await belled.locator('.grid-bell').count()).toBe(1);
+    expect(await row(page, 'Kanał Dwa').locator('.grid-bell').count()).toBe(1);
   });
 });
 
@@ -290,7 +326,7 @@ describe('the grid guide in larger windows', () => {
     ['a tablet held upright', 'tablet', 1],
     ['a desktop, at its scale of type and controls', 'desktop', 1.35],
   ] as const)('on %s the grid opens and draws at its scale', async ([, size, scale], { signedIn }) => {
-    const page = await signedIn({ size, touch: size === 'tablet' });
+    const page = await signedIn({ size, touch: size === 'tablet', before: atNoon });
     await openGrid(page);
     await onAir(page, 'Kanał Jeden').waitFor();
     const first = gridRows(page).first();

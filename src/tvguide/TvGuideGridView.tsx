@@ -8,13 +8,13 @@ import {
   useRef,
   type FocusEvent,
   type KeyboardEvent,
+  type CSSProperties,
   type ReactNode,
   type RefObject,
   type UIEvent,
 } from 'react';
 import type { GuideChannel } from '../api/records';
 import type { AppContext } from '../core/AppContext';
-import type { Palette } from '../core/palette';
 import { useController } from '../core/useController';
 import { useFlung } from '../ui/flingGateHooks';
 import { Icon } from '../ui/Icon';
@@ -25,7 +25,7 @@ import { RowImage } from '../ui/RowImage';
 import { safeImageUrl } from '../ui/safeImageUrl';
 import { steppedRange, useRowSizes, useRowsVirtualizer } from '../ui/virtualRows';
 import {
-  cellSpoken,
+  cellName,
   cellSpan,
   cellsBetween,
   dayLabel,
@@ -34,6 +34,7 @@ import {
   HALF_HOUR,
   revealScroll,
   rulerMarks,
+  textShift,
   timeRange,
   xOf,
   type GridAxis,
@@ -51,11 +52,11 @@ export interface TvGuideGridViewProps {
 }
 
 /** Rows drawn beyond each edge of the viewport, and the step the drawn rows change by (steppedRange). */
-const ROW_OVERSCAN = 3;
-const ROW_STEP = 6;
-/** Half hours drawn beyond each edge, and their step: the drawn cells change every two hours of scrolling. */
-const SLOT_OVERSCAN = 2;
-const SLOT_STEP = 4;
+const ROW_OVERSCAN = 2;
+const ROW_STEP = 3;
+/** Half hours drawn beyond each edge, and their step: the drawn cells change every hour of scrolling. */
+const SLOT_OVERSCAN = 1;
+const SLOT_STEP = 2;
 
 /** The grid guide, once its channels have arrived; a message with a retry when they could not. */
 export function TvGuideGridView({ ctx, grid, details }: TvGuideGridViewProps) {
@@ -145,6 +146,10 @@ function Grid({ ctx, grid, channels }: GridProps) {
 
   // A hidden grid (its screen under the one above) keeps what it drew, the focused cell with it.
   const slotItems = useKeptRows(slots.getVirtualItems(), marks);
+  // Where the grid came to rest sideways: the text of a cell begun before it moves in to it. A
+  // text held in place at every frame (sticky) costs a fling most of its frames.
+  const rest = useRef(0);
+  if (!slots.isScrolling) rest.current = slots.scrollOffset ?? 0;
   const rowItems = useKeptRows(rows.getVirtualItems(), channels);
   const from = axis.dayStart + (slotItems[0]?.index ?? 0) * HALF_HOUR;
   const to = axis.dayStart + ((slotItems.at(-1)?.index ?? 0) + 1) * HALF_HOUR;
@@ -170,10 +175,11 @@ function Grid({ ctx, grid, channels }: GridProps) {
     });
     return () => grid.attachScroller(null);
   }, [grid]);
-  // After every render (a resize among them), the rows in view, which the controller compares.
+  // After every render (a resize among them), the rows in view, which the controller compares:
+  // from what the virtualiser measured, as reading the element now would lay out the rows just
+  // drawn in the middle of a frame.
   useLayoutEffect(() => {
-    const el = scrollRef.current;
-    if (el) grid._onScroll(el.scrollTop, el.clientHeight);
+    grid._onScroll(rows.scrollOffset ?? 0, rows.scrollRect?.height ?? 0);
   });
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
@@ -184,6 +190,22 @@ function Grid({ ctx, grid, channels }: GridProps) {
 
   const { ids: reminded } = useController(ctx.reminders);
   const { palette } = ctx.config;
+  // What every row and cell draws with, set once here: each of them then carries its place alone.
+  const colours = useMemo(
+    () =>
+      ({
+        backgroundColor: palette.plateColor,
+        '--grid-row': `${g.rowHeight}px`,
+        '--grid-column': `${g.columnWidth}px`,
+        '--grid-cell-bg': palette.bgColor,
+        '--grid-cell-on-bg': palette.bgColorLight,
+        '--grid-side-bg': palette.bgColorDarkMore,
+        '--grid-wait-bg': palette.bgColorDarkLess,
+        '--grid-accent': palette.accentColor,
+        '--grid-on-accent': palette.plateColor,
+      }) as CSSProperties,
+    [palette, g],
+  );
   const label = dayLabel(axis);
   const nowX = xOf(axis, s.now);
   const nowShown = s.now >= axis.dayStart && s.now < axis.dayEnd;
@@ -192,7 +214,7 @@ function Grid({ ctx, grid, channels }: GridProps) {
       <div
         className="grid-scroll"
         ref={scrollRef}
-        style={{ backgroundColor: palette.plateColor }}
+        style={colours}
         role="region"
         aria-label="Siatka programów"
         onScroll={onScroll}
@@ -201,18 +223,9 @@ function Grid({ ctx, grid, channels }: GridProps) {
         onBlur={keyboard.onBlur}
       >
         <div className="grid-canvas" style={{ width, height: rows.getTotalSize() }}>
-          <div
-            className="grid-ruler"
-            style={{ width, height: g.rulerHeight, backgroundColor: palette.bgColorDarkMore }}
-          >
-            <p
-              className="grid-corner"
-              style={{ width: g.columnWidth, backgroundColor: palette.bgColorDarkMore }}
-            >
-              <span className="grid-day" style={{ color: palette.accentColor }}>
-                {label.day}
-              </span>{' '}
-              <span className="grid-date">{label.date}</span>
+          <div className="grid-ruler" style={{ width, height: g.rulerHeight }}>
+            <p className="grid-corner">
+              <span className="grid-day">{label.day}</span> <span className="grid-date">{label.date}</span>
             </p>
             <div aria-hidden="true">
               {slotItems.map((v) => (
@@ -220,12 +233,7 @@ function Grid({ ctx, grid, channels }: GridProps) {
                   {marks[v.index]?.label}
                 </span>
               ))}
-              {nowShown && (
-                <span
-                  className="grid-now-mark"
-                  style={{ left: g.columnWidth + nowX, backgroundColor: palette.accentColor }}
-                />
-              )}
+              {nowShown && <span className="grid-now-mark" style={{ left: g.columnWidth + nowX }} />}
             </div>
           </div>
           <div className="grid-rows" role="list" aria-label="Kanały i programy" style={{ width }}>
@@ -240,11 +248,11 @@ function Grid({ ctx, grid, channels }: GridProps) {
                   index={v.index}
                   count={channels.length}
                   top={v.start}
-                  width={width}
                   channel={channel}
                   row={row}
                   from={from}
                   to={to}
+                  restLeft={rest.current}
                   axis={axis}
                   g={g}
                   onAir={grid.onAirIn(v.index)}
@@ -252,7 +260,6 @@ function Grid({ ctx, grid, channels }: GridProps) {
                   marked={s.marked}
                   reminded={reminded}
                   flung={flung}
-                  palette={palette}
                 />
               );
             })}
@@ -264,7 +271,6 @@ function Grid({ ctx, grid, channels }: GridProps) {
                 left: g.columnWidth + nowX,
                 top: g.rulerHeight,
                 height: channels.length * g.rowHeight,
-                backgroundColor: palette.accentColor,
               }}
             />
           )}
@@ -348,12 +354,13 @@ interface GridRowViewProps {
   index: number;
   count: number;
   top: number;
-  width: number;
   channel: GuideChannel;
   row: GridRow;
   /** The drawn half hours, Unix seconds. */
   from: number;
   to: number;
+  /** The day's x at the cells' left edge where the grid last came to rest. */
+  restLeft: number;
   axis: GridAxis;
   g: GridGeometry;
   onAir: number | null;
@@ -362,23 +369,18 @@ interface GridRowViewProps {
   marked: number | null;
   reminded: ReadonlySet<number>;
   flung: boolean;
-  palette: Palette;
 }
 
 /** One channel: its logo and number, fixed at the left, then its cells or what stands instead. */
 const GridRowView = memo(function GridRowView(p: GridRowViewProps) {
-  const { g, axis, row, index, channel, palette } = p;
+  const { g, axis, row, index, channel } = p;
   const left = g.columnWidth + Math.max(0, xOf(axis, p.from));
   const spanWidth = Math.min(dayWidth(axis), xOf(axis, p.to)) - Math.max(0, xOf(axis, p.from));
   const holder = (focused: boolean) => ({ [AT]: `${index}:-`, tabIndex: focused ? 0 : -1 });
   let content: ReactNode;
   if (row.kind === 'waiting') {
     content = (
-      <div
-        className="grid-wait"
-        style={{ left, width: spanWidth, backgroundColor: palette.bgColorDarkLess }}
-        {...holder(p.focusCell === null)}
-      >
+      <div className="grid-wait" style={{ left, width: spanWidth }} {...holder(p.focusCell === null)}>
         <span className="visually-hidden">{`${channel.name}: wczytywanie programu`}</span>
       </div>
     );
@@ -390,7 +392,6 @@ const GridRowView = memo(function GridRowView(p: GridRowViewProps) {
           <button
             type="button"
             className="grid-retry"
-            style={{ backgroundColor: palette.accentColor, color: palette.plateColor }}
             aria-label={`${channel.name}: spróbuj ponownie`}
             onClick={() => p.grid._onRetryPress(index)}
             {...holder(p.focusCell === null)}
@@ -407,26 +408,11 @@ const GridRowView = memo(function GridRowView(p: GridRowViewProps) {
       </div>
     );
   } else {
-    content = (
-      <Cells
-        {...p}
-        cells={row.cells}
-        shade={palette.bgColor}
-        current={palette.bgColorLight}
-        accent={palette.accentColor}
-      />
-    );
+    content = <Cells {...p} cells={row.cells} />;
   }
   return (
-    <div
-      {...rowSlot(index, p.count)}
-      className="grid-row"
-      style={{ top: p.top, width: p.width, height: g.rowHeight }}
-    >
-      <div
-        className="grid-channel"
-        style={{ width: g.columnWidth, height: g.rowHeight, backgroundColor: palette.bgColorDarkMore }}
-      >
+    <div {...rowSlot(index, p.count)} className="grid-row" style={{ top: p.top }}>
+      <div className="grid-channel">
         <span className="grid-logo-box">
           <RowImage
             src={safeImageUrl(channel.logo)}
@@ -446,9 +432,6 @@ const GridRowView = memo(function GridRowView(p: GridRowViewProps) {
 
 interface CellsProps extends GridRowViewProps {
   cells: readonly GridCell[];
-  shade: string;
-  current: string;
-  accent: string;
 }
 
 /** The cells of the drawn half hours, and the one holding the keyboard's place wherever it is. */
@@ -464,7 +447,7 @@ function Cells({ cells, from, to, focusCell, ...p }: CellsProps) {
         const cell = cells[i];
         if (!cell) return null;
         const span = cellSpan(p.axis, cell);
-        const spoken = cellSpoken(p.channel.name, p.onAir === i);
+        const reminded = p.reminded.has(cell.entry.id);
         return (
           <CellView
             key={cell.entry.id}
@@ -472,17 +455,14 @@ function Cells({ cells, from, to, focusCell, ...p }: CellsProps) {
             row={p.index}
             index={i}
             cell={cell}
-            spokenBefore={spoken.before}
-            spokenAfter={spoken.after}
+            name={cellName(p.channel.name, cell, p.onAir === i, reminded)}
             left={p.g.columnWidth + span.left}
             width={span.width}
             onAir={p.onAir === i}
             tabStop={tabStop === i}
             marked={p.marked === cell.entry.id}
-            reminded={p.reminded.has(cell.entry.id)}
-            background={p.onAir === i ? p.current : p.shade}
-            accent={p.accent}
-            textLeft={p.g.columnWidth + p.g.cellPadding}
+            reminded={reminded}
+            padding={p.g.cellPadding + textShift(span, p.restLeft, p.g.textRoom)}
           />
         );
       })}
@@ -495,25 +475,17 @@ interface CellViewProps {
   row: number;
   index: number;
   cell: GridCell;
-  /** What a screen reader hears before the visible text and after it. */
-  spokenBefore: string;
-  spokenAfter: string;
+  name: string;
   left: number;
   width: number;
   onAir: boolean;
   tabStop: boolean;
   marked: boolean;
   reminded: boolean;
-  background: string;
-  accent: string;
-  /** Where the text stops at the left: the channel column's edge. */
-  textLeft: number;
+  /** Before the text: the cell's own padding, more for a programme begun left of the view. */
+  padding: number;
 }
 
-/**
- * A cell: a button named by its content, the visible title and times and, for screen readers
- * alone, the channel before them and "trwa" after, so its name holds what it shows.
- */
 const CellView = memo(function CellView(p: CellViewProps) {
   const { entry } = p.cell;
   return (
@@ -522,34 +494,19 @@ const CellView = memo(function CellView(p: CellViewProps) {
       className={p.onAir ? 'grid-cell grid-cell-on' : 'grid-cell'}
       {...{ [AT]: `${p.row}:${p.index}` }}
       tabIndex={p.tabStop ? 0 : -1}
+      aria-label={p.name}
       aria-current={p.marked ? 'true' : undefined}
-      style={{
-        left: p.left,
-        width: p.width,
-        backgroundColor: p.background,
-        boxShadow: p.marked
-          ? `inset 0 0 0 2px ${p.accent}`
-          : p.onAir
-            ? `inset 3px 0 0 ${p.accent}`
-            : undefined,
-      }}
+      style={{ left: p.left, width: p.width, paddingLeft: p.padding }}
       onClick={() => p.grid._onCellPress(p.row, p.index)}
     >
-      {/* Held at the column's edge while the cell runs on under it, so a programme begun
-          earlier still says what it is. */}
-      <span className="grid-cell-text" style={{ left: p.textLeft }}>
-        <span className="visually-hidden">{p.spokenBefore}</span>
-        <span className="grid-cell-title">{entry.title}</span>
-        <span className="visually-hidden">, </span>
-        <span className="grid-cell-time">
-          {timeRange(entry)}
-          {p.reminded && (
-            <span className="grid-bell" role="img" aria-label="Przypomnienie ustawione">
-              <Icon name="notifications" size={13} color={p.accent} />
-            </span>
-          )}
-        </span>
-        {p.spokenAfter && <span className="visually-hidden">{p.spokenAfter}</span>}
+      <span className="grid-cell-title">{entry.title}</span>{' '}
+      <span className="grid-cell-time">
+        {timeRange(entry)}
+        {p.reminded && (
+          <span className="grid-bell">
+            <Icon name="notifications" size={13} />
+          </span>
+        )}
       </span>
     </button>
   );

@@ -5,12 +5,14 @@ import {
   cellSpan,
   cellsBetween,
   cellsOfDay,
+  cellName,
   dayLabel,
   dayWidth,
   gridAxis,
   localDay,
   nowScrollLeft,
   revealScroll,
+  textShift,
   rowsInView,
   rulerMarks,
   timeAtX,
@@ -178,6 +180,31 @@ describe('cells in view and at a time', () => {
 
   it('a row without cells has none at any time', () => {
     expect(cellAt([], at(10, 12))).toBeNull();
+  });
+});
+
+describe('a cell', () => {
+  const [cell] = cellsOfDay([entry('13:15', '14:45', 'Wiadomości')], axisOf(10));
+  it.each([
+    ['on the air', true, false, 'Kanał Jeden, Wiadomości, 13:15 – 14:45, trwa'],
+    ['to come', false, false, 'Kanał Jeden, Wiadomości, 13:15 – 14:45'],
+    [
+      'to come, with a reminder',
+      false,
+      true,
+      'Kanał Jeden, Wiadomości, 13:15 – 14:45, przypomnienie ustawione',
+    ],
+  ])('%s is named with its channel, title and times', (_n, onTheAir, reminded, name) => {
+    expect(cell && cellName('Kanał Jeden', cell, onTheAir, reminded)).toBe(name);
+  });
+
+  it.each([
+    ['wholly in view: in place', 1000, 0],
+    ['begun 100 px before the left edge: moved in by 100', 1100, 100],
+    ['nearly over: kept at its end with the room its text needs', 1300, 240],
+    ['narrower than that room: in place', 1300, 0, 100],
+  ])('%s', (_n, viewLeft, shift, width = 360) => {
+    expect(textShift({ left: 1000, width }, viewLeft, 120)).toBe(shift);
   });
 });
 

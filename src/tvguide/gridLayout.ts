@@ -24,6 +24,8 @@ export interface GridGeometry {
   pxPerMin: number;
   /** Between a cell's edge and its text. */
   cellPadding: number;
+  /** What a cell's text keeps at least, when it moves in to where the view starts. */
+  textRoom: number;
 }
 
 const ROW_HEIGHT = 64;
@@ -32,6 +34,7 @@ const RULER_HEIGHT = 32;
 /** An hour is 240 px: about an hour and a quarter beside the column of a phone held upright. */
 const PX_PER_MIN = 4;
 const CELL_PADDING = 8;
+const TEXT_ROOM = 100;
 
 export function gridGeometry(scale: number): GridGeometry {
   return {
@@ -40,6 +43,7 @@ export function gridGeometry(scale: number): GridGeometry {
     rulerHeight: RULER_HEIGHT * scale,
     pxPerMin: PX_PER_MIN * scale,
     cellPadding: CELL_PADDING * scale,
+    textRoom: TEXT_ROOM * scale,
   };
 }
 
@@ -168,11 +172,26 @@ export function timeRange(entry: GuideEntry): string {
 }
 
 /**
- * What a screen reader says of a cell around its visible title and times: the channel before
- * them, and "trwa" after them while it is on.
+ * The name a screen reader gives a cell: the channel, the title, the times, and "trwa" while it
+ * is on (and a reminder set). It holds the visible title and times in their order, as the name
+ * of a control must hold its visible label.
  */
-export function cellSpoken(channelName: string, onTheAir: boolean): { before: string; after: string } {
-  return { before: `${channelName}, `, after: onTheAir ? ', trwa' : '' };
+export function cellName(channelName: string, cell: GridCell, onTheAir: boolean, reminded = false): string {
+  const parts = [channelName, cell.entry.title, timeRange(cell.entry)];
+  if (onTheAir) parts.push('trwa');
+  if (reminded) parts.push('przypomnienie ustawione');
+  return parts.join(', ');
+}
+
+/**
+ * How far a cell's text moves in from its left edge so that it starts where the cells' part of
+ * the viewport does: for a programme begun before the left edge, up to the room its text needs
+ * at the cell's end. `viewLeft` is the day's x at that edge.
+ */
+export function textShift(span: { left: number; width: number }, viewLeft: number, room: number): number {
+  const hidden = viewLeft - span.left;
+  if (hidden <= 0) return 0;
+  return Math.max(0, Math.min(hidden, span.width - room));
 }
 
 /** A mark of the ruler: a half hour of the day, where it stands and what it reads. */
