@@ -38,8 +38,24 @@ export const benchPages = new Map<string, string>();
 
 export const benchPage = (base: string, name: string): string => `${base}__bench/pages/${name}`;
 
-/** The benchmarks' own routes: the logos and the bare pages above. */
+/**
+ * Answers of the service's API a benchmark has the service give in place of its own while it
+ * runs (large data the stand-in does not have), by the path after "api/app/": the first that
+ * matches answers. Served by the service, over the network as its own answers are, so the
+ * browser's cache stays on (request interception turns it off).
+ */
+export const benchAnswers: { path: RegExp; answer: (match: RegExpExecArray) => unknown }[] = [];
+
+/** The benchmarks' own routes: the logos, the bare pages and the answers above. */
 export function registerBench(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (benchAnswers.length === 0 || !req.url.startsWith('/api/app/')) return;
+    const path = (req.url.split('?')[0] ?? '').slice('/api/app/'.length);
+    for (const { path: pattern, answer } of benchAnswers) {
+      const match = pattern.exec(path);
+      if (match) return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer(match)));
+    }
+  });
   app.get<{ Params: { file: string } }>('/__bench/logos/:file', async (req, reply) => {
     const n = Number(/^(\d+)\.svg$/.exec(req.params.file)?.[1] ?? NaN);
     if (!Number.isInteger(n)) return reply.code(404).send('Not found');
