@@ -22,7 +22,7 @@ async function openDevices(list: DeviceRecord[] = LIST, params = {}) {
   t.ctx.session.deviceUid = 'uid-1';
   const nav = new FakeNavigation(params);
   let signedOut = 0;
-  t.ctx.session.showLogin = () => signedOut++;
+  t.ctx.rootSwitch.listenShowLogin(() => signedOut++);
   const screen = new Devices(t.ctx, nav);
   screen.open();
   t.http.respond('devices/get', { status: 'ok', devices: list });

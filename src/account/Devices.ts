@@ -40,7 +40,7 @@ export class Devices extends Controller<DevicesState> {
 
   constructor(
     private readonly ctx: AppContext,
-    private readonly navigation: Navigation,
+    private readonly navigation: Navigation<'Devices' | 'devicesdel'>,
   ) {
     super({
       devices: null,
@@ -48,7 +48,7 @@ export class Devices extends Controller<DevicesState> {
       spinner2Visible: false,
       promptVisible: false,
       deviceName: '',
-      loginMode: navigation.params.loginMode === true,
+      loginMode: navigation.params?.loginMode ?? false,
       doneVisible: false,
     });
   }
@@ -162,7 +162,7 @@ export class Devices extends Controller<DevicesState> {
       if (result.value.status === 'ok') {
         if (mine) {
           this.selDeviceId = 0;
-          this.ctx.session.showLogin?.();
+          this.ctx.rootSwitch.showLogin();
           return;
         }
         this.ctx.dialogs.toast('Urządzenie zostało usunięte.');

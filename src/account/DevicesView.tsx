@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { DeviceRecord } from '../api/records';
 import { Header } from '../ui/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { useController } from '../core/useController';
+import { useMounted } from '../core/useMounted';
 import { moveFocusByKey } from '../ui/arrowKeys';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { Icon } from '../ui/Icon';
@@ -10,12 +11,8 @@ import { DEVICE_NAME_MAX_LENGTH, Devices as DevicesController } from './Devices'
 import { Prompt } from '../ui/Prompt';
 import './devices.css';
 
-export function Devices({ ctx, navigation }: ScreenProps) {
-  const [devices] = useState(() => new DevicesController(ctx, navigation));
-  useEffect(() => {
-    devices.open();
-    return () => devices.close();
-  }, [devices]);
+export function Devices({ ctx, navigation }: ScreenProps<'Devices' | 'devicesdel'>) {
+  const devices = useMounted(() => new DevicesController(ctx, navigation));
   const s = useController(devices);
   const { palette } = ctx.config;
   const list = useRef<HTMLUListElement>(null);

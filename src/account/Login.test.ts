@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeNavigation } from '../core/navigation/FakeNavigation';
+import { LoginShell } from '../core/navigation/LoginShell';
 import { makeTestContext, type TestContextOptions } from '../core/testing/testContext';
 import { Login } from './Login';
 
@@ -15,7 +16,7 @@ async function openLogin(options: TestContextOptions = {}) {
   const t = makeTestContext(options);
   const nav = new FakeNavigation();
   let mainShown = 0;
-  t.ctx.session.showMain = () => mainShown++;
+  t.ctx.rootSwitch.listenShowMain(() => mainShown++);
   const login = new Login(t.ctx, nav);
   login.open();
   nav.focus();
@@ -42,16 +43,9 @@ async function withForm(aid: string, pwd: string, options: TestContextOptions = 
 }
 
 describe('Login: opening', () => {
-  it('stores the device identifier and loads the stored settings', async () => {
-    const w = await openLogin({
-      stored: { config: '{"allowPacketData":false,"packetDataNotify":true,"epgNotifyTime":"60"}' },
-    });
+  it('stores the device identifier', async () => {
+    const w = await openLogin();
     expect(w.ctx.session.deviceUid).toBe('f00dcafe-0000-4000-8000-00000000d1d1');
-    expect(w.ctx.config.userConf).toEqual({
-      allowPacketData: false,
-      packetDataNotify: true,
-      epgNotifyTime: '60',
-    });
     expect(w.login.state.formVisible).toBe(true);
   });
 
@@ -68,15 +62,17 @@ describe('Login: opening', () => {
     expect(w.http.requests).toHaveLength(0);
   });
 
-  it('asks the store for the settings and the stored sign-in at once', async () => {
+  it('with its stack, asks the store for the settings and the stored sign-in at once', async () => {
     const t = makeTestContext({ stored: { zinfo: RECORD } });
     t.store.pause();
+    // As the sign-in stack opens: the screen's effect first, then its shell's, which reads the settings.
     new Login(t.ctx, new FakeNavigation()).open();
+    new LoginShell(t.ctx).open();
     await settle();
     expect(t.store.pendingCount).toBe(2);
     t.store.resume();
     await settle();
-    expect(t.store.ops.map((o) => o.key)).toEqual(['config', 'zinfo']);
+    expect(t.store.ops.map((o) => o.key)).toEqual(['zinfo', 'config']);
     expect(t.http.requests).toHaveLength(1);
   });
 

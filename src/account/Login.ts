@@ -13,7 +13,6 @@ import {
 } from '../core/LoginRecord';
 import type { Navigation } from '../core/navigation/Navigation';
 import { Owned } from '../core/Owned';
-import { CONFIG_KEY, parseUserConf } from '../core/userConf';
 
 export interface DevInfo {
   uid: string;
@@ -37,8 +36,9 @@ export const ID_MAX_LENGTH = 8;
 export const PASSWORD_MAX_LENGTH = 32;
 
 /**
- * The sign-in screen: gathers the device information, loads the stored settings, signs in
- * automatically with a usable stored record, otherwise shows the form.
+ * The sign-in screen: gathers the device information, signs in automatically with a usable
+ * stored record, otherwise shows the form. (The stored settings are read by the sign-in stack's
+ * shell, LoginShell.)
  */
 export class Login extends Controller<LoginState> {
   devInfo: DevInfo = { uid: '', brand: '', model: '', type: '', platform: '' };
@@ -73,13 +73,8 @@ export class Login extends Controller<LoginState> {
 
   private async start(): Promise<void> {
     const { ctx } = this;
-    // Both records are asked for at once, beside the device details, rather than each after the
-    // answer to the one before.
-    const [d, conf, stored] = await Promise.all([
-      ctx.device.read(),
-      ctx.store.getItem(CONFIG_KEY),
-      ctx.store.getItem(LOGIN_RECORD_KEY),
-    ]);
+    // The record is asked for beside the device details, rather than after their answer.
+    const [d, stored] = await Promise.all([ctx.device.read(), ctx.store.getItem(LOGIN_RECORD_KEY)]);
     if (this.owned.disposed) return;
     this.devInfo = {
       uid: d.uniqueId,
@@ -90,7 +85,6 @@ export class Login extends Controller<LoginState> {
     };
     ctx.session.deviceUid = d.uniqueId;
     ctx.session.platform = d.platform;
-    if (conf !== undefined) ctx.config.userConf = parseUserConf(conf);
 
     const record = parseLoginRecord(stored);
     if (canSignInAutomatically(record) && !ctx.session.suppressAutoLogin) this.signInFromStorage(record);
@@ -174,7 +168,7 @@ export class Login extends Controller<LoginState> {
   private onAutoAnswer(answer: LoginAnswer): void {
     if (answer.status !== 'error') {
       this.ctx.session.token = answer.token ?? '';
-      this.ctx.session.showMain?.();
+      this.ctx.rootSwitch.showMain();
       return;
     }
     void this.ctx.store.setItem(LOGIN_RECORD_KEY, serializeLoginRecord(emptyLoginRecord()));
@@ -188,7 +182,7 @@ export class Login extends Controller<LoginState> {
       const { uid, brand, model, platform } = this.devInfo;
       const record: LoginRecord = { sid: answer.uuid ?? '', uid, brand, model, type: '', platform };
       void ctx.store.setItem(LOGIN_RECORD_KEY, serializeLoginRecord(record));
-      ctx.session.showMain?.();
+      ctx.rootSwitch.showMain();
       return;
     }
     this.setState({ spinnerVisible: false });

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { useController } from '../core/useController';
+import { useMounted } from '../core/useMounted';
 import productLogo from '../images/productLogo.svg?no-inline';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { ID_MAX_LENGTH, Login as LoginController, PASSWORD_MAX_LENGTH } from './Login';
@@ -15,11 +15,7 @@ function blurOnEnter(e: React.KeyboardEvent<HTMLInputElement>) {
 }
 
 export function Login({ ctx, navigation }: ScreenProps) {
-  const [login] = useState(() => new LoginController(ctx, navigation));
-  useEffect(() => {
-    login.open();
-    return () => login.close();
-  }, [login]);
+  const login = useMounted(() => new LoginController(ctx, navigation));
   const s = useController(login);
   const { palette } = ctx.config;
   const v = (n: number) => ctx.scale.scaleVertical(n);

@@ -3,7 +3,7 @@ import { apiUrl, call, tokenOrZero, type ApiContext, type ApiResult } from './ca
 import { guideChannels, guideDayList, programmeDetails, programmeListAnswer } from './decoders';
 import { encodeSegment } from './encoding';
 import type { GuideChannel, GuideDayList, ProgrammeDetails } from './records';
-import { RequestTag } from './RequestTag';
+import { RequestTag, type RequestTagValue } from './RequestTag';
 
 /** A channel's programme list for a row of the channel list. No token. */
 export function tvguideList(ctx: ApiContext, channelId: number): Promise<ApiResult<ProgrammeListAnswer>> {
@@ -14,7 +14,7 @@ export function tvguideList(ctx: ApiContext, channelId: number): Promise<ApiResu
 /** The guide's channels; the grid asks with a tag of its own. */
 export function tvguideGetChannels(
   ctx: ApiContext,
-  tag: number = RequestTag.GUIDE_CHANNELS,
+  tag: RequestTagValue = RequestTag.GUIDE_CHANNELS,
 ): Promise<ApiResult<GuideChannel[]>> {
   const url = apiUrl(ctx, 'tvguide/get-channels');
   return call(ctx, { url, method: 'GET', tag }, guideChannels);
@@ -24,7 +24,7 @@ export function tvguideGetChannels(
 export function tvguideGetChannelEpg(
   ctx: ApiContext,
   guideChannelId: number,
-  tag: number = RequestTag.GUIDE_CHANNEL_EPG,
+  tag: RequestTagValue = RequestTag.GUIDE_CHANNEL_EPG,
 ): Promise<ApiResult<GuideDayList>> {
   const url = apiUrl(
     ctx,

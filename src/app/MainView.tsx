@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import productLogo from '../images/productLogo.svg?no-inline';
 import { arrowKeys } from '../ui/arrowKeys';
 import { Icon } from '../ui/Icon';
 import type { IconName } from '../ui/icons';
 import type { AppContext } from '../core/AppContext';
 import { useController } from '../core/useController';
-import { DRAWER_ENTRIES, type DrawerRoute } from '../core/navigation/drawerEntries';
+import { useMounted } from '../core/useMounted';
+import { DRAWER_ENTRIES, type DrawerRoute, type MainRoute } from '../core/navigation/drawerEntries';
 import { Main } from '../core/navigation/Main';
 import { mainScreens } from './mainScreens';
-import type { Screen } from '../core/navigation/Navigation';
+import type { ScreenTable } from '../core/navigation/Navigation';
 import { StackView } from '../ui/StackView';
 import { ReminderNoticeView } from './ReminderNoticeView';
 import './drawer.css';
@@ -31,13 +32,9 @@ export default function MainView({
 }: {
   ctx: AppContext;
   /** The screen of each route; tests put their own in. */
-  screens?: Readonly<Record<string, Screen>>;
+  screens?: Partial<ScreenTable<MainRoute>>;
 }) {
-  const [main] = useState(() => new Main(ctx));
-  useEffect(() => {
-    main.open();
-    return () => main.close();
-  }, [main]);
+  const main = useMounted(() => new Main(ctx));
   const { active, built, drawerOpen } = useController(main);
   const { palette } = ctx.config;
   // The element of the screens that last had the focus: the drawer gives it back when it closes.

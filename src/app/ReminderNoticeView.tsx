@@ -1,18 +1,14 @@
-import { useEffect, useState } from 'react';
 import type { AppContext } from '../core/AppContext';
 import type { Main } from '../core/navigation/Main';
 import { useController } from '../core/useController';
+import { useMounted } from '../core/useMounted';
 import { Icon } from '../ui/Icon';
 import { ReminderNotices } from './ReminderNotices';
 import './reminderNotice.css';
 
 /** A reminder come due: channel, title and start, with "OGLĄDAJ" and "Zamknij". */
 export function ReminderNoticeView({ ctx, main }: { ctx: AppContext; main: Main }) {
-  const [notices] = useState(() => new ReminderNotices(ctx, main));
-  useEffect(() => {
-    notices.open();
-    return () => notices.close();
-  }, [notices]);
+  const notices = useMounted(() => new ReminderNotices(ctx, main));
   const { notice } = useController(notices);
   if (!notice) return null;
   const { palette } = ctx.config;

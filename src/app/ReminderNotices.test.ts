@@ -20,8 +20,9 @@ async function world(options: { on?: 'Telewizja' | 'Program TV'; launch?: number
   const main = new Main(t.ctx);
   main.open();
   if (options.on === 'Program TV') main.select('Program TV');
+  // The TV screen exists, and listens, only while its entry is the one shown.
   const onPlayRequest = vi.fn();
-  t.ctx.session.onPlayRequest = onPlayRequest;
+  if (main.state.active === 'Telewizja') t.ctx.playRequest.listenPlayRequest(onPlayRequest);
   t.notifier.launchChannel = options.launch ?? null;
   const notices = new ReminderNotices(t.ctx, main);
   notices.open();
@@ -37,7 +38,8 @@ describe('ReminderNotices', () => {
     w.ctx.reminders.add(soon(1, 7));
     expect(w.notices.state.notice).toMatchObject({ title: 'Program 1', channelName: 'Kanał 7' });
     w.notices._onWatchPress();
-    expect(w.ctx.session).toMatchObject({ autoFireChannel: true, autoFireCid: 7, tagIndex: 0 });
+    expect(w.ctx.playRequest.pending).toBe(7);
+    expect(w.ctx.session.tagIndex).toBe(0);
     expect(w.main.state.active).toBe('Telewizja');
     // Already showing, the screen opens no more: it is told instead.
     expect(w.onPlayRequest).toHaveBeenCalledTimes(selects ? 0 : 1);
@@ -60,7 +62,7 @@ describe('ReminderNotices', () => {
     w.ctx.reminders.add(soon(2, 8));
     w.notices._onClosePress();
     expect(w.notices.state.notice?.title).toBe('Program 2');
-    expect(w.ctx.session.autoFireChannel).toBe(false);
+    expect(w.ctx.playRequest.pending).toBeNull();
   });
 
   it.each([
@@ -74,7 +76,7 @@ describe('ReminderNotices', () => {
     if (launch === undefined) w.ctx.reminders.add(soon(1, 7));
     press(w);
     expect(w.main.state.active).toBe('Telewizja');
-    expect(w.ctx.session.autoFireCid).toBe(7);
+    expect(w.ctx.playRequest.pending).toBe(7);
     expect(w.notices.state.notice).toBeNull();
   });
 });

@@ -1,4 +1,3 @@
-import { requestChannelPlay } from '../catalogue/channelPlayRequest';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
 import type { Main } from '../core/navigation/Main';
@@ -58,16 +57,18 @@ export class ReminderNotices extends Controller<ReminderNoticeState> {
 
   /** Plays the channel; the notices of its reminders are answered with it. */
   private watch(channelId: number): void {
-    const { reminders, session } = this.ctx;
+    const { reminders, playRequest } = this.ctx;
     for (const r of reminders.state.due) if (r.channelId === channelId) reminders.dismiss(r.id);
-    requestChannelPlay(session, channelId);
     if (this.main.state.active === 'Telewizja') {
       this.main.closeDrawer();
       // A programme's details over the list go, so the channel plays in sight.
       const stack = this.main.entry('Telewizja')?.stack;
       stack?.navigate(stack.def.initialRoute);
-      session.onPlayRequest?.();
+      // The screen showing hears it at once: it opens no more.
+      playRequest.requestChannelPlay(channelId);
     } else {
+      // The screen built for it takes the request as it opens.
+      playRequest.requestChannelPlay(channelId);
       this.main.select('Telewizja');
     }
   }

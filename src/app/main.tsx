@@ -8,6 +8,10 @@ import { AppRoot } from '../core/root/AppRoot';
 import { App } from './App';
 import { ScaleService } from '../core/scaleService';
 import { SessionStore } from '../core/SessionStore';
+import { ChannelPlayRequest } from '../core/channelPlayRequest';
+import { ForegroundDispatch } from '../core/root/ForegroundDispatch';
+import { RootSwitch } from '../core/root/RootSwitch';
+import { UserSettings } from '../core/userConf';
 import { AheadHttp } from '../platform/AheadHttp';
 import { createWebPorts } from '../platform/web/createWebPorts';
 import { adapterLimits } from './adapterLimits';
@@ -46,12 +50,14 @@ const display = new WebDisplayMetrics();
 const player = deferredPorts<PlayerPorts>(['keepAwake', 'fullscreen', 'video', 'mediaSession']);
 // The drawer opens on the TV channels, whose catalogue is asked for as the sign-in is answered.
 const http = new AheadHttp(ports.http, () => ports.scheduler.now());
+const session = new SessionStore(host);
 const config = new AppConfig();
+const settings = new UserSettings(ports.store);
 const notifier = new WebNotifier();
 const ctx: AppContext = {
   ...ports,
   notifier,
-  reminders: new Reminders({ ...ports, config, notifier }),
+  reminders: new Reminders({ ...ports, settings, notifier }),
   http,
   dialogs,
   statusBar: new WebStatusBar(),
@@ -60,8 +66,12 @@ const ctx: AppContext = {
   display,
   windowLayout: new WindowLayout(display),
   ...player.ports,
-  session: new SessionStore(host),
+  session,
   config,
+  settings,
+  rootSwitch: new RootSwitch(),
+  foreground: new ForegroundDispatch(ports.appState),
+  playRequest: new ChannelPlayRequest(session),
   scale: new ScaleService({ width: window.innerWidth, height: window.innerHeight }),
 };
 // The keyboard focus ring (ui/app.css) is drawn in the palette's accent.

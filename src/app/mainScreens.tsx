@@ -1,5 +1,6 @@
 import { Devices } from '../account/DevicesView';
-import type { Screen } from '../core/navigation/Navigation';
+import type { MainRoute } from '../core/navigation/drawerEntries';
+import type { ScreenTable } from '../core/navigation/Navigation';
 import { CamChannels, TvChannels } from '../livetv/ChannelsView';
 import { About } from '../settings/AboutView';
 import { ChangePinScreen } from '../settings/ChangePinScreenView';
@@ -10,7 +11,7 @@ import { TvGuideDetails } from '../tvguide/TvGuideDetailsView';
 import { TvGuideMain } from '../tvguide/TvGuideMainView';
 
 /** The screen of every route of the drawer's stacks (see core/navigation/stacks.ts). */
-export const mainScreens: Readonly<Record<string, Screen>> = {
+export const mainScreens: ScreenTable<MainRoute> = {
   Channels: TvChannels,
   Epgdetails: TvGuideDetails,
   Kamery: CamChannels,

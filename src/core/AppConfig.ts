@@ -1,7 +1,9 @@
 import { makePalette, type Palette } from './palette';
-import { defaultUserConf, type UserConf } from './userConf';
 
-/** The palette, the connection state and the user's settings; one instance per process. */
+/**
+ * The palette and the connection state; one instance per process. The user's settings have an
+ * owner of their own (`UserSettings`, in the context).
+ */
 export class AppConfig {
   readonly palette: Palette = makePalette();
   /** The connection type last reported; "cellular" is the one value the client tests. */
@@ -9,5 +11,4 @@ export class AppConfig {
   lastConnectionType = '';
   /** The mobile-data warning is due: raised on every change into "cellular". */
   cellularNotify = true;
-  userConf: UserConf = defaultUserConf();
 }

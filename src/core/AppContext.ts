@@ -16,9 +16,13 @@ import type { SecureStore } from '../platform/SecureStore';
 import type { StatusBar } from '../platform/StatusBar';
 import type { VideoViewFactory } from '../platform/VideoView';
 import type { AppConfig } from './AppConfig';
+import type { ChannelPlayRequest } from './channelPlayRequest';
 import type { Reminders } from './reminders/Reminders';
+import type { ForegroundDispatch } from './root/ForegroundDispatch';
+import type { RootSwitch } from './root/RootSwitch';
 import type { ScaleService } from './scaleService';
 import type { SessionStore } from './SessionStore';
+import type { UserSettings } from './userConf';
 import type { WindowLayout } from './windowLayout';
 
 /**
@@ -28,6 +32,8 @@ import type { WindowLayout } from './windowLayout';
 export interface AppContext {
   session: SessionStore;
   config: AppConfig;
+  /** The user's settings, read as the sign-in opens and changed by the settings screen alone. */
+  settings: UserSettings;
   http: Http;
   store: SecureStore;
   network: NetworkMonitor;
@@ -40,6 +46,12 @@ export interface AppContext {
   notifier: Notifier;
   /** The device's programme reminders, started once with the app. */
   reminders: Reminders;
+  /** The application root's switches (to the drawer, the sign-out) as the screens ask for them. */
+  rootSwitch: RootSwitch;
+  /** The app's returns to the front; the root decides when it follows the app state. */
+  foreground: ForegroundDispatch;
+  /** A channel asked for from the guide or a reminder, for the TV channel screen. */
+  playRequest: ChannelPlayRequest;
   /**
    * The view layer's ports and the window scale. Web: the adapters app/main.tsx makes and a ScaleService
    * of the window size at start-up; tests: makeShellFakes() (core/testing/shellFakes.ts).

@@ -26,4 +26,14 @@ export class Controller<S extends object> {
     this.current = { ...this.current, ...patch };
     for (const l of [...this.listeners]) l();
   }
+
+  /**
+   * For a controller that leaves some of its fields to parts of its own yet reads as one record:
+   * `part`'s fields join this record now and follow the part's every change. Only the part
+   * writes them.
+   */
+  protected include<P extends Partial<S>>(part: Controller<P>): void {
+    this.setState(part.state);
+    part.subscribe(() => this.setState(part.state));
+  }
 }

@@ -1,6 +1,5 @@
 import type { ChannelRecord, GuideChannel } from '../api/records';
 import type { PlatformName } from '../platform/DeviceInfo';
-import type { PositionReport } from '../platform/VideoView';
 import type { ProductCatalogue } from './ProductCatalogue';
 import type { GuideViews } from './guideViews';
 import type { TrackChoices } from './trackPreferences';
@@ -10,7 +9,10 @@ export type CurrentRoute = 'none' | 'epgDetails' | 'TvguideGrid';
 /**
  * The process-wide session record. Plain public fields, read and written directly by the
  * components that own them; created once at start-up and kept until the process ends.
- * Sign-out empties `channels` only.
+ * Sign-out empties `channels` only. What has an owner of its own is not here: the settings
+ * (UserSettings), a channel screen's channel (CurrentChannel), the player's start-over state and
+ * position (PlaybackRecord), and the signals between parts (RootSwitch, ForegroundDispatch,
+ * ChannelPlayRequest).
  */
 export class SessionStore {
   /** Service base URL, ending in "/". */
@@ -23,15 +25,6 @@ export class SessionStore {
   /** Drawn once per process start; appended to stream addresses. */
   randomId = '0a0a0a0a0a';
 
-  showLogin: (() => void) | null = null;
-  showMain: (() => void) | null = null;
-  onAppStateChange: (() => void) | null = null;
-  /**
-   * Parked by the TV channel screen while it is open: plays the channel asked for with
-   * `autoFireChannel` when the screen is already showing and so opens no more.
-   */
-  onPlayRequest: (() => void) | null = null;
-
   /** Product number (3 TV, 4 cameras) to its catalogue. */
   channels = new Map<number, ProductCatalogue>();
   /** The product 3 channel list as last loaded. */
@@ -39,10 +32,6 @@ export class SessionStore {
   productId = 0;
   tagIndex = 0;
   lockTabs = false;
-  channelIdSelected = 0;
-  channelIdSelectedLast = 0;
-  autoFireChannel = false;
-  autoFireCid = 0;
   currentRoute: CurrentRoute = 'none';
 
   /** Seconds. */
@@ -56,12 +45,6 @@ export class SessionStore {
 
   /** The TV guide's channel list as last loaded. */
   epgChannelsCache: GuideChannel[] | null = null;
-
-  startOver = false;
-  /** Empty until the first progress report of the process. */
-  videoPosition: Partial<PositionReport> = {};
-  videoPositionSet = false;
-  eventId = 0;
 
   pinChannelsCount = 0;
   refreshPinChannels = false;

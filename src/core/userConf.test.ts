@@ -5,7 +5,9 @@ import {
   parseUserConf,
   serializeUserConf,
   type UserConf,
+  UserSettings,
 } from './userConf';
+import { MemorySecureStore } from '../platform/fake/MemorySecureStore';
 
 const defaults: UserConf = { allowPacketData: true, packetDataNotify: true, epgNotifyTime: 15 };
 
@@ -70,5 +72,20 @@ describe('stored settings ("config")', () => {
   it('survives a round trip unchanged', () => {
     const conf: UserConf = { allowPacketData: false, packetDataNotify: false, epgNotifyTime: '720' };
     expect(parseUserConf(serializeUserConf(conf))).toEqual(conf);
+  });
+});
+
+describe('UserSettings', () => {
+  it('a change is in force at once and written, and a record read before it keeps its values', async () => {
+    const store = new MemorySecureStore();
+    const settings = new UserSettings(store);
+    const before = settings.userConf;
+    settings.change({ allowPacketData: false });
+    expect(settings.userConf).toEqual({ ...defaults, allowPacketData: false });
+    expect(before).toEqual(defaults);
+    await store.getItem('config');
+    expect(store.writesOf('config')).toEqual([
+      '{"allowPacketData":false,"packetDataNotify":true,"epgNotifyTime":15}',
+    ]);
   });
 });

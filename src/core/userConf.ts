@@ -1,3 +1,5 @@
+import type { SecureStore } from '../platform/SecureStore';
+
 /** The user's settings, stored under "config". */
 export interface UserConf {
   allowPacketData: boolean;
@@ -51,4 +53,37 @@ export function parseUserConf(text: string | undefined): UserConf {
   if (typeof t === 'number' && Number.isFinite(t)) conf.epgNotifyTime = t;
   else if (typeof t === 'string' && /^\d+$/.test(t)) conf.epgNotifyTime = t;
   return conf;
+}
+
+/**
+ * The user's settings for the whole run, and their record under "config". Core reads the record
+ * as the sign-in opens (at start-up, and again after each sign-out, once the settings screen has
+ * written it on closing); the settings screen alone changes it, and every change is written at
+ * once. Everyone else reads `userConf`, which is replaced, never changed in place.
+ */
+export class UserSettings {
+  private conf: Readonly<UserConf> = Object.freeze(defaultUserConf());
+
+  constructor(private readonly store: SecureStore) {}
+
+  get userConf(): Readonly<UserConf> {
+    return this.conf;
+  }
+
+  /** Replaces the settings by the stored record; without one, or when the read fails, they stay. */
+  async load(): Promise<void> {
+    const text = await this.store.getItem(CONFIG_KEY);
+    if (text !== undefined) this.conf = Object.freeze(parseUserConf(text));
+  }
+
+  /** The settings screen's change: in force at once, and written; a refused write is not reported. */
+  change(patch: Partial<UserConf>): void {
+    this.conf = Object.freeze({ ...this.conf, ...patch });
+    void this.save();
+  }
+
+  /** Writes the settings as they are. */
+  save(): Promise<boolean> {
+    return this.store.setItem(CONFIG_KEY, serializeUserConf(this.conf));
+  }
 }

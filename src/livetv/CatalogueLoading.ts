@@ -46,7 +46,8 @@ export class CatalogueLoading {
     private readonly owned: Owned,
   ) {}
 
-  load(): void {
+  /** The first load of the catalogue, and each after a failed one. */
+  fetchChannels(): void {
     const { product } = this.host;
     void productGet(this.ctx, product).then((r) => {
       // Cancelled because the screen went away: nothing is left to show it on.
@@ -60,15 +61,18 @@ export class CatalogueLoading {
     });
   }
 
-  /** After a failed load only, and once: a retry while the load runs again sends nothing more. */
-  retry(): void {
+  /**
+   * "SPRÓBUJ PONOWNIE" under the message of a failed load; after a failed load only, and once: a
+   * retry while the load runs again sends nothing more.
+   */
+  readonly _onLoadRetryPress = (): void => {
     if (this.owned.disposed || !this.host.loadFailed()) return;
     this.host.show({ loadFailed: false, spinnerVisible: true });
-    this.load();
-  }
+    this.fetchChannels();
+  };
 
   /** A return to the foreground: counts the time away and, once it reaches the period, refreshes. */
-  foregroundReturn(): void {
+  _onAppStateChange(): void {
     const s = this.ctx.session;
     const now = nowSeconds(this.ctx.scheduler);
     s.epgBgTimeSpanCount += now - s.epgBgTimeLast;
@@ -76,7 +80,7 @@ export class CatalogueLoading {
     if (this.host.loadFailed()) {
       // Back from elsewhere, perhaps out of the tunnel: with a connection the list is asked for
       // again, and its answer brings fresh programmes anyway.
-      if (this.ctx.config.connectionType !== 'none') this.retry();
+      if (this.ctx.config.connectionType !== 'none') this._onLoadRetryPress();
       return;
     }
     if (s.epgBgTimeSpanCount < s.epgBgTimeSpan) {
@@ -91,11 +95,11 @@ export class CatalogueLoading {
     }
     s.lockTabs = true;
     this.host.show({ listSpinnerVisible: true });
-    this.owned.timeout(this.ctx.scheduler, SPINNER_DEFER_MS, () => this.refreshProgrammes());
+    this.owned.timeout(this.ctx.scheduler, SPINNER_DEFER_MS, () => this._onAppStateChangeDo());
   }
 
   /** The foreground refresh itself: the spinner goes as soon as the request is on its way. */
-  refreshProgrammes(): void {
+  _onAppStateChangeDo(): void {
     const s = this.ctx.session;
     const { product, isEpgTrack } = this.host;
     this.host.listCall((list) => list.epgTimerStop());

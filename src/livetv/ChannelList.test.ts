@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { makeTestContext } from '../core/testing/testContext';
 import { storeCatalogue } from '../catalogue/catalogue';
 import { ChannelList } from './ChannelList';
-import { SelectedChannel } from './SelectedChannel';
+import { markingOnly } from './testing/channelsWorld';
 import { catalogueAnswer, channel, schedule } from '../catalogue/testing/catalogueFixture';
 
 const NOW = 1_700_000_000;
@@ -17,10 +17,11 @@ function world() {
       c.channel_id === 1 ? schedule(NOW - 100, 3, 1000) : [],
     ),
   );
-  const list = new ChannelList(w.ctx, 3, handlers, new SelectedChannel(w.ctx.session));
+  const current = markingOnly(w.ctx);
+  const list = new ChannelList(w.ctx, 3, handlers, current);
   const scroller = { centre: vi.fn(), toTop: vi.fn() };
   list.attachScroller(scroller);
-  return { ...w, list, handlers, scroller };
+  return { ...w, list, current, handlers, scroller };
 }
 
 describe('ChannelList', () => {
@@ -39,10 +40,10 @@ describe('ChannelList', () => {
 
   it('reset clears the marked channel and redraws', () => {
     const w = world();
-    w.ctx.session.channelIdSelected = 2;
+    w.current.mark(2);
     const v = w.list.state.version;
     w.list.reset();
-    expect(w.ctx.session.channelIdSelected).toBe(0);
+    expect(w.current.marked).toBe(0);
     expect(w.list.state.version).toBe(v + 1);
   });
 

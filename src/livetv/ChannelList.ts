@@ -8,7 +8,6 @@ import type { Cancel } from '../platform/Scheduler';
 import { nowSeconds } from '../platform/Scheduler';
 import { applyEpgRefresh } from '../catalogue/catalogue';
 import type { ChannelRowInputs } from './channelRow';
-import type { SelectedChannel } from './SelectedChannel';
 import { getCurrentTimePercentage, resetTracking, trackTimeline } from '../catalogue/epgTracking';
 
 /** The timeline timer's period. */
@@ -24,7 +23,7 @@ export interface ListScroller {
 }
 
 export interface ChannelListHandlers {
-  /** The screen's `_channelPress`. */
+  /** The channel's `_channelPress`. */
   onListItemPress(record: ChannelRecord, index: number): void;
   /** The screen's `_handleEpgItemPress`. */
   onShowEpgDetailsPress(id: number, record: ChannelRecord, wt: string, programme?: Reminder): void;
@@ -41,6 +40,14 @@ export interface DrawnRow {
 interface ChannelListState {
   /** Changes at every redraw of the rows. */
   version: number;
+}
+
+/** The marking the rows draw and change, kept by the screen's channel (`CurrentChannel`). */
+export interface ChannelMarking {
+  /** The marked channel, 0 when none is. */
+  readonly marked: number;
+  mark(channelId: number): void;
+  unmark(): void;
 }
 
 /**
@@ -60,8 +67,8 @@ export class ChannelList extends Controller<ChannelListState> {
     private readonly ctx: AppContext,
     readonly productId: number,
     private readonly handlers: ChannelListHandlers,
-    /** The marking the screen keeps; the rows mark through it and draw it. */
-    readonly selection: SelectedChannel,
+    /** The screen's channel, which keeps the marking: the rows mark through it and draw it. */
+    readonly channel: ChannelMarking,
   ) {
     super({ version: 0 });
     // The first list of the sign-in starts the count; later lists go on from it.
@@ -107,7 +114,7 @@ export class ChannelList extends Controller<ChannelListState> {
       },
       xindex: index,
       lastItem: index === count - 1,
-      selected: record.channel_id === this.selection.id,
+      selected: record.channel_id === this.channel.marked,
     };
   }
 
@@ -133,7 +140,7 @@ export class ChannelList extends Controller<ChannelListState> {
   }
 
   reset(): void {
-    this.selection.unmark();
+    this.channel.unmark();
     this.redraw();
   }
 

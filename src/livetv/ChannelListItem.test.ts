@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { RequestTag } from '../api/RequestTag';
 import { makeTestContext } from '../core/testing/testContext';
 import { ChannelList } from './ChannelList';
-import { SelectedChannel } from './SelectedChannel';
+import { markingOnly } from './testing/channelsWorld';
 import { ChannelListItem } from './ChannelListItem';
 import { channel } from '../catalogue/testing/catalogueFixture';
 
@@ -11,21 +11,22 @@ const LIST = { epg: [{ eid: 5, title: 'Film', start_hh: '20:00', stop_hh: '22:00
 function world(ch = channel(9, { pktname: 'Sport Extra' })) {
   const w = makeTestContext();
   const handlers = { onListItemPress: vi.fn(), onShowEpgDetailsPress: vi.fn() };
-  const list = new ChannelList(w.ctx, 3, handlers, new SelectedChannel(w.ctx.session));
+  const current = markingOnly(w.ctx);
+  const list = new ChannelList(w.ctx, 3, handlers, current);
   const inputs = list.renderRow(ch, 4, 10);
   const item = new ChannelListItem(w.ctx, list, inputs);
   const setReload = (epgReload: boolean) =>
     item.setInputs({ ...inputs, epgtime: { ...inputs.epgtime, epgReload } });
   const listRequests = () => w.http.requests.filter((r) => r.url.includes('tvguide/list/9'));
-  return { ...w, list, item, handlers, setReload, listRequests };
+  return { ...w, list, current, item, handlers, setReload, listRequests };
 }
 
 describe('ChannelListItem: press', () => {
   it('marks the row at once and hands the press to the screen on the next frame', () => {
     const w = world();
-    w.ctx.session.channelIdSelected = 3;
+    w.current.mark(3);
     w.item._handleItemPress();
-    expect(w.ctx.session).toMatchObject({ channelIdSelected: 9, channelIdSelectedLast: 3 });
+    expect(w.current).toMatchObject({ marked: 9, previous: 3 });
     expect(w.handlers.onListItemPress).not.toHaveBeenCalled();
     w.scheduler.flushFrames();
     expect(w.handlers.onListItemPress).toHaveBeenCalledWith(expect.objectContaining({ channel_id: 9 }), 4);
@@ -33,15 +34,15 @@ describe('ChannelListItem: press', () => {
 
   it('the channel already marked does nothing, not even on the next frame', () => {
     const w = world();
-    w.ctx.session.channelIdSelected = 9;
+    w.current.mark(9);
     w.item._handleItemPress();
     expect(w.scheduler.pendingFrames).toBe(0);
-    expect(w.ctx.session.channelIdSelectedLast).toBe(0);
+    expect(w.current.previous).toBe(0);
   });
 
   it('a locked channel shows "Brak dostępu" with its package and keeps the marking', () => {
     const w = world(channel(9, { lock: true, pktname: 'Sport Extra' }));
-    w.ctx.session.channelIdSelected = 3;
+    w.current.mark(3);
     w.item._handleItemPress();
     expect(w.dialogs.alerts).toEqual([
       {
@@ -50,7 +51,7 @@ describe('ChannelListItem: press', () => {
         buttons: [{ text: 'OK' }],
       },
     ]);
-    expect(w.ctx.session.channelIdSelected).toBe(3);
+    expect(w.current.marked).toBe(3);
     expect(w.scheduler.pendingFrames).toBe(0);
   });
 });

@@ -46,13 +46,13 @@ export class ChannelListItem extends Controller<ChannelListItemState> {
 
   _handleItemPress(): void {
     const { item, xindex } = this.inputs;
-    const { selection } = this.list;
+    const { channel } = this.list;
     if (item.lock) {
       this.ctx.dialogs.alert('Brak dostępu', `Nie posiadasz dostępu do pakietu: '${item.pktname}'`);
       return;
     }
-    if (item.channel_id === selection.id) return;
-    selection.mark(item.channel_id);
+    if (item.channel_id === channel.marked) return;
+    channel.mark(item.channel_id);
     // Marked at once, before the screen's gates run.
     this.setState({ version: this.state.version + 1 });
     this.owned.nextFrame(this.ctx.scheduler, () => this.list.onItemPress(item, xindex));

@@ -1,7 +1,8 @@
-import { memo, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect } from 'react';
 import type { ChannelRecord, EpgEvent } from '../api/records';
 import type { AppContext } from '../core/AppContext';
 import { useController } from '../core/useController';
+import { useMounted } from '../core/useMounted';
 import { arrowKeys } from '../ui/arrowKeys';
 import { Icon } from '../ui/Icon';
 import { RowImage } from '../ui/RowImage';
@@ -38,9 +39,8 @@ function ChannelListItemViewImpl({
   onStripChange,
 }: ChannelListItemViewProps) {
   const inputs = list.renderRow(record, index, count);
-  const [row] = useState(() => new ChannelListItem(ctx, list, inputs));
+  const row = useMounted(() => new ChannelListItem(ctx, list, inputs));
   row.setInputs(inputs);
-  useEffect(() => () => row.close(), [row]);
   // While in the page, the row hears of a marking that moves to or from its channel.
   useEffect(() => list.addDrawnRow(row), [list, row]);
   const s = useController(row);

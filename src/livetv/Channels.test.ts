@@ -26,14 +26,10 @@ function tvCatalogue(over: Parameters<typeof catalogueAnswer>[2] = {}) {
 }
 
 describe('Channels: creation and opening', () => {
-  it('creation marks the product, clears the marked channel and starts both counters once', () => {
+  it('creation marks the product, no channel and starts both counters once', () => {
     const w = channelsWorld();
-    expect(w.ctx.session).toMatchObject({
-      productId: 3,
-      channelIdSelected: 0,
-      epgBgTimeLast: NOW,
-      epgTimeLast: NOW,
-    });
+    expect(w.ctx.session).toMatchObject({ productId: 3, epgBgTimeLast: NOW, epgTimeLast: NOW });
+    expect(w.screen.channel.marked).toBe(0);
     w.scheduler.advance(60_000);
     w.make();
     expect(w.ctx.session).toMatchObject({ epgBgTimeLast: NOW, epgTimeLast: NOW });
@@ -57,10 +53,13 @@ describe('Channels: creation and opening', () => {
     expect(w.ctx.session).toMatchObject({ epgTimeSpan: 600, epgBgTimeSpan: 300, epgTimeSpanCount: 0 });
     expect(w.screen.state).toMatchObject({ spinnerVisible: false, tags: cat?.tags });
     expect(w.screen.state.dataSource).toBe(cat?.data);
-    expect(w.ctx.session.onAppStateChange).toBe(w.screen._onAppStateChange);
     // Tracked before the rows are first drawn, without waiting for an idle moment.
     expect(cat?.epgTrack['1']).toMatchObject({ index: 2, epgReload: true });
     expect(w.screen.list.timerArmed).toBe(true);
+    // While open, the screen hears the app come back to the front.
+    w.scheduler.advance(1000);
+    w.backToFront();
+    expect(w.ctx.session.epgBgTimeLast).toBe(NOW + 1);
   });
 
   it('cameras load product 4, leave the channel list of the session alone and keep no timer', async () => {
@@ -86,7 +85,7 @@ describe('Channels: creation and opening', () => {
     expect(w.screen.state).toMatchObject({ spinnerVisible: false, loadFailed: true });
     expect(w.ctx.session.channels.size).toBe(0);
 
-    w.screen._onLoadRetryPress();
+    w.screen.loading._onLoadRetryPress();
     expect(w.screen.state).toMatchObject({ spinnerVisible: true, loadFailed: false });
     expect(catalogueRequests(w)).toHaveLength(2);
     w.answer('product/get/', tvCatalogue());
@@ -105,7 +104,7 @@ describe('Channels: creation and opening', () => {
     w.http.last('product/get/').fail();
     await settle();
     w.ctx.config.connectionType = connection;
-    w.ctx.session.onAppStateChange?.();
+    w.backToFront();
     expect(catalogueRequests(w)).toHaveLength(requests);
     // No programme refresh of a catalogue that is not there.
     w.scheduler.advance(1000);
@@ -117,9 +116,9 @@ describe('Channels: creation and opening', () => {
     w.screen.open();
     w.http.last('product/get/').fail();
     await settle();
-    w.screen._onLoadRetryPress();
-    w.screen._onLoadRetryPress();
-    w.ctx.session.onAppStateChange?.();
+    w.screen.loading._onLoadRetryPress();
+    w.screen.loading._onLoadRetryPress();
+    w.backToFront();
     expect(catalogueRequests(w)).toHaveLength(2);
   });
 
@@ -214,7 +213,7 @@ describe('Channels: the chosen tag', () => {
 });
 
 describe('Channels: going away', () => {
-  it('cancels tags 1, 2 and 3, every timer, the parked callback and the back handler', async () => {
+  it('cancels tags 1, 2 and 3, every timer, the foreground listener and the back handler', async () => {
     const w = channelsWorld();
     await w.openWith(tvCatalogue());
     w.navigation.pressBack();
@@ -224,9 +223,12 @@ describe('Channels: going away', () => {
     w.screen.close();
     expect(w.http.cancelledTags).toEqual(expect.arrayContaining([1, 2, 3]));
     expect(w.scheduler.pendingTimeouts).toBe(0);
-    expect(w.ctx.session.onAppStateChange).toBeNull();
     expect(w.navigation.backHandler).toBeNull();
     expect(w.ctx.orientation).toMatchObject({ lock: 'portrait' });
+    const backLast = w.ctx.session.epgBgTimeLast;
+    w.scheduler.advance(1000);
+    w.backToFront();
+    expect(w.ctx.session.epgBgTimeLast).toBe(backLast);
   });
 
   it('a catalogue answer after going away changes nothing on the screen', async () => {
@@ -448,10 +450,10 @@ describe('Channels: return to the foreground', () => {
     w.scheduler.flushInteractions();
     const s = w.ctx.session;
     w.scheduler.advance(100_000);
-    s.onAppStateChange?.();
+    w.backToFront();
     expect(s).toMatchObject({ epgBgTimeSpanCount: 100, epgBgTimeLast: NOW + 100, lockTabs: false });
     w.scheduler.advance(250_000);
-    s.onAppStateChange?.();
+    w.backToFront();
     expect(s).toMatchObject({ epgBgTimeSpanCount: 350, lockTabs: true });
     expect(w.screen.state.listSpinnerVisible).toBe(true);
     expect(w.urls().some((u) => u.includes('get-epg'))).toBe(false);
@@ -480,7 +482,7 @@ describe('Channels: return to the foreground', () => {
     w.scheduler.flushInteractions();
     w.scheduler.advance(300_000);
     w.scheduler.flushInteractions();
-    w.ctx.session.onAppStateChange?.();
+    w.backToFront();
     w.scheduler.advance(5);
     expect(w.screen.list.timerArmed).toBe(false);
     expect(w.scheduler.pendingInteractions).toBe(0);

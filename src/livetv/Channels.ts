@@ -1,7 +1,6 @@
 import type { Reminder } from '../core/reminders/Reminders';
 import { favoritesChange } from '../api';
-import type { StreamAnswer } from '../api/answers';
-import type { ChannelRecord, ChannelTag, EpgEvent, StartOverEvent } from '../api/records';
+import type { ChannelRecord, ChannelTag } from '../api/records';
 import { CancelledTags, cancelTags } from '../api/RequestTag';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
@@ -11,17 +10,15 @@ import type { ProductCatalogue } from '../core/ProductCatalogue';
 import type { Cancel } from '../platform/Scheduler';
 import { nowSeconds } from '../platform/Scheduler';
 import { HallPlayer } from '../player/HallPlayer';
-import type { PlayOrder } from '../player/PlayOrder';
-import { PinPrompt } from '../parental/PinPrompt';
+import type { PinPrompt } from '../parental/PinPrompt';
 import { cachedCatalogue, PRODUCT_TV } from '../catalogue/catalogue';
 import { CatalogueLoading } from './CatalogueLoading';
-import { ChannelPress } from './ChannelPress';
 import { ChannelList, SPINNER_DEFER_MS } from './ChannelList';
 import { ChannelPreview } from './ChannelPreview';
 import { ChannelsLayout } from './ChannelsLayout';
+import { CurrentChannel, NO_ACCESS_TITLE, noAccessText } from './CurrentChannel';
 import { ProgrammePanel } from './ProgrammePanel';
 import { ChannelSearchIndex } from './channelSearch';
-import { SelectedChannel } from './SelectedChannel';
 import { TAG_ALL, TAG_FAVOURITES } from '../catalogue/tagFilter';
 import { type ShownList, shownList } from './shownList';
 import { StartOver } from './StartOver';
@@ -30,10 +27,6 @@ import { Zapping } from './Zapping';
 export const EXIT_WINDOW_MS = 3000;
 
 export const EXIT_TOAST = 'Naciśnij ponownie aby wyjść.';
-
-export const NO_ACCESS_TITLE = 'Brak dostępu';
-export const noAccessText = (record: ChannelRecord): string =>
-  `Nie posiadasz dostępu do pakietu: '${record.pktname}'`;
 
 export interface ChannelsProps {
   product_id: number;
@@ -62,12 +55,16 @@ export interface ChannelsState {
 }
 
 /**
- * The channel screen shared by the TV channels and the cameras. It holds what is drawn and puts
- * together the steps it owns: loading the catalogue, the list shown for the chosen tag or search,
- * the marked channel, a press on its way to the player, start-over, the layout and zapping. The
- * handlers that the list, the player and the prompts call land here and pass on to those steps.
+ * The channel screen shared by the TV channels and the cameras. It holds what is drawn (the
+ * list as shown for the chosen tag or search, the tags, the prompts' visibility), builds the
+ * screen's parts and wires them to one another: the channel and its press (CurrentChannel), the
+ * list, the player, the layout, zapping, start-over, the catalogue's loading, and the player's
+ * pane of a wide window. A part's handlers are reached on the part itself; what stays here is
+ * the screen's own: tags and search, the back action, favourites, a channel asked for.
  */
 export class Channels extends Controller<ChannelsState> {
+  /** The channel marked, pressed and playing, and the press on its way to the player. */
+  readonly channel: CurrentChannel;
   readonly list: ChannelList;
   readonly player: HallPlayer;
   readonly layout: ChannelsLayout;
@@ -75,12 +72,8 @@ export class Channels extends Controller<ChannelsState> {
   readonly zapping: Zapping;
   /** The first load of the catalogue, its retry and the refresh after a return to the app. */
   readonly loading: CatalogueLoading;
-  /** The PIN dialog in front of a protected channel. */
+  /** The PIN dialog in front of a protected channel (the channel's). */
   readonly pinPrompt: PinPrompt;
-  /** The channel marked in the list; every change of the marking goes through it. */
-  readonly selection: SelectedChannel;
-  /** A channel press on its way to the player, and the hand-off of what it plays. */
-  readonly press: ChannelPress;
   /** A programme of the channel playing watched from its start, or from where it was left. */
   readonly startOver: StartOver;
   /** The player pane of a wide window before anything plays. */
@@ -117,41 +110,23 @@ export class Channels extends Controller<ChannelsState> {
     });
     const s = ctx.session;
     s.productId = props.product_id;
-    this.selection = new SelectedChannel(s);
-    this.selection.unmark();
     this.isEpgTrack = props.epg_track === 1;
     const kept = this.catalogue;
     if (kept) this.followChosenTag(kept);
     if (s.epgBgTimeLast === 0) s.epgBgTimeLast = nowSeconds(ctx.scheduler);
-    this.pinPrompt = new PinPrompt(ctx, {
-      onAccepted: () => this.getChannelInfo(),
-      onCancelled: () => this._cancelPinPrompt(),
-    });
-    this.list = new ChannelList(
-      ctx,
-      props.product_id,
-      {
-        onListItemPress: (record, index) => this._channelPress(record, index),
-        onShowEpgDetailsPress: (id, record, wt, programme) =>
-          this._handleEpgItemPress(id, record, wt, programme),
-        onRowFocus: (record) => this.preview.focus(record.channel_id),
-      },
-      this.selection,
-    );
     const window = ctx.display.portraitWindow();
     this.screenWidth = window.width;
     this.screenHeight = window.height;
     this.player = new HallPlayer(ctx, {
       screenWidth: this.screenWidth,
       screenHeight: this.screenHeight,
-      onAnimateOpenEnd: () => this._onVideoAnimOpenEnd(),
-      onAnimateCloseEnd: () => this._videoCloseButtonPress(),
-      onFullScreenPress: () => this._fullscreenButtonPress(),
+      onAnimateCloseEnd: () => this.channel._videoCloseButtonPress(),
+      onFullScreenPress: () => this.layout._fullscreenButtonPress(),
       onFavsButtonPress: (id, action) => this._onFavsButtonPress(id, action),
-      onStartOverButtonPress: () => this._onStartOverButtonPress(),
-      onPlayPousePress: (paused) => this._onPlayPousePress(paused),
-      onRestartPress: () => this._onRestartPress(),
-      onRestartSoPress: (order, cont) => this._onRestartSoPress(order, cont),
+      onStartOverButtonPress: () => this.startOver._onStartOverButtonPress(),
+      onPlayPousePress: (paused) => this.channel._onPlayPousePress(paused),
+      onRestartPress: () => this.channel._onRestartPress(),
+      onRestartSoPress: (order, cont) => this.startOver._onRestartSoPress(order, cont),
       onOsdShow: () => this.layout._onOsdShow(),
       onOsdHide: () => this.layout._onOsdHide(),
       onVideoReady: () => this.zapping.onPlaying(),
@@ -174,15 +149,37 @@ export class Channels extends Controller<ChannelsState> {
       this.owned,
       window,
     );
+    this.channel = new CurrentChannel(
+      ctx,
+      {
+        product: props.product_id,
+        player: this.player,
+        layout: this.layout,
+        listCall: (call) => this.listCall(call),
+      },
+      this.owned,
+    );
+    this.pinPrompt = this.channel.pinPrompt;
+    this.list = new ChannelList(
+      ctx,
+      props.product_id,
+      {
+        // The list reaches the channel itself: the screen only wires them.
+        onListItemPress: this.channel._channelPress,
+        onShowEpgDetailsPress: (id, record, wt, programme) =>
+          this._handleEpgItemPress(id, record, wt, programme),
+        onRowFocus: (record) => this.preview.focus(record.channel_id),
+      },
+      this.channel,
+    );
     this.zapping = new Zapping(
       ctx,
       {
+        channel: this.channel,
         shownList: () => this.state.dataSource,
-        currentChannelId: () => this.selection.id || (this.channelItem?.channel_id ?? 0),
         canZap: () =>
           this.player.state.videoVisible && !this.pinPrompt.state.visible && !this.state.promptSoVisible,
         isPinProtected: (record) => record.pin || (this.catalogue?.pins.includes(record.channel_id) ?? false),
-        press: (record, index, ahead) => this.zapTo(record, index, ahead),
         noAccess: (record) => this.ctx.dialogs.alert(NO_ACCESS_TITLE, noAccessText(record)),
         showNote: (text) => this.player.showNote(text),
         announce: (text) => this.player.announce(text),
@@ -191,22 +188,9 @@ export class Channels extends Controller<ChannelsState> {
       },
       this.owned,
     );
-    this.press = new ChannelPress(
-      ctx,
-      {
-        player: this.player,
-        pinPrompt: this.pinPrompt,
-        selection: this.selection,
-        listCall: (call) => this.listCall(call),
-        unlockOrientation: () => this.layout.unlockForPlayback(),
-        leavingChannel: () => this.startOver.leaving(),
-        played: () => this.zapping.onPlay(),
-      },
-      this.owned,
-    );
-    this.startOver = new StartOver(ctx, {
-      press: this.press,
-      selection: this.selection,
+    this.startOver = new StartOver({
+      channel: this.channel,
+      playback: this.player.playback,
       setPromptVisible: (visible) => this.setState({ promptSoVisible: visible }),
     });
     this.loading = new CatalogueLoading(
@@ -226,13 +210,13 @@ export class Channels extends Controller<ChannelsState> {
       list: this.list,
       playerOpen: () => this.player.state.videoVisible,
       shownList: () => this.state.dataSource,
-      markedId: () => this.selection.id,
+      markedId: () => this.channel.marked,
       sources: [ctx.windowLayout, this.player, this.list, this],
     });
     this.panel = new ProgrammePanel(ctx, props.product_id, {
       playsInline: () => this.player.state.videoVisible && !this.player.state.fullScreen,
       // The marked channel is the one the player plays or switches to; a zap marks it at once.
-      channelId: () => this.selection.id || this.player.nowPlaying.state.channel_id,
+      channelId: () => this.channel.marked || this.channel.playing,
       openDetails: (eid, record, wt, programme) => this._handleEpgItemPress(eid, record, wt, programme),
       sources: [ctx.windowLayout, this.player, this.player.nowPlaying, this.list],
     });
@@ -253,34 +237,34 @@ export class Channels extends Controller<ChannelsState> {
     const s = this.ctx.session;
     s.productId = this.product;
     s.lockTabs = false;
-    s.onAppStateChange = this._onAppStateChange;
-    if (this.product === PRODUCT_TV) s.onPlayRequest = this._onPlayRequest;
+    this.owned.add(this.ctx.foreground.listenForegroundReturn(() => this.loading._onAppStateChange()));
+    if (this.product === PRODUCT_TV)
+      this.owned.add(this.ctx.playRequest.listenPlayRequest(this._onPlayRequest));
     this.owned.add(this.ctx.orientation.onRotation((deg) => this.layout._onOrientationDidChange(deg)));
     // The layout pass: a turned or resized window may change the layout.
-    this.owned.add(this.ctx.windowLayout.onResize(({ width, height }) => this.onMasterLayout(width, height)));
+    this.owned.add(
+      this.ctx.windowLayout.onResize(({ width, height }) => this.layout.onMasterLayout(width, height)),
+    );
     this.props.navigation.setBackHandler(this.onBackHandler);
     this.owned.add(() => this.props.navigation.setBackHandler(null));
 
     const cat = this.catalogue;
     if (!cat) {
-      this.fetchChannels();
+      this.loading.fetchChannels();
       return;
     }
     this.searchIndex = new ChannelSearchIndex(cat.data);
     // Shown first, so that a kept "Ulubione" without favourites keeps the list and its timer away.
     this.showList(cat);
     if (this.isEpgTrack) this.listCall((list) => list.updateEpgTimeline(true));
-    this.autoFireChannel();
+    this.channel.autoFireChannel();
   }
 
   /** Going away: nothing this screen started outlives it. */
   close(): void {
-    const s = this.ctx.session;
-    if (s.onAppStateChange === this._onAppStateChange) s.onAppStateChange = null;
-    if (s.onPlayRequest === this._onPlayRequest) s.onPlayRequest = null;
     this.exitTimer = null;
     this.owned.dispose();
-    this.pinPrompt.close();
+    this.channel.close();
     this.preview.close();
     this.panel.close();
     this.layout.close();
@@ -291,10 +275,6 @@ export class Channels extends Controller<ChannelsState> {
     cancelTags(this.ctx.http, CancelledTags.channelsClose);
   }
 
-  fetchChannels(): void {
-    this.loading.load();
-  }
-
   /** The catalogue answer was stored: the list shows it, tracked before its rows are first drawn. */
   private showLoaded(cat: ProductCatalogue, canals: ChannelRecord[]): void {
     this.followChosenTag(cat);
@@ -303,7 +283,7 @@ export class Channels extends Controller<ChannelsState> {
     if (this.isEpgTrack) this.listCall((list) => list.updateEpgTimelineNow());
     this.showList(cat);
     if (this.isEpgTrack) this.listCall((list) => list.epgTimerStart());
-    this.autoFireChannel();
+    this.channel.autoFireChannel();
   }
 
   /** A channel asked for while the screen shows; before its list is there, the load plays it. */
@@ -314,22 +294,8 @@ export class Channels extends Controller<ChannelsState> {
       this.setState({ tabIndex: 0, searchMode: false });
       this.filterTags(TAG_ALL);
     }
-    this.autoFireChannel();
+    this.channel.autoFireChannel();
   };
-
-  /** "SPRÓBUJ PONOWNIE" under the message of a failed load. */
-  readonly _onLoadRetryPress = (): void => this.loading.retry();
-
-  /** Parked in the session while the screen is open; the root calls it on a return to the foreground. */
-  readonly _onAppStateChange = (): void => this.loading.foregroundReturn();
-
-  _onAppStateChangeDo(): void {
-    this.loading.refreshProgrammes();
-  }
-
-  _initEpg(): void {
-    this.list._initEpg();
-  }
 
   /**
    * The filter in force is the one of the tag the bar marks, so that leaving search and the
@@ -424,7 +390,7 @@ export class Channels extends Controller<ChannelsState> {
   readonly onBackHandler = (): boolean => {
     if (this.ctx.session.currentRoute === 'epgDetails') return false;
     if (this.state.promptSoVisible) {
-      this._hideSoPrompt();
+      this.startOver._hideSoPrompt();
       return true;
     }
     if (this.layout.fullScreen) {
@@ -462,31 +428,6 @@ export class Channels extends Controller<ChannelsState> {
     this.props.navigation.openDrawer();
   }
 
-  /** The layout pass: the screen's area was laid out with this size. */
-  onMasterLayout(width: number, height: number): void {
-    this.layout.onMasterLayout(width, height);
-  }
-
-  /** A channel the TV guide asked for (`autoFireChannel` of the session), once the list is shown. */
-  autoFireChannel(): void {
-    const s = this.ctx.session;
-    if (!s.autoFireChannel) return;
-    s.autoFireChannel = false;
-    if (this.product !== PRODUCT_TV || s.canals.length === 0) return;
-    const k = s.canals.findIndex((c) => c.channel_id === s.autoFireCid);
-    const record = s.canals[k];
-    if (!record) return;
-    if (record.lock) {
-      this.ctx.dialogs.alert(NO_ACCESS_TITLE, noAccessText(record));
-      return;
-    }
-    // Marked only once it may play, so a locked channel never stays marked as playing.
-    this.selection.mark(s.autoFireCid);
-    this.press.noReoffset = true;
-    this.listCall((list) => list.refresh());
-    this._channelPress(record, k);
-  }
-
   /**
    * "OGLĄDAJ" of the player pane: its channel is pressed as its row would be, marked at once and
    * handed to the gates on the next frame; a channel already marked is on its way.
@@ -499,127 +440,17 @@ export class Channels extends Controller<ChannelsState> {
       this.ctx.dialogs.alert(NO_ACCESS_TITLE, noAccessText(record));
       return;
     }
-    if (record.channel_id === this.selection.id) return;
-    this.selection.mark(record.channel_id);
+    if (record.channel_id === this.channel.marked) return;
+    this.channel.mark(record.channel_id);
     this.listCall((list) => list.refresh());
-    this.owned.nextFrame(this.ctx.scheduler, () => this._channelPress(record, index));
+    this.owned.nextFrame(this.ctx.scheduler, () => this.channel._channelPress(record, index));
   };
-
-  /** A channel reached from the player: marked as a row press marks it, then through its gates. */
-  private zapTo(record: ChannelRecord, index: number, ahead: StreamAnswer | null): void {
-    const before = this.selection.id;
-    this.selection.mark(record.channel_id);
-    this.listCall((list) => list.refreshMarking([before, record.channel_id]));
-    this.player.showNote(record.channel_name);
-    this.press.press(record, index, ahead);
-  }
-
-  /** The channel last pressed, and its position in the shown list. */
-  get channelItem(): ChannelRecord | null {
-    return this.press.channelItem;
-  }
-
-  get channelIndex(): number {
-    return this.press.channelIndex;
-  }
-
-  /** The player has been given a stream since it was last opened. */
-  get videoStartedBefore(): boolean {
-    return this.press.videoStartedBefore;
-  }
-
-  get isEpgActive(): boolean {
-    return this.press.isEpgActive;
-  }
-
-  get noReoffset(): boolean {
-    return this.press.noReoffset;
-  }
-
-  /** A PIN check succeeded since the last unprotected channel played. */
-  get pinSeen(): boolean {
-    return this.pinPrompt.pinSeen;
-  }
-
-  /** A row passed its own tests and was marked. */
-  _channelPress(item: ChannelRecord, index: number): void {
-    this.press.press(item, index);
-  }
-
-  _channelPress2(): void {
-    this.press.mobileDataGate();
-  }
-
-  packetDataNotify(): void {
-    this.press.costWarning();
-  }
-
-  channelPressNextStep(): void {
-    this.press.toPlayer();
-  }
-
-  _onVideoAnimOpenEnd(): void {
-    this.press.playerOpened();
-  }
-
-  channelListReoffsetDelayed(): void {
-    this.press.centreRow();
-  }
-
-  getChannelInfo(): void {
-    this.press.requestStream();
-  }
-
-  readonly _submitPinPrompt = (text: string): void => this.pinPrompt.submit(text);
-
-  _cancelPinPrompt(): void {
-    this.press.pinCancelled();
-  }
-
-  epgInit(data: EpgEvent[], item: ChannelRecord): void {
-    this.press.showProgrammes(data, item);
-  }
-
-  videoPlay(order: PlayOrder): void {
-    this.press.handOffLive(order);
-  }
-
-  videoPlaySo(order: PlayOrder, continueStream: boolean): void {
-    this.press.handOffStartOver(order, continueStream);
-  }
-
-  channelListReset(): void {
-    this.press.reset();
-  }
-
-  /** The player was closed with its close button. */
-  _videoCloseButtonPress(): void {
-    this.press.playerClosed();
-    this.zapping.stop();
-    this.listCall((list) => list.reset());
-    this.layout.lockPortrait();
-    this.ctx.keepAwake.deactivate();
-  }
 
   /** The sleep timer's time came: nothing stays over the player, which closes right after. */
   private sleepTimerEnded(): void {
     if (this.pinPrompt.state.visible) this.pinPrompt.hide();
-    if (this.state.promptSoVisible) this.startOver.hidePrompt();
+    if (this.state.promptSoVisible) this.startOver._hideSoPrompt();
     if (this.layout.fullScreen) this.layout.backToPortrait();
-  }
-
-  _onPlayPousePress(paused: boolean): void {
-    if (paused) this.ctx.keepAwake.deactivate();
-    else this.ctx.keepAwake.activate();
-  }
-
-  /** The player's retry after a failure in live playback: through the gates again. */
-  _onRestartPress(): void {
-    this.press.retry();
-  }
-
-  _fullscreenButtonPress(): void {
-    this.layout._fullscreenButtonPress();
   }
 
   _onFavsButtonPress(channelId: number, action: 'add' | 'del'): void {
@@ -637,28 +468,5 @@ export class Channels extends Controller<ChannelsState> {
       this.player.setFavoritesChange(inFavorites);
       if (this.isFavorites) this.filterTags(TAG_FAVOURITES);
     });
-  }
-
-  _onStartOverButtonPress(): void {
-    this.startOver.buttonPress();
-  }
-
-  readonly _hideSoPrompt = (): void => this.startOver.hidePrompt();
-
-  readonly _onSoPlayPress = (event: StartOverEvent): void => this.startOver.choose(event, false);
-
-  readonly _onSoContinuePress = (event: StartOverEvent): void => this.startOver.choose(event, true);
-
-  playStartOver(event: StartOverEvent, continueStream: boolean): void {
-    this.startOver.play(event, continueStream);
-  }
-
-  /** The player's retry after a failure in start-over playback, with the order it handed back. */
-  _onRestartSoPress(order: PlayOrder, continueStream: boolean): void {
-    this.playStartOverFromRestart(order, continueStream);
-  }
-
-  playStartOverFromRestart(order: PlayOrder, continueStream: boolean): void {
-    this.startOver.restart(order, continueStream);
   }
 }

@@ -1,38 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { WindowSize } from '../platform/DisplayMetrics';
-import { makeTestContext } from '../core/testing/testContext';
-import { Owned } from '../core/Owned';
-import type { PlatformName } from '../platform/DeviceInfo';
-import { ChannelsLayout, isSideways, ORIENTATION_UNLOCK_MS, windowShape } from './ChannelsLayout';
-
-function layoutWorld(platform: PlatformName = 'android', window: WindowSize = { width: 360, height: 640 }) {
-  const world = makeTestContext();
-  world.fullscreen.systemBars = platform !== 'ios';
-  world.display.resize(window.width, window.height);
-  const calls: string[] = [];
-  const host = {
-    player: {
-      switchToFullScreen: (on: boolean) => calls.push(`player full ${on}`),
-      osdSetHidden: (hidden: boolean) => calls.push(`osd hidden ${hidden}`),
-      fitToPane: (on: boolean) => calls.push(`pane ${on}`),
-      setScreenSize: (width: number, height: number) => calls.push(`screen ${width}x${height}`),
-    },
-    setChromeHidden: (hidden: boolean) => calls.push(`chrome hidden ${hidden}`),
-    epgTimerStart: () => calls.push('timer start'),
-    epgTimerStop: () => calls.push('timer stop'),
-  };
-  const layout = new ChannelsLayout(world.ctx, host, new Owned(), world.display.portraitWindow());
-  /** The window turned or dragged: the screen's layout pass follows the window's own. */
-  const resize = (width: number, height: number) => {
-    world.display.resize(width, height);
-    layout.onMasterLayout(width, height);
-  };
-  return { ...world, layout, calls, resize };
-}
-
-const WIDE = { width: 1280, height: 800 };
-
-type LayoutWorld = ReturnType<typeof layoutWorld>;
+import { isSideways, ORIENTATION_UNLOCK_MS, windowShape } from './ChannelsLayout';
+import { layoutWorld, WIDE, type LayoutWorld } from './testing/layoutWorld';
 
 describe('window shape and rotation windows', () => {
   it.each([
@@ -114,32 +82,6 @@ describe('ChannelsLayout', () => {
     w.layout._fullscreenButtonPress();
     w.layout.onMasterLayout(640, 360);
     expect(w.layout.fullScreen).toBe(false);
-  });
-
-  it('the system bars coming back in landscape show the status bar and the overlay', () => {
-    const w = layoutWorld();
-    w.layout._fullscreenButtonPress();
-    w.calls.length = 0;
-    w.fullscreen.emit({ state: 0 });
-    expect(w.calls).toEqual([]);
-    w.fullscreen.emit({ state: 1 });
-    expect(w.statusBar.hidden).toBe(false);
-    expect(w.calls).toEqual(['osd hidden false']);
-    w.layout._onOsdHide();
-    expect(w.statusBar.hidden).toBe(true);
-    expect(w.fullscreen.calls.at(-1)).toBe('on');
-  });
-
-  it('on iOS the system bars module is never used; the status bar comes back with the overlay', () => {
-    const w = layoutWorld('ios');
-    w.layout._fullscreenButtonPress();
-    expect(w.fullscreen.calls).toEqual([]);
-    expect(w.fullscreen.listener).toBeNull();
-    expect(w.statusBar.hidden).toBe(true);
-    w.layout._onOsdShow();
-    expect(w.statusBar.hidden).toBe(false);
-    w.layout._onOsdHide();
-    expect(w.statusBar.hidden).toBe(true);
   });
 
   describe('a stream starting playback', () => {

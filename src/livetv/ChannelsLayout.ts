@@ -2,9 +2,9 @@ import type { AppContext } from '../core/AppContext';
 import type { Owned } from '../core/Owned';
 import { isWideWindow } from '../core/windowLayout';
 import type { WindowSize } from '../platform/DisplayMetrics';
-import type { UiChangeEvent } from '../platform/FullscreenBridge';
 import type { OrientationLock } from '../platform/Orientation';
 import type { Cancel } from '../platform/Scheduler';
+import { SystemBars } from './SystemBars';
 
 /** After the full-screen button, how long the device must be held in landscape before the lock goes. */
 export const ORIENTATION_UNLOCK_MS = 1000;
@@ -47,8 +47,8 @@ export function isSideways(degrees: number): boolean {
 /**
  * The channel screen's layouts: portrait (header, bars, the player in a 16:9 area above the
  * list), landscape (the player fills the screen, everything else and the system bars hidden) and,
- * in a wide window, the list and the player in two panes side by side; the orientation locks,
- * the full-screen button and the system bars.
+ * in a wide window, the list and the player in two panes side by side; the orientation locks
+ * and the full-screen button. The system bars hide and show with the layouts (SystemBars.ts).
  *
  * A wide window takes the portrait layout's part ('P'): its full screen is the same landscape
  * layout, but only the user brings it (the button), never the window's shape. Locks there:
@@ -70,8 +70,7 @@ export class ChannelsLayout {
   private orientationTimer: Cancel | null = null;
   /** The window's size at the last layout pass. */
   private lastWindow: WindowSize;
-  /** The system bars hide with the landscape layout and tell when the user brings them back. */
-  private readonly systemBars: boolean;
+  private readonly bars: SystemBars;
   /** The landscape layout in force came with the full-screen button, not with the window's shape. */
   private fullScreenAsked = false;
   /** The window has been wide: its portrait size is measured again as it changes. */
@@ -84,7 +83,10 @@ export class ChannelsLayout {
     /** The window measured in portrait, as a screen made while locked to portrait counts it. */
     window: WindowSize,
   ) {
-    this.systemBars = ctx.fullscreen.controlsSystemBars();
+    this.bars = new SystemBars(ctx, {
+      leaveFullScreen: () => this.leaveFullScreenForBars(),
+      showOverlay: () => host.player.osdSetHidden(false),
+    });
     this.wide = ctx.windowLayout.wide;
     this.wasWide = this.wide;
     // A wide window is no phone held upright that a lock will turn: it is taken as it is.
@@ -151,8 +153,7 @@ export class ChannelsLayout {
     this.host.player.switchToFullScreen(false);
     this.host.setChromeHidden(false);
     this.host.epgTimerStart();
-    if (this.systemBars) this.ctx.fullscreen.removeUiListener(this.onUiScreenChanged);
-    this.showScreenUi(true);
+    this.bars.show();
     this.fullscreenButtonFired = false;
   }
 
@@ -162,18 +163,7 @@ export class ChannelsLayout {
     this.host.epgTimerStop();
     this.host.player.switchToFullScreen(true);
     this.host.setChromeHidden(true);
-    if (this.systemBars) this.ctx.fullscreen.addUiListener(this.onUiScreenChanged);
-    this.showScreenUi(false);
-  }
-
-  showScreenUi(show: boolean): void {
-    if (show) {
-      if (this.systemBars) this.ctx.fullscreen.off();
-      this.ctx.statusBar.setHidden(false);
-    } else {
-      if (this.systemBars) this.ctx.fullscreen.on();
-      this.ctx.statusBar.setHidden(true);
-    }
+    this.bars.hide();
   }
 
   _fullscreenButtonPress(): void {
@@ -200,26 +190,22 @@ export class ChannelsLayout {
   }
 
   /**
-   * The system bars' event, subscribed while the landscape layout is in force. In a wide window
-   * the browser leaving fullscreen by itself is the user's way out (Escape on a keyboard, the
-   * system back on a tablet), so it returns to the two panes.
+   * The user brought the system bars back in the landscape layout. In a wide window the browser
+   * leaving fullscreen by itself is the user's way out (Escape on a keyboard, the system back on
+   * a tablet), so it returns to the two panes.
    */
-  readonly onUiScreenChanged = (event: UiChangeEvent): void => {
-    if (event.state !== 1) return;
-    if (this.wide && this.fullScreen) {
-      this.backToPortrait();
-      return;
-    }
-    this.ctx.statusBar.setHidden(false);
-    this.host.player.osdSetHidden(false);
-  };
+  private leaveFullScreenForBars(): boolean {
+    if (!(this.wide && this.fullScreen)) return false;
+    this.backToPortrait();
+    return true;
+  }
 
   _onOsdShow(): void {
-    if (!this.systemBars && this.fullScreen) this.showScreenUi(true);
+    if (this.fullScreen) this.bars.overlayShown();
   }
 
   _onOsdHide(): void {
-    if (this.fullScreen) this.showScreenUi(false);
+    if (this.fullScreen) this.bars.overlayHidden();
   }
 
   /** The back button in the landscape layout. */
@@ -275,8 +261,6 @@ export class ChannelsLayout {
   /** The screen goes away: the system bars come back and nothing listens any more. */
   close(): void {
     this.orientationTimer = null;
-    if (!this.systemBars) return;
-    this.ctx.fullscreen.removeUiListener(this.onUiScreenChanged);
-    if (this.fullScreen) this.ctx.fullscreen.off();
+    this.bars.close(this.fullScreen);
   }
 }

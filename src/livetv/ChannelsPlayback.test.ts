@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { RequestTag } from '../api/RequestTag';
 import type { ChannelRecord } from '../api/records';
 import type { StreamSource } from '../platform/VideoView';
-import { CELLULAR_COST_TEXT, CELLULAR_OFF_TEXT, REOFFSET_MS } from './ChannelPress';
+import { CELLULAR_COST_TEXT, CELLULAR_OFF_TEXT, REOFFSET_MS } from './CurrentChannel';
 import { catalogueAnswer, channel, schedule } from '../catalogue/testing/catalogueFixture';
-import { requestChannelPlay } from '../catalogue/channelPlayRequest';
 import { channelsWorld, settle } from './testing/channelsWorld';
 import { startOverOffer, streamAnswer } from './testing/streamFixture';
 
@@ -26,11 +25,9 @@ async function openTv(over: Parameters<typeof catalogueAnswer>[2] = {}) {
 
   /** Presses a row as the list does: marks it, then hands it to the screen. */
   const press = (id: number) => {
-    const s = w.ctx.session;
     const index = CHANNELS.findIndex((c) => c.channel_id === id);
-    s.channelIdSelectedLast = s.channelIdSelected;
-    s.channelIdSelected = id;
-    w.screen._channelPress(CHANNELS[index] as ChannelRecord, index);
+    w.screen.channel.mark(id);
+    w.screen.channel._channelPress(CHANNELS[index] as ChannelRecord, index);
   };
   /** Answers the pending stream request of channel `id`. */
   const answerStream = async (id: number, over: Parameters<typeof streamAnswer>[1] = {}) => {
@@ -58,7 +55,7 @@ describe('Channels: pressing a channel', () => {
     expect(req.tag).toBe(RequestTag.STREAM_GET);
     await w.answerStream(1);
     expect(w.video.last.lastUrl).toContain('https://cdn.example.test/live/1/manifest.mpd?tm=');
-    expect(w.screen.videoStartedBefore).toBe(true);
+    expect(w.screen.channel.videoStartedBefore).toBe(true);
     expect(w.orientation.lock).toBe('none');
     expect(w.keepAwake.active).toBe(true);
   });
@@ -117,7 +114,7 @@ describe('Channels: pressing a channel', () => {
       expect(w.streamRequests()).toHaveLength(2);
       await w.answerStream(1);
       expect(w.plays()).toHaveLength(1);
-      expect(w.screen.videoStartedBefore).toBe(true);
+      expect(w.screen.channel.videoStartedBefore).toBe(true);
     },
   );
 
@@ -132,16 +129,16 @@ describe('Channels: pressing a channel', () => {
     expect(w.player()).toMatchObject({ infoVisible: false, spinnerVisible: false });
     expect(w.video.live).toHaveLength(1);
     expect(w.plays()).toHaveLength(1);
-    expect(w.screen.videoStartedBefore).toBe(true);
+    expect(w.screen.channel.videoStartedBefore).toBe(true);
   });
 
   it('close lets the device sleep, locks portrait and clears the marking', async () => {
     const w = await openTv();
     w.press(1);
     await w.answerStream(1);
-    w.screen._videoCloseButtonPress();
-    expect(w.ctx.session.channelIdSelected).toBe(0);
-    expect(w.screen.videoStartedBefore).toBe(false);
+    w.screen.channel._videoCloseButtonPress();
+    expect(w.screen.channel.marked).toBe(0);
+    expect(w.screen.channel.videoStartedBefore).toBe(false);
     expect(w.orientation.lock).toBe('portrait');
     expect(w.keepAwake.active).toBe(false);
   });
@@ -151,7 +148,7 @@ describe('Channels: pressing a channel', () => {
     w.press(1);
     w.screen.player._onClosebuttonPress();
     await w.answerStream(1);
-    expect(w.screen.videoStartedBefore).toBe(false);
+    expect(w.screen.channel.videoStartedBefore).toBe(false);
     expect(w.video.views).toHaveLength(0);
     w.press(5);
     expect(w.player().videoVisible).toBe(true);
@@ -163,9 +160,9 @@ describe('Channels: pressing a channel', () => {
     const w = await openTv();
     w.press(1);
     await w.answerStream(1);
-    w.screen._onPlayPousePress(true);
+    w.screen.channel._onPlayPousePress(true);
     expect(w.keepAwake.active).toBe(false);
-    w.screen._onPlayPousePress(false);
+    w.screen.channel._onPlayPousePress(false);
     expect(w.keepAwake.active).toBe(true);
   });
 
@@ -186,7 +183,7 @@ describe('Channels: the sleep timer', () => {
     const w = await openTv();
     w.press(1);
     await w.answerStream(1);
-    w.screen._fullscreenButtonPress();
+    w.screen.layout._fullscreenButtonPress();
     expect(w.screen.layout.fullScreen).toBe(true);
     const timer = w.screen.player.sleep;
     timer._onOpenPress();
@@ -197,7 +194,7 @@ describe('Channels: the sleep timer', () => {
     expect(w.keepAwake.active).toBe(false);
     expect(w.orientation.lock).toBe('portrait');
     expect(w.video.live).toHaveLength(0);
-    expect(w.ctx.session.channelIdSelected).toBe(0);
+    expect(w.screen.channel.marked).toBe(0);
     // The next press opens the player afresh.
     w.press(5);
     expect(w.player().videoVisible).toBe(true);
@@ -224,7 +221,7 @@ describe('Channels: the mobile-data gate', () => {
   function onCellular(w: Awaited<ReturnType<typeof openTv>>, allow: boolean, notify = true) {
     w.ctx.config.connectionType = 'cellular';
     w.ctx.config.cellularNotify = true;
-    w.ctx.config.userConf = { ...w.ctx.config.userConf, allowPacketData: allow, packetDataNotify: notify };
+    w.ctx.settings.change({ allowPacketData: allow, packetDataNotify: notify });
   }
 
   it('with mobile data disallowed, explains and clears the marking even while another plays', async () => {
@@ -234,8 +231,8 @@ describe('Channels: the mobile-data gate', () => {
     onCellular(w, false);
     w.press(5);
     expect(w.dialogs.current).toMatchObject({ title: 'Dane komórkowe', text: CELLULAR_OFF_TEXT });
-    expect(w.ctx.session.channelIdSelected).toBe(0);
-    expect(w.screen.videoStartedBefore).toBe(false);
+    expect(w.screen.channel.marked).toBe(0);
+    expect(w.screen.channel.videoStartedBefore).toBe(false);
     expect(w.streamRequests()).toHaveLength(1);
   });
 
@@ -246,13 +243,13 @@ describe('Channels: the mobile-data gate', () => {
     expect(w.dialogs.current).toMatchObject({ title: 'Dane komórkowe', text: CELLULAR_COST_TEXT });
     w.dialogs.press('ANULUJ');
     expect(w.player().videoVisible).toBe(false);
-    expect(w.ctx.session.channelIdSelected).toBe(0);
+    expect(w.screen.channel.marked).toBe(0);
 
     w.press(1);
     w.dialogs.press('OGLĄDAJ');
     await w.answerStream(1);
     expect(w.plays()).toHaveLength(1);
-    w.screen._videoCloseButtonPress();
+    w.screen.channel._videoCloseButtonPress();
     w.press(5);
     expect(w.dialogs.alerts).toHaveLength(2);
     expect(w.streamRequests()).toHaveLength(2);
@@ -286,7 +283,7 @@ describe('Channels: the mobile-data gate', () => {
         errorMsg: failed.errorMsg,
         canRetry: true,
       });
-      expect(w.ctx.session.channelIdSelected).toBe(0);
+      expect(w.screen.channel.marked).toBe(0);
       expect(w.streamRequests()).toHaveLength(1);
 
       // Back on a fixed line, the retry plays.
@@ -305,7 +302,7 @@ describe('Channels: the mobile-data gate', () => {
     onCellular(w, true);
     w.press(5);
     onCellular(w, true, false);
-    w.screen._videoCloseButtonPress();
+    w.screen.channel._videoCloseButtonPress();
     w.press(1);
     expect(w.dialogs.alerts).toHaveLength(0);
   });
@@ -324,13 +321,13 @@ describe('Channels: the parental PIN', () => {
     expect(w.screen.pinPrompt.state.visible).toBe(true);
     expect(w.video.views).toHaveLength(0);
 
-    w.screen._submitPinPrompt('1111');
+    w.screen.pinPrompt.submit('1111');
     expect(w.screen.pinPrompt.state.busy).toBe(true);
     await pinAnswer(w, { status: 'error', msg: 'Błędny kod PIN.' });
     expect(w.dialogs.current).toMatchObject({ title: 'Błąd', text: 'Błędny kod PIN.' });
     expect(w.screen.pinPrompt.state).toEqual({ visible: true, busy: false });
 
-    w.screen._submitPinPrompt('1234');
+    w.screen.pinPrompt.submit('1234');
     await pinAnswer(w, { status: 'ok' });
     expect(w.screen.pinPrompt.state.visible).toBe(false);
     await w.answerStream(2, { pin: true });
@@ -357,7 +354,7 @@ describe('Channels: the parental PIN', () => {
     w.scheduler.flushFrames();
     expect(w.screen.pinPrompt.state.visible).toBe(false);
     expect(w.player().videoVisible).toBe(false);
-    expect(w.ctx.session.channelIdSelected).toBe(0);
+    expect(w.screen.channel.marked).toBe(0);
   });
 
   it('cancel while another channel plays marks that channel again', async () => {
@@ -368,7 +365,7 @@ describe('Channels: the parental PIN', () => {
     await w.answerStream(2, { pin: true });
     w.screen.pinPrompt.cancel();
     w.scheduler.flushFrames();
-    expect(w.ctx.session.channelIdSelected).toBe(1);
+    expect(w.screen.channel.marked).toBe(1);
     expect(w.player().videoVisible).toBe(true);
     expect(w.video.live).toHaveLength(1);
   });
@@ -377,7 +374,7 @@ describe('Channels: the parental PIN', () => {
     const w = await openTv();
     w.press(2);
     await w.answerStream(2, { pin: true });
-    w.screen._submitPinPrompt('1234');
+    w.screen.pinPrompt.submit('1234');
     w.screen.close();
     await pinAnswer(w, { status: 'ok' });
     expect(w.http.pending('stream/get/')).toHaveLength(0);
@@ -389,16 +386,16 @@ describe('Channels: start-over and set-position', () => {
     const w = await openTv();
     w.press(1);
     await w.answerStream(1);
-    w.screen._onStartOverButtonPress();
+    w.screen.startOver._onStartOverButtonPress();
     expect(w.screen.state.promptSoVisible).toBe(true);
-    w.screen._onSoPlayPress(startOverOffer(1, 777, { cnt: cont, pos: 90_000 }));
+    w.screen.startOver._onSoPlayPress(startOverOffer(1, 777, { cnt: cont, pos: 90_000 }));
     expect(w.screen.state.promptSoVisible).toBe(false);
     return w;
   }
 
   it('a programme from its start plays as start-over and remembers its event', async () => {
     const w = await playingStartOver();
-    expect(w.ctx.session).toMatchObject({ startOver: true, eventId: 777 });
+    expect(w.screen.player.playback).toMatchObject({ startOver: true, eventId: 777 });
     expect(w.video.last.lastSource).toMatchObject({ startOver: true, startAt: 1000 });
   });
 
@@ -406,7 +403,7 @@ describe('Channels: start-over and set-position', () => {
     const w = await openTv();
     w.press(1);
     await w.answerStream(1);
-    w.screen._onSoContinuePress(startOverOffer(1, 778, { cnt: true, pos: 90_000, widx: 0 }));
+    w.screen.startOver._onSoContinuePress(startOverOffer(1, 778, { cnt: true, pos: 90_000, widx: 0 }));
     expect(w.video.last.lastSource?.startAt).toBe(90_000);
   });
 
@@ -416,7 +413,7 @@ describe('Channels: start-over and set-position', () => {
     w.press(5);
     expect(w.positions()).toHaveLength(1);
     expect(w.positions()[0]?.url).toContain('eid=777&pos=42000&widx=0');
-    expect(w.ctx.session.startOver).toBe(false);
+    expect(w.screen.player.playback.startOver).toBe(false);
     await w.answerStream(5);
     expect(w.video.last.lastSource).toMatchObject({ startOver: false, startAt: null });
     expect(w.positions()).toHaveLength(1);
@@ -427,7 +424,7 @@ describe('Channels: start-over and set-position', () => {
     w.press(1);
     await w.answerStream(1);
     w.video.last.progress({ pos: 555_000, widx: 3 });
-    w.screen._onSoPlayPress(startOverOffer(1, 779));
+    w.screen.startOver._onSoPlayPress(startOverOffer(1, 779));
     w.press(5);
     expect(w.positions()[0]?.url).toContain('eid=779&pos=1000&widx=0');
   });
@@ -435,9 +432,9 @@ describe('Channels: start-over and set-position', () => {
   it('"NA ŻYWO" reports the position, marks it reported and plays the channel live', async () => {
     const w = await playingStartOver();
     w.video.last.progress({ pos: 5000, widx: 0 });
-    w.screen._onStartOverButtonPress();
+    w.screen.startOver._onStartOverButtonPress();
     expect(w.positions()).toHaveLength(1);
-    expect(w.ctx.session).toMatchObject({ startOver: false, videoPositionSet: true });
+    expect(w.screen.player.playback).toMatchObject({ startOver: false, videoPositionSet: true });
     expect(w.screen.state.promptSoVisible).toBe(false);
     await w.answerStream(1);
     expect(w.plays()).toHaveLength(3);
@@ -446,9 +443,9 @@ describe('Channels: start-over and set-position', () => {
   it('a retry in start-over plays the handed-back order on the marked channel', async () => {
     const w = await playingStartOver();
     const order = { ...w.player().order, eid: 780, pos: 7000 };
-    w.ctx.session.startOver = false;
-    w.screen._onRestartSoPress(order as never, true);
-    expect(w.ctx.session).toMatchObject({ startOver: true, eventId: 780 });
+    w.screen.player.playback.endStartOver();
+    w.screen.startOver._onRestartSoPress(order as never, true);
+    expect(w.screen.player.playback).toMatchObject({ startOver: true, eventId: 780 });
     expect(w.video.last.lastSource?.startAt).toBe(7000);
   });
 
@@ -456,7 +453,7 @@ describe('Channels: start-over and set-position', () => {
     const w = await openTv();
     w.press(1);
     await w.answerStream(1);
-    w.screen._onStartOverButtonPress();
+    w.screen.startOver._onStartOverButtonPress();
     expect(w.navigation.pressBack()).toBe(true);
     expect(w.screen.state.promptSoVisible).toBe(false);
   });
@@ -513,19 +510,17 @@ describe('Channels: a channel the TV guide asked for', () => {
     ['explains a locked channel and marks nothing', 4, 'locked'],
   ] as const)('%s', async (_n, cid, outcome) => {
     const w = channelsWorld();
-    w.ctx.session.autoFireChannel = true;
-    w.ctx.session.autoFireCid = cid;
-    w.ctx.session.channelIdSelected = 0;
+    w.ctx.playRequest.requestChannelPlay(cid);
     await w.openWith(catalogueAnswer(CHANNELS, () => schedule(NOW - 1800, 4, 1800)));
-    expect(w.ctx.session.autoFireChannel).toBe(false);
+    expect(w.ctx.playRequest.pending).toBeNull();
     const streams = w.http.requests.filter((r) => r.url.includes('stream/get/'));
     if (outcome === 'plays') {
       expect(streams.map((r) => r.url)).toEqual([expect.stringContaining('stream/get/1/')]);
-      expect(w.ctx.session.channelIdSelected).toBe(1);
+      expect(w.screen.channel.marked).toBe(1);
       return;
     }
     expect(streams).toHaveLength(0);
-    expect(w.ctx.session.channelIdSelected).toBe(0);
+    expect(w.screen.channel.marked).toBe(0);
     if (outcome === 'locked') {
       expect(w.dialogs.current).toMatchObject({
         title: 'Brak dostępu',
@@ -541,12 +536,11 @@ describe('Channels: a channel asked for while the screen shows', () => {
     w.screen.handleOnTagPress(-1, 1);
     w.scheduler.advance(1000);
     expect(w.screen.state.favsEmpty).toBe(true);
-    requestChannelPlay(w.ctx.session, 2);
-    w.ctx.session.onPlayRequest?.();
+    w.ctx.playRequest.requestChannelPlay(2);
     expect(w.screen.state).toMatchObject({ tabIndex: 0, favsEmpty: false });
     expect(w.screen.state.dataSource.map((c) => c.channel_id)).toEqual(
       w.ctx.session.canals.map((c) => c.channel_id),
     );
-    expect(w.ctx.session.channelIdSelected).toBe(2);
+    expect(w.screen.channel.marked).toBe(2);
   });
 });

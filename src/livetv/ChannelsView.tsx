@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Header, type HeaderRightIcon } from '../ui/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import type { Palette } from '../core/palette';
 import { useController } from '../core/useController';
+import { useMounted } from '../core/useMounted';
 import { HallPlayerView } from '../player/HallPlayerView';
 import type { ZapInput } from '../player/zapKeys';
 import { PromptStartOverView } from '../player/PromptStartOverView';
@@ -32,11 +33,7 @@ interface ChannelsViewProps extends ScreenProps {
  * the list keeps its scroll position and an open dialog stays open.
  */
 export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitle }: ChannelsViewProps) {
-  const [screen] = useState(() => new Channels(ctx, { product_id, epg_track, sceneTitle, navigation }));
-  useEffect(() => {
-    screen.open();
-    return () => screen.close();
-  }, [screen]);
+  const screen = useMounted(() => new Channels(ctx, { product_id, epg_track, sceneTitle, navigation }));
   const s = useController(screen);
   const { palette } = ctx.config;
   const tv = product_id === PRODUCT_TV;
@@ -84,7 +81,7 @@ export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitl
         {s.loadFailed ? (
           <RetryMessage
             text={LOAD_FAILED_TEXT}
-            onRetry={screen._onLoadRetryPress}
+            onRetry={screen.loading._onLoadRetryPress}
             buttonColor={palette.accentColor}
             buttonTextColor={palette.plateColor}
           />
@@ -103,9 +100,10 @@ export function ChannelsView({ ctx, navigation, product_id, epg_track, sceneTitl
       {s.promptSoVisible && (
         <PromptStartOverView
           ctx={ctx}
-          hidePrompt={screen._hideSoPrompt}
-          onPlayPress={screen._onSoPlayPress}
-          onContinuePress={screen._onSoContinuePress}
+          channelId={screen.channel.marked}
+          hidePrompt={screen.startOver._hideSoPrompt}
+          onPlayPress={screen.startOver._onSoPlayPress}
+          onContinuePress={screen.startOver._onSoContinuePress}
         />
       )}
       <PinPromptView prompt={screen.pinPrompt} />

@@ -3,7 +3,7 @@ import type { ChannelRecord } from '../api/records';
 import type { WindowSize } from '../platform/DisplayMetrics';
 import { catalogueAnswer, channel, schedule } from '../catalogue/testing/catalogueFixture';
 import { EPG_TIMER_MS } from './ChannelList';
-import { NO_ACCESS_TITLE } from './Channels';
+import { NO_ACCESS_TITLE } from './CurrentChannel';
 import { CAMS, channelsWorld, settle, TV } from './testing/channelsWorld';
 import { streamAnswer } from './testing/streamFixture';
 
@@ -30,7 +30,7 @@ async function openScreen(window: WindowSize = WIDE, props: typeof TV | typeof C
   const focusRow = (id: number) => w.screen.list.onRowFocus(record(id));
   /** A row is pressed as the row itself does it: marked, then handed on at the next frame. */
   const pressRow = (id: number) => {
-    w.screen.selection.mark(id);
+    w.screen.channel.mark(id);
     w.screen.list.onItemPress(record(id), CHANNELS.indexOf(record(id)));
   };
   const answerStream = async (id: number, over: Parameters<typeof streamAnswer>[1] = {}) => {
@@ -57,11 +57,11 @@ describe('Channels in a wide window: the player pane before anything plays', () 
     ['nothing marked or focused', () => {}, 'logo'],
     ['a focused row', (w: Screen) => w.focusRow(1), ['Jedynka', 'Audycja 1', '21:45 - 22:15']],
     ['a row without programmes', (w: Screen) => w.focusRow(4), ['Bez programu', 'Na żywo z miasta', null]],
-    ['a marked row', (w: Screen) => w.screen.selection.mark(2), ['Dwójka', 'Audycja 1', '21:45 - 22:15']],
+    ['a marked row', (w: Screen) => w.screen.channel.mark(2), ['Dwójka', 'Audycja 1', '21:45 - 22:15']],
     [
       'a focused row before the marked one',
       (w: Screen) => {
-        w.screen.selection.mark(2);
+        w.screen.channel.mark(2);
         w.focusRow(4);
       },
       ['Bez programu', 'Na żywo z miasta', null],
@@ -121,7 +121,7 @@ describe('Channels in a wide window: "OGLĄDAJ"', () => {
     const w = await openScreen();
     w.focusRow(1);
     w.screen._onPreviewWatchPress();
-    expect(w.ctx.session.channelIdSelected).toBe(1);
+    expect(w.screen.channel.marked).toBe(1);
     // A second press before the frame is the same press.
     w.screen._onPreviewWatchPress();
     expect(w.streamRequests()).toHaveLength(0);
@@ -139,7 +139,7 @@ describe('Channels in a wide window: "OGLĄDAJ"', () => {
     w.screen._onPreviewWatchPress();
     w.scheduler.flushFrames();
     expect(w.dialogs.current).toMatchObject({ title: NO_ACCESS_TITLE });
-    expect(w.ctx.session.channelIdSelected).toBe(0);
+    expect(w.screen.channel.marked).toBe(0);
     expect(w.streamRequests()).toHaveLength(0);
   });
 
@@ -150,7 +150,7 @@ describe('Channels in a wide window: "OGLĄDAJ"', () => {
     w.scheduler.flushFrames();
     await w.answerStream(2, { pin: true });
     expect(w.screen.pinPrompt.state.visible).toBe(true);
-    w.screen._cancelPinPrompt();
+    w.screen.channel._cancelPinPrompt();
     expect(w.screen.player.state.videoVisible).toBe(false);
     expect(shown(w)).toEqual(['Dwójka', 'Audycja 1', '21:45 - 22:15']);
   });
@@ -181,7 +181,7 @@ describe('Channels across the wide rule', () => {
     expect(w.screen.player.state).toMatchObject({ inPane: true, fullScreen: false, videoVisible: true });
     expect(w.video.views).toHaveLength(1);
     expect(w.video.last.released).toBe(false);
-    expect(w.ctx.session.channelIdSelected).toBe(1);
+    expect(w.screen.channel.marked).toBe(1);
   });
 
   it('the PIN dialog stays open across the resizes', async () => {
@@ -200,7 +200,7 @@ describe('Channels across the wide rule', () => {
     w.pressRow(1);
     w.scheduler.flushFrames();
     await w.answerStream(1);
-    w.screen._fullscreenButtonPress();
+    w.screen.layout._fullscreenButtonPress();
     expect(w.screen.state.chromeHidden).toBe(true);
     expect(w.navigation.pressBack()).toBe(true);
     expect(w.screen.state.chromeHidden).toBe(false);
@@ -211,7 +211,7 @@ describe('Channels across the wide rule', () => {
   });
 
   it.each([
-    ['closing the player', (w: Screen) => w.screen._videoCloseButtonPress()],
+    ['closing the player', (w: Screen) => w.screen.channel._videoCloseButtonPress()],
     ['leaving the screen', (w: Screen) => w.screen.close()],
   ])('%s releases the lock in a wide window instead of locking portrait', async (_, leave) => {
     const w = await openScreen();

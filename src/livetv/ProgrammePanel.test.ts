@@ -43,7 +43,7 @@ async function screenIn(window: WindowSize, props: typeof TV | typeof CAMS = TV)
   const record = (id: number) => CHANNELS.find((c) => c.channel_id === id) as ChannelRecord;
   /** A row pressed as the row does it, its stream answered. */
   const play = async (id: number) => {
-    w.screen.selection.mark(id);
+    w.screen.channel.mark(id);
     w.screen.list.onItemPress(record(id), CHANNELS.indexOf(record(id)));
     w.scheduler.flushFrames();
     w.http.respond(`stream/get/${id}/`, streamAnswer(id));
@@ -215,9 +215,9 @@ describe('the programme panel under the player', () => {
   it('goes in full screen and with the player, and comes back with the two panes', async () => {
     const w = await screenIn(WIDE);
     await w.play(1);
-    w.screen._fullscreenButtonPress();
+    w.screen.layout._fullscreenButtonPress();
     expect(w.panel().visible).toBe(false);
-    w.screen._fullscreenButtonPress();
+    w.screen.layout._fullscreenButtonPress();
     expect(w.panel().visible).toBe(true);
     w.display.resize(360, 640);
     expect(w.panel().visible).toBe(false);

@@ -26,7 +26,7 @@ async function opened(props: typeof TV | typeof CAMS = TV) {
 describe('Channels: the rows catch up with the clock', () => {
   it('back from the landscape layout, at once, and the timer runs again', async () => {
     const w = await opened();
-    w.screen._fullscreenButtonPress();
+    w.screen.layout._fullscreenButtonPress();
     expect(w.screen.layout.curOrientation).toBe('L');
     expect(w.screen.list.timerArmed).toBe(false);
     // The programme on the air ends while the player fills the screen.
@@ -35,7 +35,7 @@ describe('Channels: the rows catch up with the clock', () => {
     expect(w.track()?.index).toBe(2);
 
     const drawn = w.version();
-    w.screen._fullscreenButtonPress();
+    w.screen.layout._fullscreenButtonPress();
     expect(w.screen.layout.curOrientation).toBe('P');
     w.scheduler.flushInteractions();
     expect(w.track()).toMatchObject({ index: 3, completed: (100 / 1800) * 100 });
@@ -45,10 +45,10 @@ describe('Channels: the rows catch up with the clock', () => {
 
   it('the cameras, which follow no programmes, only get their timer back', async () => {
     const w = await opened(CAMS);
-    w.screen._fullscreenButtonPress();
+    w.screen.layout._fullscreenButtonPress();
     w.scheduler.advance(1900_000);
     const drawn = w.version();
-    w.screen._fullscreenButtonPress();
+    w.screen.layout._fullscreenButtonPress();
     w.scheduler.flushInteractions();
     expect(w.screen.list.timerArmed).toBe(true);
     expect(w.version()).toBe(drawn);
@@ -60,7 +60,7 @@ describe('Channels: the rows catch up with the clock', () => {
     w.scheduler.setNow((NOW + 1850) * 1000);
     expect(w.track()?.index).toBe(2);
     const drawn = w.version();
-    w.ctx.session.onAppStateChange?.();
+    w.backToFront();
     w.scheduler.flushInteractions();
     expect(w.track()).toMatchObject({ index: 3, completed: (50 / 1800) * 100 });
     expect(w.version()).toBe(drawn + 1);
@@ -71,9 +71,9 @@ describe('Channels: the rows catch up with the clock', () => {
 
   it('back in the foreground in the landscape layout, the stopped timeline stays stopped', async () => {
     const w = await opened();
-    w.screen._fullscreenButtonPress();
+    w.screen.layout._fullscreenButtonPress();
     w.scheduler.setNow((NOW + 1850) * 1000);
-    w.ctx.session.onAppStateChange?.();
+    w.backToFront();
     w.scheduler.flushInteractions();
     expect(w.screen.list.timerArmed).toBe(false);
     expect(w.track()?.index).toBe(2);

@@ -1,4 +1,4 @@
-/** The view's progress report, kept as the session's last position. */
+/** The view's progress report, kept as the player's last position. */
 export interface PositionReport {
   /** Milliseconds. */
   pos: number;

@@ -1,22 +1,26 @@
-import { errorGet, setPosition } from '../api';
-import { CancelledTags, cancelTags } from '../api/RequestTag';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
-import { KEY_SYSTEM_UNAVAILABLE, type PositionReport } from '../platform/VideoView';
-import { liveSource, streamSource, type StreamStart } from './streamSource';
-import { VideoBridge } from './VideoBridge';
+import { Announcer, SILENT, type AnnouncerState } from './Announcer';
 import { NowPlaying } from './NowPlaying';
+import { NO_WINDOW, PictureWindow, type PictureWindowState } from './PictureWindow';
+import { isFailure, NO_FAILURE, PlaybackFailure, type PlaybackFailureState } from './PlaybackFailure';
+import { PlaybackRecord } from './PlaybackRecord';
+import { PlayerArea, type PlayerAreaState } from './PlayerArea';
 import { PlayerMediaSession } from './PlayerMediaSession';
+import { PlayerSound, SOUND_ON, type PlayerSoundState } from './PlayerSound';
 import { SleepTimer } from './SleepTimer';
 import { NO_DRM_PARAMS, type PlayerEpgInfo, type PlayOrder } from './PlayOrder';
 import type { PlayerKey } from './playerKeys';
+import { liveSource, streamSource, type StreamStart } from './streamSource';
 import { TrackMenu } from './TrackMenu';
+import { VideoBridge } from './VideoBridge';
 import { VideoOsd } from './VideoOsd';
 
 export interface HallPlayerProps {
   screenWidth: number;
   screenHeight: number;
-  onAnimateOpenEnd(): void;
+  /** The area has opened; it opens at once, so a screen may as well go on after `animateOpen`. */
+  onAnimateOpenEnd?(): void;
   /** The player was closed with its close button. */
   onAnimateCloseEnd(): void;
   onFullScreenPress(): void;
@@ -40,7 +44,8 @@ export interface HallPlayerProps {
   onSleepTimerEnd?(): void;
 }
 
-export interface HallPlayerState {
+/** What the player keeps of its own: the area's life and what covers the video. */
+interface PlayerLifeState {
   /** The player area is shown at all. */
   videoVisible: boolean;
   /** The native view exists (while the area is shown). */
@@ -48,51 +53,28 @@ export interface HallPlayerState {
   spinnerVisible: boolean;
   /** The error view covers the video. */
   infoVisible: boolean;
-  width: number;
-  height: number;
-  /**
-   * The area sits in the player pane of a wide window and takes the pane's size (16:9 fitted to
-   * it) instead of `width` and `height`, which keep the portrait layout's size meanwhile.
-   */
-  inPane: boolean;
   paused: boolean;
-  fullScreen: boolean;
-  /** Code of the last failure. */
-  error: string;
-  errorMsg: string;
-  /** The error view offers a retry: only an unexplained failure may pass on a second try. */
-  canRetry: boolean;
-  /** Read out by screen readers when it changes: the channel that started playing. */
-  announcement: string;
-  /** The browser can show the picture in a window of its own. */
-  pipOffered: boolean;
-  /** The picture is in that window. */
-  inPictureInPicture: boolean;
-  /** Sound off: kept across channels and streams while the player lasts. */
-  muted: boolean;
   /** A mouse or a trackpad points (PointerInput): the overlay offers the sound button. */
   finePointer: boolean;
   /** The overlay offers "Poprzedni kanał": another channel played before this one. */
   previousOffered: boolean;
 }
 
+/** The player as its screen and its view read it: its own fields and those of its parts. */
+export type HallPlayerState = PlayerLifeState &
+  PlayerAreaState &
+  PlaybackFailureState &
+  PlayerSoundState &
+  PictureWindowState &
+  AnnouncerState;
+
 export type PlayMode = 'live' | 'startover';
 
 /** How a play order starts: live from the edge, or start-over from the start or from `pos`. */
 type PlayStart = { mode: 'live' } | { mode: 'startover'; continueStream: boolean };
 
-export const UNKNOWN_ERROR = 'unknown';
-export const UNKNOWN_ERROR_MSG = 'Ups, wystąpił błąd.';
-export const NO_DRM_MSG = 'Ta przeglądarka nie odtwarza kanałów chronionych DRM.';
 /** Where a start-over from the programme's start begins: one second in. */
 export const START_OVER_FROM_START_MS = 1000;
-
-export const playingText = (channelName: string): string => `Odtwarzanie: ${channelName}`;
-
-/** Height of the 16:9 player across a portrait window of this width. */
-export function portraitHeightOf(screenWidth: number): number {
-  return Math.round((screenWidth / 16) * 9);
-}
 
 const EMPTY_ORDER: PlayOrder = {
   url: '',
@@ -106,16 +88,12 @@ const EMPTY_ORDER: PlayOrder = {
   sot: null,
 };
 
-/** A set error field means the view failed; a payload without one says nothing. */
-function isSet(x: unknown): boolean {
-  return x !== undefined && x !== null && x !== false && x !== '';
-}
-
 /**
  * The video area of a channel screen. The screen decides what plays and hands over a play order;
- * the player drives the native view through its bridge, keeps the record of what plays, runs the
- * overlay, keeps the playback position in the session and reports a start-over position when
- * the user leaves it.
+ * the player opens and closes its area, makes and takes down the native view behind its bridge,
+ * starts each order, and makes and wires its parts: the overlay, the area's size, the record of
+ * what plays, the playback position and the start-over state (`playback`), the error view's
+ * text, sound, picture window, tracks, sleep timer, media session and announcements.
  */
 export class HallPlayer extends Controller<HallPlayerState> {
   readonly osd: VideoOsd;
@@ -125,17 +103,19 @@ export class HallPlayer extends Controller<HallPlayerState> {
   readonly sleep: SleepTimer;
   /** What plays. Written here alone; the overlay draws it and the media session shows it. */
   readonly nowPlaying = new NowPlaying();
-  /** The window measured in portrait, and the portrait area's height across it. */
-  screenWidth: number;
-  screenHeight: number;
-  portraitHeight: number;
+  readonly area: PlayerArea;
+  /** What the error view says. */
+  readonly failure: PlaybackFailure;
+  /** Start-over and the playback position, for the retry and the position reports. */
+  readonly playback: PlaybackRecord;
+  readonly sound: PlayerSound;
+  readonly pictureWindow: PictureWindow;
+  readonly announcer = new Announcer();
   currentOrder: PlayOrder = EMPTY_ORDER;
   playMode: PlayMode = 'live';
   /** Start-over: playing from the order's `pos` rather than from the start. */
   continueStream = false;
   private video: VideoBridge | null = null;
-  /** Bumped by every play and every close, so a late failure explanation is dropped. */
-  private playSeq = 0;
   private closed = false;
   private readonly media: PlayerMediaSession;
   private readonly stopPointerWatch: () => void;
@@ -145,31 +125,32 @@ export class HallPlayer extends Controller<HallPlayerState> {
     private readonly ctx: AppContext,
     private readonly props: HallPlayerProps,
   ) {
-    const portraitHeight = portraitHeightOf(props.screenWidth);
+    const area = new PlayerArea(props.screenWidth, props.screenHeight);
     super({
       videoVisible: false,
       videoActive: false,
       spinnerVisible: false,
       infoVisible: false,
-      width: props.screenWidth,
-      height: portraitHeight,
-      inPane: false,
       paused: false,
-      fullScreen: false,
-      error: UNKNOWN_ERROR,
-      errorMsg: UNKNOWN_ERROR_MSG,
-      canRetry: true,
-      announcement: '',
-      pipOffered: false,
-      inPictureInPicture: false,
-      muted: false,
       finePointer: ctx.pointer.finePointer(),
       previousOffered: false,
+      ...area.state,
+      ...NO_FAILURE,
+      ...SOUND_ON,
+      ...NO_WINDOW,
+      ...SILENT,
     });
-    this.screenWidth = props.screenWidth;
-    this.screenHeight = props.screenHeight;
-    this.portraitHeight = portraitHeight;
-    this.osd = new VideoOsd(ctx, this.nowPlaying, {
+    this.area = area;
+    this.failure = new PlaybackFailure(ctx, { onKnown: () => this.showErrorView() });
+    this.playback = new PlaybackRecord(ctx);
+    this.sound = new PlayerSound(() => this.video);
+    this.pictureWindow = new PictureWindow(() => this.video, { onBack: () => this.osd.setHidden(false) });
+    this.include(this.area);
+    this.include(this.failure);
+    this.include(this.sound);
+    this.include(this.pictureWindow);
+    this.include(this.announcer);
+    this.osd = new VideoOsd(ctx, this.nowPlaying, this.playback, {
       onShow: () => props.onOsdShow(),
       onHide: () => props.onOsdHide(),
       onFullscreenPress: () => props.onFullScreenPress(),
@@ -186,7 +167,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
     });
     this.tracks = new TrackMenu(ctx, () => this.video);
     this.sleep = new SleepTimer(ctx, {
-      programmeEnd: () => this.osd.programmeEnd(),
+      programmeEnd: () => this.osd.progress.programmeEnd(),
       onEnd: () => this.onSleepTimerEnd(),
     });
     const holdForPickers = () =>
@@ -205,7 +186,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
 
   /** The channel of the current order. */
   get channel_id(): number {
-    return this.nowPlaying.state.channel_id;
+    return this.currentOrder.channel_id;
   }
 
   /** The bridge while the native view exists, else null. */
@@ -215,53 +196,52 @@ export class HallPlayer extends Controller<HallPlayerState> {
 
   /**
    * The native view exists exactly while the area is shown and active. It is made before the
-   * state says so, so a view drawing that state finds it; `paused` is what the state will hold.
+   * state says so, so a view drawing that state finds it.
    */
-  private makeVideo(paused: boolean): Partial<HallPlayerState> {
-    if (this.video || this.closed) return {};
-    const video = new VideoBridge(this.ctx, {
-      onProgress: (report) => this.onProgress(report),
+  private makeVideo(paused: boolean): void {
+    if (this.video || this.closed) return;
+    const video = new VideoBridge(this.ctx, this.playback, {
+      onProgress: (report) => this.playback.progress(report),
       onReady: () => this.onReady(),
       onStart: () => this.setState({ spinnerVisible: true }),
       onError: (payload) => this.onError(payload),
-      onPictureInPicture: (inside) => this.onPictureInPicture(inside),
-      onMutedChange: (muted) => this.setState({ muted }),
+      onPictureInPicture: (inside) => this.pictureWindow.onPictureInPicture(inside),
+      onMutedChange: (muted) => this.sound.onMutedChange(muted),
       onTracks: (tracks) => this.tracks.onTracks(tracks),
-      videoWillUnmount: () => this.videoWillUnmount(),
+      videoWillUnmount: () => this.playback.reportPosition(this.currentOrder.eid ?? 0),
     });
     this.video = video;
     video.setPaused(paused);
-    video.setMuted(this.state.muted);
-    return { pipOffered: video.pictureInPictureOffered() };
+    this.sound.attach(video);
+    this.pictureWindow.attach(video);
   }
 
   /** Takes the native view down (an open start-over reports its position first) and the media session. */
-  private releaseVideo(): Partial<HallPlayerState> {
+  private releaseVideo(): void {
     const video = this.video;
-    if (!video) return {};
+    if (!video) return;
     this.video = null;
     video.unmount();
     this.media.stop();
     this.tracks.forget();
-    return { pipOffered: false, inPictureInPicture: false };
+    this.pictureWindow.detach();
   }
 
   /** The area goes: the view first; the overlay and the record start afresh at its next showing. */
-  private leaveArea(): Partial<HallPlayerState> {
-    const video = this.releaseVideo();
+  private leaveArea(): void {
+    this.releaseVideo();
     this.sleep.cancel();
     if (this.state.videoVisible) {
       this.osd.reset();
       this.nowPlaying.reset();
     }
-    return video;
   }
 
   animateOpen(): void {
-    // A view hidden while active comes back with the area.
-    const video = this.state.videoActive ? this.makeVideo(this.state.paused) : {};
-    this.setState({ videoVisible: true, spinnerVisible: true, infoVisible: false, ...video });
-    this.props.onAnimateOpenEnd();
+    // A view hidden while active comes back with the area; `paused` is what the state holds.
+    if (this.state.videoActive) this.makeVideo(this.state.paused);
+    this.setState({ videoVisible: true, spinnerVisible: true, infoVisible: false });
+    this.props.onAnimateOpenEnd?.();
   }
 
   playVideo(order: PlayOrder): void {
@@ -275,39 +255,28 @@ export class HallPlayer extends Controller<HallPlayerState> {
   /** One play order, live or start-over: overlay and record set up, the view made if due and told. */
   private play(order: PlayOrder, start: PlayStart): void {
     if (this.closed) return;
-    const s = this.ctx.session;
     const from: StreamStart =
       start.mode === 'live'
         ? { startOver: false }
         : { startOver: true, startAt: start.continueStream ? (order.pos ?? 0) : START_OVER_FROM_START_MS };
-    this.playSeq++;
+    this.failure.drop();
     this.currentOrder = order;
     this.playMode = start.mode;
     if (start.mode === 'startover') this.continueStream = start.continueStream;
-    s.videoPositionSet = false;
-    // Until the first progress report the position is where the stream starts, so leaving it at
-    // once never reports the previous programme's position.
-    s.videoPosition = from.startOver ? { pos: from.startAt, widx: order.widx ?? 0 } : { pos: 0, widx: 0 };
+    this.playback.playFrom(from, order.widx ?? 0);
     // Start-over keeps the offer and the star as the last live play set them.
     if (!from.startOver) {
       this.osd.setStartOverMode(order.som);
-      this.osd.setFavorites(Boolean(order.fav));
+      this.osd.star.set(Boolean(order.fav));
     }
-    this.nowPlaying.setChannel({ channel_id: order.channel_id });
     this.nowPlaying.setStartOver(from.startOver);
     this.nowPlaying.resetPause();
-    const video = this.state.videoVisible ? this.makeVideo(false) : {};
+    if (this.state.videoVisible) this.makeVideo(false);
     this.video?.setPaused(false);
     // The player shows a stream on its way in, and says which channel it is.
-    this.setState({
-      ...video,
-      videoActive: true,
-      spinnerVisible: true,
-      infoVisible: false,
-      paused: false,
-      announcement: playingText(this.nowPlaying.state.channelName),
-    });
-    this.video?.play(streamSource(order, s, from, this.tracks.nextLoad()));
+    this.setState({ videoActive: true, spinnerVisible: true, infoVisible: false, paused: false });
+    this.announcer.playing(this.nowPlaying.state.channelName);
+    this.video?.play(streamSource(order, this.ctx.session, from, this.tracks.nextLoad()));
     this.media.start();
   }
 
@@ -318,46 +287,34 @@ export class HallPlayer extends Controller<HallPlayerState> {
 
   /** A short note over the picture: the channel being switched to, typed digits. */
   showNote(text: string): void {
-    this.osd.showNote(text);
+    this.osd.pictureNote.show(text);
   }
 
   /** Read out by screen readers; not shown. */
   announce(text: string): void {
-    this.setState({ announcement: text });
+    this.announcer.say(text);
   }
 
   initEpg(info: PlayerEpgInfo): void {
     // The channel's name and artwork reach the system with its picture, as the play order's do.
     this.media.holdUntilPicture();
     this.nowPlaying.setChannel({ channelName: info.channelName, channelLogo: info.channelLogo });
-    this.osd.initEpg(info);
+    this.osd.progress.initEpg(info);
   }
 
   switchToFullScreen(on: boolean): void {
-    this.setState(
-      on
-        ? { fullScreen: true, width: this.screenHeight, height: this.screenWidth }
-        : { fullScreen: false, width: this.screenWidth, height: this.portraitHeight },
-    );
+    this.area.switchToFullScreen(on);
     this.osd.setFullScreen(on);
   }
 
   /** The area moves into the player pane of a wide window, or back to the portrait layout. */
   fitToPane(on: boolean): void {
-    if (on !== this.state.inPane) this.setState({ inPane: on });
+    this.area.fitToPane(on);
   }
 
   /** The window measured in portrait changed (a window dragged or turned across the wide rule). */
   setScreenSize(screenWidth: number, screenHeight: number): void {
-    if (screenWidth === this.screenWidth && screenHeight === this.screenHeight) return;
-    this.screenWidth = screenWidth;
-    this.screenHeight = screenHeight;
-    this.portraitHeight = portraitHeightOf(screenWidth);
-    this.setState(
-      this.state.fullScreen
-        ? { width: screenHeight, height: screenWidth }
-        : { width: screenWidth, height: this.portraitHeight },
-    );
+    this.area.setScreenSize(screenWidth, screenHeight);
   }
 
   osdSetHidden(hidden: boolean): void {
@@ -366,8 +323,9 @@ export class HallPlayer extends Controller<HallPlayerState> {
 
   /** Hides the area without reporting a close; the view and the overlay go with it. */
   hide(): void {
-    this.playSeq++;
-    this.setState({ ...this.leaveArea(), videoVisible: false, spinnerVisible: false, infoVisible: false });
+    this.failure.drop();
+    this.leaveArea();
+    this.setState({ videoVisible: false, spinnerVisible: false, infoVisible: false });
   }
 
   setFavoritesChange(inFavorites: boolean): void {
@@ -382,88 +340,33 @@ export class HallPlayer extends Controller<HallPlayerState> {
     this.media.stop();
     this.stopPointerWatch();
     this.stopPickerWatch();
+    this.sound.close();
     this.osd.close();
     this.tracks.close();
     this.sleep.close();
-    cancelTags(this.ctx.http, CancelledTags.playerClose);
-  }
-
-  private onProgress(report: PositionReport): void {
-    this.ctx.session.videoPosition = report;
+    this.failure.close();
   }
 
   private onReady(): void {
-    if (this.ctx.session.startOver) {
-      this.osd.resetTime();
-      if (this.continueStream) this.osd.setStartTime(this.currentOrder.pos ?? 0);
+    if (this.playback.startOver) {
+      this.osd.progress.resetTime();
+      if (this.continueStream) this.osd.progress.setStartTime(this.currentOrder.pos ?? 0);
     }
     this.setState({ spinnerVisible: false });
     this.media.pictureShown();
     this.props.onVideoReady?.();
   }
 
-  /** Back from the picture window, the user is shown where they are. */
-  private onPictureInPicture(inside: boolean): void {
-    this.setState({ inPictureInPicture: inside });
-    if (!inside) this.osd.setHidden(false);
-  }
-
-  /** The overlay's "Obraz w obrazie". */
-  readonly _onPictureInPicturePress = (): void => {
-    this.video?.setPictureInPicture(!this.state.inPictureInPicture);
-  };
-
   private onError(payload: { error?: unknown } | undefined): void {
-    if (!payload || !isSet(payload.error)) return;
+    if (!isFailure(payload)) return;
     // A failed stream offers nothing to choose over the error view.
     this.tracks.forget();
-    if (payload.error === KEY_SYSTEM_UNAVAILABLE) this.showNoDrm();
-    else this.fetchError();
+    this.failure.failed(payload.error, this.channel_id);
   }
 
-  /** A browser without the stream's key system: the service cannot explain that, and a retry cannot mend it. */
-  private showNoDrm(): void {
-    this.playSeq++;
-    this.setState({
-      error: KEY_SYSTEM_UNAVAILABLE,
-      errorMsg: NO_DRM_MSG,
-      canRetry: false,
-      infoVisible: true,
-      spinnerVisible: false,
-    });
-    this.showWayOut();
-  }
-
-  private videoWillUnmount(): void {
-    this.reportPosition();
-  }
-
-  private reportPosition(): void {
-    const { pos, widx } = this.ctx.session.videoPosition;
-    void setPosition(this.ctx, { eid: this.currentOrder.eid ?? 0, pos, widx });
-  }
-
-  /** Asks the service why the channel failed and shows its answer over the video. */
-  fetchError(): void {
-    const seq = this.playSeq;
-    void errorGet(this.ctx, this.channel_id).then((r) => {
-      if (this.closed || seq !== this.playSeq) return;
-      const { error, msg } = r.ok
-        ? { error: r.value.error, msg: r.value.msg }
-        : { error: UNKNOWN_ERROR, msg: UNKNOWN_ERROR_MSG };
-      this.setState({
-        error,
-        errorMsg: msg,
-        canRetry: error === UNKNOWN_ERROR,
-        infoVisible: true,
-        spinnerVisible: false,
-      });
-      this.showWayOut();
-    });
-  }
-
-  /** The overlay's controls come up with the error view, so its close is in sight at once. */
-  private showWayOut(): void {
+  /** The error view covers the video, and the overlay's controls come up so its close is in sight. */
+  private showErrorView(): void {
+    this.setState({ infoVisible: true, spinnerVisible: false });
     this.osd.setHidden(false);
   }
 
@@ -473,24 +376,14 @@ export class HallPlayer extends Controller<HallPlayerState> {
    */
   showUnknownError(): void {
     if (this.closed || !this.state.videoVisible) return;
-    // A late explanation of an earlier failure must not replace this one.
-    this.playSeq++;
     this.playMode = 'live';
-    this.setState({
-      error: UNKNOWN_ERROR,
-      errorMsg: UNKNOWN_ERROR_MSG,
-      canRetry: true,
-      infoVisible: true,
-      spinnerVisible: false,
-    });
-    this.showWayOut();
+    this.failure.unknown();
   }
 
   /** The screen turned the retry down before it asked for a stream: the error view comes back. */
   retryRefused(): void {
     if (this.closed || !this.state.videoVisible) return;
-    this.setState({ infoVisible: true, spinnerVisible: false });
-    this.showWayOut();
+    this.showErrorView();
   }
 
   /** The error view's retry. */
@@ -501,27 +394,17 @@ export class HallPlayer extends Controller<HallPlayerState> {
       this.props.onRestartPress();
       return;
     }
-    const { pos, widx } = this.ctx.session.videoPosition;
-    this.currentOrder = { ...this.currentOrder, pos: pos ?? 0, widx: widx ?? 0 };
+    this.currentOrder = { ...this.currentOrder, ...this.playback.last() };
     this.props.onRestartSoPress(this.currentOrder, this.continueStream);
   };
 
   _onClosebuttonPress = (): void => {
     if (this.closed) return;
-    const s = this.ctx.session;
-    if (s.startOver) {
-      s.videoPositionSet = true;
-      this.reportPosition();
-    }
-    this.playSeq++;
-    this.setState({
-      ...this.leaveArea(),
-      videoVisible: false,
-      videoActive: false,
-      spinnerVisible: false,
-      infoVisible: false,
-    });
-    s.startOver = false;
+    this.playback.leave(this.currentOrder.eid ?? 0);
+    this.failure.drop();
+    this.leaveArea();
+    this.setState({ videoVisible: false, videoActive: false, spinnerVisible: false, infoVisible: false });
+    this.playback.endStartOver();
     this.props.onAnimateCloseEnd();
   };
 
@@ -542,19 +425,11 @@ export class HallPlayer extends Controller<HallPlayerState> {
     this._onClosebuttonPress();
   }
 
-  /** The overlay's "Wycisz" / "Włącz dźwięk". */
-  readonly _onMutePress = (): void => {
-    if (this.closed) return;
-    const muted = !this.state.muted;
-    this.video?.setMuted(muted);
-    this.setState({ muted });
-  };
-
   /** A key of the player's own (playerKeys.ts): a key held down acts once. */
   _onPlayerKey(key: PlayerKey, repeat: boolean): void {
     if (repeat || this.closed) return;
     if (key === 'fullscreen') this.osd._onFullscreenPress();
-    else if (key === 'mute') this._onMutePress();
+    else if (key === 'mute') this.sound._onMutePress();
     else this.osd._onPlayPauseKey();
   }
 

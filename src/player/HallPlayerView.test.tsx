@@ -56,7 +56,7 @@ function renderPlayer(options: { pipOffered?: boolean; finePointer?: boolean } =
     });
   const playingSo = () =>
     act(() => {
-      t.ctx.session.startOver = true;
+      player.playback.beginStartOver(70);
       player.animateOpen();
       player.initEpg({ data: null, active: false, channelName: 'Jedynka', channelLogo: '' });
       player.playVideoSo({ ...ORDER, eid: 70, pos: 0 }, false);

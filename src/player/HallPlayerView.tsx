@@ -144,11 +144,9 @@ export function HallPlayerView({ player, zap }: { player: HallPlayer; zap?: ZapI
       <VideoOsdView
         osd={player.osd}
         pictureInPicture={
-          s.pipOffered
-            ? { inside: s.inPictureInPicture, onPress: player._onPictureInPicturePress }
-            : undefined
+          s.pipOffered ? { inside: s.inPictureInPicture, onPress: player.pictureWindow._onPress } : undefined
         }
-        mute={s.finePointer ? { muted: s.muted, onPress: player._onMutePress } : undefined}
+        mute={s.finePointer ? { muted: s.muted, onPress: player.sound._onMutePress } : undefined}
         tracks={player.tracks}
         sleep={player.sleep}
         onPreviousChannelPress={s.previousOffered ? player._onPreviousChannelPress : undefined}

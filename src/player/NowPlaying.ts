@@ -11,7 +11,6 @@ export interface ProgrammeOnAir {
 }
 
 export interface NowPlayingState extends ProgrammeOnAir {
-  channel_id: number;
   channelName: string;
   /** Logo image address, as the service sent it. */
   channelLogo: string;
@@ -20,7 +19,7 @@ export interface NowPlayingState extends ProgrammeOnAir {
   pause: boolean;
 }
 
-const NOTHING: Omit<NowPlayingState, 'channel_id'> = {
+const NOTHING: NowPlayingState = {
   channelName: '',
   channelLogo: '',
   isEpgActive: false,
@@ -32,15 +31,16 @@ const NOTHING: Omit<NowPlayingState, 'channel_id'> = {
 };
 
 /**
- * What the player is playing: the channel, the programme on the air, start-over and its pause.
- * The player writes it; the overlay draws from it and the system's media controls show it.
+ * What the player is playing as it is shown: the channel's name and logo, the programme on the
+ * air, start-over and its pause. The player writes it; the overlay draws from it and the
+ * system's media controls show it. Which channel plays is the play order's.
  */
 export class NowPlaying extends Controller<NowPlayingState> {
   constructor() {
-    super({ ...NOTHING, channel_id: 0 });
+    super(NOTHING);
   }
 
-  setChannel(channel: Partial<Pick<NowPlayingState, 'channel_id' | 'channelName' | 'channelLogo'>>): void {
+  setChannel(channel: Partial<Pick<NowPlayingState, 'channelName' | 'channelLogo'>>): void {
     this.setState(channel);
   }
 

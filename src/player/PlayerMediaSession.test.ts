@@ -109,7 +109,7 @@ describe('the player in the system media controls', () => {
 
   it('in start-over, pause and play act as the overlay button and the state follows', () => {
     const w = world();
-    w.ctx.session.startOver = true;
+    w.player.playback.beginStartOver(70);
     w.player.animateOpen();
     w.player.initEpg(INFO);
     w.player.playVideoSo({ ...ORDER, eid: 70, pos: 0, widx: 0 }, false);
@@ -133,39 +133,5 @@ describe('the player in the system media controls', () => {
     expect(w.media.metadata).toBeNull();
     expect(w.media.playbackState).toBe('none');
     expect([...w.media.handlers.keys()]).toEqual([]);
-  });
-});
-
-describe('the player: announcement and picture window', () => {
-  it('announces each channel that starts playing', () => {
-    const w = world();
-    w.play();
-    expect(w.player.state.announcement).toBe('Odtwarzanie: Jedynka');
-    w.player.initEpg({ ...INFO, channelName: 'Dwójka' });
-    w.player.playVideo({ ...ORDER, channel_id: 8 });
-    expect(w.player.state.announcement).toBe('Odtwarzanie: Dwójka');
-  });
-
-  it.each([true, false])('offers the picture window exactly where the view does (%s)', (offered) => {
-    const w = world();
-    w.video.pipOffered = offered;
-    w.play();
-    expect(w.player.state.pipOffered).toBe(offered);
-  });
-
-  it('goes into the window and back, shows the controls on return and keeps one view across a switch', () => {
-    const w = world();
-    w.play();
-    w.player._onPictureInPicturePress();
-    expect(w.video.last.commands.at(-1)).toEqual(['pictureInPicture', true]);
-    w.video.last.pictureInPicture(true);
-    expect(w.player.state.inPictureInPicture).toBe(true);
-    w.player.playVideo({ ...ORDER, channel_id: 8 });
-    expect(w.video.views).toHaveLength(1);
-    expect(w.player.state.inPictureInPicture).toBe(true);
-
-    w.video.last.pictureInPicture(false);
-    expect(w.player.state.inPictureInPicture).toBe(false);
-    expect(w.player.osd.state.osdVisible).toBe(true);
   });
 });

@@ -17,8 +17,7 @@ function openPrompt(platform: PlatformName = 'android') {
   const t = makeTestContext();
   t.ctx.session.token = 'tok';
   t.ctx.session.platform = platform;
-  t.ctx.session.channelIdSelected = 101;
-  const props = { hidePrompt: vi.fn(), onPlayPress: vi.fn(), onContinuePress: vi.fn() };
+  const props = { channelId: 101, hidePrompt: vi.fn(), onPlayPress: vi.fn(), onContinuePress: vi.fn() };
   const prompt = new PromptStartOver(t.ctx, props);
   prompt.open();
   const answer = async (body: unknown) => {
@@ -138,7 +137,12 @@ describe('PromptStartOver: placement', () => {
   ])('on %s the offer is %f wide', (_name, size, width) => {
     const t = makeTestContext();
     t.ctx.scale = new ScaleService(size);
-    const prompt = new PromptStartOver(t.ctx, { hidePrompt() {}, onPlayPress() {}, onContinuePress() {} });
+    const prompt = new PromptStartOver(t.ctx, {
+      channelId: 101,
+      hidePrompt() {},
+      onPlayPress() {},
+      onContinuePress() {},
+    });
     expect(prompt.promptWidth).toBeCloseTo(width);
   });
 
@@ -150,7 +154,12 @@ describe('PromptStartOver: placement', () => {
     t.ctx.session.platform = platform;
     t.display.statusBar = 24;
     t.display.statusBarOverPage = platform === 'ios';
-    const prompt = new PromptStartOver(t.ctx, { hidePrompt() {}, onPlayPress() {}, onContinuePress() {} });
+    const prompt = new PromptStartOver(t.ctx, {
+      channelId: 101,
+      hidePrompt() {},
+      onPlayPress() {},
+      onContinuePress() {},
+    });
     expect(prompt.statusbarHeight).toBe(height);
   });
 });

@@ -7,6 +7,8 @@ import { Owned } from '../core/Owned';
 import { statusBarRoom } from '../platform/DisplayMetrics';
 
 export interface PromptStartOverProps {
+  /** The channel marked in the list, whose programmes are offered (`channelIdSelected`). */
+  channelId: number;
   /** The user closed the prompt, or the service refused. */
   hidePrompt(): void;
   /** Play the event from its start. */
@@ -74,8 +76,7 @@ export class PromptStartOver extends Controller<PromptStartOverState> {
   }
 
   open(): void {
-    const { session } = this.ctx;
-    void getStreamsInfo(this.ctx, session.platform, session.channelIdSelected).then((r) => {
+    void getStreamsInfo(this.ctx, this.ctx.session.platform, this.props.channelId).then((r) => {
       // A failure keeps the spinner; the close button is the way out.
       if (this.owned.disposed || !r.ok) return;
       if (r.value.status === 'error') {

@@ -14,7 +14,7 @@ const event = (eid: number, title: string, cnt: boolean) => ({
 
 function renderPrompt() {
   const t = makeTestContext();
-  const props = { hidePrompt: vi.fn(), onPlayPress: vi.fn(), onContinuePress: vi.fn() };
+  const props = { channelId: 101, hidePrompt: vi.fn(), onPlayPress: vi.fn(), onContinuePress: vi.fn() };
   render(
     <AppContextProvider value={t.ctx}>
       <PromptStartOverView ctx={t.ctx} {...props} />

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import type { AppContext } from '../core/AppContext';
 import { useController } from '../core/useController';
+import { useMounted } from '../core/useMounted';
 import { Icon } from '../ui/Icon';
 import { Modal } from '../ui/Modal';
 import { PromptStartOver, type PromptStartOverProps, type StartOverBlock } from './PromptStartOver';
@@ -20,11 +20,7 @@ const SO_PROMPT_TITLE = 'Oglądaj od początku';
  * button lay over the header's search, seen through the dark layer.
  */
 export function PromptStartOverView({ ctx, ...props }: PromptStartOverViewProps) {
-  const [prompt] = useState(() => new PromptStartOver(ctx, props));
-  useEffect(() => {
-    prompt.open();
-    return () => prompt.close();
-  }, [prompt]);
+  const prompt = useMounted(() => new PromptStartOver(ctx, props));
   const s = useController(prompt);
   const { palette } = ctx.config;
 

@@ -150,7 +150,7 @@ describe('SleepTimer', () => {
     // The list's last programme has ended: nothing on the air is known.
     expect(playing(onAir(-1)).labels()).toEqual(all.slice(0, 5));
     const w = playing();
-    w.ctx.session.startOver = true;
+    w.player.playback.beginStartOver(70);
     w.player.playVideoSo({ ...ORDER, eid: 70, pos: 0 }, false);
     expect(w.labels()).toEqual(all.slice(0, 5));
   });

@@ -1,17 +1,45 @@
 import { useId } from 'react';
+import type { Palette } from '../core/palette';
 import { useController } from '../core/useController';
 import { useAppContext } from '../ui/AppContextReact';
 import { arrowKeys } from '../ui/arrowKeys';
+import { Icon } from '../ui/Icon';
 import { PickerFrame } from '../ui/PickerFrame';
 import { RadioRow } from '../ui/RadioRow';
+import { OSD_DARK, OSD_LIGHT } from './osdLayout';
 import {
   SLEEP_EXTEND_LABEL,
   SLEEP_TITLE,
   SLEEP_WARNING_TEXT,
   sleepLeftNote,
+  sleepLeftText,
   type SleepTimer,
   type SleepTimerState,
 } from './SleepTimer';
+
+/** The overlay's "Wyłącznik czasowy": lit while the timer runs, with the minutes left beside it. */
+export function SleepButtonView({ timer, palette }: { timer: SleepTimer; palette: Palette }) {
+  const s = useController(timer);
+  const on = s.choice !== 'off';
+  const left = s.minutesLeft === null ? null : sleepLeftText(s.minutesLeft);
+  return (
+    <button
+      type="button"
+      className={left === null ? 'osd-small-round' : 'osd-small-round osd-sleep-left'}
+      style={{ backgroundColor: on ? palette.accentColor : palette.bgColor }}
+      aria-label={left === null ? SLEEP_TITLE : `${SLEEP_TITLE}, ${left}`}
+      aria-haspopup="dialog"
+      onClick={timer._onOpenPress}
+    >
+      <Icon name="bedtime" size={20} color={on ? OSD_DARK : OSD_LIGHT} />
+      {left !== null && (
+        <span className="osd-sleep-left-text" style={{ color: OSD_DARK }}>
+          {left}
+        </span>
+      )}
+    </button>
+  );
+}
 
 /**
  * The sleep timer's picker over the whole screen, in the look of the other pickers: the title

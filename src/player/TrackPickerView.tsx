@@ -2,8 +2,10 @@ import { useId } from 'react';
 import { useController } from '../core/useController';
 import { useAppContext } from '../ui/AppContextReact';
 import { arrowKeys } from '../ui/arrowKeys';
+import { Icon } from '../ui/Icon';
 import { PickerFrame } from '../ui/PickerFrame';
 import { RadioRow } from '../ui/RadioRow';
+import { OSD_LIGHT } from './osdLayout';
 import type { TrackMenu, TrackMenuState, TrackPicker } from './TrackMenu';
 import type { TrackEntry } from './trackOptions';
 
@@ -11,6 +13,37 @@ export const LANGUAGES_TITLE = 'Język i napisy';
 export const QUALITY_TITLE = 'Jakość obrazu';
 export const AUDIO_GROUP = 'Dźwięk';
 export const TEXT_GROUP = 'Napisy';
+
+/** The overlay's buttons that open the pickers, where the stream offers a choice. */
+export function TrackButtonsView({ menu }: { menu: TrackMenu }) {
+  const s = useController(menu);
+  return (
+    <>
+      {s.languagesOffered && (
+        <button
+          type="button"
+          className="osd-round"
+          aria-label={LANGUAGES_TITLE}
+          aria-haspopup="dialog"
+          onClick={menu._onLanguagesPress}
+        >
+          <Icon name="subtitles" size={26} color={OSD_LIGHT} />
+        </button>
+      )}
+      {s.qualityOffered && (
+        <button
+          type="button"
+          className="osd-round"
+          aria-label={QUALITY_TITLE}
+          aria-haspopup="dialog"
+          onClick={menu._onQualityPress}
+        >
+          <Icon name="high-quality" size={26} color={OSD_LIGHT} />
+        </button>
+      )}
+    </>
+  );
+}
 
 /**
  * The open track picker over the whole screen, on a panel of its own: the title band,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeTestContext } from '../core/testing/testContext';
 import { liveSource } from './streamSource';
+import { PlaybackRecord } from './PlaybackRecord';
 import { VideoBridge } from './VideoBridge';
 
 function bridge() {
@@ -10,8 +11,9 @@ function bridge() {
     onReady: vi.fn(),
     videoWillUnmount: vi.fn(),
   };
-  const bridge = new VideoBridge(t.ctx, props);
-  return { ...t, bridge, props, view: t.video.last };
+  const playback = new PlaybackRecord(t.ctx);
+  const bridge = new VideoBridge(t.ctx, playback, props);
+  return { ...t, bridge, props, playback, view: t.video.last };
 }
 
 describe('VideoBridge', () => {
@@ -21,8 +23,8 @@ describe('VideoBridge', () => {
     ['after the close button reported the position', true, true, 0],
   ])('taken down %s asks for a report %i time(s)', (_name, startOver, reported, calls) => {
     const b = bridge();
-    b.ctx.session.startOver = startOver;
-    b.ctx.session.videoPositionSet = reported;
+    if (startOver) b.playback.beginStartOver(70);
+    if (reported) b.playback.markReported();
     b.bridge.unmount();
     b.bridge.unmount();
     expect(b.props.videoWillUnmount).toHaveBeenCalledTimes(calls);

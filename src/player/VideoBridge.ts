@@ -1,4 +1,5 @@
 import type { AppContext } from '../core/AppContext';
+import type { PlaybackRecord } from './PlaybackRecord';
 import type {
   PositionReport,
   QualityLimit,
@@ -35,7 +36,9 @@ export class VideoBridge {
   private gone = false;
 
   constructor(
-    private readonly ctx: AppContext,
+    ctx: AppContext,
+    /** The player's start-over state: whether going away must report the position. */
+    private readonly playback: Pick<PlaybackRecord, 'unreported'>,
     private readonly props: VideoBridgeProps,
   ) {
     // A view taken down may still be finishing a callback; nothing it says reaches the player.
@@ -98,8 +101,7 @@ export class VideoBridge {
   /** Takes the view down; an unreported start-over position is reported first. */
   unmount(): void {
     if (this.gone) return;
-    const s = this.ctx.session;
-    if (s.startOver && !s.videoPositionSet) this.props.videoWillUnmount();
+    if (this.playback.unreported) this.props.videoWillUnmount();
     this.gone = true;
     this.view.release();
   }

@@ -1,63 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { EpgEvent } from '../api/records';
-import { makeTestContext } from '../core/testing/testContext';
-import type { PlayerEpgInfo } from './PlayOrder';
-import { NowPlaying } from './NowPlaying';
 import { osdLayout } from './osdLayout';
-import { VideoOsd } from './VideoOsd';
-
-const NOW = 1_700_000_000;
-
-/** A programme from `from` to `to` seconds around now. */
-function entry(title: string, from: number, to: number): EpgEvent {
-  return { title, start: NOW + from, stop: NOW + to, start_hh: `s${title}`, stop_hh: `e${title}` };
-}
-
-function world(productId = 3) {
-  const t = makeTestContext({ now: NOW * 1000 });
-  t.ctx.session.productId = productId;
-  const calls: unknown[][] = [];
-  const log =
-    (name: string) =>
-    (...args: unknown[]) =>
-      calls.push([name, ...args]);
-  // The player's part: its record of what plays, written with what the overlay reports.
-  const nowPlaying = new NowPlaying();
-  const osd = new VideoOsd(t.ctx, nowPlaying, {
-    onShow: log('show'),
-    onHide: log('hide'),
-    onFullscreenPress: log('fullscreen'),
-    onClosebuttonPress: log('close'),
-    onFavsButtonPress: log('favs'),
-    onStartOverPress: log('startOver'),
-    onPlayPausePress: (pause) => {
-      log('playPause')(pause);
-      nowPlaying.setPause(pause);
-    },
-    onProgramme: (programme) => nowPlaying.setProgramme(programme),
-  });
-  const count = (name: string) => calls.filter(([n]) => n === name).length;
-  const initEpg = (info: PlayerEpgInfo) => {
-    nowPlaying.setChannel({ channelName: info.channelName, channelLogo: info.channelLogo });
-    osd.initEpg(info);
-  };
-  const live = (data: EpgEvent[] | null, active = true) =>
-    initEpg({ data, active, channelName: 'Jedynka', channelLogo: 'https://img.test/1.png' });
-  /** Start-over of a programme `duration` seconds long, begun now. */
-  const startOver = (duration: number) => {
-    t.ctx.session.startOver = true;
-    nowPlaying.setStartOver(true);
-    initEpg({ data: [{ title: 'Film', duration }], active: true, channelName: 'K', channelLogo: '' });
-  };
-  const seconds = (s: number) => t.scheduler.advance(s * 1000);
-  /** What the overlay draws: its own state and the player's record. */
-  const shown = () => ({ ...osd.state, ...nowPlaying.state });
-  return { ...t, osd, nowPlaying, calls, count, live, startOver, seconds, shown };
-}
+import { entry, osdWorld } from './testing/osdWorld';
 
 describe('VideoOsd: showing and hiding', () => {
   it('a tap shows the controls; 5 s without use hide them and say so once', () => {
-    const w = world();
+    const w = osdWorld();
     w.osd._onVideoPress();
     expect(w.osd.state.osdVisible).toBe(true);
     expect(w.count('show')).toBe(1);
@@ -70,7 +17,7 @@ describe('VideoOsd: showing and hiding', () => {
   });
 
   it('a second tap within the 5 s hides at once and the timer is gone', () => {
-    const w = world();
+    const w = osdWorld();
     w.osd._onVideoPress();
     w.scheduler.advance(2000);
     w.osd._onVideoPress();
@@ -80,7 +27,7 @@ describe('VideoOsd: showing and hiding', () => {
   });
 
   it('keyboard focus on the overlay holds the controls; 5 s after it leaves they hide', () => {
-    const w = world();
+    const w = osdWorld();
     w.osd._onVideoPress();
     w.osd._onKeyboardFocus(true);
     w.scheduler.advance(60_000);
@@ -98,7 +45,7 @@ describe('VideoOsd: showing and hiding', () => {
   });
 
   it('setHidden(false) shows once; true does nothing', () => {
-    const w = world();
+    const w = osdWorld();
     w.osd.setHidden(true);
     expect(w.osd.state.osdVisible).toBe(false);
     w.osd.setHidden(false);
@@ -112,7 +59,7 @@ describe('VideoOsd: showing and hiding', () => {
     [3, true],
     [4, false],
   ])('product %i shows the star: %s', (product, star) => {
-    const w = world(product);
+    const w = osdWorld(product);
     w.osd.setHidden(false);
     expect(w.osd.state.starVisible).toBe(star);
     expect(osdLayout(w.shown(), 0).star !== null).toBe(star);
@@ -122,7 +69,7 @@ describe('VideoOsd: showing and hiding', () => {
 describe('VideoOsd: the mouse', () => {
   /** An overlay on a window where a mouse points. */
   const pointed = () => {
-    const w = world();
+    const w = osdWorld();
     w.osd.setFinePointer(true);
     let x = 0;
     const move = (type = 'mouse') => w.osd._onPointerMove(type, ++x, 100);
@@ -237,7 +184,7 @@ describe('VideoOsd: the play and pause key', () => {
     ['start-over, which has the button, pauses and plays', true, [true, false]],
     ['live, which has none, does nothing', false, []],
   ])('%s', (_n, startOver, flags) => {
-    const w = world();
+    const w = osdWorld();
     if (startOver) w.startOver(600);
     w.osd._onPlayPauseKey();
     w.scheduler.flushFrames();
@@ -249,7 +196,7 @@ describe('VideoOsd: the play and pause key', () => {
 
 describe('VideoOsd: presses, on the next frame', () => {
   it('close hides without saying so, then tells the player', () => {
-    const w = world();
+    const w = osdWorld();
     w.osd.setHidden(false);
     w.osd._onClosePress();
     expect(w.count('close')).toBe(0);
@@ -260,7 +207,7 @@ describe('VideoOsd: presses, on the next frame', () => {
   });
 
   it('start-over hides the controls and tells the player', () => {
-    const w = world();
+    const w = osdWorld();
     w.osd.setHidden(false);
     w.osd._onStartOverPress();
     w.scheduler.flushFrames();
@@ -268,7 +215,7 @@ describe('VideoOsd: presses, on the next frame', () => {
   });
 
   it('pause flips, restarts the auto-hide and reports the new flag', () => {
-    const w = world();
+    const w = osdWorld();
     w.osd.setHidden(false);
     w.scheduler.advance(4000);
     w.osd._onPlayPausePress();
@@ -286,73 +233,12 @@ describe('VideoOsd: presses, on the next frame', () => {
     expect(w.nowPlaying.state.pause).toBe(false);
   });
 
-  it('the star: one request at a time, controls held and the star turning until the result', () => {
-    const w = world();
-    w.osd.setFavorites(true);
-    w.osd.setHidden(false);
-    w.osd._onFavsPress();
-    w.scheduler.flushFrames();
-    expect(w.osd.state.favBusy).toBe(true);
-    w.osd._onFavsPress();
-    w.scheduler.flushFrames();
-    w.scheduler.advance(30_000);
-    expect(w.calls.filter(([n]) => n === 'favs')).toEqual([['favs', 'del']]);
-    expect(w.osd.state).toMatchObject({ osdVisible: true, favBusy: true });
-    expect(osdLayout(w.shown(), 0).star).toMatchObject({ busy: true, label: 'Usuń z ulubionych' });
-
-    w.osd.setFavoritesChange(false);
-    expect(w.osd.state).toMatchObject({ favBusy: false, inFavorites: false });
-    w.scheduler.advance(5000);
-    expect(w.osd.state.osdVisible).toBe(false);
-  });
-
   it('nothing pressed runs once the overlay was reset', () => {
-    const w = world();
+    const w = osdWorld();
     w.osd.setHidden(false);
     w.osd._onClosePress();
     w.osd.reset();
     w.scheduler.flushFrames();
     expect(w.count('close')).toBe(0);
-  });
-});
-
-describe('VideoOsd: programme data', () => {
-  it.each([
-    ['no list', null, true],
-    ['an empty list', [], true],
-    ['a list not to be shown', [entry('A', -10, 10)], false],
-  ])('%s shows "Brak opisów"', (_n, data, active) => {
-    const w = world();
-    w.live(data, active);
-    expect(w.shown()).toMatchObject({ isEpgActive: false, channelName: 'Jedynka' });
-    expect(osdLayout(w.shown(), 0)).toMatchObject({ infoLine: 'Brak opisów', progressVisible: false });
-  });
-
-  it('live: the first entry with its hours, and the bar from the clock', () => {
-    const w = world();
-    w.live([entry('A', -900, 2700), entry('B', 2700, 6300)]);
-    expect(w.shown()).toMatchObject({ epgNowTitle: 'A', epgStartHH: 'sA', epgStopHH: 'eA', completed: 25 });
-    expect(osdLayout(w.shown(), 0)).toMatchObject({ infoLine: 'A', hours: { start: 'sA', stop: 'eA' } });
-  });
-
-  it('start-over: the bar alone, standing still while paused and going on from there', () => {
-    const w = world();
-    w.startOver(1000);
-    expect(osdLayout(w.shown(), 0)).toMatchObject({ infoLine: 'Film', hours: null, progressVisible: true });
-    w.seconds(100);
-    w.osd._onVideoPress();
-    expect(w.osd.state.completed).toBe(10);
-    w.osd._onPlayPausePress();
-    w.scheduler.flushFrames();
-    w.seconds(200);
-    w.osd._onVideoPress();
-    w.seconds(300);
-    w.osd._onVideoPress();
-    expect(w.osd.state.completed).toBe(10);
-    w.osd._onPlayPausePress();
-    w.scheduler.flushFrames();
-    w.seconds(50);
-    w.osd._onVideoPress();
-    expect(w.osd.state.completed).toBe(15);
   });
 });

@@ -4,20 +4,12 @@ import { Owned } from '../core/Owned';
 import { statusBarRoom } from '../platform/DisplayMetrics';
 import type { Palette } from '../core/palette';
 import type { Cancel } from '../platform/Scheduler';
-import { nowSeconds } from '../platform/Scheduler';
+import { FavouriteStar, STAR_IDLE, type FavouriteStarState } from './FavouriteStar';
 import type { NowPlaying, ProgrammeOnAir } from './NowPlaying';
-import type { PlayerEpgInfo } from './PlayOrder';
-import {
-  continuedBy,
-  endOnAir,
-  listed,
-  liveStep,
-  NO_PROGRAMMES,
-  startOverStep,
-  type ClockStep,
-  type ProgrammeClock,
-  type Progress,
-} from './programmeClock';
+import { NO_NOTE, PictureNote, type PictureNoteState } from './PictureNote';
+import type { PlaybackRecord } from './PlaybackRecord';
+import { NO_LINE, type Progress } from './programmeClock';
+import { ProgrammeProgress } from './ProgrammeProgress';
 
 export interface VideoOsdProps {
   onShow(): void;
@@ -32,54 +24,49 @@ export interface VideoOsdProps {
   onProgramme(programme: Partial<ProgrammeOnAir>): void;
 }
 
-/** What the overlay draws of its own; what is playing it draws from the player's record. */
-export interface VideoOsdState extends Progress {
+/** The controls' own fields. */
+interface OsdControlsState {
   osdVisible: boolean;
-  inFavorites: boolean;
   /** "canplay" offers the start-over / live button. */
   startOverMode: string;
   fullScreen: boolean;
   /** The favourites star belongs to the TV channels, not the cameras. */
   starVisible: boolean;
-  /** A favourites request is running: the star turns and takes no press. */
-  favBusy: boolean;
-  /** A short note over the picture, shown whether or not the controls are: '' for none. */
-  note: string;
   /** A mouse or a trackpad points (PointerInput): its moves show the controls. */
   finePointer: boolean;
 }
 
+/**
+ * What the overlay draws of its own, its parts' fields included; what is playing it draws from
+ * the player's record.
+ */
+export type VideoOsdState = OsdControlsState & Progress & FavouriteStarState & PictureNoteState;
+
 /** Auto-hide delay of the controls. */
 export const OSD_ON_SCREEN_MS = 5000;
-/** One full turn of the busy star. */
-export const STAR_TURN_MS = 3000;
 const PRODUCT_TV = 3;
-/** How long a note stays over the picture. */
-export const NOTE_MS = 2000;
 
-const INITIAL: Omit<VideoOsdState, 'fullScreen' | 'starVisible' | 'finePointer'> = {
+const INITIAL: Pick<OsdControlsState, 'osdVisible' | 'startOverMode'> = {
   osdVisible: false,
-  inFavorites: false,
   startOverMode: '',
-  favBusy: false,
-  completed: 0,
-  remaining: 0,
-  note: '',
 };
 
 /**
  * The overlay over the video: channel, programme on the air with its progress line, and the
- * controls. It follows the programme list by the clock alone and tells the player which
- * programme it found; the channel and the programme it draws from the player's record. The
- * player keeps one instance and resets it whenever its area goes away, so each showing of the
- * area starts from scratch.
+ * controls. It shows and hides the controls, passes their presses on, and holds the parts it
+ * draws: the progress line (which follows the programme list by the clock alone and tells the
+ * player which programme it found), the star and the note over the picture; the channel and the
+ * programme it draws from the player's record. The player keeps one instance and resets it
+ * whenever its area goes away, so each showing of the area starts from scratch.
  */
 export class VideoOsd extends Controller<VideoOsdState> {
   readonly osdOnScreenTime = OSD_ON_SCREEN_MS;
   readonly palette: Palette;
   /** CSS pixels the system bar takes at the top; 0 on iOS, where it lies over the page. */
   readonly statusBarHeight: number;
-  private clock: ProgrammeClock = NO_PROGRAMMES;
+  readonly progress: ProgrammeProgress;
+  readonly star = new FavouriteStar();
+  readonly pictureNote: PictureNote;
   private hideTimer: Cancel | null = null;
   /** When the hide timer hides the controls, in the scheduler's milliseconds; moves push it on. */
   private hideAt = 0;
@@ -88,7 +75,6 @@ export class VideoOsd extends Controller<VideoOsdState> {
   /** The hide timer was stopped because keyboard focus came onto the overlay. */
   private heldByFocus = false;
   private heldByPicker = false;
-  private noteTimer: Cancel | null = null;
   private owned = new Owned();
   private closed = false;
 
@@ -96,28 +82,32 @@ export class VideoOsd extends Controller<VideoOsdState> {
     private readonly ctx: AppContext,
     /** Read only here: the player writes it. */
     readonly nowPlaying: NowPlaying,
+    /** Whether start-over is on, as the screen began or ended it (ahead of what `nowPlaying` plays). */
+    playback: Pick<PlaybackRecord, 'startOver'>,
     private readonly props: VideoOsdProps,
   ) {
-    super({ ...INITIAL, fullScreen: false, starVisible: false, finePointer: false });
+    super({
+      ...INITIAL,
+      fullScreen: false,
+      starVisible: false,
+      finePointer: false,
+      ...NO_LINE,
+      ...STAR_IDLE,
+      ...NO_NOTE,
+    });
     this.palette = ctx.config.palette;
     this.statusBarHeight = statusBarRoom(ctx.display);
-  }
-
-  private now(): number {
-    return nowSeconds(this.ctx.scheduler);
-  }
-
-  initEpg(info: PlayerEpgInfo): void {
-    const { startOver } = this.ctx.session;
-    this.apply(listed(this.clock, info, { now: this.now(), startOver, pause: this.nowPlaying.state.pause }));
+    this.progress = new ProgrammeProgress(ctx, nowPlaying, playback, {
+      onProgramme: (programme) => props.onProgramme(programme),
+    });
+    this.pictureNote = new PictureNote(ctx.scheduler);
+    this.include(this.progress);
+    this.include(this.star);
+    this.include(this.pictureNote);
   }
 
   setStartOverMode(startOverMode: string): void {
     this.setState({ startOverMode });
-  }
-
-  setFavorites(inFavorites: boolean): void {
-    this.setState({ inFavorites });
   }
 
   setFullScreen(fullScreen: boolean): void {
@@ -126,15 +116,6 @@ export class VideoOsd extends Controller<VideoOsdState> {
 
   setFinePointer(finePointer: boolean): void {
     this.setState({ finePointer });
-  }
-
-  resetTime(): void {
-    this.clock = { ...this.clock, startTime: this.now() };
-  }
-
-  /** Moves the programme's start back by a continuation offset, once per programme list. */
-  setStartTime(pos: number): void {
-    this.clock = continuedBy(this.clock, pos);
   }
 
   setHidden(hidden: boolean): void {
@@ -152,64 +133,29 @@ export class VideoOsd extends Controller<VideoOsdState> {
     else if (this.state.osdVisible) this.startTimer();
   }
 
-  /** Ends a favourites request with the state the service left. */
+  /** Ends a favourites request with the state the service left; the controls hide again in time. */
   setFavoritesChange(inFavorites: boolean): void {
-    this.setState({ inFavorites, favBusy: false });
+    this.star.settled(inFavorites);
     this.startTimer();
-  }
-
-  /** Shows `text` over the picture for a while, in place of an earlier note. */
-  showNote(text: string): void {
-    this.noteTimer?.();
-    this.setState({ note: text });
-    this.noteTimer = this.owned.timeout(this.ctx.scheduler, NOTE_MS, () => {
-      this.noteTimer = null;
-      this.setState({ note: '' });
-    });
   }
 
   /** Back to the values of a new overlay; the controls' timer and pending presses stop. */
   reset(): void {
     this.stopTimer();
     this.heldByPicker = false;
-    this.noteTimer = null;
     this.owned.dispose();
     if (!this.closed) this.owned = new Owned();
-    this.clock = NO_PROGRAMMES;
+    this.pictureNote.reset();
+    this.progress.reset();
+    this.star.reset();
     this.setState({ ...INITIAL });
   }
 
   close(): void {
     this.closed = true;
     this.hideTimer = null;
-    this.noteTimer = null;
     this.owned.dispose();
-  }
-
-  /**
-   * When the programme on the air ends, in the scheduler's milliseconds; null while start-over
-   * plays (its picture is not what is on the air) or the list does not say.
-   */
-  programmeEnd(): number | null {
-    if (this.nowPlaying.state.startOver || !this.nowPlaying.state.isEpgActive) return null;
-    const end = endOnAir(this.clock, this.now());
-    return end === null ? null : end * 1000;
-  }
-
-  /** Live: moves to the programme on the air and measures how far it is. */
-  epgTrack(): void {
-    this.apply(liveStep(this.clock, this.now()));
-  }
-
-  /** Start-over: a wall-clock estimate that stands still while paused. */
-  startOverTrack(): void {
-    this.apply(startOverStep(this.clock, this.now(), this.nowPlaying.state.pause));
-  }
-
-  private apply(step: ClockStep): void {
-    this.clock = step.clock;
-    if (step.programme) this.props.onProgramme(step.programme);
-    if (step.progress) this.setState(step.progress);
+    this.pictureNote.close();
   }
 
   private show(): void {
@@ -273,17 +219,10 @@ export class VideoOsd extends Controller<VideoOsdState> {
     this.owned.nextFrame(this.ctx.scheduler, fn);
   }
 
-  /** The progress line as of now, before the controls show it. */
-  private trackNow(): void {
-    if (!this.nowPlaying.state.isEpgActive) return;
-    if (this.ctx.session.startOver) this.startOverTrack();
-    else this.epgTrack();
-  }
-
   /** A tap on the video toggles the controls, bringing the progress line up to date first. */
   _onVideoPress = (): void => {
     this.stopTimer();
-    this.trackNow();
+    this.progress.trackNow();
     if (this.state.osdVisible) this.hide();
     else this.show();
   };
@@ -301,7 +240,7 @@ export class VideoOsd extends Controller<VideoOsdState> {
     this.mouseAt = { x, y };
     if (last && last.x === x && last.y === y) return;
     if (!this.state.osdVisible) {
-      this.trackNow();
+      this.progress.trackNow();
       this.show();
     } else if (this.hideTimer !== null) {
       this.hideAt = this.ctx.scheduler.now() + this.osdOnScreenTime;
@@ -320,9 +259,8 @@ export class VideoOsd extends Controller<VideoOsdState> {
 
   _onFavsPress = (): void => {
     this.atNextFrame(() => {
-      if (this.state.favBusy) return;
-      const action = this.state.inFavorites ? 'del' : 'add';
-      this.setState({ favBusy: true });
+      const action = this.star.take();
+      if (!action) return;
       this.stopTimer();
       this.props.onFavsButtonPress(action);
     });

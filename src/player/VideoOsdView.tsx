@@ -4,17 +4,16 @@ import volumeUpIcon from '@material-design-icons/svg/filled/volume_up.svg?raw';
 import { useCallback, useRef } from 'react';
 import { useController } from '../core/useController';
 import { Icon } from '../ui/Icon';
-import { safeImageUrl } from '../ui/safeImageUrl';
-import { osdLayout, type OsdButton } from './osdLayout';
+import { STAR_TURN_MS } from './FavouriteStar';
+import { OsdInfoView } from './OsdInfoView';
+import { OSD_DARK, OSD_LIGHT, osdLayout, type OsdButton } from './osdLayout';
 import { PICTURE_ATTR } from './playerKeys';
+import type { SleepTimer } from './SleepTimer';
+import { SleepButtonView } from './SleepTimerView';
 import type { TrackMenu } from './TrackMenu';
-import { SLEEP_TITLE, sleepLeftText, type SleepTimer } from './SleepTimer';
-import { LANGUAGES_TITLE, QUALITY_TITLE } from './TrackPickerView';
-import { STAR_TURN_MS, type VideoOsd } from './VideoOsd';
+import { TrackButtonsView } from './TrackPickerView';
+import type { VideoOsd } from './VideoOsd';
 
-const LIGHT = '#f8f8f8';
-const DARK = '#1e2f4a';
-const LOGO_SIZE = 46;
 /** The icons drawn here rather than by Icon, at the same scale (app.css: --ui). */
 const OWN_ICON_SIZE = 'calc(26px * var(--ui, 1))';
 
@@ -40,7 +39,8 @@ export const UNMUTE_LABEL = 'Włącz dźwięk';
 /**
  * The overlay: a tap area over the whole video (a double click on it with a mouse turns full
  * screen), a note over the picture (a channel being switched to, typed digits), and the
- * controls above it while shown, with the note then between the top ones.
+ * controls above it while shown, with the note then between the top ones. The buttons of the
+ * track pickers and of the sleep timer, and what plays, are drawn by views of their own.
  */
 export function VideoOsdView({
   osd,
@@ -63,10 +63,6 @@ export function VideoOsdView({
   onBandHeight?: (px: number) => void;
 }) {
   const s = useController(osd);
-  const t = useController(tracks);
-  const timer = useController(sleep);
-  const sleepOn = timer.choice !== 'off';
-  const sleepLeft = timer.minutesLeft === null ? null : sleepLeftText(timer.minutesLeft);
   /** What pressed the picture last: a double click is a mouse's alone. */
   const pressedWith = useRef('');
   const now = useController(osd.nowPlaying);
@@ -122,7 +118,7 @@ export function VideoOsdView({
                 aria-busy={l.star.busy}
                 onClick={osd._onFavsPress}
               >
-                <Icon name="star" size={26} color={l.star.highlighted ? DARK : LIGHT} />
+                <Icon name="star" size={26} color={l.star.highlighted ? OSD_DARK : OSD_LIGHT} />
               </button>
             ) : (
               <span />
@@ -136,31 +132,10 @@ export function VideoOsdView({
               )}
             </div>
             <div className="osd-top-end">
-              {t.languagesOffered && (
-                <button
-                  type="button"
-                  className="osd-round"
-                  aria-label={LANGUAGES_TITLE}
-                  aria-haspopup="dialog"
-                  onClick={tracks._onLanguagesPress}
-                >
-                  <Icon name="subtitles" size={26} color={LIGHT} />
-                </button>
-              )}
-              {t.qualityOffered && (
-                <button
-                  type="button"
-                  className="osd-round"
-                  aria-label={QUALITY_TITLE}
-                  aria-haspopup="dialog"
-                  onClick={tracks._onQualityPress}
-                >
-                  <Icon name="high-quality" size={26} color={LIGHT} />
-                </button>
-              )}
+              <TrackButtonsView menu={tracks} />
               {l.closeVisible && (
                 <button type="button" className="osd-round" aria-label="Zamknij" onClick={osd._onClosePress}>
-                  <Icon name="close" size={26} color={LIGHT} />
+                  <Icon name="close" size={26} color={OSD_LIGHT} />
                 </button>
               )}
             </div>
@@ -190,54 +165,14 @@ export function VideoOsdView({
                     aria-label={PREVIOUS_CHANNEL_LABEL}
                     onClick={onPreviousChannelPress}
                   >
-                    <Icon name="history" size={20} color={LIGHT} />
+                    <Icon name="history" size={20} color={OSD_LIGHT} />
                   </button>
                 )}
-                <button
-                  type="button"
-                  className={sleepLeft === null ? 'osd-small-round' : 'osd-small-round osd-sleep-left'}
-                  style={{ backgroundColor: sleepOn ? palette.accentColor : palette.bgColor }}
-                  aria-label={sleepLeft === null ? SLEEP_TITLE : `${SLEEP_TITLE}, ${sleepLeft}`}
-                  aria-haspopup="dialog"
-                  onClick={sleep._onOpenPress}
-                >
-                  <Icon name="bedtime" size={20} color={sleepOn ? DARK : LIGHT} />
-                  {sleepLeft !== null && (
-                    <span className="osd-sleep-left-text" style={{ color: DARK }}>
-                      {sleepLeft}
-                    </span>
-                  )}
-                </button>
+                <SleepButtonView timer={sleep} palette={palette} />
               </span>
             </div>
             <div className="osd-info">
-              {now.channelLogo !== '' && (
-                <img
-                  className="osd-logo"
-                  src={safeImageUrl(now.channelLogo)}
-                  alt=""
-                  width={LOGO_SIZE}
-                  height={LOGO_SIZE}
-                />
-              )}
-              <div className="osd-info-text">
-                <div className="osd-channel" style={{ color: palette.channelNameColor }}>
-                  {now.channelName}
-                </div>
-                <div className="osd-title">{l.infoLine}</div>
-                {l.progressVisible && (
-                  <div className="osd-progress">
-                    {l.hours && <span className="osd-hour">{l.hours.start}</span>}
-                    <div className="osd-bar">
-                      <div
-                        className="osd-bar-done"
-                        style={{ width: `${l.completedShare * 100}%`, backgroundColor: palette.accentColor }}
-                      />
-                    </div>
-                    {l.hours && <span className="osd-hour">{l.hours.stop}</span>}
-                  </div>
-                )}
-              </div>
+              <OsdInfoView now={now} layout={l} palette={palette} />
               {mute && (
                 <button
                   type="button"
@@ -248,7 +183,7 @@ export function VideoOsdView({
                   <span
                     className="icon"
                     aria-hidden="true"
-                    style={{ width: OWN_ICON_SIZE, height: OWN_ICON_SIZE, color: LIGHT }}
+                    style={{ width: OWN_ICON_SIZE, height: OWN_ICON_SIZE, color: OSD_LIGHT }}
                     dangerouslySetInnerHTML={{ __html: mute.muted ? volumeOffIcon : volumeUpIcon }}
                   />
                 </button>
@@ -264,7 +199,7 @@ export function VideoOsdView({
                   <span
                     className="icon"
                     aria-hidden="true"
-                    style={{ width: OWN_ICON_SIZE, height: OWN_ICON_SIZE, color: LIGHT }}
+                    style={{ width: OWN_ICON_SIZE, height: OWN_ICON_SIZE, color: OSD_LIGHT }}
                     dangerouslySetInnerHTML={{ __html: pipIcon }}
                   />
                 </button>
@@ -275,7 +210,7 @@ export function VideoOsdView({
                 aria-label={l.fullscreen.label}
                 onClick={osd._onFullscreenPress}
               >
-                <Icon name={l.fullscreen.icon} size={30} color={LIGHT} />
+                <Icon name={l.fullscreen.icon} size={30} color={OSD_LIGHT} />
               </button>
             </div>
           </div>
@@ -301,7 +236,7 @@ function TextButton({
       style={{ backgroundColor: background }}
       onClick={onPress}
     >
-      <Icon name={button.icon} size={20} color={LIGHT} />
+      <Icon name={button.icon} size={20} color={OSD_LIGHT} />
       {button.label}
     </button>
   );

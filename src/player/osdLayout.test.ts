@@ -3,7 +3,6 @@ import { osdLayout, type OsdShown } from './osdLayout';
 
 describe('osdLayout', () => {
   const base = (over: Partial<OsdShown>): OsdShown => ({
-    channel_id: 0,
     osdVisible: true,
     inFavorites: false,
     startOver: false,

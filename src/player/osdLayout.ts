@@ -4,6 +4,10 @@ import type { VideoOsdState } from './VideoOsd';
 
 export const NO_EPG_TEXT = 'Brak opisów';
 
+/** The overlay's icons over the picture, and over a lit (accent) button. */
+export const OSD_LIGHT = '#f8f8f8';
+export const OSD_DARK = '#1e2f4a';
+
 export interface OsdButton {
   icon: IconName;
   /** The visible text of a text button, or the accessible name of an icon button. */

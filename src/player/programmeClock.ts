@@ -54,7 +54,7 @@ function progressOf(p: number): Progress {
 }
 
 /** The line of a list that is not shown. */
-const NO_LINE: Progress = { completed: 0, remaining: 0 };
+export const NO_LINE: Progress = { completed: 0, remaining: 0 };
 
 function textsOf(e: EpgEvent): Pick<ProgrammeOnAir, 'epgNowTitle' | 'epgStartHH' | 'epgStopHH'> {
   return { epgNowTitle: e.title, epgStartHH: e.start_hh ?? '', epgStopHH: e.stop_hh ?? '' };

@@ -1,7 +1,8 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef } from 'react';
 import { Header } from '../ui/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { useController } from '../core/useController';
+import { useMounted } from '../core/useMounted';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { ChangePinScreen as ChangePinController, fieldText, NEW_PIN_LENGTH } from './ChangePinScreen';
 import './parental.css';
@@ -9,24 +10,22 @@ import './parental.css';
 const NEXT_IDLE = { backgroundColor: '#888888', color: '#444444' };
 
 export function ChangePinScreen({ ctx, navigation }: ScreenProps) {
-  const [screen] = useState(() => new ChangePinController(ctx, navigation));
   const input = useRef<HTMLInputElement>(null);
   const fieldId = useId();
-  useEffect(() => {
-    screen.attachField({
-      focus: () => input.current?.focus(),
-      select: () => {
-        input.current?.focus();
-        input.current?.select();
-      },
-      dismiss: () => input.current?.blur(),
-    });
-    screen.open();
-    return () => {
-      screen.close();
-      screen.attachField(null);
-    };
-  }, [screen]);
+  const screen = useMounted(
+    () => new ChangePinController(ctx, navigation),
+    (pin) => {
+      pin.attachField({
+        focus: () => input.current?.focus(),
+        select: () => {
+          input.current?.focus();
+          input.current?.select();
+        },
+        dismiss: () => input.current?.blur(),
+      });
+      return () => pin.attachField(null);
+    },
+  );
   const s = useController(screen);
   const { palette } = ctx.config;
   const label = s.step === 1 ? 'Wpisz nowy kod PIN (4 cyfry):' : 'Powtórz nowy kod PIN:';

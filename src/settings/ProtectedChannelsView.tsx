@@ -1,8 +1,9 @@
 import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Header } from '../ui/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { useController } from '../core/useController';
+import { useMounted } from '../core/useMounted';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { Icon } from '../ui/Icon';
 import { RowFocus, rowSlot, useRowFocus } from '../ui/RowFocus';
@@ -21,11 +22,7 @@ const ROW_ESTIMATE = 49;
 const SAVE_IDLE = { color: '#444444', backgroundColor: '#666666' };
 
 export function ProtectedChannels({ ctx, navigation }: ScreenProps) {
-  const [screen] = useState(() => new ProtectedChannelsController(ctx, navigation));
-  useEffect(() => {
-    screen.open();
-    return () => screen.close();
-  }, [screen]);
+  const screen = useMounted(() => new ProtectedChannelsController(ctx, navigation));
   const s = useController(screen);
   const { palette } = ctx.config;
   const saveLook = s.savePinChannels

@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { useController } from '../core/useController';
+import { useMounted } from '../core/useMounted';
 import { Header } from '../ui/Header';
 import { Icon } from '../ui/Icon';
 import { EMPTY_TEXT, RemindersList as RemindersListScreen } from './RemindersList';
@@ -8,11 +8,7 @@ import './settings.css';
 
 /** The reminders set: channel, title and start of each, with its remove button. */
 export function RemindersList({ ctx, navigation }: ScreenProps) {
-  const [screen] = useState(() => new RemindersListScreen(ctx, navigation));
-  useEffect(() => {
-    screen.open();
-    return () => screen.close();
-  }, [screen]);
+  const screen = useMounted(() => new RemindersListScreen(ctx, navigation));
   const { rows } = useController(screen);
   const { palette } = ctx.config;
   return (

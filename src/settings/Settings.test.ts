@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { FakeNavigation } from '../core/navigation/FakeNavigation';
 import { makePalette } from '../core/palette';
-import { CONFIG_KEY, parseUserConf } from '../core/userConf';
+import { CONFIG_KEY } from '../core/userConf';
 import { makeTestContext, type TestContext } from '../core/testing/testContext';
 import { SELECT_DELAY_MS } from './FullScreenSelect';
 import { KNOB_OFF_COLOR, Settings, switchLooks, TEXT_COLOR } from './Settings';
 
-function openSettings(options: { stored?: Record<string, string>; answer?: boolean } = {}) {
+/** The screen of a signed-in app, whose settings were read from the store at its start. */
+async function openSettings(options: { stored?: Record<string, string>; answer?: boolean } = {}) {
   const t = makeTestContext({ stored: options.stored });
   t.ctx.session.token = 'tok';
-  const stored = options.stored?.[CONFIG_KEY];
-  if (stored !== undefined) t.ctx.config.userConf = parseUserConf(stored);
+  await t.ctx.settings.load();
   const nav = new FakeNavigation();
   const screen = new Settings(t.ctx, nav);
   screen.open();
@@ -19,7 +19,7 @@ function openSettings(options: { stored?: Record<string, string>; answer?: boole
 }
 
 async function openAnswered(summary = { status: 'ok', dev_c: 3, prc_c: 2 }) {
-  const w = openSettings();
+  const w = await openSettings();
   w.http.respond('config/get', summary);
   await w.http.flush();
   return w;
@@ -38,7 +38,7 @@ async function pick(w: Awaited<ReturnType<typeof openAnswered>>, key: string) {
 
 describe('Settings: the summary', () => {
   it('shows 0 under the overlay until config/get answers, then both counts', async () => {
-    const w = openSettings();
+    const w = await openSettings();
     expect(w.screen.state).toMatchObject({ spinnerVisible: true, devicesCount: 0, prcanalsCount: 0 });
     const req = w.http.last('config/get');
     expect([req.url, req.tag]).toEqual(['https://tv.example.test/api/app/config/get/?tk=tok', 33]);
@@ -53,7 +53,7 @@ describe('Settings: the summary', () => {
     ['an answer that is not JSON', (t) => t.http.respond('config/get', '<html>')],
     ['an answer without the counts', (t) => t.http.respond('config/get', { status: 'ok' })],
   ])('keeps the counts at 0 and takes the overlay down on %s, silently', async (_name, answer) => {
-    const w = openSettings();
+    const w = await openSettings();
     answer(w);
     await w.http.flush();
     expect(w.screen.state).toMatchObject({ spinnerVisible: false, devicesCount: 0, prcanalsCount: 0 });
@@ -77,21 +77,21 @@ describe('Settings: the mobile-data switches', () => {
       packetDataNotify: true,
       packetDataNotifyDisabled: true,
     });
-    expect(w.ctx.config.userConf).toMatchObject({ allowPacketData: false, packetDataNotify: true });
+    expect(w.ctx.settings.userConf).toMatchObject({ allowPacketData: false, packetDataNotify: true });
 
     w.screen._switch_packetDataNotify();
     expect(w.screen.state.packetDataNotify).toBe(true);
-    expect(w.ctx.config.userConf.packetDataNotify).toBe(true);
+    expect(w.ctx.settings.userConf.packetDataNotify).toBe(true);
 
     w.screen._switch_allowPacketData();
     expect(w.screen.state).toMatchObject({ allowPacketData: true, packetDataNotifyDisabled: false });
     w.screen._switch_packetDataNotify();
     expect(w.screen.state.packetDataNotify).toBe(false);
-    expect(w.ctx.config.userConf.packetDataNotify).toBe(false);
+    expect(w.ctx.settings.userConf.packetDataNotify).toBe(false);
   });
 
-  it('starts disabled when the stored permission is off', () => {
-    const w = openSettings({
+  it('starts disabled when the stored permission is off', async () => {
+    const w = await openSettings({
       stored: { config: '{"allowPacketData":false,"packetDataNotify":true,"epgNotifyTime":15}' },
     });
     expect(w.screen.state).toMatchObject({
@@ -121,8 +121,8 @@ describe('Settings: the lead time', () => {
     [undefined, '15 minut', 15],
     ['{"allowPacketData":true,"packetDataNotify":true,"epgNotifyTime":"120"}', '2 godziny', 120],
     ['{"allowPacketData":true,"packetDataNotify":true,"epgNotifyTime":1440}', '24 godziny', 1440],
-  ])('stored %s shows %j with that option marked', (stored, label, key) => {
-    const w = openSettings({ stored: stored === undefined ? {} : { config: stored } });
+  ])('stored %s shows %j with that option marked', async (stored, label, key) => {
+    const w = await openSettings({ stored: stored === undefined ? {} : { config: stored } });
     expect(w.screen.state.currentEpgTime).toBe(label);
     expect(w.screen.currentEpgKey).toBe(key);
     expect(w.screen.picker.state.selectedKey).toBe(key);
@@ -134,8 +134,7 @@ describe('Settings: the lead time', () => {
     expect(w.screen.state.pickerVisible).toBe(true);
     await pick(w, '120');
     expect(w.screen.state).toMatchObject({ pickerVisible: false, currentEpgTime: '2 godziny' });
-    expect(w.ctx.config.userConf.epgNotifyTime).toBe('120');
-    expect(w.screen.config.epgNotifyTime).toBe('120');
+    expect(w.ctx.settings.userConf.epgNotifyTime).toBe('120');
     expect(w.screen.currentEpgKey).toBe(120);
   });
 
@@ -144,7 +143,7 @@ describe('Settings: the lead time', () => {
     w.screen._show_epgSelect();
     w.screen.picker._onBack();
     expect(w.screen.state).toMatchObject({ pickerVisible: false, currentEpgTime: '15 minut' });
-    expect(w.ctx.config.userConf.epgNotifyTime).toBe(15);
+    expect(w.ctx.settings.userConf.epgNotifyTime).toBe(15);
     expect(storedConf(w)).toBeUndefined();
   });
 });
@@ -173,8 +172,8 @@ describe('Settings: storing', () => {
     expect(storedConf(w)).toBe(json);
 
     // The tab is reloaded without a sign-out: this screen is never destroyed.
-    const again = openSettings({ stored: { config: json } });
-    expect(again.screen.config).toEqual(JSON.parse(json));
+    const again = await openSettings({ stored: { config: json } });
+    expect(again.ctx.settings.userConf).toEqual(JSON.parse(json));
   });
 
   it('a disabled warning writes nothing', async () => {
@@ -187,28 +186,27 @@ describe('Settings: storing', () => {
     expect(w.store.writesOf(CONFIG_KEY)).toHaveLength(writes);
   });
 
-  it('at destruction puts the working copy into userConf and stores it, also after a refused write', async () => {
+  it('at destruction stores the settings in force, also after a refused write', async () => {
     const w = await openAnswered();
     w.store.refuseWrites(1);
     await pick(w, '480');
     expect(storedConf(w)).toBeUndefined();
     expect(w.dialogs.alerts).toHaveLength(0);
 
-    // Another part replaced the record meanwhile; the screen's copy wins.
-    w.ctx.config.userConf = { allowPacketData: true, packetDataNotify: true, epgNotifyTime: 15 };
     w.screen.close();
-    expect(w.ctx.config.userConf).toEqual({
+    expect(w.ctx.settings.userConf).toEqual({
       allowPacketData: true,
       packetDataNotify: true,
       epgNotifyTime: '480',
     });
-    expect(w.ctx.config.userConf).not.toBe(w.screen.config);
+    // Handed out to every reader, so it is never changed in place.
+    expect(Object.isFrozen(w.ctx.settings.userConf)).toBe(true);
     await w.store.getItem(CONFIG_KEY);
     expect(storedConf(w)).toBe('{"allowPacketData":true,"packetDataNotify":true,"epgNotifyTime":"480"}');
   });
 
   it('at destruction cancels tag 33 and stops following focus; a late answer changes nothing', async () => {
-    const w = openSettings();
+    const w = await openSettings();
     w.screen.close();
     expect(w.http.cancelledTags).toContain(33);
     expect(w.nav.focusListenerCount).toBe(0);
@@ -256,7 +254,7 @@ describe('Settings: parental control and the device list', () => {
   });
 
   it('the devices row cancels tag 33 and opens the device list at the next frame', async () => {
-    const w = openSettings();
+    const w = await openSettings();
     w.screen._onDevicesPress();
     expect(w.http.last('config/get').state).toBe('cancelled');
     expect(w.nav.navigated).toEqual([]);
@@ -292,7 +290,7 @@ describe('Settings: parental control and the device list', () => {
   });
 
   it('a device count that answers before the summary takes the overlay down', async () => {
-    const w = openSettings();
+    const w = await openSettings();
     w.screen.refreshDevsOnFocus = true;
     w.nav.focus();
     w.http.respond('devices/getcount', { status: 'ok', devices: 2 });

@@ -6,7 +6,7 @@ import type { Navigation } from '../core/navigation/Navigation';
 import { Owned } from '../core/Owned';
 import { PinPrompt } from '../parental/PinPrompt';
 import type { Palette } from '../core/palette';
-import { CONFIG_KEY, epgNotifyMinutes, serializeUserConf, type UserConf } from '../core/userConf';
+import { epgNotifyMinutes } from '../core/userConf';
 import { FullScreenSelect } from './FullScreenSelect';
 import { LEAD_TIMES, leadTimeLabel } from './leadTime';
 
@@ -54,13 +54,12 @@ export function switchLooks(
  * The user's settings (mobile data, the notification lead time), the counts of protected
  * channels and registered devices, and the ways to parental control and to the device list.
  *
- * Every change goes into `userConf` at once, so the next channel start follows it while this
- * screen stays alive behind the drawer, and into the store at once, since a closed or reloaded
- * tab never destroys this screen; the write at destruction stays for the sign-out.
+ * The settings are changed through their owner (`UserSettings` of the context), the only
+ * writer: every change is in force at once, so the next channel start follows it while this
+ * screen stays alive behind the drawer, and is stored at once, since a closed or reloaded tab
+ * never destroys this screen; the write at destruction stays for the sign-out.
  */
 export class Settings extends Controller<SettingsState> {
-  /** The working copy of `userConf`. */
-  readonly config: UserConf;
   /** The PIN dialog in front of parental control. */
   readonly pinPrompt: PinPrompt;
   /** Set once the user went to the device list or parental control; never cleared. */
@@ -75,7 +74,7 @@ export class Settings extends Controller<SettingsState> {
     private readonly ctx: AppContext,
     private readonly navigation: Navigation,
   ) {
-    const conf = ctx.config.userConf;
+    const conf = ctx.settings.userConf;
     const minutes = epgNotifyMinutes(conf);
     super({
       spinnerVisible: true,
@@ -88,7 +87,6 @@ export class Settings extends Controller<SettingsState> {
       currentEpgTime: leadTimeLabel(minutes),
       remindersCount: ctx.reminders.state.list.length,
     });
-    this.config = { ...conf };
     this.currentEpgKey = minutes;
     this.pinPrompt = new PinPrompt(ctx, {
       onAccepted: () => this._show_pinScreen(),
@@ -171,20 +169,16 @@ export class Settings extends Controller<SettingsState> {
   };
 
   readonly _switch_allowPacketData = (): void => {
-    const value = !this.config.allowPacketData;
-    this.config.allowPacketData = value;
-    this.ctx.config.userConf.allowPacketData = value;
+    const value = !this.ctx.settings.userConf.allowPacketData;
+    this.ctx.settings.change({ allowPacketData: value });
     this.setState({ allowPacketData: value, packetDataNotifyDisabled: !value });
-    this.storeConfig();
   };
 
   readonly _switch_packetDataNotify = (): void => {
     if (this.state.packetDataNotifyDisabled) return;
-    const value = !this.config.packetDataNotify;
-    this.config.packetDataNotify = value;
-    this.ctx.config.userConf.packetDataNotify = value;
+    const value = !this.ctx.settings.userConf.packetDataNotify;
+    this.ctx.settings.change({ packetDataNotify: value });
     this.setState({ packetDataNotify: value });
-    this.storeConfig();
   };
 
   readonly _show_epgSelect = (): void => {
@@ -193,11 +187,9 @@ export class Settings extends Controller<SettingsState> {
 
   onPickerSelect(key: string | number): void {
     const text = String(key);
-    this.config.epgNotifyTime = text;
-    this.ctx.config.userConf.epgNotifyTime = text;
+    this.ctx.settings.change({ epgNotifyTime: text });
     this.setState({ pickerVisible: false });
     this.setCurrentEpgTime(Number(text));
-    this.storeConfig();
     // The reminders' due times move with the lead time.
     this.ctx.reminders.check();
   }
@@ -242,14 +234,8 @@ export class Settings extends Controller<SettingsState> {
     this.pinPrompt.hide();
   }
 
-  /** `userConf` becomes the working copy, which is stored. */
+  /** The settings are stored once more; a refused write is not reported: they still hold for this run. */
   saveConfig(): void {
-    this.ctx.config.userConf = { ...this.config };
-    this.storeConfig();
-  }
-
-  /** A refused write is not reported: the settings still hold for this process. */
-  private storeConfig(): void {
-    void this.ctx.store.setItem(CONFIG_KEY, serializeUserConf(this.config));
+    void this.ctx.settings.save();
   }
 }

@@ -1,7 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Header } from '../ui/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { useController } from '../core/useController';
+import { useMounted } from '../core/useMounted';
 import { arrowKeys } from '../ui/arrowKeys';
 import { BusyOverlay } from '../ui/BusyOverlay';
 import { FullScreenSelectView } from './FullScreenSelectView';
@@ -10,11 +11,7 @@ import { Settings as SettingsScreen, switchLooks, TEXT_COLOR } from './Settings'
 import './settings.css';
 
 export function Settings({ ctx, navigation }: ScreenProps) {
-  const [screen] = useState(() => new SettingsScreen(ctx, navigation));
-  useEffect(() => {
-    screen.open();
-    return () => screen.close();
-  }, [screen]);
+  const screen = useMounted(() => new SettingsScreen(ctx, navigation));
   const s = useController(screen);
   const { palette } = ctx.config;
   const looks = switchLooks(s, palette);

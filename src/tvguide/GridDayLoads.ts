@@ -1,11 +1,11 @@
 import type { ApiResult } from '../api/call';
 
 /** What the loads need of their owner: a request per row, and where its outcome goes. */
-export interface GridDayLoadsPorts<T> {
+export interface GridDayLoadsPorts<T, Tag extends number = number> {
   /** Starts the request of a row's day list with the tag given. */
-  request(row: number, tag: number): Promise<ApiResult<T>>;
+  request(row: number, tag: Tag): Promise<ApiResult<T>>;
   /** Cancels every pending request with the tag. */
-  cancel(tag: number): void;
+  cancel(tag: Tag): void;
   /** The row's answer, or its failure; not called for a request cancelled here. */
   settled(row: number, result: ApiResult<T>): void;
 }
@@ -18,7 +18,7 @@ export interface GridDayLoadsPorts<T> {
  * failed is not asked for again but on a retry. While held (the grid is flung past its rows), no
  * request starts; those in flight go on.
  */
-export class GridDayLoads<T> {
+export class GridDayLoads<T, Tag extends number = number> {
   /** The row each tag's request is for, and which of its requests it is. */
   private readonly slots: ({ row: number; seq: number } | null)[];
   private seq = 0;
@@ -31,8 +31,8 @@ export class GridDayLoads<T> {
   private closed = false;
 
   constructor(
-    private readonly ports: GridDayLoadsPorts<T>,
-    private readonly tags: readonly number[],
+    private readonly ports: GridDayLoadsPorts<T, Tag>,
+    private readonly tags: readonly Tag[],
   ) {
     this.slots = tags.map(() => null);
   }

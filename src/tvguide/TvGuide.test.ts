@@ -240,7 +240,8 @@ describe('the guide: presses', () => {
 
     w.list._onPlayPress();
     expect(w.screen.state.spinnerVisible).toBe(true);
-    expect(s).toMatchObject({ autoFireChannel: true, autoFireCid: 101, tagIndex: 0 });
+    expect(w.ctx.playRequest.pending).toBe(101);
+    expect(s.tagIndex).toBe(0);
     expect(catalogue.dataFiltered).toBe(loaded ? s.canals : filtered);
     expect(w.navigation.navigated).toEqual([{ route: 'Telewizja', params: undefined }]);
   });

@@ -89,11 +89,6 @@ describe('programme details', () => {
     expect(w.screen.state).toMatchObject({ spinnerVisible: false, loadFailed: false });
     expect(w.screen.state.plates?.title).toBe('Film');
   });
-
-  it('missing route parameters read as empty', () => {
-    const w = detailsWorld({ id: 7 });
-    expect(w.screen.params).toEqual({ id: 7, wt: '', item: { logo: '', channel_name: '' }, cid: 0 });
-  });
 });
 
 describe('the reminder of the programme shown', () => {

@@ -1,27 +1,13 @@
-import { requestChannelPlay } from '../catalogue/channelPlayRequest';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
-import type { Navigation, RouteParams } from '../core/navigation/Navigation';
+import type { Navigation } from '../core/navigation/Navigation';
 import { Owned } from '../core/Owned';
-import type { ChannelHeading, DetailsParams } from '../core/navigation/routes';
+import type { DetailsParams, DetailsRoute } from '../core/navigation/routes';
 import { DetailsRequest, type DetailsContentState } from './DetailsRequest';
 import { reminderOffer, toggleReminder, type ReminderOffer } from './detailsReminder';
 
 export interface TvGuideDetailsState extends DetailsContentState {
   reminder: ReminderOffer;
-}
-
-/** The parameters the screen was opened with, each read as empty where it is missing. */
-export function detailsParams(params: RouteParams): DetailsParams {
-  const item = (params.item ?? {}) as Partial<ChannelHeading>;
-  return {
-    id: typeof params.id === 'number' ? params.id : Number(params.id ?? 0),
-    wt: typeof params.wt === 'string' ? params.wt : String(params.wt ?? ''),
-    item: { logo: item.logo ?? '', channel_name: item.channel_name ?? '' },
-    cid: typeof params.cid === 'number' ? params.cid : 0,
-    programme: params.programme as DetailsParams['programme'],
-    ...(typeof params.playCid === 'number' && { playCid: params.playCid }),
-  };
 }
 
 /** One programme's details, opened from the Live TV list or from the guide. */
@@ -32,9 +18,9 @@ export class TvGuideDetails extends Controller<TvGuideDetailsState> {
 
   constructor(
     private readonly ctx: AppContext,
-    private readonly navigation: Navigation,
+    private readonly navigation: Navigation<DetailsRoute>,
   ) {
-    const params = detailsParams(navigation.params);
+    const params = navigation.params;
     super({
       ds: null,
       plates: null,
@@ -81,7 +67,7 @@ export class TvGuideDetails extends Controller<TvGuideDetailsState> {
   readonly _onWatchPress = (): void => {
     const { playCid } = this.params;
     if (playCid === undefined) return;
-    requestChannelPlay(this.ctx.session, playCid);
+    this.ctx.playRequest.requestChannelPlay(playCid);
     this.navigation.navigate('Telewizja');
   };
 

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
 import type { ScreenProps } from '../core/navigation/Navigation';
+import type { DetailsRoute } from '../core/navigation/routes';
 import { useController } from '../core/useController';
+import { useMounted } from '../core/useMounted';
 import backArrow from '../images/backArrow.svg';
 import { safeImageUrl } from '../ui/safeImageUrl';
 import { DetailsContent } from './DetailsContentView';
@@ -8,12 +9,8 @@ import { TvGuideDetails as TvGuideDetailsScreen } from './TvGuideDetails';
 import './tvguide.css';
 
 /** One programme's details under the screen's own header: back, the channel's logo and name. */
-export function TvGuideDetails({ ctx, navigation }: ScreenProps) {
-  const [screen] = useState(() => new TvGuideDetailsScreen(ctx, navigation));
-  useEffect(() => {
-    screen.open();
-    return () => screen.close();
-  }, [screen]);
+export function TvGuideDetails({ ctx, navigation }: ScreenProps<DetailsRoute>) {
+  const screen = useMounted(() => new TvGuideDetailsScreen(ctx, navigation));
   const s = useController(screen);
   const { palette } = ctx.config;
   const { item } = screen.params;

@@ -1,7 +1,13 @@
 import type { ApiResult } from '../api/call';
 import { tvguideGetChannelEpg, tvguideGetChannels } from '../api/guide';
 import type { GuideChannel, GuideDayList } from '../api/records';
-import { CancelledTags, GRID_DAY_TAGS, RequestTag, cancelTags } from '../api/RequestTag';
+import {
+  CancelledTags,
+  GRID_DAY_TAGS,
+  RequestTag,
+  cancelTags,
+  type RequestTagValue,
+} from '../api/RequestTag';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
 import type { DetailsParams } from '../core/navigation/routes';
@@ -81,7 +87,7 @@ export const CLOCK_TICK_MS = 15_000;
  */
 export class TvGuideGrid extends Controller<TvGuideGridState> {
   private readonly owned = new Owned();
-  private readonly loads: GridDayLoads<GuideDayList>;
+  private readonly loads: GridDayLoads<GuideDayList, RequestTagValue>;
   private scroller: GridScroller | null = null;
   private inView: { first: number; last: number } | null = null;
   private viewHeight = 0;
@@ -103,7 +109,7 @@ export class TvGuideGrid extends Controller<TvGuideGridState> {
       focusMoves: 0,
       marked: null,
     });
-    this.loads = new GridDayLoads<GuideDayList>(
+    this.loads = new GridDayLoads<GuideDayList, RequestTagValue>(
       {
         request: (row, tag) => this.requestDay(row, tag),
         cancel: (tag) => ctx.http.cancel(tag),
@@ -179,7 +185,7 @@ export class TvGuideGrid extends Controller<TvGuideGridState> {
     });
   }
 
-  private requestDay(row: number, tag: number): Promise<ApiResult<GuideDayList>> {
+  private requestDay(row: number, tag: RequestTagValue): Promise<ApiResult<GuideDayList>> {
     const channel = this.state.channels?.[row];
     if (!channel) return Promise.resolve({ ok: false, reason: 'bad-answer' });
     return tvguideGetChannelEpg(this.ctx, channel.id, tag);

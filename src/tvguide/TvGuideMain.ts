@@ -5,10 +5,10 @@ import { GuideViews, type GuideView } from '../core/guideViews';
 import type { Navigation } from '../core/navigation/Navigation';
 import type { ChannelHeading, DetailsParams } from '../core/navigation/routes';
 import { Owned } from '../core/Owned';
-import { requestChannelPlay } from '../catalogue/channelPlayRequest';
 import { TvGuide } from './TvGuide';
 import { TvGuideDetailsPane } from './TvGuideDetailsPane';
 import { TvGuideGrid } from './TvGuideGrid';
+import { ProgrammeSearch } from './ProgrammeSearch';
 
 /** The chosen channel as the programme details show it in their header. */
 export type GuideHeaderItem = ChannelHeading;
@@ -37,6 +37,7 @@ export class TvGuideMain extends Controller<TvGuideMainState> {
   readonly guide: TvGuide;
   readonly grid: TvGuideGrid;
   readonly detailsPane: TvGuideDetailsPane;
+  readonly search: ProgrammeSearch;
   private readonly owned = new Owned();
   /** The views opened in this visit: each loads when it is first shown, and is kept until the guide closes. */
   private readonly opened = new Set<GuideView>();
@@ -60,7 +61,16 @@ export class TvGuideMain extends Controller<TvGuideMainState> {
       onEpgItemPress: (id, entry) => this.onEpgItemPress(id, entry),
       onPlayPress: (cid) => this.onPlayPress(cid),
     });
-    this.grid = new TvGuideGrid(ctx, { onCellPress: (params) => this.showDetails(params) });
+    this.grid = new TvGuideGrid(ctx, { onCellPress: (params) => this.showDetails(params, null) });
+    this.search = new ProgrammeSearch(ctx, {
+      guideChannels: () => this.guide.state.channels ?? this.grid.state.channels,
+      openDetails: (params, entry) => {
+        // The pane stands beside the guide, under the search: the search steps aside for it.
+        if (this.state.detailsPane) this.search._onClosePress();
+        this.showDetails(params, entry);
+      },
+      play: (cid) => this.onPlayPress(cid),
+    });
   }
 
   private get views(): GuideViews {
@@ -68,6 +78,8 @@ export class TvGuideMain extends Controller<TvGuideMainState> {
   }
 
   open(): void {
+    this.navigation.setBackHandler(() => this.search.back());
+    this.owned.add(() => this.navigation.setBackHandler(null));
     this.owned.add(this.ctx.windowLayout.subscribe(() => this.onLayout()));
     this.onLayout();
     const { views } = this;
@@ -85,6 +97,7 @@ export class TvGuideMain extends Controller<TvGuideMainState> {
 
   close(): void {
     this.owned.dispose();
+    this.search.close();
     this.detailsPane.close();
     if (this.opened.has('list')) this.guide.close();
     if (this.opened.has('grid')) this.grid.close();
@@ -128,30 +141,28 @@ export class TvGuideMain extends Controller<TvGuideMainState> {
   onEpgItemPress(id: number, entry: GuideEntry): void {
     const programme = this.guide.epgList.programmeOf(entry);
     const params = { id, wt: entry.wt, item: this.state.item, cid: 0, ...(programme && { programme }) };
-    if (!this.state.detailsPane) {
-      this.navigation.navigate('Epgdetails2', params);
-      return;
-    }
-    this.detailsPane.show(params);
-    this.guide.epgList.mark(entry);
-    this.grid.mark(null);
+    this.showDetails(params, entry);
   }
 
-  /** A cell of the grid: its details in the pane where the window has room, else on their screen. */
-  private showDetails(params: DetailsParams): void {
+  /**
+   * A programme's details: in the pane where the window has room for it, else on their own
+   * screen. The view shown marks it: the list by its entry of the day (none from the grid), the
+   * grid by its id.
+   */
+  private showDetails(params: DetailsParams, entry: GuideEntry | null): void {
     if (!this.state.detailsPane) {
       this.navigation.navigate('Epgdetails2', params);
       return;
     }
     this.detailsPane.show(params);
-    this.grid.mark(params.id);
-    this.guide.epgList.mark(null);
+    this.guide.epgList.mark(this.state.view === 'list' ? entry : null);
+    this.grid.mark(this.state.view === 'grid' ? params.id : null);
   }
 
   /** "OGLĄDAJ": the Live TV screen plays the channel once it has its list. */
   onPlayPress(cid: number): void {
     this.setState({ spinnerVisible: true });
-    requestChannelPlay(this.ctx.session, cid);
+    this.ctx.playRequest.requestChannelPlay(cid);
     this.navigation.navigate('Telewizja');
   }
 }

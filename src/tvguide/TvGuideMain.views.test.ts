@@ -211,7 +211,8 @@ describe('a cell of the grid', () => {
     const navigation = new FakeNavigation({ id: 10101, wt: 'd', item: ITEM, cid: 0, playCid: 101 });
     const details = new TvGuideDetails(w.ctx, navigation);
     details._onWatchPress();
-    expect(w.ctx.session).toMatchObject({ autoFireChannel: true, autoFireCid: 101, tagIndex: 0 });
+    expect(w.ctx.playRequest.pending).toBe(101);
+    expect(w.ctx.session.tagIndex).toBe(0);
     expect(navigation.navigated).toEqual([{ route: 'Telewizja', params: undefined }]);
   });
 
@@ -222,7 +223,7 @@ describe('a cell of the grid', () => {
     expect(details.params.playCid).toBeUndefined();
     details._onWatchPress();
     expect(navigation.navigated).toEqual([]);
-    expect(w.ctx.session.autoFireChannel).toBe(false);
+    expect(w.ctx.playRequest.pending).toBeNull();
   });
 
   it('in a window with room shows the details in the pane, marks the cell, and the pane’s "OGLĄDAJ" plays the channel', async () => {
@@ -233,7 +234,7 @@ describe('a cell of the grid', () => {
     expect(w.screen.grid.state.marked).toBe(10101);
     w.screen.detailsPane._onWatchPress();
     expect(w.screen.state.spinnerVisible).toBe(true);
-    expect(w.ctx.session).toMatchObject({ autoFireChannel: true, autoFireCid: 101 });
+    expect(w.ctx.playRequest.pending).toBe(101);
     expect(w.navigation.navigated).toEqual([{ route: 'Telewizja', params: undefined }]);
   });
 

@@ -2,16 +2,18 @@ import { Suspense, useCallback, useEffect, useRef, useState, type RefObject } fr
 import { LoadBoundary, LoadingFallback } from './LoadBoundary';
 import type { AppContext } from '../core/AppContext';
 import { useController } from '../core/useController';
-import type { Screen } from '../core/navigation/Navigation';
+import type { Screen, ScreenTable } from '../core/navigation/Navigation';
 import { focusScreen, type ScreenEntry } from '../core/navigation/screenFocus';
 import { ScreenNavigation, type OuterNavigator } from '../core/navigation/ScreenNavigation';
+import type { RouteName } from '../core/navigation/routes';
 import type { StackEntry, StackModel } from '../core/navigation/StackModel';
 
 export interface StackViewProps {
   ctx: AppContext;
   stack: StackModel;
   outer: OuterNavigator;
-  screens: Readonly<Record<string, Screen>>;
+  /** The screen of each route of the stack, by the route's name. */
+  screens: Partial<ScreenTable<RouteName>>;
   /** The stack is the one shown (its drawer entry is active). */
   active: boolean;
 }
@@ -28,13 +30,21 @@ export function StackView({ ctx, stack, outer, screens, active }: StackViewProps
           stack={stack}
           entry={e}
           outer={outer}
-          screen={screens[e.route]}
+          screen={screenOf(screens, e.route)}
           active={active}
           top={i === entries.length - 1}
         />
       ))}
     </>
   );
+}
+
+/**
+ * The screen of a route, drawn with the navigation of that route's entry: the table pairs each
+ * route with its own screen, and the navigation reads that route's parameters.
+ */
+function screenOf(screens: Partial<ScreenTable<RouteName>>, route: RouteName): Screen | undefined {
+  return screens[route] as Screen | undefined;
 }
 
 interface ScreenHostProps {

@@ -1,5 +1,5 @@
-import { buildServer } from '../../../server/app.ts';
 import { makeApiSession } from './apiSession';
+import recordedAnswers from './standIn/answers.json';
 import type { Http, HttpRequest, HttpResponse } from '../../platform/Http';
 import type { ApiContext } from '../call';
 import type { AnswerDecoder } from '../call';
@@ -46,8 +46,13 @@ import { loginAnswer } from '../loginAnswer';
 /**
  * Answers of the stand-in service to the client's own requests, as parsed JSON, grouped by the
  * decoder that reads them: both what a signed-in subscriber gets and the refusals of a session
- * that has expired. Lists are cut to their first few items so that a test can mutate and decode
- * an answer many thousand times.
+ * that has expired. They are recorded, in standIn/: the requests the functions below send
+ * (requests.json, kept equal to them by src/api/standInRequests.test.ts) and the stand-in's
+ * answers to them, lists cut to their first few items so that a test can mutate and decode an
+ * answer many thousand times (answers.json, kept equal to the stand-in's by
+ * server/recordedAnswers.test.ts). When either test fails, record both anew with
+ * `npx vitest run src/api/standInRequests.test.ts server/recordedAnswers.test.ts -u`, run until
+ * neither file changes (a later request can carry a part of an earlier answer, as the token).
  */
 export interface AnswerSamples {
   name: string;
@@ -55,23 +60,34 @@ export interface AnswerSamples {
   answers: unknown[];
 }
 
-const KEEP_ITEMS = 3;
+/** A request as sent, with the service base left out of its URL. */
+export interface RecordedRequest {
+  method: HttpRequest['method'];
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
 
-/** Answers fastify's inject, so no port is opened and every answer text is kept. */
-class InjectHttp implements Http {
+/** Programmes of the day whose details are asked for. */
+const DETAILS_OF = 3;
+
+/** Answers each request with the next recorded answer, and keeps the requests. */
+class ReplayHttp implements Http {
+  readonly requests: RecordedRequest[] = [];
   last = '';
-  constructor(private readonly app: Awaited<ReturnType<typeof buildServer>>) {}
+  constructor(private readonly answers: readonly unknown[]) {}
 
   async request(req: HttpRequest): Promise<HttpResponse> {
     const url = new URL(req.url);
-    const answer = await this.app.inject({
+    this.requests.push({
       method: req.method,
       url: url.pathname + url.search,
-      headers: { ...req.headers },
-      ...(req.body === undefined ? {} : { payload: req.body }),
+      ...(req.headers ? { headers: { ...req.headers } } : {}),
+      ...(req.body === undefined ? {} : { body: req.body }),
     });
-    this.last = answer.body;
-    return { kind: 'answer', status: answer.statusCode, text: answer.body };
+    const answer = this.answers[this.requests.length - 1];
+    this.last = answer === undefined ? 'null' : JSON.stringify(answer);
+    return { kind: 'answer', status: 200, text: this.last };
   }
 
   cancel(): void {}
@@ -126,56 +142,52 @@ const REQUESTS: [string, AnswerDecoder<unknown>, Send[]][] = [
   ],
 ];
 
-/** Lists cut to their first items, maps keyed by ids too. */
-function trimmed(value: unknown): unknown {
-  if (Array.isArray(value)) return value.slice(0, KEEP_ITEMS).map(trimmed);
-  if (typeof value !== 'object' || value === null) return value;
-  const entries = Object.entries(value);
-  const byId = entries.length > KEEP_ITEMS && entries.every(([key]) => /^\d+$/.test(key));
-  return Object.fromEntries((byId ? entries.slice(0, KEEP_ITEMS) : entries).map(([k, v]) => [k, trimmed(v)]));
+/** The samples, and the requests the client sent to get them. */
+export async function replayStandIn(): Promise<{ samples: AnswerSamples[]; requests: RecordedRequest[] }> {
+  const http = new ReplayHttp(recordedAnswers);
+  const session = makeApiSession('http://tv.test/');
+  session.deviceUid = 'property-device';
+  const ctx: ApiContext = { http, session };
+  const logins: unknown[] = [];
+  for (const s of [
+    signIn('12345678', 'wrong'),
+    signIn('87654321', 'demo1234'),
+    signIn('12345678', 'demo1234'),
+  ])
+    logins.push(await send(ctx, http, s));
+  // An out-of-date recording may answer something else here, or nothing: every request is still
+  // sent, so that the check of the requests can record them anew.
+  const signedIn = { token: '', ...(logins.at(-1) as { token?: string } | null) };
+  const samples: AnswerSamples[] = [{ name: 'loginAnswer', decoder: loginAnswer, answers: logins }];
+  for (const [name, decoder, sends] of REQUESTS) {
+    const answers: unknown[] = [];
+    // Signed in, then with a session the service no longer knows.
+    for (const token of [signedIn.token, 'expired']) {
+      session.token = token;
+      for (const s of sends) answers.push(await send(ctx, http, s));
+    }
+    samples.push({ name, decoder, answers });
+  }
+  session.token = signedIn.token;
+  const day = (await send(ctx, http, (c) => tvguideGetChannelEpg(c, 5101))) as {
+    epgd?: { id: number; wt: string }[];
+  } | null;
+  const details: unknown[] = [];
+  for (const { id, wt } of [...(day?.epgd ?? []).slice(0, DETAILS_OF), { id: 1, wt: 'x' }]) {
+    details.push(await send(ctx, http, (c) => tvguideDetails(c, id, wt)));
+  }
+  samples.push({ name: 'programmeDetails', decoder: programmeDetails, answers: details });
+  return { samples, requests: http.requests };
 }
 
 export async function standInAnswers(): Promise<AnswerSamples[]> {
-  const app = await buildServer({ publicBaseUrl: 'http://tv.test' });
-  try {
-    const http = new InjectHttp(app);
-    const session = makeApiSession('http://tv.test/');
-    session.deviceUid = 'property-device';
-    const ctx: ApiContext = { http, session };
-    const logins: unknown[] = [];
-    for (const s of [
-      signIn('12345678', 'wrong'),
-      signIn('87654321', 'demo1234'),
-      signIn('12345678', 'demo1234'),
-    ])
-      logins.push(JSON.parse(await send(ctx, http, s)));
-    const signedIn = logins.at(-1) as { token: string };
-    const samples: AnswerSamples[] = [{ name: 'loginAnswer', decoder: loginAnswer, answers: logins }];
-    for (const [name, decoder, sends] of REQUESTS) {
-      const answers: unknown[] = [];
-      // Signed in, then with a session the service no longer knows.
-      for (const token of [signedIn.token, 'expired']) {
-        session.token = token;
-        for (const s of sends) answers.push(trimmed(JSON.parse(await send(ctx, http, s))));
-      }
-      samples.push({ name, decoder, answers });
-    }
-    session.token = signedIn.token;
-    const day = JSON.parse(await send(ctx, http, (c) => tvguideGetChannelEpg(c, 5101))) as {
-      epgd: { id: number; wt: string }[];
-    };
-    const details: unknown[] = [];
-    for (const { id, wt } of [...day.epgd.slice(0, KEEP_ITEMS), { id: 1, wt: 'x' }]) {
-      details.push(JSON.parse(await send(ctx, http, (c) => tvguideDetails(c, id, wt))));
-    }
-    samples.push({ name: 'programmeDetails', decoder: programmeDetails, answers: details });
-    return samples;
-  } finally {
-    await app.close();
-  }
+  return (await replayStandIn()).samples;
 }
 
-async function send(ctx: ApiContext, http: InjectHttp, s: Send): Promise<string> {
+/** Sends one request and gives its answer, parsed as the client parses it. */
+async function send(ctx: ApiContext, http: ReplayHttp, s: Send): Promise<unknown> {
+  const sent = http.requests.length;
   await s(ctx);
-  return http.last;
+  if (http.requests.length !== sent + 1) throw new Error(`request ${sent + 1} was not sent once`);
+  return JSON.parse(http.last) as unknown;
 }

@@ -1,13 +1,15 @@
 import type { Navigation, RouteParams } from './Navigation';
-import type { RouteArgs, RouteName } from './routes';
+import type { RouteArgs, RouteName, RouteParamMap } from './routes';
 
 /**
  * Stands in for the shell in screen tests: records every move, and lets the test give the screen
  * focus (`focus()`), take the user to another drawer entry (`leave()`) and press the system back
- * action (`pressBack()`, `true` when the screen kept the user).
+ * action (`pressBack()`, `true` when the screen kept the user). The screen receives the parameters
+ * the test gives, as they are (the shell's reading of them is routeParams.ts's, tested there), so
+ * by default the fake passes for the navigation of any route.
  */
-export class FakeNavigation implements Navigation {
-  params: RouteParams;
+export class FakeNavigation<R extends RouteName = never> implements Navigation<R> {
+  params: RouteParamMap[R];
   readonly navigated: { route: string; params: RouteParams | undefined }[] = [];
   backCount = 0;
   drawerOpened = 0;
@@ -16,10 +18,10 @@ export class FakeNavigation implements Navigation {
   private backHandler: (() => boolean) | null = null;
 
   constructor(params: RouteParams = {}) {
-    this.params = params;
+    this.params = params as RouteParamMap[R];
   }
 
-  navigate<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
+  navigate<T extends RouteName>(route: T, ...args: RouteArgs<T>): void {
     const [params] = args as [RouteParams?];
     this.navigated.push({ route, params });
   }

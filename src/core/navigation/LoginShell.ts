@@ -3,7 +3,12 @@ import { Owned } from '../Owned';
 import { LoginStack } from './stacks';
 import { StackModel } from './StackModel';
 
-/** The sign-in stack while signed out: "login", and "devicesdel" for the device-limit case. */
+/**
+ * The sign-in stack while signed out: "login", and "devicesdel" for the device-limit case. Its
+ * opening reads the stored settings, at start-up and after each sign-out, so the settings the
+ * screens read next are the ones stored (the settings screen writes them as the drawer closes,
+ * before this opens).
+ */
 export class LoginShell {
   readonly stack = new StackModel(LoginStack);
   private readonly owned = new Owned();
@@ -12,6 +17,7 @@ export class LoginShell {
 
   open(): void {
     this.owned.add(this.ctx.backButton.subscribe(() => this.stack.handleBack()));
+    void this.ctx.settings.load();
   }
 
   close(): void {

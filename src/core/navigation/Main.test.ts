@@ -5,7 +5,7 @@ import { Main } from './Main';
 function openMain() {
   const t = makeTestContext();
   let signedOut = 0;
-  t.ctx.session.showLogin = () => signedOut++;
+  t.ctx.rootSwitch.listenShowLogin(() => signedOut++);
   const main = new Main(t.ctx);
   main.open();
   return { ...t, main, signedOut: () => signedOut };

@@ -107,7 +107,7 @@ export class Main extends Controller<MainState> implements OuterNavigator {
 
   logout(): void {
     if (this.owned.disposed) return;
-    this.ctx.session.showLogin?.();
+    this.ctx.rootSwitch.showLogin();
   }
 }
 

@@ -1,17 +1,21 @@
 import type { ComponentType } from 'react';
 import type { AppContext } from '../AppContext';
-import type { RouteArgs, RouteName } from './routes';
+import type { RouteArgs, RouteName, RouteParamMap } from './routes';
 
 /** Parameters as a stack keeps them; each route's own are in `RouteParamMap` (routes.ts). */
 export type RouteParams = Readonly<Record<string, unknown>>;
 
 /**
- * What a screen receives to move between routes. One instance per screen, made by the shell when
- * the screen is built; it stays valid until the screen is torn down.
+ * What a screen of the route `R` (a union for a screen that serves several) receives to move
+ * between routes. One instance per screen, made by the shell when the screen is built; it stays
+ * valid until the screen is torn down.
  */
-export interface Navigation {
-  /** The parameters the screen was opened (or last navigated to) with. */
-  readonly params: RouteParams;
+export interface Navigation<R extends RouteName = RouteName> {
+  /**
+   * The parameters the screen was opened (or last navigated to) with, as its route's type
+   * (`RouteParamMap`); read through the route's reader in routeParams.ts.
+   */
+  readonly params: RouteParamMap[R];
   /**
    * Goes to a route of the screen's own stack (back to it when it is already in the stack, else
    * pushed) or, failing that, to an entry of the drawer ("Telewizja" from the TV guide).
@@ -39,15 +43,18 @@ export interface Navigation {
   setBackHandler(handler: (() => boolean) | null): void;
 }
 
-export interface ScreenProps {
+export interface ScreenProps<R extends RouteName = RouteName> {
   ctx: AppContext;
-  navigation: Navigation;
+  navigation: Navigation<R>;
 }
 
 /**
- * A screen as the shell shows it. Build the controller once per mounted screen (useState with an
- * initialiser), run its open step in an effect and its close step in that effect's cleanup; the
- * constructor must start nothing. The shell guarantees that the close steps of an outgoing screen
- * run before the open steps of the incoming one.
+ * A screen as the shell shows it. Its view makes the controller with `useMounted` (core/useMounted.ts),
+ * which builds it once per mounted screen and runs its open step in an effect and its close step in
+ * that effect's cleanup; the constructor must start nothing. The shell guarantees that the close
+ * steps of an outgoing screen run before the open steps of the incoming one.
  */
-export type Screen = ComponentType<ScreenProps>;
+export type Screen<R extends RouteName = RouteName> = ComponentType<ScreenProps<R>>;
+
+/** The screen of each of the routes `R`, keyed by the route's name. */
+export type ScreenTable<R extends RouteName> = { readonly [K in R]: Screen<K> };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ScreenNavigation, type OuterNavigator } from './ScreenNavigation';
+import { noOuterNavigator, ScreenNavigation, type OuterNavigator } from './ScreenNavigation';
 import { StackModel } from './StackModel';
 import { TvguideStack } from './stacks';
 
@@ -23,6 +23,16 @@ describe('ScreenNavigation', () => {
     expect(stack.top).toMatchObject({ route: 'Epgdetails2', params: DETAILS });
     nav.navigate('Telewizja');
     expect(outer.routes).toEqual(['Telewizja']);
+  });
+
+  it("reads the parameters its stack keeps as its route's", () => {
+    const { stack, nav } = world();
+    expect(nav.params).toBeUndefined();
+    stack.navigate('Epgdetails2', { id: 7 });
+    const details = new ScreenNavigation<'Epgdetails2'>(stack, stack.top.key, noOuterNavigator);
+    expect(details.params).toEqual({ id: 7, wt: '', item: { logo: '', channel_name: '' }, cid: 0 });
+    stack.navigate('Epgdetails2', DETAILS);
+    expect(details.params).toEqual(DETAILS);
   });
 
   it('goes back only from the top screen', () => {

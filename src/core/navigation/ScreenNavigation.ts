@@ -1,5 +1,6 @@
 import type { Navigation, RouteParams } from './Navigation';
-import type { RouteArgs, RouteName } from './routes';
+import { readRouteParams } from './routeParams';
+import type { RouteArgs, RouteName, RouteParamMap } from './routes';
 import type { StackModel } from './StackModel';
 
 /** Where a screen's requests go when its own stack cannot serve them. */
@@ -9,7 +10,7 @@ export interface OuterNavigator {
 }
 
 /** The `Navigation` of one screen of a stack. Inert once the screen is torn down. */
-export class ScreenNavigation implements Navigation {
+export class ScreenNavigation<R extends RouteName = RouteName> implements Navigation<R> {
   private readonly focusListeners = new Set<() => void>();
   private readonly leaveListeners = new Set<() => void>();
   private closed = false;
@@ -20,11 +21,14 @@ export class ScreenNavigation implements Navigation {
     private readonly outer: OuterNavigator,
   ) {}
 
-  get params(): RouteParams {
-    return this.stack.entry(this.key)?.params ?? {};
+  /** Read anew from the stack each time; nothing once the screen's entry has left it. */
+  get params(): RouteParamMap[R] {
+    const entry = this.stack.entry(this.key);
+    // The entry of this screen is one of route R: the shell draws each route's own screen.
+    return (entry ? readRouteParams(entry.route, entry.params) : undefined) as RouteParamMap[R];
   }
 
-  navigate<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
+  navigate<T extends RouteName>(route: T, ...args: RouteArgs<T>): void {
     const [params] = args as [RouteParams?];
     if (this.closed) return;
     if (!this.stack.navigate(route, params)) this.outer.navigate(route, params);

@@ -11,7 +11,7 @@ export interface StackDef {
 export interface StackEntry {
   /** Unique within the process, so a route opened again is a new screen. */
   key: string;
-  route: string;
+  route: RouteName;
   params: RouteParams;
 }
 
@@ -97,6 +97,6 @@ export class StackModel extends Controller<StackState> {
   }
 }
 
-function makeEntry(route: string, params: RouteParams): StackEntry {
+function makeEntry(route: RouteName, params: RouteParams): StackEntry {
   return { key: `${route}-${nextKey++}`, route, params };
 }

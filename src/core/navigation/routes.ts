@@ -20,6 +20,9 @@ export interface DetailsParams {
   playCid?: number;
 }
 
+/** The routes of a programme's details: over the Live TV list, and over the guide. */
+export type DetailsRoute = 'Epgdetails' | 'Epgdetails2';
+
 /**
  * Every route of the app's stacks, and of the drawer's entries (which a screen may navigate to),
  * with the parameters it is opened with; `undefined` for none.

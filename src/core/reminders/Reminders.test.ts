@@ -21,8 +21,8 @@ async function world(options: { stored?: Reminder[]; lead?: number | string } = 
   const t = makeTestContext({
     stored: options.stored ? { [REMINDERS_KEY]: JSON.stringify(options.stored) } : {},
   });
-  if (options.lead !== undefined) t.ctx.config.userConf.epgNotifyTime = options.lead;
-  const reminders = new Reminders({ ...t, config: t.ctx.config });
+  if (options.lead !== undefined) t.ctx.settings.change({ epgNotifyTime: options.lead });
+  const reminders = new Reminders({ ...t, settings: t.ctx.settings });
   await reminders.start();
   const dueIds = () => reminders.state.due.map((r) => r.id);
   const advanceSec = (s: number) => t.scheduler.advance(s * 1000);
@@ -48,7 +48,7 @@ describe('Reminders', () => {
   it('reads the lead time when the reminder comes due, not when it was set', async () => {
     const w = await world({ lead: 15 });
     w.reminders.add(programme(1, 3 * 3600));
-    w.ctx.config.userConf.epgNotifyTime = '120';
+    w.ctx.settings.change({ epgNotifyTime: '120' });
     w.advanceSec(3600 - 1);
     expect(w.dueIds()).toEqual([]);
     // Noticed within one look at the clock.
@@ -98,13 +98,13 @@ describe('Reminders', () => {
     w.reminders.add(programme(3, 2 * 3600));
     expect(w.dueIds()).toEqual([1]);
     w.reminders.stop();
-    const next = new Reminders({ ...w, config: w.ctx.config });
+    const next = new Reminders({ ...w, settings: w.ctx.settings });
     await next.start();
     expect(next.state.due.map((r) => r.id)).toEqual([1]);
     expect(next.state.list.map((r) => r.id)).toEqual([2, 3]);
     next.dismiss(1);
     next.remove(3);
-    const third = new Reminders({ ...w, config: w.ctx.config });
+    const third = new Reminders({ ...w, settings: w.ctx.settings });
     await third.start();
     expect(third.state.due).toEqual([]);
     expect(third.state.list.map((r) => r.id)).toEqual([2]);

@@ -1,7 +1,6 @@
 import { Controller } from '../Controller';
-import type { AppConfig } from '../AppConfig';
 import { Owned } from '../Owned';
-import { epgNotifyMinutes } from '../userConf';
+import { epgNotifyMinutes, type UserSettings } from '../userConf';
 import type { AppStateSource } from '../../platform/AppStateSource';
 import type { Notifier } from '../../platform/Notifier';
 import { nowSeconds, type Scheduler } from '../../platform/Scheduler';
@@ -22,7 +21,7 @@ export interface RemindersState {
 export interface RemindersPorts {
   scheduler: Scheduler;
   store: SecureStore;
-  config: AppConfig;
+  settings: UserSettings;
   appState: AppStateSource;
   notifier: Notifier;
 }
@@ -121,7 +120,7 @@ export class Reminders extends Controller<RemindersState> {
   }
 
   private leadSec(): number {
-    return Math.max(0, epgNotifyMinutes(this.ports.config.userConf)) * 60;
+    return Math.max(0, epgNotifyMinutes(this.ports.settings.userConf)) * 60;
   }
 
   /** Moves what has come due to the notices, then waits for the next one (or the next look); also run when the settings may have changed. */

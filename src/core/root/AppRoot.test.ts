@@ -34,7 +34,7 @@ describe('start-up', () => {
     expect(order).toEqual(['network', 'orientation']);
   });
 
-  it('builds the root: portrait, light status bar, a fresh random id, sign-in shown, routines parked', () => {
+  it('builds the root: portrait, light status bar, a fresh random id, sign-in shown', () => {
     const { ctx, root, orientation, statusBar } = startedRoot();
     expect(orientation.lock).toBe('portrait');
     expect(statusBar.style).toBe('light-content');
@@ -46,8 +46,6 @@ describe('start-up', () => {
       awaitingNetwork: false,
       retrying: false,
     });
-    expect(ctx.session.showMain).toBe(root.showMainScreen);
-    expect(ctx.session.showLogin).toBe(root.showLoginScreen);
   });
 
   it('leaves a wide window unlocked', () => {
@@ -57,11 +55,11 @@ describe('start-up', () => {
     expect(orientation.calls).toEqual([]);
   });
 
-  it('switches to the main screens through the parked routine', () => {
+  it('switches to the main screens when the switch is asked', () => {
     const { ctx, root } = startedRoot();
     const seen: boolean[] = [];
     root.subscribe(() => seen.push(root.getSnapshot().showLogin));
-    ctx.session.showMain?.();
+    ctx.rootSwitch.showMain();
     expect(root.getSnapshot().showLogin).toBe(false);
     expect(seen).toEqual([false]);
   });
@@ -88,10 +86,10 @@ describe('start-up', () => {
 describe('sign-out', () => {
   it('empties the catalogues, stores the empty record, and only then shows the sign-in stack', async () => {
     const { ctx, root, store } = startedRoot({ stored: { zinfo: OLD_RECORD } });
-    ctx.session.showMain?.();
+    ctx.rootSwitch.showMain();
     ctx.session.channels.set(3, catalogue());
     store.pause();
-    ctx.session.showLogin?.();
+    ctx.rootSwitch.showLogin();
     expect(ctx.session.channels.size).toBe(0);
     await Promise.resolve();
     expect(root.getSnapshot().showLogin).toBe(false);
@@ -104,10 +102,10 @@ describe('sign-out', () => {
 
   it('joins a second call made while the first is running', async () => {
     const { ctx, root, store } = startedRoot();
-    ctx.session.showMain?.();
+    ctx.rootSwitch.showMain();
     store.pause();
     const first = root.signOut();
-    ctx.session.showLogin?.();
+    ctx.rootSwitch.showLogin();
     expect(root.signOut()).toBe(first);
     store.resume();
     await first;
@@ -159,7 +157,7 @@ describe('the signed-in part', () => {
     const w = rootWithPart({ stored: { zinfo: OLD_RECORD } });
     w.root.prepareMain();
     w.root.mount();
-    w.ctx.session.showMain?.();
+    w.ctx.rootSwitch.showMain();
     await settle();
     expect(w.loadMain).toHaveBeenCalledTimes(1);
   });
@@ -167,7 +165,7 @@ describe('the signed-in part', () => {
   it('is switched to only once its code is there', async () => {
     const w = rootWithPart();
     w.root.mount();
-    w.ctx.session.showMain?.();
+    w.ctx.rootSwitch.showMain();
     await settle();
     expect(w.root.getSnapshot().showLogin).toBe(true);
     w.arrive();
@@ -175,13 +173,13 @@ describe('the signed-in part', () => {
     expect(w.root.getSnapshot().showLogin).toBe(false);
     // Loaded: a later switch is at once.
     await w.root.signOut();
-    w.ctx.session.showMain?.();
+    w.ctx.rootSwitch.showMain();
     expect(w.root.getSnapshot().showLogin).toBe(false);
   });
 
   it('is not switched to when a sign-out came while its code was on the way', async () => {
     const w = rootWithPart();
-    w.ctx.session.showMain?.();
+    w.ctx.rootSwitch.showMain();
     const out = w.root.signOut();
     w.arrive();
     await out;
@@ -199,12 +197,12 @@ describe('the signed-in part', () => {
     });
     root.start();
     root.mount();
-    world.ctx.session.showMain?.();
+    world.ctx.rootSwitch.showMain();
     expect(aheadOfMain).toHaveBeenCalledTimes(1);
     arrive();
     await settle();
     await root.signOut();
-    world.ctx.session.showMain?.();
+    world.ctx.rootSwitch.showMain();
     expect(aheadOfMain).toHaveBeenCalledTimes(2);
   });
 
@@ -212,7 +210,7 @@ describe('the signed-in part', () => {
     const world = makeTestContext();
     const root = new AppRoot(world.ctx, { loadMain: () => Promise.reject(new Error('offline')) });
     root.start();
-    world.ctx.session.showMain?.();
+    world.ctx.rootSwitch.showMain();
     await settle();
     expect(root.getSnapshot().showLogin).toBe(false);
   });
@@ -270,7 +268,7 @@ describe('without a connection', () => {
   it('covers the signed-in app when the connection goes, and uncovers it by itself', async () => {
     const { ctx, root, network, http, backButton, store } = rootStartedWith('wifi');
     await settle();
-    ctx.session.showMain?.();
+    ctx.rootSwitch.showMain();
     await settle();
     const storeOps = store.ops.length;
     network.report('none');

@@ -4,7 +4,7 @@ import { canSignInAutomatically, LOGIN_RECORD_KEY, parseLoginRecord } from '../L
 import { Owned } from '../Owned';
 import { randomId } from '../randomId';
 import { Connectivity, type ConnectionState } from './Connectivity';
-import { ForegroundDispatch } from './ForegroundDispatch';
+import type { ForegroundDispatch } from './ForegroundDispatch';
 import { SignOut } from './SignOut';
 
 export { RETRY_BUSY_MS } from './Connectivity';
@@ -32,9 +32,10 @@ export interface RootState extends ConnectionState {
 
 /**
  * The application root: whether the sign-in flow or the main drawer is shown, and the two
- * switching routines parked in the session. It composes the connection (Connectivity: the type
- * fed into the configuration, the offline notice), the call of the channel screen's foreground
- * callback (ForegroundDispatch) and the sign-out (SignOut).
+ * switching routines the screens ask for through the context's RootSwitch. It composes the
+ * connection (Connectivity: the type fed into the configuration, the offline notice), when the
+ * app's returns to the front are followed (ForegroundDispatch, of the context) and the sign-out
+ * (SignOut).
  *
  * The main drawer is shown only once its code is there, so it never waits for it on screen; with
  * a stored sign-in the code is fetched while the automatic sign-in runs, not after its answer.
@@ -67,7 +68,7 @@ export class AppRoot extends Controller<RootState> {
       changed: (state) => this.setState(state),
       firstConnection: () => this.afterFirstConnection(),
     });
-    this.foreground = new ForegroundDispatch(ctx);
+    this.foreground = ctx.foreground;
     this.signingOut = new SignOut(ctx, {
       begin: () => {
         this.switchTurn++;
@@ -113,7 +114,7 @@ export class AppRoot extends Controller<RootState> {
     this.connectivity.retry();
   };
 
-  /** Parked as `showMain`: after a successful sign-in. */
+  /** `showMain` of the switch: after a successful sign-in. */
   readonly showMainScreen = (): void => {
     const turn = ++this.switchTurn;
     this.aheadOfMain?.();
@@ -126,7 +127,7 @@ export class AppRoot extends Controller<RootState> {
     });
   };
 
-  /** Parked as `showLogin`: the sign-out routine. */
+  /** `showLogin` of the switch: the sign-out routine. */
   readonly showLoginScreen = (): void => {
     void this.signOut();
   };
@@ -163,8 +164,9 @@ export class AppRoot extends Controller<RootState> {
     const { session } = this.ctx;
     session.randomId = randomId();
     this.setState({ showLogin: true, ...this.connectivity.begin() });
-    session.showMain = this.showMainScreen;
-    session.showLogin = this.showLoginScreen;
+    // For the whole run, as the root itself.
+    this.ctx.rootSwitch.listenShowMain(this.showMainScreen);
+    this.ctx.rootSwitch.listenShowLogin(this.showLoginScreen);
   }
 
   /** What the root asks of the device when it is built. */

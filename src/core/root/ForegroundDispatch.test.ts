@@ -7,10 +7,10 @@ import { ForegroundDispatch } from './ForegroundDispatch';
 /** The dispatch of a root built while the app is in `initial`, its view mounted. */
 function listening(initial: AppState = 'active') {
   const world = makeTestContext({ appState: initial });
-  const foreground = new ForegroundDispatch(world.ctx);
+  const foreground = new ForegroundDispatch(world.appState);
   foreground.begin();
   foreground.listen(new Owned());
-  return world;
+  return { ...world, foreground };
 }
 
 describe('app-state listener', () => {
@@ -21,33 +21,42 @@ describe('app-state listener', () => {
     ['away twice and back twice', 'active', ['background', 'active', 'inactive', 'active'], 2],
     ['a start in the background, then active', 'background', ['active'], 1],
     ['leaving only', 'active', ['inactive', 'background'], 0],
-  ])('%s calls the foreground callback %i time(s)', (_name, initial, states, calls) => {
-    const { ctx, appState } = listening(initial);
-    const onAppStateChange = vi.fn();
-    ctx.session.onAppStateChange = onAppStateChange;
+  ])('%s tells of a return %i time(s)', (_name, initial, states, calls) => {
+    const { foreground, appState } = listening(initial);
+    const onReturn = vi.fn();
+    foreground.listenForegroundReturn(onReturn);
     for (const s of states) appState.set(s);
-    expect(onAppStateChange).toHaveBeenCalledTimes(calls);
+    expect(onReturn).toHaveBeenCalledTimes(calls);
   });
 
-  it('calls nothing on a return when no channel screen is open, and still tracks the state', () => {
-    const { ctx, appState } = listening();
+  it('tells nobody of a return when no channel screen is open, and still tracks the state', () => {
+    const { foreground, appState } = listening();
     appState.set('background');
-    appState.set('active'); // nobody to call
-    const onAppStateChange = vi.fn();
-    ctx.session.onAppStateChange = onAppStateChange;
+    appState.set('active'); // nobody listens
+    const onReturn = vi.fn();
+    foreground.listenForegroundReturn(onReturn);
     appState.set('active');
-    expect(onAppStateChange).not.toHaveBeenCalled();
+    expect(onReturn).not.toHaveBeenCalled();
   });
 
-  it('remembers the new state even when the callback throws', () => {
-    const { ctx, appState } = listening('background');
-    ctx.session.onAppStateChange = () => {
+  it('remembers the new state even when a listener throws', () => {
+    const { foreground, appState } = listening('background');
+    const stop = foreground.listenForegroundReturn(() => {
       throw new Error('boom');
-    };
+    });
     expect(() => appState.set('active')).toThrow('boom');
+    stop();
     const again = vi.fn();
-    ctx.session.onAppStateChange = again;
+    foreground.listenForegroundReturn(again);
     appState.set('active');
     expect(again).not.toHaveBeenCalled();
+  });
+
+  it('a listener that has stopped hears no more returns', () => {
+    const { foreground, appState } = listening('background');
+    const onReturn = vi.fn();
+    foreground.listenForegroundReturn(onReturn)();
+    appState.set('active');
+    expect(onReturn).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { ChannelRecord } from '../../api/records';
 import type { ProductCatalogue } from '../ProductCatalogue';
 import { makeTestContext, type TestContextOptions } from '../testing/testContext';
 import { SignOut } from './SignOut';
@@ -22,17 +23,12 @@ function catalogue(): ProductCatalogue {
 describe('sign-out', () => {
   it('keeps everything else of the session', async () => {
     const { ctx, signOut } = signOutOf();
-    Object.assign(ctx.session, { token: 'tok', deviceUid: 'dev', tagIndex: 2, startOver: true, eventId: 7 });
-    const conf = ctx.config.userConf;
+    const canals = [{ channel_id: 7 }] as ChannelRecord[];
+    Object.assign(ctx.session, { token: 'tok', deviceUid: 'dev', tagIndex: 2, canals });
+    const conf = ctx.settings.userConf;
     await signOut.run();
-    expect(ctx.session).toMatchObject({
-      token: 'tok',
-      deviceUid: 'dev',
-      tagIndex: 2,
-      startOver: true,
-      eventId: 7,
-    });
-    expect(ctx.config.userConf).toBe(conf);
+    expect(ctx.session).toMatchObject({ token: 'tok', deviceUid: 'dev', tagIndex: 2, canals });
+    expect(ctx.settings.userConf).toBe(conf);
   });
 
   it('retries a refused write once and signs out normally when the retry is accepted', async () => {

@@ -14,6 +14,10 @@ import { MemorySecureStore } from '../../platform/fake/MemorySecureStore';
 import { makeShellFakes } from './shellFakes';
 import { WindowLayout } from '../windowLayout';
 import { Reminders } from '../reminders/Reminders';
+import { UserSettings } from '../userConf';
+import { ChannelPlayRequest } from '../channelPlayRequest';
+import { ForegroundDispatch } from '../root/ForegroundDispatch';
+import { RootSwitch } from '../root/RootSwitch';
 
 export interface TestContextOptions {
   /** Service base URL, ending in "/". */
@@ -26,14 +30,26 @@ export interface TestContextOptions {
   /** Start of the fake clock, milliseconds since the Unix epoch. */
   now?: number;
   /** Ports to use instead of the fakes (the returned fakes are then not in the context). */
-  ports?: Partial<Omit<AppContext, 'session' | 'config' | 'windowLayout' | 'reminders'>>;
+  ports?: Partial<
+    Omit<
+      AppContext,
+      | 'session'
+      | 'config'
+      | 'settings'
+      | 'windowLayout'
+      | 'reminders'
+      | 'rootSwitch'
+      | 'foreground'
+      | 'playRequest'
+    >
+  >;
 }
 
 export const TEST_HOST = 'https://tv.example.test/';
 
 /**
- * A fresh world for one test: new `SessionStore` and `AppConfig` with their defaults, and a fake
- * for every port, returned typed concretely so the test can drive them:
+ * A fresh world for one test: new `SessionStore`, `AppConfig` and `UserSettings` with their
+ * defaults, and a fake for every port, returned typed concretely so the test can drive them:
  *
  *   const { ctx, http, store, scheduler } = makeTestContext({ stored: { config: '...' } });
  */
@@ -51,12 +67,19 @@ export function makeTestContext(options: TestContextOptions = {}) {
   };
   const ports = { ...fakes, ...options.ports };
   const config = new AppConfig();
+  // Not read from the store: the sign-in's opening reads it (LoginShell), or the test does.
+  const settings = new UserSettings(ports.store);
+  const session = new SessionStore(options.host ?? TEST_HOST);
   const ctx: AppContext = {
-    session: new SessionStore(options.host ?? TEST_HOST),
+    session,
     config,
+    settings,
     ...ports,
+    rootSwitch: new RootSwitch(),
+    foreground: new ForegroundDispatch(ports.appState),
+    playRequest: new ChannelPlayRequest(session),
     // Not started: a test of reminders starts it, so other tests see no timer of it.
-    reminders: new Reminders({ ...ports, config }),
+    reminders: new Reminders({ ...ports, settings }),
     windowLayout: new WindowLayout(ports.display),
   };
   return { ctx, ...fakes };

@@ -1,9 +1,12 @@
 import { vi } from 'vitest';
 import type { CatalogueAnswer } from '../../api/answers';
 import type { Navigation } from '../../core/navigation/Navigation';
+import { Owned } from '../../core/Owned';
 import { makeTestContext, type TestContextOptions } from '../../core/testing/testContext';
 import type { WindowSize } from '../../platform/DisplayMetrics';
+import type { AppContext } from '../../core/AppContext';
 import { Channels } from '../Channels';
+import { CurrentChannel, type CurrentChannelHost } from '../CurrentChannel';
 
 /** Lets answered requests run their continuations. */
 export const settle = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -11,7 +14,7 @@ export const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 export function fakeNavigation() {
   let back: (() => boolean) | null = null;
   const nav = {
-    params: {},
+    params: undefined,
     navigate: vi.fn(),
     goBack: vi.fn(),
     openDrawer: vi.fn(),
@@ -25,7 +28,7 @@ export function fakeNavigation() {
     get backHandler() {
       return back;
     },
-  } satisfies Navigation & Record<string, unknown>;
+  } satisfies Navigation<'Channels' | 'Kamery'> & Record<string, unknown>;
   return nav;
 }
 
@@ -39,6 +42,9 @@ export function channelsWorld(
 ) {
   const world = makeTestContext(options);
   if (options.window) world.display.resize(options.window.width, options.window.height);
+  // The root follows the app state while its view is mounted.
+  world.ctx.foreground.begin();
+  world.ctx.foreground.listen(new Owned());
   const navigation = fakeNavigation();
   const make = () => new Channels(world.ctx, { ...props, navigation });
   const screen = make();
@@ -59,5 +65,23 @@ export function channelsWorld(
   }
 
   const urls = () => http.requests.map((r) => r.url);
-  return { ...world, navigation, screen, make, answer, openWith, urls };
+  /** The app goes to the background and comes back to the front. */
+  const backToFront = () => {
+    world.appState.set('background');
+    world.appState.set('active');
+  };
+  return { ...world, navigation, screen, make, answer, openWith, urls, backToFront };
+}
+
+/**
+ * The channel of a screen for a list tested on its own: only its marking is reached, and
+ * anything else it would reach on the screen fails the test.
+ */
+export function markingOnly(ctx: AppContext): CurrentChannel {
+  const unreached = new Proxy({} as CurrentChannelHost, {
+    get: (_host, key) => {
+      throw new Error(`the list reached the screen's ${String(key)}`);
+    },
+  });
+  return new CurrentChannel(ctx, unreached, new Owned());
 }
