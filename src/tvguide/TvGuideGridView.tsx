@@ -197,6 +197,7 @@ function Grid({ ctx, grid, channels }: GridProps) {
         backgroundColor: palette.plateColor,
         '--grid-row': `${g.rowHeight}px`,
         '--grid-column': `${g.columnWidth}px`,
+        '--grid-ruler': `${g.rulerHeight}px`,
         '--grid-cell-bg': palette.bgColor,
         '--grid-cell-on-bg': palette.bgColorLight,
         '--grid-side-bg': palette.bgColorDarkMore,

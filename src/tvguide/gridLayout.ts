@@ -34,7 +34,11 @@ const RULER_HEIGHT = 32;
 /** An hour is 240 px: about an hour and a quarter beside the column of a phone held upright. */
 const PX_PER_MIN = 4;
 const CELL_PADDING = 8;
-const TEXT_ROOM = 100;
+/**
+ * Both paddings and a letter or two with the ellipsis: a programme nearly over still starts its
+ * title in view, cut short, rather than showing the middle of it.
+ */
+const TEXT_ROOM = 48;
 
 export function gridGeometry(scale: number): GridGeometry {
   return {
