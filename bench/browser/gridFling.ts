@@ -219,6 +219,11 @@ export async function fling(
 ): Promise<FlingResult & { cells: number; rows: number }> {
   const grid = gridScroller(page);
   await grid.evaluate((el) => el.scrollTo({ top: 0, left: 0 }));
+  // The pointer over the cells in both pages, as a fling's would be: the client's was left on
+  // the header's buttons and the floor's was never set, and the browser looks under it again
+  // at every scrolled frame.
+  const at = await grid.boundingBox();
+  if (at) await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
   await page.waitForTimeout(400);
   return throttled(context, page, async (cdp) => {
     const before = await taskSeconds(cdp);
