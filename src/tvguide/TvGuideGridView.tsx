@@ -23,7 +23,7 @@ import { RetryMessage } from '../ui/RetryMessage';
 import { rowSlot } from '../ui/RowFocus';
 import { RowImage } from '../ui/RowImage';
 import { safeImageUrl } from '../ui/safeImageUrl';
-import { steppedWindow, useRowSizes, useRowsVirtualizer } from '../ui/virtualRows';
+import { steppedRange, useRowSizes, useRowsVirtualizer } from '../ui/virtualRows';
 import {
   cellName,
   cellSpan,
@@ -51,7 +51,7 @@ export interface TvGuideGridViewProps {
   details?: ReactNode;
 }
 
-/** Rows drawn beyond each edge of the viewport, and the step the drawn rows move by (steppedWindow). */
+/** Rows drawn beyond each edge of the viewport, and the step the drawn rows change by (steppedRange). */
 const ROW_OVERSCAN = 2;
 const ROW_STEP = 3;
 /** Half hours drawn beyond each edge, and their step: the drawn cells change every hour of scrolling. */
@@ -111,12 +111,9 @@ function Grid({ ctx, grid, channels }: GridProps) {
   useEffect(() => grid._onFlung(flung), [grid, flung]);
 
   const focusRow = s.focus.row;
-  // The lengths of the windows of drawn rows and half hours so far (steppedWindow).
-  const windows = useRef({ rows: 0, slots: 0 });
   const rowRange = useCallback(
     (range: Range) => {
-      const { rows: drawn, length } = steppedWindow(range, ROW_STEP, windows.current.rows);
-      windows.current.rows = length;
+      const drawn = steppedRange(range, ROW_STEP);
       // The keyboard's row stays drawn, so the grid's one Tab stop is always there.
       return drawn.includes(focusRow) || focusRow >= range.count
         ? drawn
@@ -135,11 +132,7 @@ function Grid({ ctx, grid, channels }: GridProps) {
   });
   useRowSizes(rows, g.rowHeight);
   const slotWidth = useCallback(() => (HALF_HOUR / 60) * g.pxPerMin, [g]);
-  const slotRange = useCallback((range: Range) => {
-    const { rows: drawn, length } = steppedWindow(range, SLOT_STEP, windows.current.slots);
-    windows.current.slots = length;
-    return drawn;
-  }, []);
+  const slotRange = useCallback((range: Range) => steppedRange(range, SLOT_STEP), []);
   const slots = useRowsVirtualizer({
     horizontal: true,
     count: marks.length,

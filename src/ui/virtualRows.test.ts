@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { steppedRange, steppedWindow } from './virtualRows';
+import { steppedRange } from './virtualRows';
 
 const range = (startIndex: number, endIndex: number, count = 100, overscan = 2) => ({
   startIndex,
@@ -29,49 +29,5 @@ describe('steppedRange', () => {
       expect(rows.at(-1)).toBeGreaterThanOrEqual(start + 7);
     }
     expect(steppedRange(range(0, 0, 0), 4)).toEqual([]);
-  });
-});
-
-describe('steppedWindow', () => {
-  /** Scrolls a view of `shown` rows (the last in part) down a list a row at a time. */
-  function scroll(shown: number, step: number, count = 200) {
-    let length = 0;
-    const drawn: number[][] = [];
-    for (let start = 0; start + shown < count; start++) {
-      const w = steppedWindow(range(start, start + shown - 1 + (start % 2), count), step, length);
-      length = w.length;
-      drawn.push(w.rows);
-    }
-    return drawn;
-  }
-
-  it.each([
-    { shown: 7, step: 2 },
-    { shown: 7, step: 4 },
-    { shown: 10, step: 3 },
-  ])('$shown rows in view, steps of $step: both ends move together, once a step', ({ shown, step }) => {
-    const drawn = scroll(shown, step);
-    let changes = 0;
-    let grown = 0;
-    drawn.forEach((rows, start) => {
-      // The rows in view and the overscan, always.
-      expect(rows[0]).toBeLessThanOrEqual(Math.max(start - 2, 0));
-      expect(rows.at(-1)).toBeGreaterThanOrEqual(Math.min(start + shown + 2, 199));
-      const before = drawn[start - 1];
-      if (!before || before.join() === rows.join()) return;
-      changes++;
-      // A move of whole steps, never one end alone; but once, when the rows in view are one more
-      // than before, the window grows at its end, for good.
-      if (rows[0] === before[0] && rows.length > before.length) grown++;
-      else expect(rows[0]! - before[0]!).toBe(step);
-    });
-    expect(grown).toBeLessThanOrEqual(1);
-    // Not counting the start and the end of the list, where the window is cut short.
-    expect(changes).toBeLessThanOrEqual(Math.ceil(drawn.length / step) + 1);
-  });
-
-  it('at the end of the list, within it; an empty list draws nothing', () => {
-    expect(steppedWindow(range(94, 99), 4, 0).rows.at(-1)).toBe(99);
-    expect(steppedWindow(range(0, 0, 0), 4, 8)).toEqual({ rows: [], length: 8 });
   });
 });

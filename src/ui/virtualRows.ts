@@ -26,29 +26,6 @@ export function steppedRange(range: Range, step: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
 }
 
-/**
- * Like `steppedRange`, but the drawn rows are a window of one length that moves a whole step at
- * a time, its two ends in the same render: `steppedRange` moves its first row and its last at
- * different scroll positions (the rows in view are seldom a whole number of steps), so a list
- * scrolled far redraws twice a step. `length` is the window's length so far (0 at first): the
- * rows in view differ by one as the view's edges cross rows, and the window keeps the longer.
- */
-export function steppedWindow(
-  range: Range,
-  step: number,
-  length: number,
-): { rows: number[]; length: number } {
-  if (range.count === 0) return { rows: [], length };
-  const first = Math.max(range.startIndex - range.overscan, 0);
-  const last = Math.min(range.endIndex + range.overscan, range.count - 1);
-  // A step more than the rows needed: wherever the window starts in its step, it reaches `last`.
-  const needed = (Math.ceil((last - first + 1) / step) + 1) * step;
-  const kept = Math.max(length, needed);
-  const from = Math.floor(first / step) * step;
-  const to = Math.min(from + kept - 1, range.count - 1);
-  return { rows: Array.from({ length: to - from + 1 }, (_, i) => from + i), length: kept };
-}
-
 type RowsOptions = PartialKeys<
   VirtualizerOptions<HTMLDivElement, Element>,
   'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
