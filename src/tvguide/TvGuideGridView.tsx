@@ -23,7 +23,7 @@ import { RetryMessage } from '../ui/RetryMessage';
 import { rowSlot } from '../ui/RowFocus';
 import { RowImage } from '../ui/RowImage';
 import { safeImageUrl } from '../ui/safeImageUrl';
-import { steppedRange, useRowSizes, useRowsVirtualizer } from '../ui/virtualRows';
+import { phasedRange, phasedUnion, steppedRange, useRowSizes, useRowsVirtualizer } from '../ui/virtualRows';
 import {
   cellName,
   cellSpan,
@@ -54,7 +54,10 @@ export interface TvGuideGridViewProps {
 /** Rows drawn beyond each edge of the viewport, and the step the drawn rows change by (steppedRange). */
 const ROW_OVERSCAN = 2;
 const ROW_STEP = 3;
-/** Half hours drawn beyond each edge, and their step: the drawn cells change every hour of scrolling. */
+/**
+ * Half hours drawn beyond each edge, and their step: a row's drawn cells change every hour of
+ * scrolling, half of the rows at each half hour (phasedRange).
+ */
 const SLOT_OVERSCAN = 1;
 const SLOT_STEP = 2;
 
@@ -132,7 +135,12 @@ function Grid({ ctx, grid, channels }: GridProps) {
   });
   useRowSizes(rows, g.rowHeight);
   const slotWidth = useCallback(() => (HALF_HOUR / 60) * g.pxPerMin, [g]);
-  const slotRange = useCallback((range: Range) => steppedRange(range, SLOT_STEP), []);
+  // The half hours in view: each row draws those of its phase (phasedRange).
+  const slotView = useRef<Range | null>(null);
+  const slotRange = useCallback((range: Range) => {
+    slotView.current = range;
+    return phasedUnion(range, SLOT_STEP);
+  }, []);
   const slots = useRowsVirtualizer({
     horizontal: true,
     count: marks.length,
@@ -153,6 +161,13 @@ function Grid({ ctx, grid, channels }: GridProps) {
   const rowItems = useKeptRows(rows.getVirtualItems(), channels);
   const from = axis.dayStart + (slotItems[0]?.index ?? 0) * HALF_HOUR;
   const to = axis.dayStart + ((slotItems.at(-1)?.index ?? 0) + 1) * HALF_HOUR;
+  /** The drawn half hours of a row, Unix seconds: those of its phase. */
+  const windowOf = (row: number): [number, number] => {
+    const r = slotView.current;
+    if (!r || r.count === 0) return [from, to];
+    const [a, b] = phasedRange(r, SLOT_STEP, row % SLOT_STEP);
+    return [axis.dayStart + a * HALF_HOUR, axis.dayStart + (b + 1) * HALF_HOUR];
+  };
 
   // The scroller's moves read the sizes of the last render.
   const drawnAt = useRef(g);
@@ -251,8 +266,8 @@ function Grid({ ctx, grid, channels }: GridProps) {
                   top={v.start}
                   channel={channel}
                   row={row}
-                  from={from}
-                  to={to}
+                  from={windowOf(v.index)[0]}
+                  to={windowOf(v.index)[1]}
                   restLeft={rest.current}
                   axis={axis}
                   g={g}
