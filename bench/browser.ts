@@ -10,11 +10,18 @@
  * loopback, and with LATENCY_MS (40 by default) added to the round trip of every request.
  *
  *   ONLY=fling,guide npm run bench:browser      (only some figures: cold, download, zap, long,
- *                                                fling, guide)
+ *                                                fling, guide, grid)
  */
 import { measureColdStart } from './browser/coldStart.ts';
 import { measureFirstDownload } from './browser/firstDownload.ts';
 import { measureFling, type FlingFigures, type FlingSamples, type FlingTurn } from './browser/fling.ts';
+import {
+  GRID_WINDOWS,
+  measureFirstCells,
+  measureGridFlings,
+  medianOf,
+  type FlingResult,
+} from './browser/gridFling.ts';
 import { GUIDE_WINDOWS, measureGuideFling } from './browser/guideFling.ts';
 import { median, startStandIn, WIDE_VIEWPORT } from './browser/kit.ts';
 import { measureLongSession } from './browser/longSession.ts';
@@ -182,6 +189,44 @@ try {
     }
     notes.push(
       '  guide flings: pixel ratio 2, CPU 4x, 3000 px/s, frames/s; at 1280 x 800 with the details pane open beside the lists',
+    );
+  }
+
+  if (wanted('grid')) {
+    const framesAndTask = (r: FlingResult, floor = false): string =>
+      `${r.fps.toFixed(1)}${floor ? ' static' : ''} (${r.taskMs.toFixed(1)} ms/frame)`;
+    for (const w of GRID_WINDOWS) {
+      const g = await measureGridFlings(browser, base, clientDir, w, RUNS);
+      const row = (label: string, client: FlingResult[], floor: FlingResult[]): void => {
+        const c = medianOf(client);
+        const f = medianOf(floor);
+        add(
+          `grid, 1000 channels, ${w.name}, ${label}`,
+          framesAndTask(c),
+          framesAndTask(f, true),
+          ratio(c.fps, f.fps),
+          '>= 0.9x',
+        );
+      };
+      row('fling down, first (days, logos loading)', g.down.first, g.downFloor.first);
+      row('fling down, second (days in)', g.down.second, g.downFloor.second);
+      row('fling sideways', g.sideways, g.sidewaysFloor);
+      notes.push(
+        `  grid ${w.name}: at most ${g.cells} cells in ${g.rows} rows drawn at once while flung (of about 30 000 cells); ` +
+          `frames/s down (second) ${g.down.second.map((x) => x.fps.toFixed(0)).join(' ')}, ` +
+          `sideways ${g.sideways.map((x) => x.fps.toFixed(0)).join(' ')}, ` +
+          `floor ${g.downFloor.second.map((x) => x.fps.toFixed(0)).join(' ')} / ${g.sidewaysFloor.map((x) => x.fps.toFixed(0)).join(' ')}`,
+      );
+    }
+    const first = await measureFirstCells(browser, base, RUNS);
+    const fg = median(first.grid);
+    const fl = median(first.list);
+    add('grid first cells from "Siatka", 360 x 640', ms(fg), `${ms(fl)} list`, ratio(fg, fl), '<= 1.2x');
+    notes.push(
+      '  grid flings: pixel ratio 2, CPU 4x; down 3000 px/s, sideways 1500 px/s, 3 s each; main-thread time per frame in brackets; ' +
+        'at 1280 x 800 with the details pane beside the grid',
+      `  grid first cells: CPU 4x, the service answering 1000 channels and their days; the list view's first programme rows ` +
+        `from the press on "Program TV" in the same page; runs grid ${first.grid.map(ms).join(', ')}, list ${first.list.map(ms).join(', ')}`,
     );
   }
 

@@ -58,7 +58,15 @@ export async function withRoundTrip<T>(ms: number, work: () => Promise<T>): Prom
   }
 }
 
-/** The benchmarks' own routes (the logos and the bare pages above) and the round trip. */
+/**
+ * Answers of the service's API a benchmark has the service give in place of its own while it
+ * runs (large data the stand-in does not have), by the path after "api/app/": the first that
+ * matches answers. Served by the service, over the network as its own answers are, so the
+ * browser's cache stays on (request interception turns it off).
+ */
+export const benchAnswers: { path: RegExp; answer: (match: RegExpExecArray) => unknown }[] = [];
+
+/** The benchmarks' own routes (the logos, the bare pages and the answers above) and the round trip. */
 export function registerBench(app: FastifyInstance): void {
   app.addHook('onRequest', async (req) => {
     const ms = benchRoundTrip.ms;
@@ -66,6 +74,14 @@ export function registerBench(app: FastifyInstance): void {
     if (ms <= 0 || !req.headers['user-agent']?.includes('Chrome/')) return;
     benchRoundTrip.held++;
     await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    if (benchAnswers.length === 0 || !req.url.startsWith('/api/app/')) return;
+    const path = (req.url.split('?')[0] ?? '').slice('/api/app/'.length);
+    for (const { path: pattern, answer } of benchAnswers) {
+      const match = pattern.exec(path);
+      if (match) return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer(match)));
+    }
   });
   app.get<{ Params: { file: string } }>('/__bench/logos/:file', async (req, reply) => {
     const n = Number(/^(\d+)\.svg$/.exec(req.params.file)?.[1] ?? NaN);

@@ -9,6 +9,12 @@ export const RequestTag = {
   FAVORITES: 1,
   GUIDE_CHANNELS: 1,
   GUIDE_CHANNEL_EPG: 1,
+  /** The grid guide's own, apart from the list's: neither cancels the other. */
+  GRID_CHANNELS: 61,
+  GRID_DAY_1: 62,
+  GRID_DAY_2: 63,
+  GRID_DAY_3: 64,
+  GRID_DAY_4: 65,
   EPG_REFRESH: 2,
   STREAM_GET: 3,
   /** Never cancelled. */
@@ -30,6 +36,17 @@ export const RequestTag = {
 export type RequestTagValue = (typeof RequestTag)[keyof typeof RequestTag];
 
 /**
+ * The grid guide's day lists, a few at a time: each request in flight carries a tag of its own,
+ * so that cancelling the request of a row gone out of view ends that one alone.
+ */
+export const GRID_DAY_TAGS = [
+  RequestTag.GRID_DAY_1,
+  RequestTag.GRID_DAY_2,
+  RequestTag.GRID_DAY_3,
+  RequestTag.GRID_DAY_4,
+] as const;
+
+/**
  * Which tags each owner cancels, and when. devices/rename and config/check-pin carry no tag and
  * are never cancelled.
  */
@@ -48,6 +65,8 @@ export const CancelledTags = {
   startOverClose: [RequestTag.STREAMS_INFO],
   /** The guide's programme list: before each of its requests, and when it closes. */
   guideList: [RequestTag.GUIDE_CHANNEL_EPG],
+  /** The grid guide closes. */
+  gridClose: [RequestTag.GRID_CHANNELS, ...GRID_DAY_TAGS],
   /** The guide's programme search closes, or leaves the result it was opening. */
   programmeSearch: [RequestTag.GUIDE_SEARCH_DAY],
   /** The programme details close. */

@@ -11,12 +11,16 @@ export function tvguideList(ctx: ApiContext, channelId: number): Promise<ApiResu
   return call(ctx, { url, method: 'GET', tag: RequestTag.EPG_LIST }, programmeListAnswer);
 }
 
-export function tvguideGetChannels(ctx: ApiContext): Promise<ApiResult<GuideChannel[]>> {
+/** The guide's channels; the grid asks with a tag of its own. */
+export function tvguideGetChannels(
+  ctx: ApiContext,
+  tag: RequestTagValue = RequestTag.GUIDE_CHANNELS,
+): Promise<ApiResult<GuideChannel[]>> {
   const url = apiUrl(ctx, 'tvguide/get-channels');
-  return call(ctx, { url, method: 'GET', tag: RequestTag.GUIDE_CHANNELS }, guideChannels);
+  return call(ctx, { url, method: 'GET', tag }, guideChannels);
 }
 
-/** One channel's programmes for the guide; the "24" segment is fixed. */
+/** One channel's programmes for the guide; the "24" segment is fixed. The grid asks with its own tags. */
 export function tvguideGetChannelEpg(
   ctx: ApiContext,
   guideChannelId: number,

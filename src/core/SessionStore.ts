@@ -1,6 +1,7 @@
 import type { ChannelRecord, GuideChannel } from '../api/records';
 import type { PlatformName } from '../platform/DeviceInfo';
 import type { ProductCatalogue } from './ProductCatalogue';
+import type { GuideViews } from './guideViews';
 import type { TrackChoices } from './trackPreferences';
 
 export type CurrentRoute = 'none' | 'epgDetails' | 'TvguideGrid';
@@ -61,6 +62,8 @@ export class SessionStore {
    * made by the first player, so the sign-in's code does not carry it.
    */
   trackChoices: TrackChoices | null = null;
+  /** The guide's view chosen last, read from the device by the first visit of the guide. */
+  guideViews: GuideViews | null = null;
 
   constructor(host: string) {
     this.host = host;

@@ -12,10 +12,19 @@ export interface DetailsContentProps {
   onRetry: () => void;
   reminder: ReminderOffer;
   onReminderPress: () => void;
+  /** "OGLĄDAJ", where the caller offers it (the grid, for a channel that can be watched). */
+  onWatchPress?: (() => void) | undefined;
 }
 
 /** The details' body as its screen and the guide's pane show it: the spinner, the failure, or the plates. */
-export function DetailsContent({ state, palette, onRetry, reminder, onReminderPress }: DetailsContentProps) {
+export function DetailsContent({
+  state,
+  palette,
+  onRetry,
+  reminder,
+  onReminderPress,
+  onWatchPress,
+}: DetailsContentProps) {
   return (
     <>
       {state.spinnerVisible && (
@@ -37,6 +46,7 @@ export function DetailsContent({ state, palette, onRetry, reminder, onReminderPr
           palette={palette}
           reminder={reminder}
           onReminderPress={onReminderPress}
+          onWatchPress={onWatchPress}
         />
       )}
     </>
@@ -48,9 +58,10 @@ interface PlatesProps {
   palette: Palette;
   reminder: ReminderOffer;
   onReminderPress: () => void;
+  onWatchPress: (() => void) | undefined;
 }
 
-function Plates({ plates, palette, reminder, onReminderPress }: PlatesProps) {
+function Plates({ plates, palette, reminder, onReminderPress, onWatchPress }: PlatesProps) {
   const badge = plates.rating === null ? null : RATING_BADGES[plates.rating];
   const plate = { backgroundColor: palette.plateColor };
   return (
@@ -63,6 +74,17 @@ function Plates({ plates, palette, reminder, onReminderPress }: PlatesProps) {
           </span>
           {badge && <img className="tvd-badge" src={badge.src} width={18} height={18} alt={badge.alt} />}
         </div>
+        {onWatchPress && (
+          <button
+            type="button"
+            className="tvd-remind tvd-watch"
+            style={{ borderColor: palette.accentColor, color: palette.accentColor }}
+            onClick={onWatchPress}
+          >
+            <Icon name="play-arrow" size={18} />
+            OGLĄDAJ
+          </button>
+        )}
         {reminder !== null && (
           <button
             type="button"

@@ -3,6 +3,7 @@ import type { CatalogueEpgEvent, GuideChannel, GuideDayList } from '../api/recor
 import { RequestTag } from '../api/RequestTag';
 import { storeCatalogue } from '../catalogue/catalogue';
 import { catalogueAnswer, channel } from '../catalogue/testing/catalogueFixture';
+import { GuideViews, type GuideView } from '../core/guideViews';
 import { FakeNavigation } from '../core/navigation/FakeNavigation';
 import { makeTestContext } from '../core/testing/testContext';
 import { FakeDisplayMetrics } from '../platform/fake/FakeDisplayMetrics';
@@ -72,10 +73,16 @@ const DAY_102: GuideDayList = {
 const DAY = 'tvguide/get-channel-epg-wa/';
 
 /** The guide opened with its channels (and its first day) answered, the TV catalogue held unless not. */
-async function searchWorld({ size = { width: 360, height: 640 }, catalogue = true } = {}) {
+async function searchWorld({
+  size = { width: 360, height: 640 },
+  catalogue = true,
+  view = 'list' as GuideView,
+} = {}) {
   const display = new FakeDisplayMetrics(size);
   const world = makeTestContext({ ports: { display }, now: NOW * 1000 });
   if (catalogue) storeCatalogue(world.ctx.session, 3, CATALOGUE);
+  // The view shown, in every window: the list unless a test is about the grid.
+  world.ctx.session.guideViews = new GuideViews({ wide: view, narrow: view });
   const navigation = new FakeNavigation();
   const screen = new TvGuideMain(world.ctx, navigation);
   const { search } = screen;
@@ -85,8 +92,10 @@ async function searchWorld({ size = { width: 360, height: 640 }, catalogue = tru
   const { http, scheduler } = world;
   http.respond('tvguide/get-channels', GUIDE);
   await http.flush();
-  http.respond(`${DAY}5101/`, { ...DAY_102, cid: 101, channel_name: 'Kanał Jeden', epgd: [] });
-  await http.flush();
+  if (view === 'list') {
+    http.respond(`${DAY}5101/`, { ...DAY_102, cid: 101, channel_name: 'Kanał Jeden', epgd: [] });
+    await http.flush();
+  }
 
   /** The rows shown: title, then the line under it. */
   const rows = () =>
@@ -286,6 +295,21 @@ describe('programme search: a result pressed', () => {
     expect(w.screen.detailsPane.state.shown).toMatchObject({ id: 9002, wt: 'd10' });
     expect(w.screen.guide.epgList.state.marked).toEqual({ id: 9002, wt: 'd10' });
     expect(w.search.state.open).toBe(false);
+  });
+
+  it('over the grid, takes the grid’s channels and marks the programme’s cell beside the pane', async () => {
+    const w = await searchWorld({ size: { width: 1280, height: 800 }, view: 'grid' });
+    // The list never opened: no request of its own.
+    expect(w.http.requests.filter((r) => r.tag === RequestTag.GUIDE_CHANNELS)).toHaveLength(0);
+    w.search._onOpenPress();
+    w.type('serial');
+    w.press('Serial Dom | Kanał Dwa · trwa 17:00–18:15');
+    expect(w.dayRequests().map((r) => r.url)).toEqual([expect.stringContaining(`${DAY}5102/`)]);
+    w.http.respond((r) => r.tag === RequestTag.GUIDE_SEARCH_DAY, DAY_102);
+    await w.http.flush();
+    expect(w.screen.detailsPane.state.shown).toMatchObject({ id: 9002, wt: 'd10' });
+    expect(w.screen.grid.state.marked).toBe(9002);
+    expect(w.screen.guide.epgList.state.marked).toBeNull();
   });
 
   it.each([

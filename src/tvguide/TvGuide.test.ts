@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { GuideChannel, GuideDayList, GuideEntry } from '../api/records';
 import { RequestTag } from '../api/RequestTag';
+import { GuideViews } from '../core/guideViews';
 import { FakeNavigation } from '../core/navigation/FakeNavigation';
 import type { ProductCatalogue } from '../core/ProductCatalogue';
 import { channel } from '../catalogue/testing/catalogueFixture';
@@ -32,10 +33,14 @@ function day(cid: number, over: Partial<GuideDayList> = {}): GuideDayList {
 
 const EPG = 'tvguide/get-channel-epg-wa/';
 
-/** A guide screen in a fresh world (a phone's window unless given), opened, with nothing answered yet. */
+/**
+ * A guide screen in a fresh world (a phone's window unless given), opened on its list (the view
+ * a wide window opens with once the user has chosen it), with nothing answered yet.
+ */
 function guideWorld(size = { width: 360, height: 640 }) {
   const display = new FakeDisplayMetrics(size);
   const world = makeTestContext({ ports: { display } });
+  world.ctx.session.guideViews = new GuideViews({ wide: 'list', narrow: null });
   const navigation = new FakeNavigation();
   const screen = new TvGuideMain(world.ctx, navigation);
   const { guide } = screen;

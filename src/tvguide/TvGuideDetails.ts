@@ -63,6 +63,14 @@ export class TvGuideDetails extends Controller<TvGuideDetailsState> {
     toggleReminder(this.ctx, this.params.programme);
   };
 
+  /** "OGLĄDAJ", where offered: the Live TV screen plays the channel once it has its list. */
+  readonly _onWatchPress = (): void => {
+    const { playCid } = this.params;
+    if (playCid === undefined) return;
+    this.ctx.playRequest.requestChannelPlay(playCid);
+    this.navigation.navigate('Telewizja');
+  };
+
   /** "SPRÓBUJ PONOWNIE" after a failed load. */
   readonly _onRetryPress = (): void => {
     this.load();

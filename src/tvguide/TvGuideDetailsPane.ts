@@ -28,7 +28,11 @@ export class TvGuideDetailsPane extends Controller<TvGuideDetailsPaneState> {
   private readonly request: DetailsRequest;
   private readonly owned = new Owned();
 
-  constructor(private readonly ctx: AppContext) {
+  constructor(
+    private readonly ctx: AppContext,
+    /** "OGLĄDAJ", where the programme shown offers it. */
+    private readonly onPlayPress: (cid: number) => void = () => {},
+  ) {
     super(EMPTY);
     this.request = new DetailsRequest(ctx, (patch) => this.setState(patch));
     this.owned.add(
@@ -55,6 +59,12 @@ export class TvGuideDetailsPane extends Controller<TvGuideDetailsPaneState> {
   /** "Przypomnij" / "Nie przypominaj". */
   readonly _onReminderPress = (): void => {
     toggleReminder(this.ctx, this.state.shown?.programme);
+  };
+
+  /** "OGLĄDAJ", where offered. */
+  readonly _onWatchPress = (): void => {
+    const cid = this.state.shown?.playCid;
+    if (cid !== undefined) this.onPlayPress(cid);
   };
 
   /** "SPRÓBUJ PONOWNIE" after a failed load. */

@@ -31,6 +31,7 @@ export function TvGuideDetailsPaneView({ ctx, pane }: TvGuideDetailsPaneViewProp
             onRetry={pane._onRetryPress}
             reminder={s.reminder}
             onReminderPress={pane._onReminderPress}
+            onWatchPress={s.shown?.playCid === undefined ? undefined : pane._onWatchPress}
           />
         ) : (
           <p className="tvd-pane-hint">Wybierz program, aby zobaczyć jego szczegóły.</p>

@@ -42,6 +42,7 @@ export function TvGuideDetails({ ctx, navigation }: ScreenProps<DetailsRoute>) {
           onRetry={screen._onRetryPress}
           reminder={s.reminder}
           onReminderPress={screen._onReminderPress}
+          onWatchPress={screen.params.playCid === undefined ? undefined : screen._onWatchPress}
         />
       </div>
     </>

@@ -16,6 +16,14 @@ export interface HeaderRightIcon {
   label: string;
 }
 
+/** A toggle button of the bar, drawn with its icon, and its label where the window has room. */
+export interface HeaderToggle {
+  icon: IconName;
+  label: string;
+  pressed: boolean;
+  onPress: () => void;
+}
+
 export interface HeaderProps {
   title?: string;
   titleColor?: string;
@@ -27,6 +35,8 @@ export interface HeaderProps {
   shadow?: boolean;
   onPress?: () => void;
   iconsR?: readonly HeaderRightIcon[];
+  /** A group of toggles before the right icons, e.g. the views of a screen. */
+  toggles?: { label: string; items: readonly HeaderToggle[] };
   /** Change it to make the bar redraw. */
   rerender?: unknown;
   /** Owns `show()` / `hide()`; without one the bar is always shown. */
@@ -45,6 +55,7 @@ function HeaderBar({
   shadow = true,
   onPress,
   iconsR,
+  toggles,
   model,
 }: HeaderProps) {
   const ctx = useAppContext();
@@ -87,6 +98,25 @@ function HeaderBar({
         <h1 className="header-title" style={{ color: titleColor }}>
           {title}
         </h1>
+        {toggles && (
+          <div className="header-toggles" role="group" aria-label={toggles.label}>
+            {toggles.items.map((t) => (
+              <button
+                key={t.label}
+                type="button"
+                className="header-toggle"
+                aria-label={t.label}
+                aria-pressed={t.pressed}
+                onClick={t.onPress}
+              >
+                <Icon name={t.icon} size={20} />
+                <span className="header-toggle-text" aria-hidden="true">
+                  {t.label}
+                </span>
+              </button>
+            ))}
+          </div>
+        )}
         {iconsR?.map((r, i) => (
           <button key={i} type="button" className="header-button" aria-label={r.label} onClick={r.onPress}>
             <Icon name={r.icon} color="#f8f8f8" />

@@ -35,6 +35,8 @@ import subtitles from '@material-design-icons/svg/filled/subtitles.svg?raw';
 import highQuality from '@material-design-icons/svg/filled/high_quality.svg?raw';
 import tv from '@material-design-icons/svg/filled/tv.svg?raw';
 import videocam from '@material-design-icons/svg/filled/videocam.svg?raw';
+import viewList from '@material-design-icons/svg/filled/view_list.svg?raw';
+import viewTimeline from '@material-design-icons/svg/filled/view_timeline.svg?raw';
 
 /**
  * Material icons by the names the screens use ("event-note" is the file event_note.svg). Add a
@@ -65,6 +67,8 @@ export const ICONS = {
   'high-quality': highQuality,
   tv,
   videocam,
+  'view-list': viewList,
+  'view-timeline': viewTimeline,
   star,
   fullscreen,
   'fullscreen-exit': fullscreenExit,

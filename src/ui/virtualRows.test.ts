@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { steppedRange } from './virtualRows';
+import { phasedRange, phasedUnion, steppedRange } from './virtualRows';
 
 const range = (startIndex: number, endIndex: number, count = 100, overscan = 2) => ({
   startIndex,
@@ -29,5 +29,40 @@ describe('steppedRange', () => {
       expect(rows.at(-1)).toBeGreaterThanOrEqual(start + 7);
     }
     expect(steppedRange(range(0, 0, 0), 4)).toEqual([]);
+  });
+});
+
+describe('phasedRange', () => {
+  const ranges = [range(0, 5), range(10, 15), range(11, 16), range(14, 19), range(94, 99), range(0, 2, 3)];
+
+  it.each(ranges)('phase 0 draws what steppedRange does: %o', (r) => {
+    const rows = steppedRange(r, 4);
+    expect(phasedRange(r, 4, 0)).toEqual([rows[0], rows.at(-1)]);
+  });
+
+  it('every phase draws the overscan beyond the rows in view, within the list; the union holds them all', () => {
+    for (let start = 0; start < 95; start++) {
+      const r = range(start, start + 5);
+      const union = phasedUnion(r, 4);
+      for (let p = 0; p < 4; p++) {
+        const [a, b] = phasedRange(r, 4, p);
+        expect(a).toBeLessThanOrEqual(Math.max(start - 2, 0));
+        expect(b).toBeGreaterThanOrEqual(Math.min(start + 7, 99));
+        expect([a, b].every((x) => union.includes(x) && x >= 0 && x <= 99)).toBe(true);
+      }
+    }
+    expect(phasedUnion(range(0, 0, 0), 4)).toEqual([]);
+  });
+
+  it('a row scrolled changes the rows of one phase at its start and one at its end, never all', () => {
+    for (let start = 3; start < 90; start++) {
+      const changed = [0, 1, 2, 3].filter(
+        (p) =>
+          phasedRange(range(start, start + 5), 4, p).join() !==
+          phasedRange(range(start + 1, start + 6), 4, p).join(),
+      );
+      expect(changed.length).toBeGreaterThan(0);
+      expect(changed.length).toBeLessThanOrEqual(2);
+    }
   });
 });

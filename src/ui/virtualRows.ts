@@ -56,6 +56,31 @@ export function useMarginAfterFirstFrame(hasRows: boolean, scheduler: Scheduler)
   return margin;
 }
 
+/**
+ * The first and last item (inclusive) drawn in phase `phase` of `step` phases: as `steppedRange`,
+ * but with its steps shifted `phase` items. Where each of a list's rows draws its own items along
+ * the other axis (the grid guide's rows and their half hours), rows drawn in phase `row % step`
+ * change their items a few rows at a time at every item scrolled, rather than all rows at once
+ * every step: the same work, spread over several frames instead of costing one.
+ */
+export function phasedRange(range: Range, step: number, phase: number): [number, number] {
+  const first = Math.max(range.startIndex - range.overscan, 0);
+  const last = Math.min(range.endIndex + range.overscan, range.count - 1);
+  return [
+    Math.max(0, Math.floor((first + phase) / step) * step - phase),
+    Math.min(range.count - 1, (Math.floor((last + phase) / step) + 1) * step - 1 - phase),
+  ];
+}
+
+/** The items drawn in any phase of `phasedRange`: what the list as a whole draws. */
+export function phasedUnion(range: Range, step: number): number[] {
+  if (range.count === 0) return [];
+  const phases = Array.from({ length: step }, (_, p) => phasedRange(range, step, p));
+  const from = Math.min(...phases.map(([a]) => a));
+  const to = Math.max(...phases.map(([, b]) => b));
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}
+
 type RowsOptions = PartialKeys<
   VirtualizerOptions<HTMLDivElement, Element>,
   'observeElementRect' | 'observeElementOffset' | 'scrollToFn'

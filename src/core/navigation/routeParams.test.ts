@@ -27,6 +27,18 @@ describe('route parameters as a screen receives them', () => {
       read: { id: 7, wt: '20240101', item: EMPTY_ITEM, cid: 101, programme: PROGRAMME },
     },
     {
+      case: 'the channel "OGLĄDAJ" plays, passed on',
+      route: 'Epgdetails2',
+      kept: { id: 7, wt: '20240101', item: EMPTY_ITEM, cid: 0, playCid: 5 },
+      read: { id: 7, wt: '20240101', item: EMPTY_ITEM, cid: 0, playCid: 5 },
+    },
+    {
+      case: 'a channel to play that is no number, left out',
+      route: 'Epgdetails2',
+      kept: { id: 7, wt: '20240101', item: EMPTY_ITEM, cid: 0, playCid: '5' },
+      read: { id: 7, wt: '20240101', item: EMPTY_ITEM, cid: 0 },
+    },
+    {
       case: 'the device limit asked for',
       route: 'devicesdel',
       kept: { loginMode: true },

@@ -10,6 +10,7 @@ function detailsParams(params: RouteParams): DetailsParams {
     item: { logo: item.logo ?? '', channel_name: item.channel_name ?? '' },
     cid: typeof params.cid === 'number' ? params.cid : 0,
     programme: params.programme as DetailsParams['programme'],
+    ...(typeof params.playCid === 'number' && { playCid: params.playCid }),
   };
 }
 

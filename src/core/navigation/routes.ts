@@ -16,6 +16,8 @@ export interface DetailsParams {
   cid: number;
   /** The programme as a reminder would keep it, where the caller knows its times and channel. */
   programme?: Reminder;
+  /** The channel in the TV catalogue that "OGLĄDAJ" plays, where the caller offers it (the grid). */
+  playCid?: number;
 }
 
 /** The routes of a programme's details: over the Live TV list, and over the guide. */
