@@ -9,19 +9,29 @@
  * ratio is client / floor, or client / budget where the floor is a budget.
  *
  *   ONLY=fling,guide npm run bench:browser      (only some figures: cold, download, zap, long,
- *                                                fling, guide)
+ *                                                fling, guide, playcost, rest, hidden)
+ *
+ * The quiet figures (playcost, rest, hidden) measure a minute at a time (QUIET_SECONDS=60),
+ * QUIET_RUNS=3 minutes each, the client beside its floor in the same minute.
  */
 import { measureColdStart } from './browser/coldStart.ts';
 import { measureFirstDownload } from './browser/firstDownload.ts';
 import { measureFling, type FlingFigures, type FlingTurn } from './browser/fling.ts';
 import { GUIDE_WINDOWS, measureGuideFling } from './browser/guideFling.ts';
 import { median, startStandIn, WIDE_VIEWPORT } from './browser/kit.ts';
+import { hiddenPageRows, measureHiddenPage } from './browser/hiddenPage.ts';
+import { listAtRestRows, measureListAtRest } from './browser/listAtRest.ts';
 import { measureLongSession } from './browser/longSession.ts';
+import { measurePlayCost, playCostRows } from './browser/playCost.ts';
 import { measureZap, zapNotes, zapRows } from './browser/zap.ts';
 
 const RUNS = Math.max(5, Number(process.env.RUNS ?? 5));
 const ZAPS = Number(process.env.ZAPS ?? 12);
 const LONG_ZAPS = Number(process.env.LONG_ZAPS ?? 200);
+const QUIET = {
+  runs: Math.max(1, Number(process.env.QUIET_RUNS ?? 3)),
+  windowMs: Number(process.env.QUIET_SECONDS ?? 60) * 1000,
+};
 const ONLY = process.env.ONLY?.split(',').map((x) => x.trim());
 const wanted = (group: string): boolean => !ONLY || ONLY.includes(group);
 
@@ -174,6 +184,18 @@ try {
     notes.push(
       '  guide flings: pixel ratio 2, CPU 4x, 3000 px/s, frames/s; at 1280 x 800 with the details pane open beside the lists',
     );
+  }
+
+  const quiet = {
+    playcost: async () => playCostRows(await measurePlayCost(browser, base, QUIET)),
+    rest: async () => listAtRestRows(await measureListAtRest(browser, base, QUIET)),
+    hidden: async () => hiddenPageRows(await measureHiddenPage(browser, base, QUIET)),
+  };
+  for (const [group, measure] of Object.entries(quiet)) {
+    if (!wanted(group)) continue;
+    const figures = await measure();
+    rows.push(...figures.rows);
+    notes.push(...figures.notes);
   }
 
   notes.push(
