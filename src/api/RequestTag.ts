@@ -23,6 +23,8 @@ export const RequestTag = {
   GUIDE_DETAILS: 98,
   STREAMS_INFO: 333,
   EPG_LIST: 411,
+  /** The day of a programme found by the guide's search: its own, so the list's loads leave it be. */
+  GUIDE_SEARCH_DAY: 412,
 } as const;
 
 export type RequestTagValue = (typeof RequestTag)[keyof typeof RequestTag];
@@ -46,6 +48,8 @@ export const CancelledTags = {
   startOverClose: [RequestTag.STREAMS_INFO],
   /** The guide's programme list: before each of its requests, and when it closes. */
   guideList: [RequestTag.GUIDE_CHANNEL_EPG],
+  /** The guide's programme search closes, or leaves the result it was opening. */
+  programmeSearch: [RequestTag.GUIDE_SEARCH_DAY],
   /** The programme details close. */
   detailsClose: [RequestTag.GUIDE_DETAILS],
   /** The settings screen opens the protected channels or the device list, or closes. */

@@ -3,7 +3,7 @@ import { apiUrl, call, tokenOrZero, type ApiContext, type ApiResult } from './ca
 import { guideChannels, guideDayList, programmeDetails, programmeListAnswer } from './decoders';
 import { encodeSegment } from './encoding';
 import type { GuideChannel, GuideDayList, ProgrammeDetails } from './records';
-import { RequestTag } from './RequestTag';
+import { RequestTag, type RequestTagValue } from './RequestTag';
 
 /** A channel's programme list for a row of the channel list. No token. */
 export function tvguideList(ctx: ApiContext, channelId: number): Promise<ApiResult<ProgrammeListAnswer>> {
@@ -20,12 +20,13 @@ export function tvguideGetChannels(ctx: ApiContext): Promise<ApiResult<GuideChan
 export function tvguideGetChannelEpg(
   ctx: ApiContext,
   guideChannelId: number,
+  tag: RequestTagValue = RequestTag.GUIDE_CHANNEL_EPG,
 ): Promise<ApiResult<GuideDayList>> {
   const url = apiUrl(
     ctx,
     `tvguide/get-channel-epg-wa/${encodeSegment(guideChannelId)}/24/?tk=${encodeSegment(tokenOrZero(ctx))}`,
   );
-  return call(ctx, { url, method: 'GET', tag: RequestTag.GUIDE_CHANNEL_EPG }, guideDayList);
+  return call(ctx, { url, method: 'GET', tag }, guideDayList);
 }
 
 /** `wt` is the opaque value of the guide entry or of the programme-list answer. No token. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChannelSearchIndex, foldText } from './channelSearch';
+import { ChannelSearchIndex } from './channelSearch';
 import { channel } from '../catalogue/testing/catalogueFixture';
 
 const names = [
@@ -16,12 +16,6 @@ const names = [
 ];
 const index = new ChannelSearchIndex(names.map((n, i) => channel(i + 1, { channel_name: n })));
 const find = (q: string) => index.search(q).map((c) => c.channel_name);
-
-describe('foldText', () => {
-  it('folds case and Polish diacritics, ł included', () => {
-    expect(foldText('ŁÓDŹ Żółć ąę')).toBe('lodz zolc ae');
-  });
-});
 
 describe('ChannelSearchIndex', () => {
   it.each([

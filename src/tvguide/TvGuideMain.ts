@@ -2,10 +2,11 @@ import type { GuideChannel, GuideEntry } from '../api/records';
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
 import type { Navigation } from '../core/navigation/Navigation';
-import type { ChannelHeading } from '../core/navigation/routes';
+import type { ChannelHeading, DetailsParams } from '../core/navigation/routes';
 import { Owned } from '../core/Owned';
 import { TvGuide } from './TvGuide';
 import { TvGuideDetailsPane } from './TvGuideDetailsPane';
+import { ProgrammeSearch } from './ProgrammeSearch';
 
 /** The chosen channel as the programme details show it in their header. */
 export type GuideHeaderItem = ChannelHeading;
@@ -31,6 +32,7 @@ export interface TvGuideMainState {
 export class TvGuideMain extends Controller<TvGuideMainState> {
   readonly guide: TvGuide;
   readonly detailsPane: TvGuideDetailsPane;
+  readonly search: ProgrammeSearch;
   private readonly owned = new Owned();
 
   constructor(
@@ -49,9 +51,20 @@ export class TvGuideMain extends Controller<TvGuideMainState> {
       onEpgItemPress: (id, entry) => this.onEpgItemPress(id, entry),
       onPlayPress: (cid) => this.onPlayPress(cid),
     });
+    this.search = new ProgrammeSearch(ctx, {
+      guideChannels: () => this.guide.state.channels,
+      openDetails: (params, entry) => {
+        // The pane stands beside the guide, under the search: the search steps aside for it.
+        if (this.state.detailsPane) this.search._onClosePress();
+        this.showDetails(params, entry);
+      },
+      play: (cid) => this.onPlayPress(cid),
+    });
   }
 
   open(): void {
+    this.navigation.setBackHandler(() => this.search.back());
+    this.owned.add(() => this.navigation.setBackHandler(null));
     this.owned.add(this.ctx.windowLayout.subscribe(() => this.onLayout()));
     this.onLayout();
     this.guide.open();
@@ -59,6 +72,7 @@ export class TvGuideMain extends Controller<TvGuideMainState> {
 
   close(): void {
     this.owned.dispose();
+    this.search.close();
     this.detailsPane.close();
     this.guide.close();
   }
@@ -84,6 +98,11 @@ export class TvGuideMain extends Controller<TvGuideMainState> {
   onEpgItemPress(id: number, entry: GuideEntry): void {
     const programme = this.guide.epgList.programmeOf(entry);
     const params = { id, wt: entry.wt, item: this.state.item, cid: 0, ...(programme && { programme }) };
+    this.showDetails(params, entry);
+  }
+
+  /** A programme's details: in the pane where the window has room for it, else on their own screen. */
+  private showDetails(params: DetailsParams, entry: GuideEntry): void {
     if (!this.state.detailsPane) {
       this.navigation.navigate('Epgdetails2', params);
       return;

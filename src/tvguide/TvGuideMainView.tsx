@@ -1,4 +1,5 @@
-import { Header } from '../ui/Header';
+import { useMemo } from 'react';
+import { Header, type HeaderRightIcon } from '../ui/Header';
 import type { ScreenProps } from '../core/navigation/Navigation';
 import { useController } from '../core/useController';
 import { useMounted } from '../core/useMounted';
@@ -6,6 +7,7 @@ import { BusyOverlay } from '../ui/BusyOverlay';
 import { TvGuideMain as TvGuideMainScreen } from './TvGuideMain';
 import { TvGuideDetailsPaneView } from './TvGuideDetailsPaneView';
 import { TvGuideView } from './TvGuideView';
+import { ProgrammeSearchView } from './ProgrammeSearchView';
 import './tvguide.css';
 
 /**
@@ -16,10 +18,14 @@ export function TvGuideMain({ ctx, navigation }: ScreenProps) {
   const screen = useMounted(() => new TvGuideMainScreen(ctx, navigation));
   const s = useController(screen);
   const list = useController(screen.guide.epgList);
+  const iconsR = useMemo<HeaderRightIcon[]>(
+    () => [{ icon: 'search', label: 'Szukaj programu', onPress: screen.search._onOpenPress }],
+    [screen],
+  );
 
   return (
     <>
-      <Header title="Program TV" titleColor="#f8f8f8" onPress={screen._onMenuPress} />
+      <Header title="Program TV" titleColor="#f8f8f8" onPress={screen._onMenuPress} iconsR={iconsR} />
       <div className="screen-body tvg-body" style={{ backgroundColor: ctx.config.palette.bgColor }}>
         <TvGuideView
           ctx={ctx}
@@ -28,6 +34,7 @@ export function TvGuideMain({ ctx, navigation }: ScreenProps) {
         />
         {/* Under the header, so its menu stays a way out while a day's list is slow to come. */}
         {(s.spinnerVisible || list.spinnerVisible) && <BusyOverlay />}
+        <ProgrammeSearchView ctx={ctx} search={screen.search} />
       </div>
     </>
   );
