@@ -52,6 +52,12 @@ export function betweenTicks(w: MainThreadWork): MainThreadWork['wakeUps'] {
   return w.wakeUps.filter((u) => !ticks.some((t) => u.at >= t && u.at <= t + TICK_SPAN_MS));
 }
 
+/** The time of the tasks that the ticks set off, their timers' own included. */
+function tickWork(w: MainThreadWork): number {
+  const between = new Set(betweenTicks(w));
+  return w.wakeUps.filter((u) => !between.has(u)).reduce((sum, u) => sum + u.ms, 0);
+}
+
 /** "4 timer, 4 idle callback" */
 export function wakeUpKinds(works: MainThreadWork[]): string {
   const counts = new Map<string, number[]>();
@@ -99,7 +105,8 @@ export function listAtRestRows(f: RestFigures): { rows: FigureRow[]; notes: stri
       },
     ],
     notes: [
-      `  list at rest, a minute: ticks ${count(m(f.client, (w) => perMinute(ticksOf(w).length, w)))}; ` +
+      `  list at rest, a minute: ticks ${count(m(f.client, (w) => perMinute(ticksOf(w).length, w)))}, ` +
+        `their tasks ${ms(m(f.client, (w) => perMinute(tickWork(w), w)))}; ` +
         `wake-ups client ${wakeUpKinds(f.client)}; static ${wakeUpKinds(f.floor)}; ` +
         `tasks of the engine's collector alone client ${count(m(f.client, (w) => perMinute(w.collections, w)))}, ` +
         `static ${count(m(f.floor, (w) => perMinute(w.collections, w)))}; ` +

@@ -24,7 +24,7 @@ export type WakeKind = 'timer' | 'idle callback' | 'animation frame' | 'drawing'
 
 /** One timer that ran in the window. */
 export interface TimerRun {
-  /** Milliseconds from the start of the window. */
+  /** Milliseconds from the start of the window to the start of the task that ran it. */
   at: number;
   /** The delay it was set with; null when it was set before the trace began. */
   delay: number | null;
@@ -38,8 +38,8 @@ export interface MainThreadWork {
   busy: number;
   /** Thread (CPU) time of its tasks, ms. */
   cpu: number;
-  /** Tasks that ran script or drew, each once, by what woke it. */
-  wakeUps: { kind: WakeKind; at: number }[];
+  /** Tasks that ran script or drew, each once, by what woke it: when and how long, in ms. */
+  wakeUps: { kind: WakeKind; at: number; ms: number }[];
   /** Tasks that only collected garbage: the engine's own, on a static page too. */
   collections: number;
   timers: TimerRun[];
@@ -69,7 +69,9 @@ export async function traceMainThreads(
 ): Promise<MainThreadWork[]> {
   const cdp = await browser.newBrowserCDPSession();
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  cdp.on('Tracing.dataCollected', (e) => {
+    for (const x of e.value as unknown as TraceEvent[]) events.push(x);
+  });
   const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
   const started = Date.now();
@@ -102,7 +104,9 @@ function pageWork(
   const thread = all
     .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X')
     .sort((a, b) => a.ts - b.ts);
-  const traceStart = Math.min(...all.filter((e) => e.ts > 0).map((e) => e.ts));
+  // A loop: a minute of several pages is too many events to spread into one call.
+  let traceStart = Infinity;
+  for (const e of all) if (e.ts > 0 && e.ts < traceStart) traceStart = e.ts;
   const from = traceStart + leadMs * 1000;
   const to = from + windowMs * 1000;
   const installs = new Map<unknown, number>();
@@ -125,7 +129,7 @@ function pageWork(
     for (let j = i; j < thread.length && thread[j]!.ts < end; j++) inside.push(thread[j]!);
     const at = (task.ts - from) / 1000;
     const kind = wakeKind(inside);
-    if (kind) work.wakeUps.push({ kind, at });
+    if (kind) work.wakeUps.push({ kind, at, ms: (task.dur ?? 0) / 1000 });
     else if (inside.some((e) => COLLECTION.test(e.name))) work.collections++;
     for (const fire of inside.filter((e) => e.name === 'TimerFire')) {
       const id = fire.args?.data?.timerId;
@@ -135,7 +139,7 @@ function pageWork(
       );
       const url = String(called?.args?.data?.url ?? '');
       work.timers.push({
-        at: (fire.ts - from) / 1000,
+        at,
         delay: installs.get(id) ?? null,
         owner: PLAYER_SCRIPT.test(url) ? 'player' : 'page',
       });
