@@ -1,12 +1,22 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { channelList, it, playerRegion, playsOn, pressChannel, showControls, type Size } from './kit';
+import {
+  channelList,
+  it,
+  openStartOver,
+  playerRegion,
+  playsOn,
+  pressChannel,
+  showControls,
+  type Size,
+} from './kit';
 
 /*
  * What keeps a phone asleep. At rest the channel list wakes only for its timeline's 15-second
  * turns; hidden, with or without a picture window playing, the page arms no timer of its own
- * shorter than a minute (shaka-player's, which the bare player runs too, are left out). The page's
- * timers, frames and idle callbacks are recorded from its first script on.
+ * shorter than a minute (shaka-player's, which the bare player runs too, are left out); a live
+ * channel plays without the page hearing of every step of the video's position. The page's
+ * timers, frames, idle callbacks and the video's listeners are recorded from its first script on.
  */
 
 /** The timeline's turn. */
@@ -106,6 +116,50 @@ const runningAnimations = (page: Page): Promise<string[]> =>
           : '?',
       ),
   );
+
+/** Records the listeners of the video's position that the app's own script adds and takes off. */
+async function recordProgressListeners(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const listening = new Set<unknown>();
+    (window as unknown as { __progressListeners: Set<unknown> }).__progressListeners = listening;
+    const fromApp = (): boolean => {
+      const caller = (new Error().stack ?? '').split('\n').find((line) => line.includes('/assets/'));
+      return caller !== undefined && !caller.includes('shaka-player');
+    };
+    const proto = EventTarget.prototype;
+    const add = proto.addEventListener;
+    const remove = proto.removeEventListener;
+    proto.addEventListener = function (this: EventTarget, type: string, fn: unknown, ...rest: unknown[]) {
+      if (type === 'timeupdate' && this instanceof HTMLMediaElement && fromApp()) listening.add(fn);
+      return add.call(this, type, fn as EventListener, ...(rest as [boolean]));
+    };
+    proto.removeEventListener = function (this: EventTarget, type: string, fn: unknown, ...rest: unknown[]) {
+      if (type === 'timeupdate' && this instanceof HTMLMediaElement) listening.delete(fn);
+      return remove.call(this, type, fn as EventListener, ...(rest as [boolean]));
+    };
+  });
+}
+
+const progressListeners = (page: Page): Promise<number> =>
+  page.evaluate(() => (window as unknown as { __progressListeners: Set<unknown> }).__progressListeners.size);
+
+describe('the page playing', () => {
+  it("hears the video's position only while a programme plays from its start", async ({ signedIn }) => {
+    const page = await signedIn({ before: recordProgressListeners });
+    await pressChannel(page, 'Kanał Jeden');
+    await playsOn(page);
+    expect(await progressListeners(page)).toBe(0);
+
+    const offer = await openStartOver(page);
+    await offer.getByRole('button', { name: 'Od początku' }).first().click();
+    await expect.poll(() => progressListeners(page), { timeout: 20_000 }).toBe(1);
+    await playsOn(page);
+
+    await (await showControls(page)).getByRole('button', { name: 'NA ŻYWO' }).click();
+    await expect.poll(() => progressListeners(page), { timeout: 20_000 }).toBe(0);
+    await playsOn(page);
+  });
+});
 
 describe('the page at rest', () => {
   it.for(['phone', 'wide'] as const)(
