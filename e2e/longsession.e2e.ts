@@ -41,25 +41,41 @@ function probe(): void {
 const playingCount = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { playingCount: number }).playingCount);
 
+/*
+ * What is checked is what the switches leave behind, not how fast they are: on a machine busy with
+ * other work a switch may take far longer than a user would wait, so each has a wide limit.
+ */
+const SWITCH_LIMIT_MS = 45_000;
+
 describe('a long session', () => {
-  it(`holds one video element and at most one open media source after ${ZAPS} switches`, async ({
-    signedIn,
-  }) => {
-    const page = await signedIn({
-      before: async (p) => {
-        await p.addInitScript(probe);
-      },
-    });
+  it(
+    `holds one video element and at most one open media source after ${ZAPS} switches`,
+    {
+      timeout: 240_000,
+    },
+    async ({ signedIn }) => {
+      const page = await signedIn({
+        before: async (p) => {
+          await p.addInitScript(probe);
+        },
+      });
 
-    for (let i = 0; i < ZAPS; i++) {
-      const before = await playingCount(page);
-      await pressChannel(page, CHANNELS[i % CHANNELS.length]!);
-      await expect.poll(() => playingCount(page), { timeout: 20_000 }).toBeGreaterThan(before);
-    }
+      for (let i = 0; i < ZAPS; i++) {
+        const before = await playingCount(page);
+        const name = CHANNELS[i % CHANNELS.length]!;
+        await pressChannel(page, name);
+        await expect
+          .poll(() => playingCount(page), {
+            timeout: SWITCH_LIMIT_MS,
+            message: `switch ${i + 1}, to ${name}, plays`,
+          })
+          .toBeGreaterThan(before);
+      }
 
-    await expect.poll(() => page.locator('video').count()).toBe(1);
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { openSources: () => number }).openSources()))
-      .toBeLessThanOrEqual(1);
-  });
+      await expect.poll(() => page.locator('video').count()).toBe(1);
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { openSources: () => number }).openSources()))
+        .toBeLessThanOrEqual(1);
+    },
+  );
 });
