@@ -1,5 +1,5 @@
 /**
- * The page hidden (another app in front), in two cases side by side in one browser: the client
+ * The page hidden (another app in front), in two cases side by side: the client
  * playing a channel in the picture window, beside the bare page playing the same stream with the
  * same player in its picture window; and the client's list with nothing playing, beside a static
  * copy of it. No timer of the page's own (the player's are shaka-player's) should run more often
@@ -7,7 +7,7 @@
  * says so, while the browser, which knows nothing of it, draws on.
  */
 import type { Browser, Page } from 'playwright-core';
-import { median, newPage, playableChannels, resetService, signInWithForm } from './kit.ts';
+import { launchChromium, median, newPage, playableChannels, resetService, signInWithForm } from './kit.ts';
 import { TICK_LEAD_MS, wakeUpKinds } from './listAtRest.ts';
 import { collectGarbage, perMinute, setHidden, traceMainThreads, type MainThreadWork } from './mainThread.ts';
 import {
@@ -32,35 +32,47 @@ export async function measureHiddenPage(
   { runs, windowMs }: { runs: number; windowMs: number },
 ): Promise<HiddenFigures> {
   const figures: HiddenFigures = { playing: { client: [], floor: [] }, resting: { client: [], floor: [] } };
-  for (let i = 0; i < runs; i++) {
-    await resetService(base);
-    const { token, channels } = await playableChannels(base);
-    const channel = channels[1] ?? channels[0]!;
-    const playing = await openPlayingClient(browser, base, channel);
-    const [, height] = (await renditionOf(playing)).split('x').map(Number);
-    const url = `${channel.url}?tm=${encodeURIComponent(token)}&tr=bench`;
-    const floor = await openPlayingFloor(browser, base, url, await videoSizeOf(playing), height!);
-    await clientToPictureWindow(playing);
-    await floorToPictureWindow(floor);
-    const resting = await newPage(browser);
-    await signInWithForm(resting, base);
-    const copy = await openStaticCopy(browser, base, resting, 'hidden-list');
-    const pages: Page[] = [playing, floor, resting, copy];
-    await Promise.all(pages.map(collectGarbage));
-    const [pc, pf, rc, rf] = await traceMainThreads(browser, pages, {
-      leadMs: TICK_LEAD_MS,
-      windowMs,
-      during: async () => {
-        await Promise.all(pages.map((p) => setHidden(p, true)));
-      },
-    });
-    figures.playing.client.push(pc!);
-    figures.playing.floor.push(pf!);
-    figures.resting.client.push(rc!);
-    figures.resting.floor.push(rf!);
-    await Promise.all(pages.map((p) => p.context().close()));
+  // A browser shows one picture window at a time, and a second one takes the first one's place:
+  // the bare player plays in a browser of its own, traced over the same minute.
+  const floorBrowser = await launchChromium();
+  try {
+    for (let i = 0; i < runs; i++) {
+      await resetService(base);
+      const { token, channels } = await playableChannels(base);
+      const channel = channels[1] ?? channels[0]!;
+      const playing = await openPlayingClient(browser, base, channel);
+      const [, height] = (await renditionOf(playing)).split('x').map(Number);
+      const url = `${channel.url}?tm=${encodeURIComponent(token)}&tr=bench`;
+      const floor = await openPlayingFloor(floorBrowser, base, url, await videoSizeOf(playing), height!);
+      await clientToPictureWindow(playing);
+      await floorToPictureWindow(floor);
+      const resting = await newPage(browser);
+      await signInWithForm(resting, base);
+      const copy = await openStaticCopy(browser, base, resting, 'hidden-list');
+      const pages: Page[] = [playing, resting, copy];
+      await Promise.all([...pages, floor].map(collectGarbage));
+      const hidden = { leadMs: TICK_LEAD_MS, windowMs };
+      const [[pc, rc, rf], [pf]] = await Promise.all([
+        traceMainThreads(browser, pages, { ...hidden, during: () => hide(pages) }),
+        traceMainThreads(floorBrowser, [floor], { ...hidden, during: () => hide([floor]) }),
+      ]);
+      for (const page of [playing, floor])
+        if (!(await page.evaluate(() => document.pictureInPictureElement !== null)))
+          throw new Error('a picture left its window during the minute');
+      figures.playing.client.push(pc!);
+      figures.playing.floor.push(pf!);
+      figures.resting.client.push(rc!);
+      figures.resting.floor.push(rf!);
+      await Promise.all([...pages, floor].map((p) => p.context().close()));
+    }
+  } finally {
+    await floorBrowser.close();
   }
   return figures;
+}
+
+async function hide(pages: Page[]): Promise<void> {
+  await Promise.all(pages.map((p) => setHidden(p, true)));
 }
 
 /** The page's own timers that ran in the window. */

@@ -88,10 +88,7 @@ export async function startStandIn(): Promise<StandIn> {
   const app = await buildServer({ clientDir, logger: false });
   registerBench(app);
   const base = `${await app.listen({ host: '127.0.0.1', port: 0 })}/`;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
-  });
+  const browser = await launchChromium();
   return {
     base,
     clientDir,
@@ -102,6 +99,14 @@ export async function startStandIn(): Promise<StandIn> {
       rmSync(clientDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Headless Chromium as the benchmarks drive it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+  });
 }
 
 /** A fresh context (its own storage and HTTP cache) the size of a phone. */
