@@ -18,8 +18,8 @@ import { expectAccessible } from './axe';
 /*
  * The player with a mouse and a keyboard, in a laptop's window of 1280 x 800: the controls come
  * with the moving mouse and go when it rests, a double click and "f" turn full screen, "m" and
- * the sound button mute, Space pauses start-over. On a phone's touch screen the taps work as
- * they did, without the sound button.
+ * the sound button mute, Space pauses live TV and start-over. On a phone's touch screen the taps
+ * work as they did, without the sound button.
  */
 
 const LAPTOP: SignInOptions = { size: 'wide', touch: false };
@@ -136,16 +136,25 @@ describe('with a mouse and a keyboard at 1280 x 800', () => {
     expect(await videoFlag(page, 'muted')).toBe(true);
   });
 
-  it('Space pauses and plays start-over; live, which has no pause, it leaves alone', async ({ signedIn }) => {
+  it("Space pauses and plays live TV and start-over, and never presses the picture's own button", async ({
+    signedIn,
+  }) => {
     const { page, manifests } = await watching(signedIn);
     // The mouse comes over the picture, showing the controls, and its click hides them.
     await playerPicture(page).click();
     await hidden(page).waitFor();
     await page.keyboard.press('Space');
-    // Neither paused nor the picture's own button pressed.
+    // Paused live, the controls come up and stay.
+    await expect.poll(() => videoFlag(page, 'paused')).toBe(true);
+    await shown(page).waitFor();
+    await playerRegion(page).getByRole('button', { name: 'Odtwórz', exact: true }).waitFor();
+    await page.keyboard.press('Space');
+    await expect.poll(() => videoFlag(page, 'paused')).toBe(false);
+    // Had Space pressed the picture's button too, the controls would have gone with it.
     await page.waitForTimeout(500);
-    expect(await videoFlag(page, 'paused')).toBe(false);
-    expect(await hidden(page).count()).toBe(1);
+    expect(await shown(page).count()).toBe(1);
+    await playerRegion(page).getByRole('button', { name: 'NA ŻYWO' }).click();
+    await playerRegion(page).getByRole('button', { name: 'OD POCZĄTKU', exact: true }).waitFor();
 
     const at = await overPicture(page);
     await page.mouse.move(at.x + 10, at.y);

@@ -105,6 +105,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     isValidToken: (tk) => state.session(tk) !== undefined,
     drmGrantValid: (tk, params) => state.drmGrantValid(tk, params),
     now: () => state.nowMs(),
+    liveWindowSec: settings.liveWindowSec,
   });
   registerControlRoutes(app, state, faults);
   await registerClient(app, options.clientDir);

@@ -16,6 +16,8 @@ export interface ServiceSettings {
   epgTtlSec: number;
   /** Seconds in the background after which the client refreshes programme data (`bgts`). */
   epgBackgroundSec: number;
+  /** Seconds a live stream reaches back from its edge (its window); shorter lets tests cross it. */
+  liveWindowSec: number;
 }
 
 export const DEFAULT_SETTINGS: ServiceSettings = {
@@ -27,9 +29,13 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   deviceLimit: 5,
   epgTtlSec: 300,
   epgBackgroundSec: 600,
+  liveWindowSec: 60,
 };
 
 type Env = Record<string, string | undefined>;
+
+/** A live window shorter than this leaves a player no room behind the edge (its delay is 6 s). */
+export const MIN_LIVE_WINDOW_SEC = 10;
 
 export function settingsFromEnv(env: Env): ServiceSettings {
   const [demo, limited] = DEFAULT_SETTINGS.accounts as [AccountSetting, AccountSetting];
@@ -49,6 +55,7 @@ export function settingsFromEnv(env: Env): ServiceSettings {
     deviceLimit: Math.max(1, intFrom(env.DEVICE_LIMIT, DEFAULT_SETTINGS.deviceLimit)),
     epgTtlSec: intFrom(env.EPG_TS, DEFAULT_SETTINGS.epgTtlSec),
     epgBackgroundSec: intFrom(env.EPG_BGTS, DEFAULT_SETTINGS.epgBackgroundSec),
+    liveWindowSec: Math.max(MIN_LIVE_WINDOW_SEC, intFrom(env.LIVE_WINDOW, DEFAULT_SETTINGS.liveWindowSec)),
   };
 }
 

@@ -67,6 +67,28 @@ function controlButtons(): { fullscreen: boolean; pictureInPicture: boolean } {
   };
 }
 
+/** Runs in the page: the seconds behind live that the overlay's line shows ("−00:07"), or -1. */
+function behindShown(): number {
+  for (const el of document.querySelectorAll('.osd-hour')) {
+    const m = /^−(\d+):(\d\d)$/.exec(el.textContent ?? '');
+    if (m) return Number(m[1]) * 60 + Number(m[2]);
+  }
+  return -1;
+}
+
+/** Waits until the overlay's line, its controls brought up, counts at least `seconds` behind live. */
+async function behindBy(page: EnginePage, seconds: number): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await showControls(page);
+        return page.evaluate(behindShown);
+      },
+      { timeout: WAIT_MS, message: `${page.engine}: the line counts ${seconds} s behind live` },
+    )
+    .toBeGreaterThanOrEqual(seconds);
+}
+
 /** Presses the channel's row and waits for its picture to move. */
 async function watch(page: EnginePage, channel: string, seconds = 1.5): Promise<void> {
   const before = await videoSource(page);
@@ -184,6 +206,34 @@ export function mainPath(name: string, start: () => Promise<Engine>, facts: Engi
           { timeout: WAIT_MS },
         )
         .toBe(true);
+    });
+
+    it('pauses a live channel, goes on behind live from there, and back live', async () => {
+      await watch(page, 'Kanał Dwa', 0.5);
+      await pressControl(page, button('Pauza'));
+      await expect
+        .poll(() => page.evaluate(() => document.querySelector('video')?.paused), { timeout: WAIT_MS })
+        .toBe(true);
+      const pausedAt = await videoTime(page);
+      await behindBy(page, 4);
+      await pressControl(page, button('Odtwórz'));
+      await playsOn(page, 0.5);
+      // On from the paused moment, on the same stream: not at its edge, nor anywhere else.
+      const time = await videoTime(page);
+      expect(time).toBeGreaterThan(pausedAt);
+      expect(time).toBeLessThan(pausedAt + 20);
+      await behindBy(page, 3);
+      await pressControl(page, button('NA ŻYWO'));
+      await expect
+        .poll(
+          async () => {
+            await showControls(page);
+            return isShown(page, button('OD POCZĄTKU'));
+          },
+          { timeout: WAIT_MS },
+        )
+        .toBe(true);
+      expect(await page.evaluate(behindShown)).toBe(-1);
     });
 
     it('turns to full screen and back', async () => {

@@ -7,9 +7,20 @@
 import type { FastifyInstance } from 'fastify';
 import { inject } from 'vitest';
 import { buildServer } from '../../server/app.ts';
+import type { ServiceSettings } from '../../server/settings.ts';
 import { serviceControl, type FaultOrder, type Scenario, type SubscriberState } from './control.ts';
 
 let running: { app: FastifyInstance; url: string } | undefined;
+let fileSettings: Partial<ServiceSettings> = {};
+
+/**
+ * Settings of this file's service other than the defaults (a shorter live window, say): called at
+ * the top of a test file, before its service starts.
+ */
+export function fileServiceSettings(settings: Partial<ServiceSettings>): void {
+  if (running) throw new Error("the file's service has started: set its settings at the top of the file");
+  fileSettings = settings;
+}
 
 /** The client built for this run: what a stand-in service started by a test serves. */
 export function builtClientDir(): string {
@@ -18,7 +29,7 @@ export function builtClientDir(): string {
 
 /** Starts this file's service; the set-up of every browser test file calls it once. */
 export async function startFileService(): Promise<void> {
-  const app = await buildServer({ clientDir: builtClientDir() });
+  const app = await buildServer({ clientDir: builtClientDir(), settings: fileSettings });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   running = { app, url: `${address}/` };
 }

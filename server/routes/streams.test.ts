@@ -112,6 +112,28 @@ describe('stream routes', () => {
       expect(body.includes('urn:uuid:e2719d58-a985-b3c9-781a-b030af78d30e')).toBe(drm);
     });
 
+    it.each([
+      ['by default a minute', undefined, 60],
+      ['as short as the setting says', 20, 20],
+    ])('reaches back %s: the DASH window and the HLS playlist alike', async (_n, liveWindowSec, sec) => {
+      const short = Fastify();
+      registerStreamRoutes(short, {
+        isValidToken: (tk) => tk === TOKEN,
+        drmGrantValid: () => false,
+        now: () => clock,
+        ...(liveWindowSec === undefined ? {} : { liveWindowSec }),
+      });
+      try {
+        const dash = await short.inject({ method: 'GET', url: liveStreamUrl(3, 'plain') + q });
+        expect(dash.body).toContain(`timeShiftBufferDepth="PT${sec}S"`);
+        const hls = await short.inject({ method: 'GET', url: `/streams/hls/3/video.m3u8${q}` });
+        const listed = hls.body.split('\n').filter((l) => l.startsWith('video/'));
+        expect(listed).toHaveLength(sec / segmentSeconds);
+      } finally {
+        await short.close();
+      }
+    });
+
     it('escapes a hostile "tr" value instead of breaking the manifest', async () => {
       const res = await get(`${liveStreamUrl(3, 'plain')}?tm=${encodeURIComponent(TOKEN)}&tr="/><x`);
       expect(res.body).toContain('tr=%22%2F%3E%3Cx"');

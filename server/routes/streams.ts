@@ -36,6 +36,8 @@ export interface StreamDeps {
   drmGrantValid(tk: string, params: Record<string, string>): boolean;
   /** Milliseconds, already shifted by the service's test clock offset. */
   now(): number;
+  /** Seconds a live stream reaches back from its edge; 60 when not given. */
+  liveWindowSec?: number;
 }
 
 /**
@@ -261,7 +263,10 @@ export function registerStreamRoutes(app: FastifyInstance, deps: StreamDeps): vo
       if (channelId === null || !holdsOwnQuery(request, own)) return notFound(reply);
       const viewer = admit(request, reply, deps, own);
       if (!viewer) return;
-      sendManifest(reply, liveManifest(manifestOptions(viewer, channelId, variant === 'cenc')));
+      sendManifest(
+        reply,
+        liveManifest(manifestOptions(viewer, channelId, variant === 'cenc'), deps.liveWindowSec),
+      );
     });
     liveSegmentRoute(prefix, variant, own);
   }
@@ -271,6 +276,7 @@ export function registerStreamRoutes(app: FastifyInstance, deps: StreamDeps): vo
     query: viewer.query,
     nowMs: deps.now(),
     multilingual: MULTILINGUAL_CHANNELS.has(channelId),
+    ...(deps.liveWindowSec === undefined ? {} : { windowSec: deps.liveWindowSec }),
   });
   // "master.m3u8", or "<track>.m3u8" for one track's media playlist.
   app.get<{ Params: { ch: string; file: string } }>('/streams/hls/:ch/:file', (request, reply) => {

@@ -19,15 +19,16 @@ export interface ManifestOptions {
   nowMs: number;
 }
 
-/** Seconds of the live window a viewer can seek back into. */
+/** Seconds of the live window a viewer can seek back into, unless the settings say otherwise. */
 export const LIVE_WINDOW_SEC = 60;
 
-export function liveManifest(options: ManifestOptions): string {
+/** `windowSec`: the live window, seconds back from the live edge. */
+export function liveManifest(options: ManifestOptions, windowSec = LIVE_WINDOW_SEC): string {
   return mpd(options, {
     type: 'dynamic',
     availabilityStartSec: TIMELINE_ORIGIN_SEC,
     startNumber: 0,
-    timeShiftBufferDepthSec: LIVE_WINDOW_SEC,
+    timeShiftBufferDepthSec: windowSec,
   });
 }
 

@@ -13,12 +13,18 @@ export interface PlaylistOptions {
   nowMs: number;
   /** All audio languages and the subtitles; else the main language alone. */
   multilingual: boolean;
+  /** Seconds of the live window, as the DASH manifests give it; 60 when not set. */
+  windowSec?: number;
 }
 
 /** The segments a live media playlist lists: only whole ones, as far back as the DASH window. */
-export function liveWindow(media: MediaInfo, nowMs: number): { first: number; last: number } {
+export function liveWindow(
+  media: MediaInfo,
+  nowMs: number,
+  windowSec = LIVE_WINDOW_SEC,
+): { first: number; last: number } {
   const last = Math.max(0, liveSegment(media, nowMs) - 1);
-  const count = Math.floor(LIVE_WINDOW_SEC / media.segmentSeconds);
+  const count = Math.max(1, Math.floor(windowSec / media.segmentSeconds));
   return { first: Math.max(0, last - count + 1), last };
 }
 
@@ -57,7 +63,7 @@ export function masterPlaylist(options: PlaylistOptions): string {
 
 export function mediaPlaylist(options: PlaylistOptions, track: Track): string {
   const { media, nowMs } = options;
-  const { first, last } = liveWindow(media, nowMs);
+  const { first, last } = liveWindow(media, nowMs, options.windowSec);
   const q = withQuery(options.query);
   const seconds = media.segmentSeconds;
   const startMs = (TIMELINE_ORIGIN_SEC + first * seconds) * 1000;

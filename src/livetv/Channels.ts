@@ -21,6 +21,7 @@ import { ProgrammePanel } from './ProgrammePanel';
 import { ChannelSearchIndex } from './channelSearch';
 import { TAG_ALL, TAG_FAVOURITES } from '../catalogue/tagFilter';
 import { type ShownList, shownList } from './shownList';
+import { PausedStartOver } from './PausedStartOver';
 import { StartOver } from './StartOver';
 import { Zapping } from './Zapping';
 
@@ -76,6 +77,8 @@ export class Channels extends Controller<ChannelsState> {
   readonly pinPrompt: PinPrompt;
   /** A programme of the channel playing watched from its start, or from where it was left. */
   readonly startOver: StartOver;
+  /** A live channel paused past its window goes on over the start-over stream of its programme. */
+  readonly pausedStartOver: PausedStartOver;
   /** The player pane of a wide window before anything plays. */
   readonly preview: ChannelPreview;
   /** Under the player of a wide window: the programmes of the channel playing. */
@@ -133,6 +136,7 @@ export class Channels extends Controller<ChannelsState> {
       onChannelStep: (step) => this.zapping.step(step),
       onPreviousChannelPress: () => this.zapping.previous(),
       onSleepTimerEnd: () => this.sleepTimerEnded(),
+      onShiftTo: (at) => this.pausedStartOver.goOnFrom(at),
     });
     this.layout = new ChannelsLayout(
       ctx,
@@ -193,6 +197,16 @@ export class Channels extends Controller<ChannelsState> {
       playback: this.player.playback,
       setPromptVisible: (visible) => this.setState({ promptSoVisible: visible }),
     });
+    this.pausedStartOver = new PausedStartOver(
+      ctx,
+      {
+        channel: this.channel,
+        startOver: this.startOver,
+        playback: this.player.playback,
+        livePause: this.player.livePause,
+      },
+      this.owned,
+    );
     this.loading = new CatalogueLoading(
       ctx,
       {

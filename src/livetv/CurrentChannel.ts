@@ -185,32 +185,42 @@ export class CurrentChannel {
 
   /** The mobile-data gate; `turnedDown` runs after the reset when it does not let the press through. */
   _channelPress2(turnedDown = nothing): void {
-    const c = this.ctx.config;
     this.host.player.playback.endStartOver();
+    this.dataGate(
+      () => this.channelPressNextStep(),
+      () => {
+        this.channelListReset();
+        turnedDown();
+      },
+    );
+  }
+
+  /**
+   * The mobile-data gate of a press, for a press or another stream of the channel playing: on
+   * mobile data not allowed it explains and `refused` runs; where the cost warning is due, it
+   * asks first. Otherwise `next` runs at once.
+   */
+  dataGate(next: () => void, refused: () => void): void {
+    const c = this.ctx.config;
     const cellular = c.connectionType === 'cellular';
     const { allowPacketData, packetDataNotify } = this.ctx.settings.userConf;
     if (!allowPacketData && cellular) {
       this.ctx.dialogs.alert(CELLULAR_TITLE, CELLULAR_OFF_TEXT);
-      this.channelListReset();
-      turnedDown();
+      refused();
       return;
     }
     if (allowPacketData && packetDataNotify && cellular && !this.startedBefore && c.cellularNotify) {
-      this.packetDataNotify(turnedDown);
+      this.packetDataNotify(next, refused);
       return;
     }
-    this.channelPressNextStep();
+    next();
   }
 
   /** The cost warning of mobile data. */
-  packetDataNotify(turnedDown = nothing): void {
-    const cancel = () => {
-      this.channelListReset();
-      turnedDown();
-    };
+  packetDataNotify(next: () => void, cancelled: () => void): void {
     this.ctx.dialogs.alert(CELLULAR_TITLE, CELLULAR_COST_TEXT, [
-      { text: 'ANULUJ', style: 'cancel', onPress: () => this.whileOpen(cancel) },
-      { text: 'OGLĄDAJ', onPress: () => this.whileOpen(() => this.channelPressNextStep()) },
+      { text: 'ANULUJ', style: 'cancel', onPress: () => this.whileOpen(cancelled) },
+      { text: 'OGLĄDAJ', onPress: () => this.whileOpen(next) },
     ]);
   }
 

@@ -58,6 +58,25 @@ export interface TrackWish {
   quality: QualityLimit;
 }
 
+/**
+ * Where the picture of the stream playing stands in what the stream lets one reach. Positions
+ * are milliseconds on the stream's timeline, as `PositionReport.pos`: for a live stream `start`
+ * is the oldest moment its window still keeps and `end` its live edge, both moving on with the
+ * clock, paused or not; for a start-over stream they are the programme's start and what of it
+ * has been made so far.
+ */
+export interface StreamReach {
+  /** The picture shown now. */
+  pos: number;
+  start: number;
+  end: number;
+  /**
+   * The wall-clock time of the picture (Unix milliseconds) where the stream ties its timeline to
+   * the clock (a live stream); null where it does not.
+   */
+  clock: number | null;
+}
+
 /** Everything one load needs, handed over at once. */
 export interface StreamSource {
   /** The stream's address as this viewer fetches it: with the session's "tm" and "tr" values. */
@@ -118,6 +137,15 @@ export interface VideoView {
   /** Loads and plays this stream in place of any other; its start position applies once it loads. */
   play(source: StreamSource): void;
   setPaused(paused: boolean): void;
+  /**
+   * Pause and rewind of live TV: where the picture of the loaded stream stands in what it lets
+   * one reach, asked when needed (nothing is pushed); null until the stream has loaded, or where
+   * the stream tells no range. In production shaka's seek range and playhead; the fake answers
+   * what the test set (`FakeVideoView.streamTimeline`).
+   */
+  reach(): StreamReach | null;
+  /** Moves the picture of the loaded stream to `pos` (as `StreamReach`), paused or playing. */
+  seekTo(pos: number): void;
   /** Sound off (true) or on, for the stream playing now and for each one after it. */
   muted: boolean;
   /**

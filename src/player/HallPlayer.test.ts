@@ -265,7 +265,14 @@ describe('HallPlayer: its own keys', () => {
     ['"f" turns full screen, as its button does', 'fullscreen', false, false, [['fullscreen']], false],
     ['"m" turns the sound off', 'mute', false, false, [], true],
     ['Space pauses start-over', 'playPause', true, false, [['playPause', true]], false],
-    ['Space does nothing live, which has no pause', 'playPause', false, false, [], false],
+    [
+      'Space pauses live too, and brings up the controls that stay while it is paused',
+      'playPause',
+      false,
+      false,
+      [['playPause', true], ['osdShow']],
+      false,
+    ],
     ['a key held down does not repeat', 'mute', false, true, [], false],
   ])('%s', (_n, key, startOver, repeat, calls, muted) => {
     const w = playerWorld();

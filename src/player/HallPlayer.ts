@@ -1,6 +1,7 @@
 import type { AppContext } from '../core/AppContext';
 import { Controller } from '../core/Controller';
 import { Announcer, SILENT, type AnnouncerState } from './Announcer';
+import { LivePause } from './LivePause';
 import { NowPlaying } from './NowPlaying';
 import { NO_WINDOW, PictureWindow, type PictureWindowState } from './PictureWindow';
 import { isFailure, NO_FAILURE, PlaybackFailure, type PlaybackFailureState } from './PlaybackFailure';
@@ -42,6 +43,13 @@ export interface HallPlayerProps {
   onPreviousChannelPress?(): void;
   /** The sleep timer's time came; the player closes right after, as by its close button. */
   onSleepTimerEnd?(): void;
+  /**
+   * A live channel with start-over was paused or rewound to `at` (Unix ms), which its stream no
+   * longer keeps: the screen goes on from there over the programme's start-over stream, and
+   * answers through `livePause` (`carryOver`, `moveTo`, `refused`, `noStartOver`). Without it,
+   * such a channel goes on at the live edge, as one without start-over.
+   */
+  onShiftTo?(at: number): void;
 }
 
 /** What the player keeps of its own: the area's life and what covers the video. */
@@ -101,6 +109,8 @@ export class HallPlayer extends Controller<HallPlayerState> {
   readonly tracks: TrackMenu;
   /** The overlay's "Wyłącznik czasowy": stops playback and closes the player at a chosen time. */
   readonly sleep: SleepTimer;
+  /** Pause and rewind of a live channel, within its window and past it over start-over. */
+  readonly livePause: LivePause;
   /** What plays. Written here alone; the overlay draws it and the media session shows it. */
   readonly nowPlaying = new NowPlaying();
   readonly area: PlayerArea;
@@ -170,17 +180,33 @@ export class HallPlayer extends Controller<HallPlayerState> {
       programmeEnd: () => this.osd.progress.programmeEnd(),
       onEnd: () => this.onSleepTimerEnd(),
     });
-    const holdForPickers = () =>
-      this.osd.holdControls(this.tracks.state.open !== null || this.sleep.state.open);
-    const stopTracksWatch = this.tracks.subscribe(holdForPickers);
-    const stopSleepWatch = this.sleep.subscribe(holdForPickers);
+    this.livePause = new LivePause(ctx, this.nowPlaying, {
+      video: () => this.video,
+      setPaused: (paused) => this._onPlayPausePress(paused),
+      showControls: () => this.osd.setHidden(false),
+      controlsUsed: () => this.osd.keepShown(),
+      startOverOffered: () => this.currentOrder.som === 'canplay' && props.onShiftTo !== undefined,
+      goOnFrom: (at) => props.onShiftTo?.(at),
+      backToLive: () => props.onStartOverButtonPress(),
+      announce: (text) => this.announce(text),
+    });
+    // A picker open over the player, or a live picture paused, holds the controls on screen.
+    const holdControls = () =>
+      this.osd.holdControls(
+        this.tracks.state.open !== null || this.sleep.state.open || this.livePause.holdsControls,
+      );
+    const watches = [
+      this.tracks.subscribe(holdControls),
+      this.sleep.subscribe(holdControls),
+      this.nowPlaying.subscribe(holdControls),
+      this.osd.subscribe(() => this.livePause.setWatched(this.osd.state.osdVisible)),
+    ];
     this.stopPickerWatch = () => {
-      stopTracksWatch();
-      stopSleepWatch();
+      for (const stop of watches) stop();
     };
     this.media = new PlayerMediaSession(ctx.mediaSession, ctx.scheduler, this.nowPlaying, {
       onChannelStep: (step) => props.onChannelStep?.(step),
-      onPausePress: () => this.osd._onPlayPausePress(),
+      onPausePress: () => this.togglePause(),
     });
   }
 
@@ -205,6 +231,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
       onReady: () => this.onReady(),
       onStart: () => this.setState({ spinnerVisible: true }),
       onError: (payload) => this.onError(payload),
+      onEnd: () => this.livePause.streamEnded(),
       onPictureInPicture: (inside) => this.pictureWindow.onPictureInPicture(inside),
       onMutedChange: (muted) => this.sound.onMutedChange(muted),
       onTracks: (tracks) => this.tracks.onTracks(tracks),
@@ -231,6 +258,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
   private leaveArea(): void {
     this.releaseVideo();
     this.sleep.cancel();
+    this.livePause.reset();
     if (this.state.videoVisible) {
       this.osd.reset();
       this.nowPlaying.reset();
@@ -277,6 +305,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
     this.setState({ videoActive: true, spinnerVisible: true, infoVisible: false, paused: false });
     this.announcer.playing(this.nowPlaying.state.channelName);
     this.video?.play(streamSource(order, this.ctx.session, from, this.tracks.nextLoad()));
+    this.livePause.orderStarts(order, from.startOver);
     this.media.start();
   }
 
@@ -342,6 +371,7 @@ export class HallPlayer extends Controller<HallPlayerState> {
     this.stopPickerWatch();
     this.sound.close();
     this.osd.close();
+    this.livePause.close();
     this.tracks.close();
     this.sleep.close();
     this.failure.close();
@@ -367,6 +397,8 @@ export class HallPlayer extends Controller<HallPlayerState> {
   /** The error view covers the video, and the overlay's controls come up so its close is in sight. */
   private showErrorView(): void {
     this.setState({ infoVisible: true, spinnerVisible: false });
+    // Nor anything to pause or move: the error view's retry stays the one button in its middle.
+    this.livePause.streamFailed();
     this.osd.setHidden(false);
   }
 
@@ -430,6 +462,15 @@ export class HallPlayer extends Controller<HallPlayerState> {
     if (repeat || this.closed) return;
     if (key === 'fullscreen') this.osd._onFullscreenPress();
     else if (key === 'mute') this.sound._onMutePress();
+    else this.togglePause();
+  }
+
+  /**
+   * Space, the media key and the system's play and pause: the live picture's pause where it has
+   * one, else the overlay's (start-over chosen from the offer).
+   */
+  private togglePause(): void {
+    if (this.livePause.state.pauseMode !== 'none') this.livePause._onPlayPausePress();
     else this.osd._onPlayPauseKey();
   }
 

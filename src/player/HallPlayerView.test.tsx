@@ -22,7 +22,9 @@ const ORDER = {
   sot: null,
 } as unknown as PlayOrder;
 
-function renderPlayer(options: { pipOffered?: boolean; finePointer?: boolean } = {}) {
+function renderPlayer(
+  options: { pipOffered?: boolean; finePointer?: boolean; onShiftTo?: (at: number) => void } = {},
+) {
   const t = makeTestContext();
   t.video.pipOffered = options.pipOffered ?? true;
   t.pointer.set(options.finePointer ?? false);
@@ -43,6 +45,7 @@ function renderPlayer(options: { pipOffered?: boolean; finePointer?: boolean } =
     onRestartSoPress: () => {},
     onOsdShow: () => {},
     onOsdHide: () => {},
+    ...(options.onShiftTo ? { onShiftTo: options.onShiftTo } : {}),
   });
   const zap = { step: vi.fn(), digit: vi.fn(), previous: vi.fn() };
   const view = render(<HallPlayerView player={player} zap={zap} />);
@@ -330,5 +333,90 @@ describe('HallPlayerView', () => {
     w.frame();
     expect(w.player.state).toMatchObject({ muted: true, paused: false });
     field.remove();
+  });
+});
+
+describe('HallPlayerView: pause of a live channel', () => {
+  it('"Pauza", the media key and Space pause and play; "NA ŻYWO" stands in for "OD POCZĄTKU" while behind', () => {
+    const w = renderPlayer();
+    w.playing();
+    act(() =>
+      w.video.last.streamTimeline(w.scheduler, {
+        origin: w.scheduler.now() - 600_000,
+        windowMs: 60_000,
+        live: true,
+      }),
+    );
+    fireEvent.click(w.picture());
+    expect(screen.queryByRole('button', { name: 'Do przodu 30 s' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Pauza' }));
+    w.frame();
+    expect(w.player.state.paused).toBe(true);
+    expect(screen.queryByRole('button', { name: 'OD POCZĄTKU' })).toBeNull();
+    screen.getByRole('button', { name: 'NA ŻYWO' });
+    // Paused at the edge there is nothing ahead yet; 45 s later there is.
+    expect(screen.queryByRole('button', { name: 'Do przodu 30 s' })).toBeNull();
+    act(() => void w.scheduler.advance(45_000));
+    expect(screen.getByText('−00:45')).toBeTruthy();
+    screen.getByRole('button', { name: 'Do przodu 30 s' });
+
+    fireEvent.keyDown(w.picture(), { key: 'MediaPlayPause' });
+    w.frame();
+    expect(w.player.state.paused).toBe(false);
+    expect(fireEvent.keyDown(w.picture(), { key: ' ' })).toBe(false);
+    w.frame();
+    expect(w.player.state.paused).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'NA ŻYWO' }));
+    w.frame();
+    expect(w.player.state.paused).toBe(false);
+    screen.getByRole('button', { name: 'OD POCZĄTKU' });
+    expect(screen.queryByText('−00:45')).toBeNull();
+  });
+
+  it('past the window, the spinner shows until the screen answers with the stream to go on over', () => {
+    const onShiftTo = vi.fn();
+    const w = renderPlayer({ onShiftTo });
+    w.playing();
+    act(() => {
+      w.video.last.streamTimeline(w.scheduler, {
+        origin: w.scheduler.now() - 600_000,
+        windowMs: 60_000,
+        live: true,
+      });
+      w.video.last.ready();
+    });
+    fireEvent.keyDown(w.picture(), { key: ' ' });
+    w.frame();
+    act(() => void w.scheduler.advance(120_000));
+    expect(screen.queryByRole('progressbar', { name: 'Proszę czekać' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Odtwórz' }));
+    w.frame();
+    expect(onShiftTo).toHaveBeenCalledOnce();
+    screen.getByRole('progressbar', { name: 'Proszę czekać' });
+    act(() => w.player.livePause.refused('Ups, wystąpił błąd.'));
+    expect(screen.queryByRole('progressbar', { name: 'Proszę czekać' })).toBeNull();
+  });
+
+  it('the note of a channel without start-over comes over the picture, and is read out', () => {
+    const w = renderPlayer();
+    act(() => {
+      w.player.animateOpen();
+      w.player.playVideo({ ...ORDER, som: '' });
+    });
+    act(() =>
+      w.video.last.streamTimeline(w.scheduler, {
+        origin: w.scheduler.now() - 600_000,
+        windowMs: 60_000,
+        live: true,
+      }),
+    );
+    fireEvent.keyDown(w.picture(), { key: ' ' });
+    w.frame();
+    act(() => void w.scheduler.advance(120_000));
+    fireEvent.click(screen.getByRole('button', { name: 'Odtwórz' }));
+    w.frame();
+    const text = 'Ten kanał nie pozwala cofnąć się dalej – odtwarzamy na żywo.';
+    expect(document.querySelector('.osd-shift-message')?.textContent).toBe(text);
+    expect(screen.getByRole('status').textContent).toBe(text);
   });
 });

@@ -57,6 +57,8 @@ function byKey(
  */
 export function HallPlayerView({ player, zap }: { player: HallPlayer; zap?: ZapInput }) {
   const s = useController(player);
+  /** A pause waiting for the stream it goes on over shows the spinner as a load does. */
+  const pause = useController(player.livePause);
   const swipe = useRef<{ x: number; y: number; id: number } | null>(null);
   /** The click that ends a swipe must not also toggle the controls. */
   const swallowClick = useRef(false);
@@ -136,8 +138,16 @@ export function HallPlayerView({ player, zap }: { player: HallPlayer; zap?: ZapI
       onClickCapture={onClickCapture}
     >
       {s.videoActive && bridge && <VideoSurface bridge={bridge} />}
-      {s.spinnerVisible && (
-        <div className="hall-player-spinner" role="progressbar" aria-label="Proszę czekać" aria-busy="true">
+      {(s.spinnerVisible || pause.shiftBusy) && (
+        <div
+          // Over the paused picture, which stays in sight until the next stream takes its place.
+          className={
+            s.spinnerVisible ? 'hall-player-spinner' : 'hall-player-spinner hall-player-spinner-over'
+          }
+          role="progressbar"
+          aria-label="Proszę czekać"
+          aria-busy="true"
+        >
           <span className="spinner" />
         </div>
       )}
@@ -149,6 +159,7 @@ export function HallPlayerView({ player, zap }: { player: HallPlayer; zap?: ZapI
         mute={s.finePointer ? { muted: s.muted, onPress: player.sound._onMutePress } : undefined}
         tracks={player.tracks}
         sleep={player.sleep}
+        livePause={player.livePause}
         onPreviousChannelPress={s.previousOffered ? player._onPreviousChannelPress : undefined}
         onBandHeight={onBandHeight}
       />

@@ -15,7 +15,7 @@ export interface NowPlayingState extends ProgrammeOnAir {
   /** Logo image address, as the service sent it. */
   channelLogo: string;
   startOver: boolean;
-  /** Start-over playback is paused. */
+  /** The picture is paused: start-over's, or a live channel's. */
   pause: boolean;
 }
 
@@ -32,7 +32,7 @@ const NOTHING: NowPlayingState = {
 
 /**
  * What the player is playing as it is shown: the channel's name and logo, the programme on the
- * air, start-over and its pause. The player writes it; the overlay draws from it and the
+ * air, start-over, and the pause. The player writes it; the overlay draws from it and the
  * system's media controls show it. Which channel plays is the play order's.
  */
 export class NowPlaying extends Controller<NowPlayingState> {

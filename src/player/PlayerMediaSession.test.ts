@@ -95,16 +95,24 @@ describe('the player in the system media controls', () => {
     expect(w.media.metadata?.artist).toBe('Dwójka');
   });
 
-  it('next and previous track switch channels; play and pause do nothing live', () => {
+  it('next and previous track switch channels; pause and play act live too, the state following', () => {
     const w = world();
     w.play();
     w.media.act('nexttrack');
     w.media.act('previoustrack');
     expect(w.steps).toEqual([1, -1]);
-    w.media.act('pause');
+    w.media.act('play');
     w.scheduler.flushFrames();
     expect(w.pauses).toEqual([]);
-    expect(w.player.state.paused).toBe(false);
+    w.media.act('pause');
+    w.scheduler.flushFrames();
+    expect(w.pauses).toEqual([true]);
+    expect(w.player.state.paused).toBe(true);
+    expect(w.media.playbackState).toBe('paused');
+    w.media.act('play');
+    w.scheduler.flushFrames();
+    expect(w.pauses).toEqual([true, false]);
+    expect(w.media.playbackState).toBe('playing');
   });
 
   it('in start-over, pause and play act as the overlay button and the state follows', () => {

@@ -6,7 +6,7 @@ import type { NowPlaying, NowPlayingState } from './NowPlaying';
 export interface PlayerMediaSessionProps {
   /** Next (1) or previous (-1) channel. */
   onChannelStep(step: 1 | -1): void;
-  /** As the overlay's pause button. */
+  /** As the overlay's pause button; where nothing can pause, nothing happens. */
   onPausePress(): void;
 }
 
@@ -35,8 +35,7 @@ function sameInfo(a: MediaInfo | null, b: MediaInfo): boolean {
 /**
  * The player's entry in the system's media controls, from the first play order until the
  * native view goes: the channel and programme of the player's record, its pause, and the
- * actions back. Play and pause act as the overlay's pause button, which only start-over offers;
- * live channels cannot be paused, so there they do nothing.
+ * actions back. Play and pause act as the overlay's pause button, live or start-over.
  */
 export class PlayerMediaSession {
   private active = false;
@@ -103,12 +102,11 @@ export class PlayerMediaSession {
       this.shown = info;
       this.session.setMetadata(info);
     }
-    this.session.setPlaybackState(s.startOver && s.pause ? 'paused' : 'playing');
+    this.session.setPlaybackState(s.pause ? 'paused' : 'playing');
   }
 
   private setPaused(paused: boolean): void {
-    const s = this.nowPlaying.state;
-    if (!s.startOver || s.pause === paused) return;
+    if (this.nowPlaying.state.pause === paused) return;
     this.props.onPausePress();
   }
 }

@@ -46,12 +46,16 @@ describe('VideoBridge', () => {
   it('passes nothing on once taken down', () => {
     const b = bridge();
     b.view.progress({ pos: 1, widx: 0 });
+    b.view.streamTimeline(b.scheduler, { origin: b.scheduler.now() - 60_000, windowMs: 30_000, live: true });
+    expect(b.bridge.reach()).toMatchObject({ start: 30_000, end: 60_000 });
     b.bridge.unmount();
     b.view.events.onReady();
     b.view.events.onProgress({ pos: 2, widx: 0 });
     b.bridge.play(liveSource('https://cdn.test/a.mpd', b.ctx.session));
+    b.bridge.seekTo(5000);
     expect(b.props.onProgress).toHaveBeenCalledTimes(1);
     expect(b.props.onReady).not.toHaveBeenCalled();
     expect(b.view.commands).toEqual([]);
+    expect(b.bridge.reach()).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import type { PlaybackRecord } from './PlaybackRecord';
 import type {
   PositionReport,
   QualityLimit,
+  StreamReach,
   StreamSource,
   StreamTracks,
   VideoView,
@@ -86,6 +87,15 @@ export class VideoBridge {
 
   limitQuality(limit: QualityLimit): void {
     if (!this.gone) this.view.limitQuality(limit);
+  }
+
+  /** Where the picture stands in what the stream lets one reach; null while that is not known. */
+  reach(): StreamReach | null {
+    return this.gone ? null : this.view.reach();
+  }
+
+  seekTo(pos: number): void {
+    if (!this.gone) this.view.seekTo(pos);
   }
 
   setPaused(paused: boolean): void {

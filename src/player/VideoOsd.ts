@@ -133,6 +133,11 @@ export class VideoOsd extends Controller<VideoOsdState> {
     else if (this.state.osdVisible) this.startTimer();
   }
 
+  /** A control beside the overlay's own was pressed: shown controls stay the usual time from now. */
+  keepShown(): void {
+    if (this.state.osdVisible && this.hideTimer !== null) this.startTimer();
+  }
+
   /** Ends a favourites request with the state the service left; the controls hide again in time. */
   setFavoritesChange(inFavorites: boolean): void {
     this.star.settled(inFavorites);

@@ -5,6 +5,8 @@ import { useCallback, useRef } from 'react';
 import { useController } from '../core/useController';
 import { Icon } from '../ui/Icon';
 import { STAR_TURN_MS } from './FavouriteStar';
+import type { LivePause } from './LivePause';
+import { LiveMovesView, ShiftMessageView } from './LivePauseView';
 import { OsdInfoView } from './OsdInfoView';
 import { OSD_DARK, OSD_LIGHT, osdLayout, type OsdButton } from './osdLayout';
 import { PICTURE_ATTR } from './playerKeys';
@@ -48,6 +50,7 @@ export function VideoOsdView({
   mute,
   tracks,
   sleep,
+  livePause,
   onPreviousChannelPress,
   onBandHeight,
 }: {
@@ -57,6 +60,8 @@ export function VideoOsdView({
   /** The pickers of audio, subtitles and quality, where the stream offers a choice. */
   tracks: TrackMenu;
   sleep: SleepTimer;
+  /** Pause and rewind of a live picture. */
+  livePause: LivePause;
   /** "Poprzedni kanał", where another channel played before this one. */
   onPreviousChannelPress?: (() => void) | undefined;
   /** The height of the controls' bottom band as it is drawn, in CSS pixels; 0 while hidden. */
@@ -66,7 +71,8 @@ export function VideoOsdView({
   /** What pressed the picture last: a double click is a mouse's alone. */
   const pressedWith = useRef('');
   const now = useController(osd.nowPlaying);
-  const l = osdLayout({ ...s, ...now }, osd.statusBarHeight);
+  const live = useController(livePause);
+  const l = osdLayout({ ...s, ...now }, osd.statusBarHeight, live);
   const { palette } = osd;
   const band = useBandHeight(onBandHeight);
   return (
@@ -97,6 +103,7 @@ export function VideoOsdView({
         onClick={osd._onVideoPress}
         onDoubleClick={() => osd._onVideoDoublePress(pressedWith.current)}
       />
+      {!s.osdVisible && <ShiftMessageView text={live.shiftMessage} />}
       {s.note !== '' && !s.osdVisible && (
         // Screen readers hear the channel from the player's announcement instead.
         <div className="osd-note" aria-hidden="true" style={{ top: l.topInset }}>
@@ -141,6 +148,7 @@ export function VideoOsdView({
             </div>
           </div>
           <div className="osd-bottom" ref={band} style={{ right: l.rightInset }}>
+            <ShiftMessageView text={live.shiftMessage} aboveControls />
             <div className="osd-buttons">
               {l.startOverButton && (
                 <TextButton
@@ -148,6 +156,16 @@ export function VideoOsdView({
                   background={palette.bgColor}
                   onPress={osd._onStartOverPress}
                 />
+              )}
+              {l.liveButton && (
+                <TextButton
+                  button={l.liveButton}
+                  background={palette.bgColor}
+                  onPress={livePause._onLivePress}
+                />
+              )}
+              {l.moves && (
+                <LiveMovesView moves={l.moves} pause={livePause} busy={live.shiftBusy} palette={palette} />
               )}
               {l.pauseButton && (
                 <TextButton

@@ -28,6 +28,7 @@ describe("the player's own keys", () => {
     ['m', {}, 'mute'],
     ['M', {}, 'mute'],
     [' ', {}, 'playPause'],
+    ['MediaPlayPause', {}, 'playPause'],
     ['f', { ctrlKey: true }, null],
     ['m', { metaKey: true }, null],
     [' ', { altKey: true }, null],
@@ -48,7 +49,10 @@ describe("the player's own keys", () => {
     expect(playerKeyOf(key(' '), target(html))).toBe(command);
   });
 
-  it("letters are the player's on a button too", () => {
-    expect(playerKeyOf(key('m'), target('<button id="t">Zamknij</button>'))).toBe('mute');
+  it.each([
+    ['letters', 'm', 'mute'],
+    ['the media play/pause key', 'MediaPlayPause', 'playPause'],
+  ])("%s are the player's on a button too", (_n, k, command) => {
+    expect(playerKeyOf(key(k), target('<button id="t">Zamknij</button>'))).toBe(command);
   });
 });

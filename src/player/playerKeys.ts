@@ -7,6 +7,8 @@ const KEYS: Readonly<Record<string, PlayerKey>> = {
   m: 'mute',
   M: 'mute',
   ' ': 'playPause',
+  // A keyboard's or a remote's play/pause key.
+  MediaPlayPause: 'playPause',
 };
 
 /** Marks the picture's tap area: a control that Space does not press. */
@@ -33,6 +35,6 @@ export function playerKeyOf(
   if (e.altKey || e.ctrlKey || e.metaKey) return null;
   const key = KEYS[e.key];
   if (key === undefined) return null;
-  if (key === 'playPause' && spacePresses(target)) return null;
+  if (e.key === ' ' && spacePresses(target)) return null;
   return key;
 }

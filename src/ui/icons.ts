@@ -13,6 +13,8 @@ import exitToApp from '@material-design-icons/svg/filled/exit_to_app.svg?raw';
 import home from '@material-design-icons/svg/filled/home.svg?raw';
 import lock from '@material-design-icons/svg/filled/lock.svg?raw';
 import replay from '@material-design-icons/svg/filled/replay.svg?raw';
+import replay30 from '@material-design-icons/svg/filled/replay_30.svg?raw';
+import forward30 from '@material-design-icons/svg/filled/forward_30.svg?raw';
 import star from '@material-design-icons/svg/filled/star.svg?raw';
 import fullscreen from '@material-design-icons/svg/filled/fullscreen.svg?raw';
 import fullscreenExit from '@material-design-icons/svg/filled/fullscreen_exit.svg?raw';
@@ -50,6 +52,8 @@ export const ICONS = {
   info,
   'vpn-key': vpnKey,
   replay,
+  'replay-30': replay30,
+  'forward-30': forward30,
   lock,
   home,
   menu,

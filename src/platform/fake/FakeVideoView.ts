@@ -3,6 +3,7 @@ import type {
   KeySystem,
   PositionReport,
   QualityLimit,
+  StreamReach,
   StreamTracks,
   StreamSource,
   VideoView,
@@ -12,6 +13,25 @@ import type {
 
 /** One command as the view received it, e.g. `['play', { url: 'https://...', ... }]`. */
 export type VideoCommand = [name: string, arg?: unknown];
+
+/** A loaded stream's timeline as the test lets the device tell it (`streamTimeline`). */
+export interface FakeTimeline {
+  /** The wall-clock time (Unix ms) of position 0. */
+  origin: number;
+  /** How far back from what has been made the stream reaches (a live window); null: to its start. */
+  windowMs?: number | null;
+  /** The most there is of it (a recording that has ended); null: it grows with the clock. */
+  lengthMs?: number | null;
+  /** The stream tells the picture's wall-clock time (a live stream). */
+  live?: boolean;
+}
+
+interface Timeline extends Required<FakeTimeline> {
+  clock: { now(): number };
+  /** The picture stood at `pos` at wall time `at`, moving on from there while playing. */
+  pos: number;
+  at: number;
+}
 
 /** A view that records its commands; the test plays the device and sends its events. */
 export class FakeVideoView implements VideoView {
@@ -25,6 +45,7 @@ export class FakeVideoView implements VideoView {
   readonly preloadCalls: (readonly string[])[] = [];
   pip = false;
   private mutedNow = false;
+  private timeline: Timeline | null = null;
 
   constructor(
     readonly events: VideoViewEvents,
@@ -34,10 +55,29 @@ export class FakeVideoView implements VideoView {
 
   play(source: StreamSource): void {
     this.commands.push(['play', source]);
+    // A new stream tells nothing until the test says it has loaded.
+    this.timeline = null;
   }
   setPaused(paused: boolean): void {
+    this.settleTimeline();
     this.paused = paused;
     this.commands.push(['paused', paused]);
+  }
+  reach(): StreamReach | null {
+    const t = this.timeline;
+    if (!t) return null;
+    const end = this.madeUpTo(t);
+    const pos = Math.min(end, this.picture(t));
+    return {
+      pos,
+      start: t.windowMs === null ? 0 : Math.max(0, end - t.windowMs),
+      end,
+      clock: t.live ? t.origin + pos : null,
+    };
+  }
+  seekTo(pos: number): void {
+    this.commands.push(['seekTo', pos]);
+    if (this.timeline) Object.assign(this.timeline, { pos, at: this.timeline.clock.now() });
   }
   get muted(): boolean {
     return this.mutedNow;
@@ -88,6 +128,35 @@ export class FakeVideoView implements VideoView {
   }
 
   // The device's side.
+  /**
+   * The stream of the last `play` has loaded with this timeline: its picture starts where the
+   * play asked, else at what has been made, and moves on with `clock` while not paused.
+   */
+  streamTimeline(clock: { now(): number }, timeline: FakeTimeline): void {
+    const t: Timeline = {
+      windowMs: null,
+      lengthMs: null,
+      live: false,
+      ...timeline,
+      clock,
+      pos: 0,
+      at: clock.now(),
+    };
+    t.pos = this.lastSource?.startAt ?? this.madeUpTo(t);
+    this.timeline = t;
+  }
+  private madeUpTo(t: Timeline): number {
+    const made = Math.max(0, t.clock.now() - t.origin);
+    return t.lengthMs === null ? made : Math.min(made, t.lengthMs);
+  }
+  private picture(t: Timeline): number {
+    return this.paused ? t.pos : t.pos + (t.clock.now() - t.at);
+  }
+  /** Where the picture stands is kept as of now, before it stops or goes on. */
+  private settleTimeline(): void {
+    const t = this.timeline;
+    if (t) Object.assign(t, { pos: Math.min(this.madeUpTo(t), this.picture(t)), at: t.clock.now() });
+  }
   start(): void {
     if (!this.released) this.events.onStart();
   }

@@ -65,6 +65,7 @@ export function playerWorld() {
     onRestartSoPress: log('restartSo'),
     onOsdShow: log('osdShow'),
     onOsdHide: log('osdHide'),
+    onShiftTo: log('shiftTo'),
   };
   const player = new HallPlayer(t.ctx, props);
   const s = t.ctx.session;

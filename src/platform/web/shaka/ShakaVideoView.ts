@@ -1,9 +1,18 @@
-import type { AudioOption, QualityLimit, StreamSource, VideoView, VideoViewEvents } from '../../VideoView';
+import type {
+  AudioOption,
+  QualityLimit,
+  StreamReach,
+  StreamSource,
+  VideoView,
+  VideoViewEvents,
+} from '../../VideoView';
 
 /** The one element's owner, which a view asks for what is not its own (ShakaVideoViewFactory). */
 export interface SharedVideo {
   play(view: ShakaVideoView, source: StreamSource): void;
   setPaused(view: ShakaVideoView, paused: boolean): void;
+  reach(view: ShakaVideoView): StreamReach | null;
+  seekTo(view: ShakaVideoView, pos: number): void;
   setMuted(view: ShakaVideoView, muted: boolean): void;
   attach(view: ShakaVideoView, host: HTMLElement): () => void;
   keepPreloaded(view: ShakaVideoView, urls: readonly string[]): void;
@@ -32,6 +41,12 @@ export class ShakaVideoView implements VideoView {
   setPaused(paused: boolean): void {
     this.paused = paused;
     if (!this.released) this.factory.setPaused(this, paused);
+  }
+  reach(): StreamReach | null {
+    return this.released ? null : this.factory.reach(this);
+  }
+  seekTo(pos: number): void {
+    if (!this.released) this.factory.seekTo(this, pos);
   }
   get muted(): boolean {
     return this.mutedNow;

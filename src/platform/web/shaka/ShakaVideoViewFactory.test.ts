@@ -219,4 +219,67 @@ describe('ShakaVideoViewFactory', () => {
       expect(seen.filter(([name]) => name === 'muted')).toEqual([['muted', true]]);
     });
   });
+  describe("where the picture stands in the stream's reach", () => {
+    /** A view whose stream has loaded, on the one player, or has not when `loaded` is false. */
+    async function loadedView(loaded = true) {
+      const shaka = fakeShaka();
+      const factory = new ShakaVideoViewFactory(shaka.loader);
+      const view = factory.create(recorder().events);
+      view.attach(document.body);
+      view.play(live('/live/1/manifest.mpd?tm=t'));
+      shaka.arrive();
+      await settle();
+      const player = shaka.players[0]!;
+      if (loaded) player.loads[0]?.resolve();
+      await settle();
+      return { factory, view, player };
+    }
+
+    it('a live stream: the seek range, the position and the wall-clock time, in milliseconds', async () => {
+      const { view, player } = await loadedView();
+      player.range = { start: 100.5, end: 154.25 };
+      player.live = true;
+      player.playheadDate = new Date(1_700_000_000_000);
+      tick(140.0004);
+      expect(view.reach()).toEqual({ pos: 140_000, start: 100_500, end: 154_250, clock: 1_700_000_000_000 });
+      view.seekTo(120_500);
+      expect(video()?.currentTime).toBe(120.5);
+    });
+
+    it('a recording tells no wall-clock time, as shaka counts its timeline from 0', async () => {
+      const { view, player } = await loadedView();
+      player.range = { start: 0, end: 3600 };
+      player.playheadDate = new Date(0);
+      expect(view.reach()?.clock).toBeNull();
+    });
+
+    it.each([
+      ['before the stream has loaded', false, { start: 0, end: 60 }],
+      ['while the range is still 0 to 0 (HLS on its way in)', true, { start: 0, end: 0 }],
+    ])('nothing %s, and a seek then moves nothing', async (_n, loaded, range) => {
+      const { view, player } = await loadedView(loaded);
+      player.range = range;
+      tick(7);
+      expect(view.reach()).toBeNull();
+      if (!loaded) {
+        view.seekTo(30_000);
+        expect(video()?.currentTime).toBe(7);
+      }
+    });
+
+    it("an older view, whose stream another view took over, reaches nothing of the new one's", async () => {
+      const { factory, view, player } = await loadedView();
+      player.range = { start: 0, end: 60 };
+      const other = factory.create(recorder().events);
+      other.play(live('/live/2/manifest.mpd?tm=t'));
+      await settle();
+      player.loads[1]?.resolve();
+      await settle();
+      tick(50);
+      expect(view.reach()).toBeNull();
+      view.seekTo(10_000);
+      expect(video()?.currentTime).toBe(50);
+      expect(other.reach()?.pos).toBe(50_000);
+    });
+  });
 });

@@ -1,6 +1,7 @@
 import type {
   AudioOption,
   QualityLimit,
+  StreamReach,
   StreamSource,
   VideoView,
   VideoViewEvents,
@@ -119,6 +120,34 @@ export class ShakaVideoViewFactory implements VideoViewFactory, SharedVideo {
       if (load.readyOwed) this.watch.start(load);
       this.resume(load);
     }
+  }
+
+  /**
+   * @internal
+   * shaka's seek range and the element's position; the wall-clock time only for a live stream,
+   * where shaka ties the timeline to the clock (DASH availability start, HLS program date).
+   */
+  reach(view: ShakaVideoView): StreamReach | null {
+    const loaded = this.loadedFor(view);
+    const video = this.video.made;
+    if (!loaded || !video) return null;
+    const { start, end } = loaded.player.seekRange();
+    // An HLS stream not fully loaded tells 0 to 0: no range yet.
+    if (!(end > start)) return null;
+    const date = loaded.player.isLive() ? loaded.player.getPlayheadTimeAsDate() : null;
+    const time = date?.getTime();
+    return {
+      pos: Math.round(video.currentTime * 1000),
+      start: Math.round(start * 1000),
+      end: Math.round(end * 1000),
+      clock: time === undefined || Number.isNaN(time) ? null : time,
+    };
+  }
+
+  /** @internal */
+  seekTo(view: ShakaVideoView, pos: number): void {
+    const video = this.video.made;
+    if (this.loadedFor(view) && video) video.currentTime = pos / 1000;
   }
 
   /** @internal */

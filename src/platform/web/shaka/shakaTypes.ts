@@ -54,6 +54,10 @@ export interface ShakaPlayer {
     throwOnPreloadNotSupported?: boolean,
   ): Promise<ShakaPreload | null>;
   unload(): Promise<unknown>;
+  /** Seconds on the presentation timeline that a seek may reach. */
+  seekRange(): { start: number; end: number };
+  isLive(): boolean;
+  getPlayheadTimeAsDate(): Date | null;
   getAudioTracks(): ShakaAudioTrack[];
   selectAudioTrack(track: ShakaAudioTrack): void;
   getTextTracks(): ShakaTextTrack[];

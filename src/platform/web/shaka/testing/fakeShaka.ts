@@ -38,6 +38,10 @@ export class FakePlayer extends EventTarget {
   /** The configuration since the last reset. */
   configs: object[] = [];
   unloads = 0;
+  /** What `seekRange`, `isLive` and `getPlayheadTimeAsDate` answer. */
+  range = { start: 0, end: 0 };
+  live = false;
+  playheadDate: Date | null = null;
   filter: ((type: number, request: { headers: Record<string, string> }) => void) | null = null;
 
   attach(): Promise<void> {
@@ -62,6 +66,15 @@ export class FakePlayer extends EventTarget {
   unload(): Promise<void> {
     this.unloads++;
     return Promise.resolve();
+  }
+  seekRange(): { start: number; end: number } {
+    return this.range;
+  }
+  isLive(): boolean {
+    return this.live;
+  }
+  getPlayheadTimeAsDate(): Date | null {
+    return this.playheadDate;
   }
   getAudioTracks(): ShakaAudioTrack[] {
     return [];
