@@ -49,6 +49,71 @@ function precompress(): Plugin {
   };
 }
 
+/**
+ * The page's first script (src/app/firstScript.ts): a chunk of its own, with what it imports, put
+ * into the page ahead of the client's script, so that it runs as soon as its few lines have
+ * arrived rather than after the whole client has loaded and compiled. The client imports the
+ * same chunk, which runs once; the dev server loads the file with the client.
+ */
+function firstScript(entry: string): Plugin {
+  const test = new RegExp(`${entry.replaceAll('.', '\\.')}$`);
+  let base = '/';
+  return {
+    name: 'first-script',
+    apply: 'build',
+    config: () => ({
+      build: { rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'first', test }] } } } },
+    }),
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const chunk = Object.values(bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.moduleIds.some((id) => test.test(id)),
+        );
+        const at = html.indexOf('<script');
+        if (!chunk || at < 0) throw new Error(`${entry} was not built into the page`);
+        // Module scripts run in the order of the page: this one first.
+        const tag = `<script type="module" crossorigin src="${base}${chunk.fileName}"></script>\n    `;
+        return html.slice(0, at) + tag + html.slice(at);
+      },
+    },
+  };
+}
+
+/**
+ * Marks the scripts a start runs nearly all of (the first script and the client's entry) for V8 to
+ * compile whole as they stream in, off the main thread, and to keep the compiled functions in its
+ * code cache: without the mark each function is compiled on the main thread at its first call,
+ * and a start calls hundreds. Other browsers read it as a comment. The signed-in part is left
+ * unmarked: compiled whole, most of it for screens a start never opens, it came later than
+ * compiled on demand.
+ */
+function compileWhole(names: readonly string[]): Plugin {
+  return {
+    name: 'compile-whole',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && (chunk.isEntry || names.includes(chunk.name))) {
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+            // The source map's lines move down with the code.
+            const map = bundle[`${chunk.fileName}.map`];
+            if (map?.type === 'asset' && typeof map.source === 'string') {
+              const json = JSON.parse(map.source) as { mappings: string };
+              map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+            }
+          }
+        }
+      },
+    },
+  };
+}
+
 const palette = makePalette();
 
 /**
@@ -135,7 +200,12 @@ function installableApp() {
 
 export default defineConfig(({ mode }) => ({
   // Not in unit tests, which build nothing (the builds they start have their own mode).
-  plugins: [precompress(), mode === 'test' ? [] : installableApp()],
+  plugins: [
+    precompress(),
+    firstScript('src/app/firstScript.ts'),
+    compileWhole(['first']),
+    mode === 'test' ? [] : installableApp(),
+  ],
   resolve: { alias: PREACT },
   define: {
     __SERVICE_URL__: JSON.stringify(serviceUrl),

@@ -4,7 +4,7 @@
  *
  *   npm run bench:startup      (RUNS=9 by default; about half a minute)
  */
-import { measureColdStart } from './browser/coldStart.ts';
+import { measureColdStart, PHASE_NAMES, type ColdStartPhases } from './browser/coldStart.ts';
 import { measureFirstDownload } from './browser/firstDownload.ts';
 import { median, startStandIn } from './browser/kit.ts';
 
@@ -22,6 +22,17 @@ try {
   );
   console.log(`  client runs: ${list(cold.client)}`);
   console.log(`  bare runs:   ${list(cold.floor)}`);
+  // Where the time goes: the median of each moment, ms from the start of the navigation.
+  const at = (runs: ColdStartPhases[], phase: keyof ColdStartPhases) =>
+    median(runs.map((r) => r[phase]))
+      .toFixed(0)
+      .padStart(5);
+  console.log(`  ${'(median ms)'.padEnd(20)} client  bare`);
+  for (const phase of Object.keys(PHASE_NAMES) as (keyof ColdStartPhases)[]) {
+    console.log(
+      `  ${PHASE_NAMES[phase].padEnd(20)} ${at(cold.clientPhases, phase)} ${at(cold.floorPhases, phase)}`,
+    );
+  }
   const download = await measureFirstDownload(browser, base, clientDir, 1);
   const gz = median(download.gzip);
   console.log(

@@ -13,14 +13,9 @@ import {
 } from '../core/LoginRecord';
 import type { Navigation } from '../core/navigation/Navigation';
 import { Owned } from '../core/Owned';
+import { devInfoOf, storedSignInForm, type DevInfo } from './storedSignIn';
 
-export interface DevInfo {
-  uid: string;
-  brand: string;
-  model: string;
-  type: 'phone' | 'tablet' | '';
-  platform: string;
-}
+export type { DevInfo } from './storedSignIn';
 
 export interface LoginState {
   aid: string;
@@ -76,13 +71,7 @@ export class Login extends Controller<LoginState> {
     // The record is asked for beside the device details, rather than after their answer.
     const [d, stored] = await Promise.all([ctx.device.read(), ctx.store.getItem(LOGIN_RECORD_KEY)]);
     if (this.owned.disposed) return;
-    this.devInfo = {
-      uid: d.uniqueId,
-      brand: d.brand,
-      model: d.model,
-      type: d.isPhone ? 'phone' : 'tablet',
-      platform: d.platform,
-    };
+    this.devInfo = devInfoOf(d);
     ctx.session.deviceUid = d.uniqueId;
     ctx.session.platform = d.platform;
 
@@ -122,9 +111,8 @@ export class Login extends Controller<LoginState> {
 
   private signInFromStorage(record: LoginRecord): void {
     this.loginFromStorage = true;
-    const { brand, model, type, platform } = this.devInfo;
     this.send(
-      { kind: 'auto', uid: record.uid, uuid: record.sid, brand, model, type, platform },
+      storedSignInForm(this.devInfo, record),
       (answer) => this.onAutoAnswer(answer),
       () => this.setState({ formVisible: true }),
     );

@@ -56,6 +56,7 @@ const ANSWER_DECODERS: Record<string, AnswerDecoder<unknown>> = {
 const PARTS = [
   'deviceRecord',
   'channelRecord',
+  'catalogueChannelList',
   'epgEvent',
   'catalogueEpgEvent',
   'catalogueEpgList',

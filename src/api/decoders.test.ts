@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { makeApiSession } from './testing/apiSession';
 import { FakeHttp } from '../platform/fake/FakeHttp';
 import type { ApiContext, ApiResult } from './call';
-import { catalogueEpgEvent, catalogueEpgList } from './decoders';
+import { catalogueChannelList, catalogueEpgEvent, catalogueEpgList, channelRecord } from './decoders';
 import { listOf } from './lax';
-import { answerLike, PROPERTY_PARAMETERS, PROPERTY_TIMEOUT_MS } from './testing/jsonArbitraries';
+import { answerLike, PROPERTY_PARAMETERS, PROPERTY_TIMEOUT_MS, scalar } from './testing/jsonArbitraries';
 import {
   configGet,
   configSavePins,
@@ -467,6 +467,80 @@ describe('the hand-written programme list decoder', () => {
   function expectAgreement(input: unknown): void {
     const bySchema = v.safeParse(listOf(catalogueEpgEvent), input);
     const byHand = v.safeParse(catalogueEpgList, input);
+    expect(byHand.success).toBe(bySchema.success);
+    if (bySchema.success) expect(byHand.output).toEqual(bySchema.output);
+  }
+});
+
+describe('the hand-written channel list decoder', () => {
+  const good = {
+    channel_id: 101,
+    channel_name: 'Kanał Jeden',
+    channel_subname: '',
+    logo: 'https://img.example/101.svg',
+    lcn: 1,
+    slcn: 1,
+    color: '#1e88e5',
+    epgexists: 1,
+    tags: ',0,3,',
+    lock: false,
+    pktname: 'Start',
+    pin: false,
+    pinl: false,
+    so: true,
+    home: false,
+    vip: false,
+  };
+  const without = (member: keyof typeof good) => {
+    const { [member]: _left, ...rest } = good;
+    return rest;
+  };
+  it.each<[string, unknown]>([
+    ['a plain list', [good, { ...good, channel_id: 102 }]],
+    ['the loose forms', [{ ...good, channel_id: ' 7 ', slcn: '1', lock: 'TRUE', pin: 1, so: '0', vip: '' }]],
+    ['a channel number as text', [{ ...good, lcn: '1A' }]],
+    ['missing texts, numbers with a default and flags', [{ channel_id: 3 }]],
+    ['nulls where defaults stand', [{ ...good, channel_subname: null, slcn: null, lock: null, lcn: null }]],
+    ['a number as name', [{ ...good, channel_name: 7 }]],
+    ['extra members', [{ ...good, radio: true }]],
+    ['no id', [without('channel_id')]],
+    ['an id as a word', [{ ...good, channel_id: 'siedem' }]],
+    ['a null id', [{ ...good, channel_id: null }]],
+    ['an infinite channel number', [{ ...good, lcn: Infinity }]],
+    ['a flag as a word', [{ ...good, home: 'yes' }]],
+    ['a flag object', [{ ...good, lock: {} }]],
+    ['a list as name', [{ ...good, channel_name: ['A'] }]],
+    ['a null entry', [good, null]],
+    ['a list in the list', [[good]]],
+    ['an empty list', []],
+    ['an object, not a list', { 0: good }],
+    ['null', null],
+  ])('agrees with the schema decoder: %s', (_name, input) => {
+    expectAgreement(input);
+  });
+
+  it(
+    'agrees with the schema decoder on random channel lists',
+    () => {
+      const members = Object.keys(good) as (keyof typeof good)[];
+      // A good record with some members dropped and some given random values, so that most
+      // records get past the first members and meet a wrong value further in.
+      const record = fc
+        .tuple(fc.subarray(members), fc.dictionary(fc.constantFrom(...members), scalar, { maxKeys: 4 }))
+        .map(([dropped, changed]) => {
+          const r: Record<string, unknown> = { ...good, ...changed };
+          for (const m of dropped) delete r[m];
+          return r;
+        });
+      const list = fc.oneof(fc.array(record, { maxLength: 3 }), answerLike(members));
+      fc.assert(fc.property(list, expectAgreement), PROPERTY_PARAMETERS);
+    },
+    PROPERTY_TIMEOUT_MS,
+  );
+
+  function expectAgreement(input: unknown): void {
+    const bySchema = v.safeParse(v.array(channelRecord), input);
+    const byHand = v.safeParse(catalogueChannelList, input);
     expect(byHand.success).toBe(bySchema.success);
     if (bySchema.success) expect(byHand.output).toEqual(bySchema.output);
   }

@@ -27,7 +27,7 @@ import {
   optNumber,
   optText,
 } from './lax';
-import { isMap } from './laxValues';
+import { flagValue, isMap } from './laxValues';
 import type {
   CatalogueEpgEvent,
   ChannelRecord,
@@ -167,6 +167,68 @@ export const catalogueEpgList: Decoder<CatalogueEpgEvent[]> = v.nullish(
   (): unknown[] => [],
 );
 
+/** A number or a text, kept as sent; missing or null is "". */
+function numberOrTextValue(x: unknown): number | string | undefined {
+  if (x === null || x === undefined) return '';
+  if (typeof x === 'string' || (typeof x === 'number' && Number.isFinite(x))) return x;
+  return undefined;
+}
+
+/** A flag; missing or null is false. */
+function laxBoolValue(x: unknown): boolean | undefined {
+  return x === null || x === undefined ? false : flagValue(x);
+}
+
+/** A number; missing or null is 0. */
+function numberOrZeroValue(x: unknown): number | undefined {
+  return x === null || x === undefined ? 0 : laxNumberValue(x);
+}
+
+/**
+ * The catalogue's channel list, by hand: it is decoded while a start waits for its first rows,
+ * and a schema per member of every channel costs more than parsing the whole answer. Accepts and
+ * refuses exactly what `v.array(channelRecord)` does (the tests hold the two side by side).
+ */
+export const catalogueChannelList: Decoder<ChannelRecord[]> = v.pipe(
+  v.array(v.unknown()),
+  v.rawTransform(({ dataset, addIssue, NEVER }) => {
+    const out: ChannelRecord[] = new Array<ChannelRecord>(dataset.value.length);
+    for (let i = 0; i < dataset.value.length; i++) {
+      const r = dataset.value[i];
+      if (!isMap(r)) {
+        addIssue({ message: 'channel: not an object' });
+        return NEVER;
+      }
+      const c = {
+        channel_id: laxNumberValue(r.channel_id),
+        channel_name: laxTextValue(r.channel_name),
+        channel_subname: laxTextValue(r.channel_subname),
+        logo: laxTextValue(r.logo),
+        lcn: numberOrTextValue(r.lcn),
+        slcn: numberOrZeroValue(r.slcn),
+        color: laxTextValue(r.color),
+        epgexists: numberOrZeroValue(r.epgexists),
+        tags: laxTextValue(r.tags),
+        lock: laxBoolValue(r.lock),
+        pktname: laxTextValue(r.pktname),
+        pin: laxBoolValue(r.pin),
+        pinl: laxBoolValue(r.pinl),
+        so: laxBoolValue(r.so),
+        home: laxBoolValue(r.home),
+        vip: laxBoolValue(r.vip),
+      };
+      for (const member in c) {
+        if (c[member as keyof typeof c] === undefined) {
+          addIssue({ message: `channel: ${member} missing or mistyped` });
+          return NEVER;
+        }
+      }
+      out[i] = c as ChannelRecord;
+    }
+    return out;
+  }),
+);
+
 export const epgMap: Decoder<EpgMap> = map(object({ data: catalogueEpgList }));
 
 export const channelTag: Decoder<ChannelTag> = object({
@@ -297,7 +359,7 @@ const idList = listOf(laxNumber);
 
 export const catalogueAnswer: Decoder<CatalogueAnswer> = v.pipe(
   object({
-    canals: v.array(channelRecord),
+    canals: catalogueChannelList,
     epg: epgMap,
     tags: listOf(channelTag),
     favs: idList,

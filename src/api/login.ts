@@ -1,3 +1,4 @@
+import type { HttpRequest } from '../platform/Http';
 import type { LoginAnswer } from './answers';
 import { apiUrl, call, HEADERS_A, type ApiContext, type ApiResult } from './call';
 import { formBody } from './encoding';
@@ -31,16 +32,17 @@ function loginBody(form: LoginForm): string {
   return `&${formBody([['uid', form.uid], ['uuid', form.uuid], ...device])}`;
 }
 
+/** The sign-in request, apart from its sending, so that start-up code can send it ahead. */
+export function userLoginRequest(ctx: ApiContext, form: LoginForm): HttpRequest {
+  return {
+    url: apiUrl(ctx, 'user/login'),
+    method: 'POST',
+    headers: HEADERS_A,
+    body: loginBody(form),
+    tag: RequestTag.LOGIN,
+  };
+}
+
 export function userLogin(ctx: ApiContext, form: LoginForm): Promise<ApiResult<LoginAnswer>> {
-  return call(
-    ctx,
-    {
-      url: apiUrl(ctx, 'user/login'),
-      method: 'POST',
-      headers: HEADERS_A,
-      body: loginBody(form),
-      tag: RequestTag.LOGIN,
-    },
-    loginAnswer,
-  );
+  return call(ctx, userLoginRequest(ctx, form), loginAnswer);
 }

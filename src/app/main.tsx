@@ -12,19 +12,17 @@ import { ChannelPlayRequest } from '../core/channelPlayRequest';
 import { ForegroundDispatch } from '../core/root/ForegroundDispatch';
 import { RootSwitch } from '../core/root/RootSwitch';
 import { UserSettings } from '../core/userConf';
-import { AheadHttp } from '../platform/AheadHttp';
 import { createWebPorts } from '../platform/web/createWebPorts';
-import { adapterLimits } from './adapterLimits';
 import { WebBackButton } from '../platform/web/WebBackButton';
 import { DialogQueue } from '../ui/DialogQueue';
 import { WebOrientation } from '../platform/web/WebOrientation';
-import { WebSecureStore } from '../platform/web/WebSecureStore';
 import { WebStatusBar } from '../platform/web/WebStatusBar';
 import { WebDisplayMetrics } from '../platform/web/WebDisplayMetrics';
 import { WindowLayout } from '../core/windowLayout';
 import { Reminders } from '../core/reminders/Reminders';
 import { WebNotifier } from '../platform/web/WebNotifier';
 import { deferredPorts } from './deferredPorts';
+import { device, fetchHttp, host, http, limits, store } from './firstScript';
 import { LazyPart } from './LazyPart';
 import type { PlayerPorts } from './playerWebPorts';
 import '../ui/app.css';
@@ -39,17 +37,12 @@ import '../ui/app.css';
 // already answers Escape and the back action.
 options.requestAnimationFrame = (run) => queueMicrotask(run);
 
-const host = __SERVICE_URL__ !== '' ? __SERVICE_URL__ : `${location.origin}/`;
-const limits = adapterLimits();
-const ports = createWebPorts({ requestLimitMs: limits.requestMs });
-// The sign-in screen reads the store first thing: the database and the key are opened meanwhile.
-if (ports.store instanceof WebSecureStore) ports.store.open();
+// The store, the device and the requests are started by the first script (firstScript.ts).
+const ports = createWebPorts({ store, device, http: fetchHttp });
 
 const dialogs = new DialogQueue();
 const display = new WebDisplayMetrics();
 const player = deferredPorts<PlayerPorts>(['keepAwake', 'fullscreen', 'video', 'mediaSession']);
-// The drawer opens on the TV channels, whose catalogue is asked for as the sign-in is answered.
-const http = new AheadHttp(ports.http, () => ports.scheduler.now());
 const session = new SessionStore(host);
 const config = new AppConfig();
 const settings = new UserSettings(ports.store);
@@ -90,7 +83,8 @@ const main = new LazyPart<{ ctx: AppContext }>(() =>
 
 const root = new AppRoot(ctx, {
   loadMain: () => main.load(),
-  aheadOfMain: () => http.sendAhead(productGetRequest(ctx, PRODUCT_TV)),
+  // The drawer opens on the TV channels, whose catalogue is asked for as the sign-in is answered.
+  aheadOfMain: () => void http.sendAhead(productGetRequest(ctx, PRODUCT_TV)),
 });
 root.start();
 void ctx.reminders.start();

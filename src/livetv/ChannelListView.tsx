@@ -9,7 +9,13 @@ import { rowHeight } from './channelRow';
 import { useFlung } from '../ui/flingGateHooks';
 import { useKeptRows } from '../ui/keptRows';
 import { RowFocus, rowSlot, useRowFocus } from '../ui/RowFocus';
-import { steppedRange, useRowSizes, useRowsVirtualizer } from '../ui/virtualRows';
+import {
+  rowsInView,
+  steppedRange,
+  useMarginAfterFirstFrame,
+  useRowSizes,
+  useRowsVirtualizer,
+} from '../ui/virtualRows';
 
 export interface ChannelListViewProps {
   ctx: AppContext;
@@ -50,9 +56,10 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
       rowHeight(i === count - 1, openStrips.current.has(dataSource[i]?.channel_id ?? -1)) * scale,
     [dataSource, count, scale],
   );
+  const margin = useMarginAfterFirstFrame(count > 0, ctx.scheduler);
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const indexes = steppedRange(range, STEP);
+      const indexes = margin ? steppedRange(range, STEP) : rowsInView(range);
       if (openStrips.current.size === 0) return rows.keep(indexes);
       const kept = new Set(indexes);
       for (const id of openStrips.current) {
@@ -61,7 +68,7 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
       }
       return rows.keep([...kept].sort((a, b) => a - b));
     },
-    [indexOf, rows],
+    [indexOf, rows, margin],
   );
 
   const virtualizer = useRowsVirtualizer({
@@ -107,7 +114,9 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
   // The list goes away with its timer.
   useEffect(() => () => list.epgTimerStop(), [list]);
 
-  if (count === 0) return <div className="ch-list" />;
+  // The list's box is known to the virtualiser before its records come, so that their first
+  // drawing places its rows at once rather than after a measuring pass of its own.
+  if (count === 0) return <div className="ch-list" ref={scrollRef} />;
   if (spinnerVisible) {
     return (
       <div className="ch-list ch-list-busy">
@@ -143,7 +152,9 @@ export function ChannelListView({ ctx, list, dataSource, spinnerVisible }: Chann
                 index={v.index}
                 count={count}
                 redraw={version}
-                flung={flung}
+                // The logos wait for the list's first frame too: asked for in it, they cost that
+                // frame their requests and answers, and come in a later frame anyway.
+                flung={flung || !margin}
                 onStripChange={onStripChange}
               />
             </div>

@@ -91,6 +91,11 @@ export class Channels extends Controller<ChannelsState> {
   lastTagId = TAG_ALL;
   exitCount = 0;
   private exitTimer: Cancel | null = null;
+  /**
+   * The names the search looks in, and their index, made when the search opens rather than
+   * while a start waits for its first rows.
+   */
+  private searchNames: readonly ChannelRecord[] = [];
   private searchIndex: ChannelSearchIndex | null = null;
   private readonly owned = new Owned();
   private opened = false;
@@ -267,7 +272,7 @@ export class Channels extends Controller<ChannelsState> {
       this.loading.fetchChannels();
       return;
     }
-    this.searchIndex = new ChannelSearchIndex(cat.data);
+    this.searchIn(cat.data);
     // Shown first, so that a kept "Ulubione" without favourites keeps the list and its timer away.
     this.showList(cat);
     if (this.isEpgTrack) this.listCall((list) => list.updateEpgTimeline(true));
@@ -293,7 +298,7 @@ export class Channels extends Controller<ChannelsState> {
   private showLoaded(cat: ProductCatalogue, canals: ChannelRecord[]): void {
     this.followChosenTag(cat);
     this.setState({ tabIndex: this.ctx.session.tagIndex });
-    this.searchIndex = new ChannelSearchIndex(canals);
+    this.searchIn(canals);
     if (this.isEpgTrack) this.listCall((list) => list.updateEpgTimelineNow());
     this.showList(cat);
     if (this.isEpgTrack) this.listCall((list) => list.epgTimerStart());
@@ -383,12 +388,23 @@ export class Channels extends Controller<ChannelsState> {
     this.applyShown(shown, { searchMode: true });
     this.listCall((list) => list.listToTop());
     this.resumeTimeline(wasEmpty);
+    this.nameSearch();
   }
 
   onSearchDo(text: string): void {
-    const found = this.searchIndex?.search(text) ?? [];
+    const found = this.nameSearch().search(text);
     this.showDataSource(found);
     if (found.length > 0) this.listCall((list) => list.listToTop());
+  }
+
+  private searchIn(records: readonly ChannelRecord[]): void {
+    this.searchNames = records;
+    this.searchIndex = null;
+  }
+
+  private nameSearch(): ChannelSearchIndex {
+    this.searchIndex ??= new ChannelSearchIndex(this.searchNames);
+    return this.searchIndex;
   }
 
   /**

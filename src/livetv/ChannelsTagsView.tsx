@@ -35,8 +35,10 @@ export function ChannelsTagsView({ ctx, data, tabIndex, onTagPress }: ChannelsTa
       },
     });
     const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => bar.onLayout());
-    ro?.observe(row);
-    bar.onLayout();
+    // The observer's first report comes once the row is laid out and before it is painted: the
+    // centring then reads a finished layout rather than forcing one in the middle of the render.
+    if (ro) ro.observe(row);
+    else bar.onLayout();
     return () => {
       ro?.disconnect();
       bar.attachScroller(null);

@@ -62,3 +62,39 @@ describe('a request sent ahead', () => {
     expect(w.inner.requests).toHaveLength(2);
   });
 });
+
+describe('the same request sent ahead twice', () => {
+  it.each<[string, (w: ReturnType<typeof aheadWorld>) => void, number]>([
+    ['while the first waits for its owner', () => undefined, 1],
+    ['once the first was taken', (w) => void w.http.request(CATALOGUE), 2],
+    ['once the first is no longer kept', (w) => w.wait(KEEP_MS + 1), 2],
+  ])('%s goes out %i time(s), and its owner gets the answer', async (_n, between, sent) => {
+    const w = aheadWorld();
+    w.http.sendAhead(CATALOGUE);
+    between(w);
+    const peeked = w.http.sendAhead(CATALOGUE);
+    const owner = w.http.request(CATALOGUE);
+    expect(w.inner.requests).toHaveLength(sent);
+    for (const r of w.inner.requests) r.answer({ canals: [] });
+    const answer = { kind: 'answer', status: 200, text: '{"canals":[]}' };
+    expect(await peeked).toEqual(answer);
+    expect(await owner).toEqual(answer);
+  });
+});
+
+describe('a request sent ahead that fails', () => {
+  it.each<[string, boolean, number, string]>([
+    ['before its owner asks goes out again for the owner', false, 2, 'answer'],
+    ['after its owner asked fails for the owner', true, 1, 'failed'],
+  ])('%s', async (_n, ownerFirst, sent, kind) => {
+    const w = aheadWorld();
+    w.http.sendAhead(CATALOGUE);
+    const early = ownerFirst ? w.http.request(CATALOGUE) : null;
+    w.inner.last().fail();
+    await Promise.resolve();
+    const owner = early ?? w.http.request(CATALOGUE);
+    if (!ownerFirst) w.inner.last().answer({ canals: [] });
+    expect(w.inner.requests).toHaveLength(sent);
+    expect((await owner).kind).toBe(kind);
+  });
+});

@@ -7,7 +7,7 @@ export const AHEAD_KEEP_MS = 10_000;
  * An `Http` that can send a request before its owner does: `sendAhead` starts it, and the first
  * request of the same method, address and body within `keepMs` gets that answer instead of going
  * out again. Each request sent ahead serves one request, once; an answer nobody asked for in
- * time is dropped. A request sent ahead carries no tag, as it has no owner yet; once taken, a
+ * time is dropped, and so is a failure that came before its owner asked. A request sent ahead carries no tag, as it has no owner yet; once taken, a
  * cancel of its owner's tag ends it for the owner as it would end a request of its own.
  */
 export class AheadHttp implements Http {
@@ -21,9 +21,25 @@ export class AheadHttp implements Http {
     private readonly keepMs = AHEAD_KEEP_MS,
   ) {}
 
-  sendAhead(req: HttpRequest): void {
+  /**
+   * Sends `req` ahead, unless the same request was sent ahead within `keepMs` and not yet taken
+   * (start-up and the sign-in both send the catalogue ahead): it then goes out once. Resolves
+   * with the answer, which the caller may read without taking it from its owner.
+   */
+  sendAhead(req: HttpRequest): Promise<HttpResponse> {
+    const k = key(req);
+    const sent = this.ahead.get(k);
+    if (sent && this.now() - sent.sentAt <= this.keepMs) return sent.answer;
     const { tag: _ownersTag, ...untagged } = req;
-    this.ahead.set(key(req), { answer: this.inner.request(untagged), sentAt: this.now() });
+    const answer = this.inner.request(untagged);
+    const entry = { answer, sentAt: this.now() };
+    this.ahead.set(k, entry);
+    // A failure that comes before its owner asks is not kept for it: the owner, perhaps asking
+    // once the connection is back, sends its request anew.
+    void answer.then((res) => {
+      if (res.kind === 'failed' && this.ahead.get(k) === entry) this.ahead.delete(k);
+    });
+    return answer;
   }
 
   request(req: HttpRequest): Promise<HttpResponse> {

@@ -7,8 +7,9 @@ import {
   type Range,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import type { Cancel, Scheduler } from '../platform/Scheduler';
 
 /**
  * The rows a virtualised list draws for the rows in view: `range.overscan` more on each side,
@@ -24,6 +25,35 @@ export function steppedRange(range: Range, step: number): number[] {
   const from = Math.floor(first / step) * step;
   const to = Math.min((Math.floor(last / step) + 1) * step - 1, range.count - 1);
   return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}
+
+/** The rows in view alone, without the margin beyond the edges. */
+export function rowsInView(range: Range): number[] {
+  if (range.count === 0 || range.endIndex < range.startIndex) return [];
+  const last = Math.min(range.endIndex, range.count - 1);
+  return Array.from({ length: last - range.startIndex + 1 }, (_, i) => range.startIndex + i);
+}
+
+/**
+ * False from a list's first drawing with rows until that frame has been painted, true from then
+ * on: a list draws only the rows in view in its first frame, which then costs no more than it
+ * shows, and its margin beyond the edges in the frames after.
+ */
+export function useMarginAfterFirstFrame(hasRows: boolean, scheduler: Scheduler): boolean {
+  const [margin, setMargin] = useState(false);
+  useEffect(() => {
+    if (margin || !hasRows) return;
+    // A task queued at the frame runs once that frame is painted.
+    let queued: Cancel | null = null;
+    const frame = scheduler.nextFrame(() => {
+      queued = scheduler.setTimeout(() => setMargin(true), 0);
+    });
+    return () => {
+      frame();
+      queued?.();
+    };
+  }, [margin, hasRows, scheduler]);
+  return margin;
 }
 
 type RowsOptions = PartialKeys<

@@ -59,13 +59,14 @@ export class WebDeviceInfo implements DeviceInfo {
     const touch = typeof navigator !== 'undefined' ? navigator.maxTouchPoints : 0;
     const facts = parseUserAgent(ua, touch);
     let { brand, model } = facts;
-    const hinted = await hintedModel();
+    // The browser's hints and the store answer side by side.
+    const [hinted, uniqueId] = await Promise.all([hintedModel(), this.deviceId()]);
     if (hinted && facts.platform === 'android') {
       model = hinted;
       brand ||= brandOfModel(hinted);
     }
     return {
-      uniqueId: await this.deviceId(),
+      uniqueId,
       brand,
       model,
       isPhone: isPhoneScreen(),

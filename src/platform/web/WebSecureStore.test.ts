@@ -96,6 +96,20 @@ describe('WebSecureStore', () => {
     expect(await again.getItem('zinfo')).toBe(idb ? RECORD : undefined);
   });
 
+  it.each<[string, (store: WebSecureStore) => Promise<unknown>, string | undefined]>([
+    ['nothing', async () => undefined, RECORD],
+    ['a write', (store) => store.setItem('zinfo', 'nowy'), 'nowy'],
+    ['a removal', (store) => store.removeItem('zinfo'), undefined],
+    ['a write of another entry', (store) => store.setItem('config', '{}'), RECORD],
+  ])('read ahead, then %s, then read: the read sees what is stored by then', async (_n, between, read) => {
+    const { store, dbName } = freshStore();
+    await store.setItem('zinfo', RECORD);
+    const again = new WebSecureStore(dbName);
+    again.readAhead(['zinfo']);
+    void between(again);
+    expect(await again.getItem('zinfo')).toBe(read);
+  });
+
   it('opens values stored by an earlier start with the same key', async () => {
     const { store, dbName } = freshStore();
     await store.setItem('zinfo', RECORD);

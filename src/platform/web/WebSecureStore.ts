@@ -31,6 +31,8 @@ export class WebSecureStore implements SecureStore {
   private queue: Promise<unknown> = Promise.resolve();
   /** The writes and removals asked for so far. */
   private changes: Promise<unknown> = Promise.resolve();
+  /** Reads asked for ahead (`readAhead`), by name, until the first change is asked for. */
+  private readonly ahead = new Map<string, Promise<string | undefined>>();
 
   constructor(dbName = 'orvalo-go') {
     this.dbName = dbName;
@@ -47,8 +49,19 @@ export class WebSecureStore implements SecureStore {
     void this.cryptoKey();
   }
 
+  /**
+   * Starts reading these entries now, for reads of them still to be asked for: until a change is
+   * asked for, each such read gets that answer instead of reading again. Start-up asks for what
+   * the sign-in waits for before the rest of the client has loaded.
+   */
+  readAhead(names: readonly string[]): void {
+    for (const name of names) this.ahead.set(name, this.getItem(name));
+  }
+
   /** Reads asked for together run side by side (the sign-in screen asks for two at once). */
   getItem(name: string): Promise<string | undefined> {
+    const kept = this.ahead.get(name);
+    if (kept) return kept;
     const run = this.changes.then(() => withDeadline(this.read(name), undefined));
     this.queue = Promise.all([this.queue, run]);
     return run;
@@ -71,6 +84,8 @@ export class WebSecureStore implements SecureStore {
    * it: each read sees exactly the changes asked for before it, as if all ran one by one.
    */
   private change(op: () => Promise<boolean>): Promise<boolean> {
+    // A read asked for from now on must see this change.
+    this.ahead.clear();
     const run = this.queue.then(() => withDeadline(op(), false));
     this.queue = run;
     this.changes = run;

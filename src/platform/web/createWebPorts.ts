@@ -23,15 +23,24 @@ export interface WebPorts {
   scheduler: Scheduler;
 }
 
-/** The device ports of the context, on the browser's own facilities; `requestLimitMs` as FetchHttp's. */
-export function createWebPorts({ requestLimitMs }: { requestLimitMs?: number | undefined } = {}): WebPorts {
-  const store = new WebSecureStore();
+export interface WebPortsOptions {
+  /** As FetchHttp's. */
+  requestLimitMs?: number | undefined;
+  /** The store, the device and the requests made already, by the code that starts them first. */
+  store?: WebSecureStore;
+  device?: WebDeviceInfo;
+  http?: FetchHttp;
+}
+
+/** The device ports of the context, on the browser's own facilities. */
+export function createWebPorts(options: WebPortsOptions = {}): WebPorts {
+  const store = options.store ?? new WebSecureStore();
   return {
-    http: new FetchHttp(undefined, requestLimitMs),
+    http: options.http ?? new FetchHttp(undefined, options.requestLimitMs),
     store,
     network: new WebNetworkMonitor(),
     appState: new WebAppStateSource(),
-    device: new WebDeviceInfo(store),
+    device: options.device ?? new WebDeviceInfo(store),
     pointer: new WebPointerInput(),
     scheduler: new WebScheduler(),
   };
