@@ -10,7 +10,10 @@
  * loopback, and with LATENCY_MS (40 by default) added to the round trip of every request.
  *
  *   ONLY=fling,guide npm run bench:browser      (only some figures: cold, download, zap, long,
- *                                                fling, guide, grid)
+ *                                                fling, guide, grid, playcost, rest, hidden)
+ *
+ * The quiet figures (playcost, rest, hidden) measure a minute at a time (QUIET_SECONDS=60),
+ * QUIET_RUNS=3 minutes each, the client beside its floor in the same minute.
  */
 import { measureColdStart } from './browser/coldStart.ts';
 import { measureFirstDownload } from './browser/firstDownload.ts';
@@ -24,7 +27,10 @@ import {
 } from './browser/gridFling.ts';
 import { GUIDE_WINDOWS, measureGuideFling } from './browser/guideFling.ts';
 import { median, startStandIn, WIDE_VIEWPORT } from './browser/kit.ts';
+import { hiddenPageRows, measureHiddenPage } from './browser/hiddenPage.ts';
+import { listAtRestRows, measureListAtRest } from './browser/listAtRest.ts';
 import { measureLongSession } from './browser/longSession.ts';
+import { measurePlayCost, playCostRows } from './browser/playCost.ts';
 import { measureZap, zapNotes, zapRows } from './browser/zap.ts';
 
 const RUNS = Math.max(5, Number(process.env.RUNS ?? 5));
@@ -32,6 +38,10 @@ const ZAPS = Number(process.env.ZAPS ?? 12);
 const LONG_ZAPS = Number(process.env.LONG_ZAPS ?? 200);
 /** The zaps again with this round trip added to every request of the browser (0: loopback only). */
 const LATENCY_MS = Number(process.env.LATENCY_MS ?? 40);
+const QUIET = {
+  runs: Math.max(1, Number(process.env.QUIET_RUNS ?? 3)),
+  windowMs: Number(process.env.QUIET_SECONDS ?? 60) * 1000,
+};
 const ONLY = process.env.ONLY?.split(',').map((x) => x.trim());
 const wanted = (group: string): boolean => !ONLY || ONLY.includes(group);
 
@@ -228,6 +238,18 @@ try {
       `  grid first cells: CPU 4x, the service answering 1000 channels and their days; the list view's first programme rows ` +
         `from the press on "Program TV" in the same page; runs grid ${first.grid.map(ms).join(', ')}, list ${first.list.map(ms).join(', ')}`,
     );
+  }
+
+  const quiet = {
+    playcost: async () => playCostRows(await measurePlayCost(browser, base, QUIET)),
+    rest: async () => listAtRestRows(await measureListAtRest(browser, base, QUIET)),
+    hidden: async () => hiddenPageRows(await measureHiddenPage(browser, base, QUIET)),
+  };
+  for (const [group, measure] of Object.entries(quiet)) {
+    if (!wanted(group)) continue;
+    const figures = await measure();
+    rows.push(...figures.rows);
+    notes.push(...figures.notes);
   }
 
   notes.push(

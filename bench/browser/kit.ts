@@ -154,10 +154,7 @@ export async function serveClient(configure?: (app: FastifyInstance) => void): P
  */
 export async function startStandIn(): Promise<StandIn> {
   const served = await serveClient();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
-  });
+  const browser = await launchChromium();
   return {
     base: served.base,
     clientDir: served.clientDir,
@@ -167,6 +164,14 @@ export async function startStandIn(): Promise<StandIn> {
       await served.close();
     },
   };
+}
+
+/** Headless Chromium as the benchmarks drive it. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--autoplay-policy=no-user-gesture-required'],
+  });
 }
 
 /** A fresh context (its own storage and HTTP cache) the size of a phone. */

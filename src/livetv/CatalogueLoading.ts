@@ -84,13 +84,13 @@ export class CatalogueLoading {
       return;
     }
     if (s.epgBgTimeSpanCount < s.epgBgTimeSpan) {
-      // A hidden page's timers are held back or frozen by the browser: the rows, while their
-      // timeline runs, catch up with the clock now rather than at the timer's late turn.
-      if (this.host.isEpgTrack) {
-        this.host.listCall((list) => {
-          if (list.timerArmed) list.updateEpgTimeline(true);
-        });
-      }
+      // The list's timer took no turns while the app was away: the rows, while their timeline
+      // runs, catch up with the clock now, and the timer turns again.
+      this.host.listCall((list) => {
+        if (!list.timerArmed) return;
+        if (this.host.isEpgTrack) list.updateEpgTimeline(true);
+        else list.epgTimerStart();
+      });
       return;
     }
     s.lockTabs = true;

@@ -57,6 +57,12 @@ export interface ChannelMarking {
 export class ChannelList extends Controller<ChannelListState> {
   private readonly owned = new Owned();
   private timer: Cancel | null = null;
+  /**
+   * The timer runs, but without a turn armed: the app is away, where no one sees the rows move
+   * and a turn would wake the device for nothing. The return to the front catches the rows up
+   * and arms the next turn (CatalogueLoading).
+   */
+  private held = false;
   private passes = 0;
   private scroller: ListScroller | null = null;
   private readonly drawnRows = new Set<DrawnRow>();
@@ -83,14 +89,20 @@ export class ChannelList extends Controller<ChannelListState> {
         this.redraw();
       }),
     );
+    this.owned.add(
+      ctx.appState.subscribe((state) => {
+        if (state !== 'active') this.holdTimer();
+      }),
+    );
   }
 
   attachScroller(scroller: ListScroller | null): void {
     this.scroller = scroller;
   }
 
+  /** The timeline timer runs (its next turn may be held while the app is away). */
   get timerArmed(): boolean {
-    return this.timer !== null;
+    return this.timer !== null || this.held;
   }
 
   private get catalogue() {
@@ -238,6 +250,10 @@ export class ChannelList extends Controller<ChannelListState> {
   epgTimerStart(): void {
     this.epgTimerStop();
     if (this.owned.disposed) return;
+    if (this.ctx.appState.current() !== 'active') {
+      this.held = true;
+      return;
+    }
     this.timer = this.owned.timeout(this.ctx.scheduler, EPG_TIMER_MS, () => {
       this.timer = null;
       this.updateEpgTimeline(true);
@@ -247,6 +263,14 @@ export class ChannelList extends Controller<ChannelListState> {
   epgTimerStop(): void {
     this.timer?.();
     this.timer = null;
+    this.held = false;
+  }
+
+  private holdTimer(): void {
+    if (this.timer === null) return;
+    this.timer();
+    this.timer = null;
+    this.held = true;
   }
 
   /** The list went away: its timer and deferred passes end with it. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueAnswer, channel, schedule } from '../catalogue/testing/catalogueFixture';
-import { CAMS, channelsWorld, TV } from './testing/channelsWorld';
+import { CAMS, channelsWorld, settle, TV } from './testing/channelsWorld';
 
 /*
  * The rows' programmes move with the timeline timer, every 15 s. Where that timer stood still or
@@ -77,5 +77,67 @@ describe('Channels: the rows catch up with the clock', () => {
     w.scheduler.flushInteractions();
     expect(w.screen.list.timerArmed).toBe(false);
     expect(w.track()?.index).toBe(2);
+  });
+});
+
+describe('Channels: the timeline while the app is away', () => {
+  /** The TV list as loaded, and the cameras' list once its timer runs (back from landscape). */
+  const cases = [
+    { name: 'the TV channels', props: TV, start: () => {} },
+    {
+      name: 'the cameras',
+      props: CAMS,
+      start: (w: Awaited<ReturnType<typeof opened>>) => {
+        w.screen.layout._fullscreenButtonPress();
+        w.screen.layout._fullscreenButtonPress();
+        w.scheduler.flushInteractions();
+      },
+    },
+  ];
+
+  it.for(cases)(
+    '$name: no turn while away; back in front the timer turns again',
+    async ({ props, start }) => {
+      const w = await opened(props);
+      start(w);
+      expect(w.scheduler.pendingTimeouts).toBe(1);
+      w.appState.set('background');
+      expect(w.scheduler.pendingTimeouts).toBe(0);
+      const drawn = w.version();
+      w.scheduler.advance(10 * 60_000);
+      w.scheduler.flushInteractions();
+      expect(w.version()).toBe(drawn);
+      expect(w.screen.list.timerArmed).toBe(true);
+
+      w.appState.set('active');
+      w.scheduler.flushInteractions();
+      expect(w.scheduler.pendingTimeouts).toBe(1);
+      const back = w.version();
+      w.scheduler.advance(15_000);
+      w.scheduler.flushInteractions();
+      expect(w.version()).toBe(back + 1);
+    },
+  );
+
+  it('a refresh answered while away arms no turn; back in front the rows move on', async () => {
+    const w = channelsWorld(TV);
+    // A period of a minute: the fourth turn asks for fresh programmes.
+    await w.openWith(catalogueAnswer([channel(1)], epgOf, { ts: 60, bgts: 86_400 }));
+    w.scheduler.flushInteractions();
+    for (let i = 0; i < 4; i++) {
+      w.scheduler.advance(15_000);
+      w.scheduler.flushInteractions();
+    }
+    expect(w.http.pending('get-epg')).toHaveLength(1);
+    w.appState.set('background');
+    w.answer('get-epg', catalogueAnswer([channel(1)], epgOf, { ts: 60, bgts: 86_400 }));
+    await settle();
+    w.scheduler.flushInteractions();
+    expect(w.scheduler.pendingTimeouts).toBe(0);
+    expect(w.screen.list.timerArmed).toBe(true);
+
+    w.appState.set('active');
+    w.scheduler.flushInteractions();
+    expect(w.scheduler.pendingTimeouts).toBe(1);
   });
 });

@@ -108,7 +108,7 @@ export interface VideoViewEvents {
   onStart(): void;
   /** Playback can begin. */
   onReady(): void;
-  /** Repeatedly while playing. */
+  /** Repeatedly while a start-over stream plays; a live stream's position goes nowhere. */
   onProgress(report: PositionReport): void;
   /** Playback failed; `error` is set (a code) when it did. */
   onError(payload: { error?: unknown }): void;

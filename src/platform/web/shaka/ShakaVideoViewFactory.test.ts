@@ -82,7 +82,7 @@ describe('ShakaVideoViewFactory', () => {
     document.body.append(host);
     const b = factory.create(second.events);
     b.attach(host);
-    b.play(live('/live/3/manifest.mpd?tm=t'));
+    b.play({ ...live('/so/3/manifest.mpd?tm=t'), startOver: true });
     await settle();
     a.release();
     expect(player?.unloads).toBe(0);
@@ -101,6 +101,28 @@ describe('ShakaVideoViewFactory', () => {
     expect(shaka.players).toHaveLength(1);
     expect(first.seen).toEqual([['start'], ['start'], ['ready']]);
     expect(second.seen).toEqual([['start'], ['ready'], ['progress', 5000, 0]]);
+  });
+
+  it('reports the position of a start-over stream only: a live one, before or after it, reports none', async () => {
+    const shaka = fakeShaka();
+    const factory = new ShakaVideoViewFactory(shaka.loader);
+    const { seen, events } = recorder();
+    const view = factory.create(events);
+    view.attach(document.body);
+    const plays = [
+      live('/live/1/manifest.mpd?tm=t'),
+      { ...live('/so/1/manifest.mpd?tm=t'), startOver: true, startAt: 60_000 },
+      live('/live/2/manifest.mpd?tm=t'),
+    ];
+    for (const [i, source] of plays.entries()) {
+      view.play(source);
+      if (i === 0) shaka.arrive();
+      await settle();
+      shaka.players[0]?.loads[i]?.resolve();
+      await settle();
+      tick(70 + i);
+    }
+    expect(seen.filter(([kind]) => kind === 'progress')).toEqual([['progress', 71_000, 0]]);
   });
 
   it.each([

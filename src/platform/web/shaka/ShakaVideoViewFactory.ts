@@ -48,6 +48,8 @@ export class ShakaVideoViewFactory implements VideoViewFactory, SharedVideo {
     (player) => preloadConfig(player, this.video.made),
   );
   private current: Load | null = null;
+  /** Turns the element's progress reports on or off; set with the element. */
+  private reportProgress: (on: boolean) => void = () => {};
   private readonly watch: PictureWatch<Load>;
 
   constructor(loadShaka: () => Promise<ShakaModule> = importShaka, pictureLimitMs = PICTURE_LIMIT_MS) {
@@ -224,7 +226,7 @@ export class ShakaVideoViewFactory implements VideoViewFactory, SharedVideo {
 
   private makeElement(): HTMLVideoElement {
     const video = createVideoElement();
-    reportPlayback(video, {
+    this.reportProgress = reportPlayback(video, {
       loaded: () => {
         const load = this.current;
         return load && load.state === 'loaded' && load.live ? load : null;
@@ -268,6 +270,7 @@ export class ShakaVideoViewFactory implements VideoViewFactory, SharedVideo {
     const video = this.video.made;
     if (!load.live || load.state !== 'loading' || !video) return;
     load.state = 'loaded';
+    this.reportProgress(load.source.startOver);
     const player = this.engine.made?.player;
     if (player) {
       // A preload carries the bounds it was made with; the ones of this play win.

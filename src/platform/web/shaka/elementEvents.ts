@@ -11,8 +11,12 @@ export interface LoadsNow {
   stalled(load: Load): void;
 }
 
-/** Passes the element's playback events on to the view of the current load, once it has loaded. */
-export function reportPlayback(video: HTMLVideoElement, loads: LoadsNow): void {
+/**
+ * Passes the element's playback events on to the view of the current load, once it has loaded.
+ * Returns the switch of its progress reports: only a start-over stream's position is ever sent
+ * anywhere, so a live picture plays on without a call into the page four times a second.
+ */
+export function reportPlayback(video: HTMLVideoElement, loads: LoadsNow): (on: boolean) => void {
   video.addEventListener('waiting', () => {
     const load = loads.loaded();
     if (load) loads.stalled(load);
@@ -21,13 +25,17 @@ export function reportPlayback(video: HTMLVideoElement, loads: LoadsNow): void {
     const load = loads.loaded();
     if (load) loads.ready(load);
   });
-  video.addEventListener('timeupdate', () => {
-    const load = loads.loaded();
-    if (load) load.view.events.onProgress(positionOf(video));
-  });
   video.addEventListener('ended', () => {
     loads.loaded()?.view.events.onEnd();
   });
+  const progress = () => {
+    const load = loads.loaded();
+    if (load) load.view.events.onProgress(positionOf(video));
+  };
+  return (on) => {
+    if (on) video.addEventListener('timeupdate', progress);
+    else video.removeEventListener('timeupdate', progress);
+  };
 }
 
 /**
