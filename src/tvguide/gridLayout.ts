@@ -1,4 +1,5 @@
 import type { GuideEntry } from '../api/records';
+import { minutesOf } from '../core/reminders/localTimes';
 import { clockText } from '../core/reminders/Reminders';
 
 /**
@@ -84,14 +85,6 @@ export interface GridCell {
   entry: GuideEntry;
   start: number;
   stop: number;
-}
-
-function minutesOf(hhmm: string): number | null {
-  const m = /^(\d{1,2}):(\d{2})$/.exec(hhmm.trim());
-  if (!m) return null;
-  const h = Number(m[1]);
-  const min = Number(m[2]);
-  return h < 24 && min < 60 ? h * 60 + min : null;
 }
 
 /** The moment of local wall time `minutes` on the day that starts at `dayStart`, plus `days`. */

@@ -3,7 +3,8 @@
  * into Unix seconds on the device's clock. The service speaks the device's local time.
  */
 
-function minutesOf(hhmm: string): number | null {
+/** The minutes after midnight that a local "HH:MM" text reads; none for a bad text. */
+export function minutesOf(hhmm: string): number | null {
   const m = /^(\d{1,2}):(\d{2})$/.exec(hhmm.trim());
   if (!m) return null;
   const h = Number(m[1]);
