@@ -10,7 +10,7 @@ import type { DetailsParams } from '../core/navigation/routes';
 import { Owned } from '../core/Owned';
 import { daySpans } from '../core/reminders/localTimes';
 import { nowSeconds } from '../platform/Scheduler';
-import { reminderOffer, toggleReminder, type ReminderOffer } from './detailsReminder';
+import { entryDetails, reminderOffer, toggleReminder, type ReminderOffer } from './detailsReminder';
 import { programmeCard, programmeRow, type ProgrammeCard, type ProgrammeRow } from './programmeRows';
 import { ProgrammeSearchIndex, type CatalogueProgramme } from './programmeSearchIndex';
 
@@ -279,23 +279,7 @@ export class ProgrammeSearch extends Controller<ProgrammeSearchState> {
     const entry = day.epgd[at];
     const span = spans[at];
     if (!entry || !span) return false;
-    this.host.openDetails(
-      {
-        id: entry.id,
-        wt: entry.wt,
-        item: { logo: channel.logo, channel_name: channel.name },
-        cid: 0,
-        programme: {
-          id: entry.id,
-          channelId: day.cid,
-          channelName: day.channel_name,
-          title: entry.title,
-          start: span.start,
-          stop: span.stop,
-        },
-      },
-      entry,
-    );
+    this.host.openDetails(entryDetails(channel, { id: day.cid, name: day.channel_name }, entry, span), entry);
     return true;
   }
 

@@ -13,6 +13,7 @@ import { Controller } from '../core/Controller';
 import type { DetailsParams } from '../core/navigation/routes';
 import { Owned } from '../core/Owned';
 import { nowSeconds } from '../platform/Scheduler';
+import { entryDetails } from './detailsReminder';
 import { focusAfterKey, focusInRow, focusTime, type GridFocus } from './gridFocus';
 import { GridDayLoads } from './GridDayLoads';
 import {
@@ -303,18 +304,7 @@ export class TvGuideGrid extends Controller<TvGuideGridState> {
     this._onCellFocus(row, cell);
     const { entry } = c;
     const params: DetailsParams = {
-      id: entry.id,
-      wt: entry.wt,
-      item: { logo: channel.logo, channel_name: channel.name },
-      cid: 0,
-      programme: {
-        id: entry.id,
-        channelId: r.cid,
-        channelName: channel.name,
-        title: entry.title,
-        start: c.start,
-        stop: c.stop,
-      },
+      ...entryDetails(channel, { id: r.cid, name: channel.name }, entry, c),
       ...(r.trun && { playCid: r.cid }),
     };
     this.owned.nextFrame(this.ctx.scheduler, () => this.handlers.onCellPress(params));
